@@ -1,0 +1,405 @@
+import type { CommitBatch, LoadedData, PersistenceAdapter, StoredRow } from './adapters/types';
+import { coerceField, reviveField } from './fields';
+import { KEPT_ON_LAYOUT_CHANGE, LAYOUT_VERSION, getSchema, type FieldSchema, type TableName, type TableSchema } from './schema';
+
+const VALUES = Symbol('values');
+const KEY = Symbol('key');
+const TABLE = Symbol('table');
+const ALIVE = Symbol('alive');
+
+type Values = Record<string, unknown>;
+
+// Set by the database right after construction; no class fields, creates are hot.
+export interface RowBase {
+  [VALUES]: Values;
+  [KEY]: number;
+  [TABLE]: TableName;
+  [ALIVE]: boolean;
+}
+
+/** Base of every row class: a live handle onto one stored row. */
+export class RowBase {
+  /** False once the row has been deleted. */
+  isValid(): boolean {
+    return this[ALIVE];
+  }
+
+  toJSON(): Values {
+    return { ...this[VALUES] };
+  }
+}
+
+export type RowClass = new () => RowBase;
+
+interface Table {
+  schema: TableSchema;
+  fields: [string, FieldSchema][];
+  rows: Set<RowBase>;
+  rowClass: RowClass;
+  byPrimaryKey?: Map<unknown, RowBase>;
+}
+
+interface Transaction {
+  created: RowBase[];
+  deleted: RowBase[];
+  /** Rows whose key is at least this one were created by the transaction. */
+  firstKey: number;
+  /** Field values as they were before the transaction touched the row. */
+  modified: Map<RowBase, Values>;
+  /** Tables the transaction changed. */
+  tables: Set<Table>;
+  jsonTypes: Set<string>;
+}
+
+export type TableListener = (table: TableName) => void;
+
+let activeDb: Database | null = null;
+
+/** A lazily evaluated, live query: every read runs it against the rows stored now. */
+export class Results<T> implements Iterable<T> {
+  constructor(private readonly source: () => T[]) {}
+
+  filtered(predicate: (row: T) => boolean): Results<T> {
+    return new Results(() => this.source().filter(predicate));
+  }
+
+  sorted(field: keyof T & string, reverse = false): Results<T> {
+    return new Results(() => {
+      const rows = this.source().slice();
+      const dir = reverse ? -1 : 1;
+      // Array.prototype.sort is stable, so equal keys keep their stored order.
+      rows.sort((a, b) => {
+        const x = a[field] as unknown as number | string;
+        const y = b[field] as unknown as number | string;
+        return x < y ? -dir : x > y ? dir : 0;
+      });
+      return rows;
+    });
+  }
+
+  toArray(): T[] {
+    return this.source();
+  }
+
+  get length(): number {
+    return this.source().length;
+  }
+
+  isEmpty(): boolean {
+    return this.source().length === 0;
+  }
+
+  item(index: number): T | undefined {
+    return this.source()[index];
+  }
+
+  map<U>(fn: (row: T, index: number) => U): U[] {
+    return this.source().map(fn);
+  }
+
+  forEach(fn: (row: T, index: number) => void): void {
+    this.source().forEach(fn);
+  }
+
+  find(fn: (row: T) => boolean): T | undefined {
+    return this.source().find(fn);
+  }
+
+  some(fn: (row: T) => boolean): boolean {
+    return this.source().some(fn);
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this.source()[Symbol.iterator]();
+  }
+}
+
+export class Database {
+  private readonly tables = new Map<TableName, Table>();
+  private tx: Transaction | null = null;
+  private nextKey = 1;
+  private readonly listeners = new Map<TableName, Set<TableListener>>();
+  private readonly jsonListeners = new Map<string, Set<(type: string) => void>>();
+  private durable: Promise<void> = Promise.resolve();
+  private persistError: unknown = null;
+
+  constructor(
+    rowClasses: Partial<Record<TableName, RowClass>>,
+    private readonly adapter: PersistenceAdapter | null,
+  ) {
+    for (const schema of getSchema()) {
+      const rowClass = rowClasses[schema.name] ?? class extends RowBase {};
+      defineAccessors(rowClass, schema, this);
+      this.tables.set(schema.name, {
+        schema,
+        fields: Object.entries(schema.properties),
+        rows: new Set(),
+        rowClass,
+        byPrimaryKey: schema.primaryKey ? new Map() : undefined,
+      });
+    }
+  }
+
+  /** Fills memory from what the adapter had stored; on a layout change only the kept tables survive. */
+  restore(data: LoadedData): void {
+    const layoutChanged = data.rows.length > 0 && data.layoutVersion !== LAYOUT_VERSION;
+    const kept: StoredRow[] = [];
+    for (const stored of data.rows) {
+      if (stored.key >= this.nextKey) this.nextKey = stored.key + 1;
+      const table = this.tables.get(stored.table);
+      if (!table) continue;
+      if (layoutChanged && !KEPT_ON_LAYOUT_CHANGE.includes(stored.table)) continue;
+      const row = this.revive(table, stored);
+      if (!row) continue;
+      table.rows.add(row);
+      if (table.byPrimaryKey) table.byPrimaryKey.set(row[VALUES][table.schema.primaryKey!], row);
+      kept.push(stored);
+    }
+    if (data.layoutVersion !== LAYOUT_VERSION && this.adapter) {
+      this.persist({ clear: true, puts: kept, deletes: [], layoutVersion: LAYOUT_VERSION });
+    }
+  }
+
+  private revive(table: Table, stored: StoredRow): RowBase | null {
+    const values: Values = {};
+    try {
+      for (const [name, field] of table.fields) values[name] = reviveField(field, stored.values?.[name]);
+    } catch {
+      // A row we can no longer read is dropped rather than failing the whole start.
+      return null;
+    }
+    return makeRow(table, values, stored.key);
+  }
+
+  get isInTransaction(): boolean {
+    return this.tx !== null;
+  }
+
+  objects<T = RowBase>(name: TableName): Results<T> {
+    const table = this.table(name);
+    return new Results(() => Array.from(table.rows) as unknown as T[]);
+  }
+
+  /** Runs fn as one write transaction: all of it is kept, or on a throw none of it, and the error passes on. */
+  write<R>(fn: () => R): R {
+    if (this.tx) return fn();
+    const tx: Transaction = {
+      created: [],
+      deleted: [],
+      firstKey: this.nextKey,
+      modified: new Map(),
+      tables: new Set(),
+      jsonTypes: new Set(),
+    };
+    this.tx = tx;
+    let result: R;
+    try {
+      result = fn();
+    } catch (error) {
+      this.rollback(tx);
+      this.tx = null;
+      throw error;
+    }
+    this.tx = null;
+    this.commit(tx);
+    return result;
+  }
+
+  create<T = RowBase>(name: TableName, record: Record<string, unknown>): T {
+    const tx = this.requireTx('create');
+    const table = this.table(name);
+    const values: Values = {};
+    for (const [field, schema] of table.fields) values[field] = coerceField(name, field, schema, record?.[field]);
+    const pkName = table.schema.primaryKey;
+    if (pkName && table.byPrimaryKey!.has(values[pkName])) {
+      throw new Error(`${name}: a row with ${pkName} "${String(values[pkName])}" exists already`);
+    }
+    const row = makeRow(table, values, this.nextKey++);
+    this.touchTable(tx, table);
+    table.rows.add(row);
+    if (pkName) table.byPrimaryKey!.set(values[pkName], row);
+    tx.created.push(row);
+    if (name === 'Json') tx.jsonTypes.add(String(values.type));
+    return row as unknown as T;
+  }
+
+  delete(target: RowBase | Iterable<RowBase> | Results<RowBase> | null | undefined): void {
+    const tx = this.requireTx('delete');
+    if (!target) return;
+    const rows = target instanceof RowBase ? [target] : target instanceof Results ? target.toArray() : Array.from(target);
+    let table: Table | undefined;
+    for (const row of rows) {
+      if (!row[ALIVE]) continue;
+      if (table?.schema.name !== row[TABLE]) {
+        table = this.table(row[TABLE]);
+        this.touchTable(tx, table);
+      }
+      table.rows.delete(row);
+      if (table.byPrimaryKey) table.byPrimaryKey.delete(row[VALUES][table.schema.primaryKey!]);
+      row[ALIVE] = false;
+      tx.deleted.push(row);
+      if (row[TABLE] === 'Json') tx.jsonTypes.add(String(row[VALUES].type));
+    }
+  }
+
+  /** Sets one field of a live row; used by the row accessors. */
+  setField(row: RowBase, field: string, value: unknown): void {
+    const tx = this.requireTx(`set ${field}`);
+    if (!row[ALIVE]) throw new Error(`${row[TABLE]}: the row was deleted`);
+    const table = this.table(row[TABLE]);
+    const schema = table.schema.properties[field];
+    const coerced = coerceField(row[TABLE], field, schema, value);
+    if (table.schema.primaryKey === field && coerced !== row[VALUES][field]) {
+      throw new Error(`${row[TABLE]}: the primary key cannot change`);
+    }
+    // Values objects are never changed in place, so a committed one can go to the store as it is.
+    if (row[KEY] < tx.firstKey && !tx.modified.has(row)) tx.modified.set(row, row[VALUES]);
+    row[VALUES] = { ...row[VALUES], [field]: coerced };
+    if (row[TABLE] === 'Json') tx.jsonTypes.add(String(row[VALUES].type));
+    this.touchTable(tx, table);
+  }
+
+  addListener(name: TableName, listener: TableListener): () => void {
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    set.add(listener);
+    return () => set!.delete(listener);
+  }
+
+  addJsonTypeListener(type: string, listener: (type: string) => void): () => void {
+    let set = this.jsonListeners.get(type);
+    if (!set) this.jsonListeners.set(type, (set = new Set()));
+    set.add(listener);
+    return () => set!.delete(listener);
+  }
+
+  /** Resolves once every write committed so far is durable; rejects if the store refused one. */
+  flushed(): Promise<void> {
+    return this.durable.then(() => {
+      if (this.persistError) {
+        const error = this.persistError;
+        this.persistError = null;
+        throw error;
+      }
+    });
+  }
+
+  private requireTx(what: string): Transaction {
+    if (!this.tx) throw new Error(`${what} needs a write transaction`);
+    return this.tx;
+  }
+
+  private table(name: TableName): Table {
+    const table = this.tables.get(name);
+    if (!table) throw new Error(`Unknown table ${String(name)}`);
+    return table;
+  }
+
+  private touchTable(tx: Transaction, table: Table): void {
+    tx.tables.add(table);
+  }
+
+  private rollback(tx: Transaction): void {
+    for (const row of tx.created) {
+      row[ALIVE] = false;
+      this.table(row[TABLE]).rows.delete(row);
+    }
+    for (const [row, values] of tx.modified) row[VALUES] = values;
+    const isOld = (row: RowBase) => row[KEY] < tx.firstKey;
+    if (tx.deleted.length > 0) {
+      for (const row of tx.deleted) if (isOld(row)) row[ALIVE] = true;
+      // Put deleted rows back in their stored order (keys grow with insertion).
+      for (const table of tx.tables) {
+        const back = tx.deleted.filter((row) => row[TABLE] === table.schema.name && isOld(row));
+        if (back.length === 0) continue;
+        table.rows = new Set([...table.rows, ...back].sort((a, b) => a[KEY] - b[KEY]));
+      }
+    }
+    for (const table of tx.tables) {
+      if (!table.byPrimaryKey) continue;
+      table.byPrimaryKey.clear();
+      const pk = table.schema.primaryKey!;
+      for (const row of table.rows) table.byPrimaryKey.set(row[VALUES][pk], row);
+    }
+  }
+
+  private commit(tx: Transaction): void {
+    if (tx.tables.size === 0) return;
+    if (this.adapter) {
+      const puts: StoredRow[] = [];
+      const deletes: number[] = [];
+      for (const row of tx.created) {
+        if (row[ALIVE]) puts.push(stored(row));
+      }
+      for (const row of tx.modified.keys()) {
+        if (row[ALIVE]) puts.push(stored(row));
+      }
+      for (const row of tx.deleted) {
+        if (row[KEY] < tx.firstKey) deletes.push(row[KEY]);
+      }
+      this.persist({ puts, deletes });
+    }
+    for (const table of tx.tables) {
+      const set = this.listeners.get(table.schema.name);
+      if (set) for (const listener of Array.from(set)) safeCall(() => listener(table.schema.name));
+    }
+    for (const type of tx.jsonTypes) {
+      const set = this.jsonListeners.get(type);
+      if (set) for (const listener of Array.from(set)) safeCall(() => listener(type));
+    }
+  }
+
+  private persist(batch: CommitBatch): void {
+    const adapter = this.adapter!;
+    this.durable = this.durable.then(() =>
+      adapter.commit(batch).catch((error: unknown) => {
+        this.persistError = error;
+        console.error('Local database: a write could not be stored', error);
+      }),
+    );
+  }
+}
+
+function stored(row: RowBase): StoredRow {
+  return { key: row[KEY], table: row[TABLE], values: row[VALUES] };
+}
+
+function makeRow(table: Table, values: Values, key: number): RowBase {
+  const row = new table.rowClass();
+  row[VALUES] = values;
+  row[KEY] = key;
+  row[TABLE] = table.schema.name;
+  row[ALIVE] = true;
+  return row;
+}
+
+function safeCall(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    console.error('Local database: a change listener failed', error);
+  }
+}
+
+function defineAccessors(rowClass: RowClass, schema: TableSchema, db: Database): void {
+  for (const field of Object.keys(schema.properties)) {
+    Object.defineProperty(rowClass.prototype, field, {
+      configurable: true,
+      enumerable: true,
+      get(this: RowBase) {
+        return this[VALUES][field];
+      },
+      set(this: RowBase, value: unknown) {
+        (activeDb ?? db).setField(this, field, value);
+      },
+    });
+  }
+}
+
+export function installDatabase(db: Database): void {
+  activeDb = db;
+}
+
+export function currentDatabase(): Database | null {
+  return activeDb;
+}

@@ -1,0 +1,31 @@
+import { MemoryAdapter } from './adapters/memory';
+import type { PersistenceAdapter } from './adapters/types';
+import { Database, currentDatabase, installDatabase } from './database';
+import { ROW_CLASSES } from './models';
+
+/**
+ * The app's database. Memory holds the truth while the app runs, so opening it is
+ * a lookup; the entry point loads it once before anything reads it.
+ */
+export function openDatabase(): Database {
+  const db = currentDatabase();
+  if (!db) throw new Error('The local database is not loaded yet');
+  return db;
+}
+
+/** Reads everything the adapter stored and makes it the open database. */
+export async function loadDatabase(adapter: PersistenceAdapter): Promise<Database> {
+  const data = await adapter.load();
+  const db = new Database(ROW_CLASSES, adapter);
+  db.restore(data);
+  installDatabase(db);
+  return db;
+}
+
+/** A database of its own in memory, opened synchronously (tests, and phones before their store is read). */
+export function loadMemoryDatabase(adapter: MemoryAdapter = new MemoryAdapter()): Database {
+  const db = new Database(ROW_CLASSES, adapter);
+  db.restore(adapter.loadSync());
+  installDatabase(db);
+  return db;
+}
