@@ -1,2 +1,2 @@
-/** Exposes a function to browser tests; does nothing unless the build was made with test hooks on. */
+/** Puts a value on `window.__corvalaTest` for browser tests; does nothing outside test builds. */
 export type ExposeTestHook = (name: string, value: unknown) => void;

@@ -1,0 +1,15 @@
+import type { RouteDef } from '../types';
+import { categoryRoutes } from './category';
+import { configRoutes } from './config';
+import { deviceRoutes } from './devices';
+import { mediaRoutes } from './media';
+import { textRoutes } from './texts';
+
+// One file per interface; a new one exports its RouteDef list and is added here.
+export const allRoutes: RouteDef[] = [
+  ...categoryRoutes,
+  ...configRoutes,
+  ...textRoutes,
+  ...deviceRoutes,
+  ...mediaRoutes,
+];

@@ -1,0 +1,21 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { contentType, resolveInside } from '../static';
+import { get, type RouteDef } from '../types';
+
+const mediaDir = path.join(__dirname, '..', 'data', 'media');
+
+// Pictures and pages of the sample destination.
+export const mediaRoutes: RouteDef[] = [
+  get('/media/*', async (req) => {
+    const file = resolveInside(mediaDir, req.params['*']);
+    if (file !== null && file !== mediaDir && !file.endsWith('.ts')) {
+      try {
+        return { text: await fs.readFile(file), contentType: contentType(file), headers: { 'Cache-Control': 'no-cache' } };
+      } catch {
+        // no such file: answered below
+      }
+    }
+    return { status: 404, json: { errorCode: 404, description: 'No such file' } };
+  }),
+];

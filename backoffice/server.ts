@@ -1,0 +1,310 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import { FaultError, FaultTable, RequestLog, type Fault, type LogEntry } from './control';
+import { matchPath } from './match';
+import { allRoutes } from './routes';
+import { serveApp } from './static';
+import type { Answer, BackofficeRequest, Method, Query, RouteContext, RouteDef } from './types';
+
+export interface BackofficeOptions {
+  /** A loopback address; 127.0.0.1 by default. */
+  host?: string;
+  /** 0 picks a free port; 8080 by default. */
+  port?: number;
+  /** The web build to serve; dist/ of the repository by default. */
+  distDir?: string;
+  /** Routes added after the built-in ones (tests use this for one-off answers). */
+  routes?: RouteDef[];
+}
+
+export interface Backoffice {
+  /** Base address, e.g. http://127.0.0.1:8080 (no trailing slash). */
+  url: string;
+  close(): Promise<void>;
+  log: RequestLog;
+  faults: FaultTable;
+}
+
+/** Path prefixes of the server interfaces: never answered by the web build's fallback page. */
+export const API_PREFIXES = [
+  '/api/',
+  '/config/',
+  '/rest/',
+  '/location/',
+  '/pushed/',
+  '/upload/',
+  '/geocode/',
+  '/tiles/',
+  '/relay/',
+  '/pdfviewer/',
+  '/directions/',
+  '/feeds/',
+  '/media/',
+  '/__control/',
+];
+
+const CONTROL = '/__control/';
+const BODY_LIMIT = 20 * 1024 * 1024;
+const MALFORMED_BODY = '{"errorCode":0,"description":"Okay","list":[{"category_id":';
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+function parseQuery(search: URLSearchParams): Query {
+  const query: Query = {};
+  for (const [key, value] of search) {
+    const known = query[key];
+    if (known === undefined) query[key] = value;
+    else query[key] = Array.isArray(known) ? [...known, value] : [known, value];
+  }
+  return query;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: Buffer, type: string | undefined): unknown {
+  if (raw.length === 0) return null;
+  const text = raw.toString('utf8');
+  if (type?.includes('json') || /^\s*[[{]/.test(text)) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  return origin
+    ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
+    : { 'Access-Control-Allow-Origin': '*' };
+}
+
+function send(res: ServerResponse, answer: Answer, extra: Record<string, string>, head: boolean): void {
+  const status = answer.status ?? 200;
+  const headers: Record<string, string> = { ...extra, 'Cache-Control': 'no-store', ...answer.headers };
+  let payload: string | Buffer | undefined;
+  if (answer.json !== undefined) {
+    payload = JSON.stringify(answer.json);
+    headers['Content-Type'] = answer.contentType ?? 'application/json; charset=utf-8';
+  } else if (answer.text !== undefined) {
+    payload = answer.text;
+    headers['Content-Type'] = answer.contentType ?? 'text/plain; charset=utf-8';
+  }
+  const bodyless = status === 204 || status === 304 || status < 200;
+  if (payload !== undefined && !bodyless) headers['Content-Length'] = String(Buffer.byteLength(payload));
+  res.writeHead(status, headers);
+  res.end(head || bodyless ? undefined : payload);
+}
+
+function methodsOf(route: RouteDef): Method[] {
+  if (route.method === undefined) return ['GET'];
+  return Array.isArray(route.method) ? route.method : [route.method];
+}
+
+function faultAnswer(fault: Fault): Answer {
+  switch (fault.mode) {
+    case 'status': {
+      const status = fault.status ?? 503;
+      return fault.body !== undefined
+        ? { status, json: fault.body }
+        : { status, json: { errorCode: status, description: 'Injected status' } };
+    }
+    case 'error':
+      return { status: 500, text: 'Internal Server Error\n' };
+    case 'malformed':
+      return { status: 200, text: MALFORMED_BODY, contentType: 'application/json; charset=utf-8' };
+    case 'body':
+      return { status: 200, json: fault.body ?? null };
+    default:
+      return { status: 500, text: `unhandled fault ${fault.mode}\n` };
+  }
+}
+
+export async function startBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host)) throw new Error(`the back office listens on loopback only, not on ${host}`);
+  const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
+  const routes = [...allRoutes, ...(options.routes ?? [])];
+  const log = new RequestLog();
+  const faults = new FaultTable();
+  const sockets = new Set<Socket>();
+  const sleepers = new Set<() => void>();
+  const counters = new Map<string, number>();
+  const ctx: RouteContext = {
+    origin: '',
+    state: new Map(),
+    next(name, start = 1) {
+      const value = counters.get(name) ?? start;
+      counters.set(name, value + 1);
+      return value;
+    },
+  };
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        sleepers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      sleepers.add(wake);
+    });
+
+  async function control(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    query: Query,
+    body: unknown,
+    cors: Record<string, string>,
+  ): Promise<void> {
+    const what = pathname.slice(CONTROL.length);
+    const reply = (answer: Answer) => send(res, answer, cors, false);
+    if (what === 'log' && req.method === 'GET') return reply({ json: log.entries() });
+    if (what === 'log' && req.method === 'DELETE') {
+      log.clear();
+      return reply({ status: 204 });
+    }
+    if (what === 'fault' && req.method === 'GET') return reply({ json: faults.list() });
+    if (what === 'fault' && req.method === 'POST') {
+      try {
+        return reply({ status: 201, json: faults.add(body) });
+      } catch (e) {
+        if (e instanceof FaultError) return reply({ status: 400, json: { error: e.message } });
+        throw e;
+      }
+    }
+    if (what === 'fault' && req.method === 'DELETE') {
+      const route = query.route;
+      faults.clear(typeof route === 'string' ? route : undefined);
+      return reply({ status: 204 });
+    }
+    return reply({ status: 404, json: { error: `no control ${req.method} ${pathname}` } });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cors = corsHeaders(req);
+    const url = new URL(req.url ?? '/', 'http://backoffice.invalid');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      return send(res, { status: 400, text: 'Bad path\n' }, cors, false);
+    }
+    const query = parseQuery(url.searchParams);
+    const method = req.method ?? 'GET';
+    const head = method === 'HEAD';
+    const raw = await readBody(req);
+    const body = parseBody(raw, req.headers['content-type']);
+
+    if (pathname.startsWith(CONTROL)) return control(req, res, pathname, query, body, cors);
+
+    const entry: LogEntry = log.record({ method, path: pathname, query, body, time: new Date().toISOString() });
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+
+    if (method === 'OPTIONS') {
+      const requested = req.headers['access-control-request-headers'];
+      return send(
+        res,
+        {
+          status: 204,
+          headers: {
+            'Access-Control-Allow-Methods': 'GET, HEAD, PUT, POST, DELETE, OPTIONS',
+            'Access-Control-Allow-Headers': requested ?? '*',
+            'Access-Control-Max-Age': '600',
+          },
+        },
+        cors,
+        false,
+      );
+    }
+
+    const fault = faults.take(pathname);
+    if (fault) {
+      entry.fault = fault.mode;
+      if (fault.ms) await sleep(fault.ms);
+      if (fault.mode === 'abort') {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.mode !== 'delay') return send(res, faultAnswer(fault), cors, head);
+    }
+
+    const lookup = head ? 'GET' : method;
+    let pathFits = false;
+    for (const route of routes) {
+      const params = matchPath(route.path, pathname);
+      if (!params) continue;
+      pathFits = true;
+      if (!methodsOf(route).includes(lookup as Method)) continue;
+      const request: BackofficeRequest = { method, path: pathname, query, body, headers: req.headers, params };
+      return send(res, await route.handle(request, ctx), cors, head);
+    }
+    if (pathFits) return send(res, { status: 405, json: { errorCode: 405, description: 'Method not allowed' } }, cors, head);
+    if (API_PREFIXES.some((p) => pathname.startsWith(p))) {
+      return send(res, { status: 404, json: { errorCode: 404, description: 'Unknown route' } }, cors, head);
+    }
+    if (method !== 'GET' && !head) return send(res, { status: 405, text: 'Method not allowed\n' }, cors, false);
+    return serveApp(res, distDir, pathname, head);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('back office:', error);
+      if (!res.headersSent) send(res, { status: 500, json: { errorCode: 500, description: 'Server error' } }, {}, false);
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  ctx.origin = `http://${shownHost}:${port}`;
+
+  return {
+    url: ctx.origin,
+    log,
+    faults,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const wake of [...sleepers]) wake();
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}

@@ -1,0 +1,20 @@
+import { startBackoffice } from './server';
+
+async function main(): Promise<void> {
+  const host = process.env.HOST ?? '127.0.0.1';
+  const port = process.env.PORT ? Number(process.env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is no port number: ${process.env.PORT}`);
+  const backoffice = await startBackoffice({ host, port });
+  console.log(`Demo back office listening on ${backoffice.url}`);
+  console.log(`Open ${backoffice.url} in a phone-sized window (e.g. 390x844)`);
+  const stop = () => {
+    backoffice.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,324 @@
+// The demo back office on its own: fault injection, request log, CORS, static files and
+// the sample destination's answers. No browser needed.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { LogEntry } from '../backoffice/control';
+import { startBackoffice, type Backoffice } from '../backoffice/server';
+
+let bo: Backoffice;
+let dist: string;
+
+before(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'backoffice-dist-'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(path.join(dist, 'app.js'), 'console.log("bundle")');
+  bo = await startBackoffice({ port: 0, distDir: dist });
+});
+
+after(async () => {
+  await bo.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  bo.log.clear();
+  bo.faults.clear();
+});
+
+const ONLINE = '/api/devices/setStatusOnline';
+
+async function fault(spec: unknown): Promise<Response> {
+  return fetch(`${bo.url}/__control/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+}
+
+async function getJson(pathAndQuery: string): Promise<any> {
+  const res = await fetch(bo.url + pathAndQuery);
+  assert.equal(res.status, 200, `${pathAndQuery} answers 200`);
+  return res.json();
+}
+
+describe('fault injection', () => {
+  const cases: {
+    name: string;
+    spec: Record<string, unknown>;
+    check(res: Response): Promise<void>;
+  }[] = [
+    {
+      name: 'status answers that code',
+      spec: { mode: 'status', status: 503 },
+      check: async (res) => assert.equal(res.status, 503),
+    },
+    {
+      name: 'error is a server error',
+      spec: { mode: 'error' },
+      check: async (res) => assert.equal(res.status, 500),
+    },
+    {
+      name: 'malformed is a 200 that does not parse',
+      spec: { mode: 'malformed' },
+      check: async (res) => {
+        assert.equal(res.status, 200);
+        assert.match(res.headers.get('content-type') ?? '', /json/);
+        const text = await res.text();
+        assert.throws(() => JSON.parse(text));
+      },
+    },
+    {
+      name: 'body swaps the answer',
+      spec: { mode: 'body', body: { errorCode: 7, description: 'swapped' } },
+      check: async (res) => assert.deepEqual(await res.json(), { errorCode: 7, description: 'swapped' }),
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}, for "times" requests only`, async () => {
+      const set = await fault({ route: ONLINE, times: 2, ...c.spec });
+      assert.equal(set.status, 201);
+      await c.check(await fetch(bo.url + ONLINE));
+      await c.check(await fetch(bo.url + ONLINE));
+      assert.deepEqual(await getJson(ONLINE), { errorCode: 0, description: 'Okay' }, 'the route answers again');
+      assert.deepEqual(
+        bo.log.entries().map((e) => e.fault),
+        [c.spec.mode, c.spec.mode, undefined],
+      );
+    });
+  }
+
+  test('delay answers normally after the time; abort drops the connection', async () => {
+    await fault({ route: ONLINE, mode: 'delay', ms: 300, times: 1 });
+    const started = Date.now();
+    assert.deepEqual(await getJson(ONLINE), { errorCode: 0, description: 'Okay' });
+    assert.ok(Date.now() - started >= 290, 'the answer waited');
+
+    await fault({ route: ONLINE, mode: 'abort', times: 1 });
+    await assert.rejects(fetch(bo.url + ONLINE));
+    await getJson(ONLINE);
+  });
+
+  test('a prefix route covers every path under it; clearing one route leaves the others', async () => {
+    await fault({ route: '/api/*', mode: 'status', status: 502 });
+    await fault({ route: '/media/hero-1.svg', mode: 'status', status: 404 });
+    assert.equal((await fetch(`${bo.url}/api/i18n/all`)).status, 502);
+    assert.equal((await fetch(`${bo.url}/api/category/get?category_id=0`)).status, 502);
+    assert.equal((await fetch(`${bo.url}/media/hero-1.svg`)).status, 404);
+
+    await fetch(`${bo.url}/__control/fault?route=${encodeURIComponent('/api/*')}`, { method: 'DELETE' });
+    assert.equal((await fetch(`${bo.url}/api/i18n/all`)).status, 200);
+    assert.equal((await fetch(`${bo.url}/media/hero-1.svg`)).status, 404);
+
+    await fetch(`${bo.url}/__control/fault`, { method: 'DELETE' });
+    assert.equal((await fetch(`${bo.url}/media/hero-1.svg`)).status, 200);
+  });
+
+  test('a fault that cannot be applied is refused', async () => {
+    for (const spec of [
+      { route: 'api/x', mode: 'error' },
+      { route: '/api/x', mode: 'explode' },
+      { route: '/api/x', mode: 'status' },
+      { route: '/api/x', mode: 'delay' },
+      { route: '/api/x', mode: 'body' },
+      { route: '/api/x', mode: 'error', times: 0 },
+    ]) {
+      assert.equal((await fault(spec)).status, 400, JSON.stringify(spec));
+    }
+    assert.deepEqual(bo.faults.list(), []);
+  });
+});
+
+describe('request log', () => {
+  test('records method, path, query and body of every request but the control calls', async () => {
+    await fetch(`${bo.url}/api/devices/setDeviceToken?device_type=android&device_token=a%20b&x=1&x=2`);
+    await fetch(`${bo.url}/api/devices/set`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'GET' },
+    });
+    await fetch(`${bo.url}/api/nothing/here`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ title: 'Fondue night' }),
+    });
+    const log = (await getJson('/__control/log')) as LogEntry[];
+    assert.deepEqual(
+      log.map(({ method, path: p, query, body, status }) => ({ method, path: p, query, body, status })),
+      [
+        {
+          method: 'GET',
+          path: '/api/devices/setDeviceToken',
+          query: { device_type: 'android', device_token: 'a b', x: ['1', '2'] },
+          body: null,
+          status: 200,
+        },
+        { method: 'OPTIONS', path: '/api/devices/set', query: {}, body: null, status: 204 },
+        { method: 'POST', path: '/api/nothing/here', query: {}, body: { title: 'Fondue night' }, status: 404 },
+      ],
+    );
+    assert.ok(log.every((e) => !Number.isNaN(Date.parse(e.time))));
+
+    assert.equal((await fetch(`${bo.url}/__control/log`, { method: 'DELETE' })).status, 204);
+    assert.deepEqual(await getJson('/__control/log'), []);
+  });
+});
+
+describe('serving', () => {
+  test('CORS preflights are answered for any requested headers; answers carry the origin', async () => {
+    const origin = 'http://127.0.0.1:5555';
+    const pre = await fetch(`${bo.url}/api/category/get`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'content-type,x-requested-with',
+      },
+    });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers.get('access-control-allow-origin'), origin);
+    assert.match(pre.headers.get('access-control-allow-methods') ?? '', /PUT/);
+    assert.match(pre.headers.get('access-control-allow-methods') ?? '', /POST/);
+    assert.equal(pre.headers.get('access-control-allow-headers'), 'content-type,x-requested-with');
+    const res = await fetch(`${bo.url}/api/i18n/all`, { headers: { Origin: origin } });
+    assert.equal(res.headers.get('access-control-allow-origin'), origin);
+  });
+
+  test('the web build, its fallback page, and 404s for unknown interfaces and files', async () => {
+    const js = await fetch(`${bo.url}/app.js`);
+    assert.match(js.headers.get('content-type') ?? '', /javascript/);
+    assert.equal(await js.text(), 'console.log("bundle")');
+    for (const route of ['/', '/Home', '/some/deep/route']) {
+      const res = await fetch(bo.url + route);
+      assert.match(res.headers.get('content-type') ?? '', /text\/html/, route);
+      assert.match(await res.text(), /app shell/, route);
+    }
+    assert.equal((await fetch(`${bo.url}/missing.js`)).status, 404);
+    const api = await fetch(`${bo.url}/api/no/such/route`);
+    assert.equal(api.status, 404);
+    assert.equal((await api.json()).errorCode, 404);
+    assert.match((await fetch(`${bo.url}/media/trailmap.svg`)).headers.get('content-type') ?? '', /image\/svg\+xml/);
+  });
+
+  test('paths cannot leave the served folders', async () => {
+    for (const p of ['/..%2f..%2fetc%2fpasswd', '/media/..%2f..%2fserver.ts', '/media/%2e%2e/categories.ts']) {
+      const text = await (await fetch(bo.url + p)).text();
+      assert.doesNotMatch(text, /root:|import |startBackoffice/, p);
+    }
+  });
+
+  test('listens on loopback addresses only', async () => {
+    await assert.rejects(startBackoffice({ host: '0.0.0.0', port: 0 }), /loopback/);
+    const other = await startBackoffice({ host: '127.0.0.2', port: 0, distDir: dist });
+    try {
+      assert.match(other.url, /^http:\/\/127\.0\.0\.2:\d+$/);
+      assert.equal((await fetch(`${other.url}/api/i18n/all`)).status, 200);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('sample destination', () => {
+  interface Rec {
+    category_id: number | string;
+    name: string;
+    numSons: number | string;
+    sons: Rec[];
+    width: number | string;
+    folder: boolean;
+    image: string;
+    icon: string;
+    gallery: { image: string }[];
+    is_private: number;
+    'folder presented': string;
+    'widget which': string;
+    trailmap_conf?: { image: string };
+  }
+
+  const category = async (id: number | string, lang = '0'): Promise<Rec> => {
+    const answer = await getJson(`/api/category/get?category_id=${id}&language_id=${lang}&destination_id=64`);
+    assert.equal(answer.list.length, 1);
+    return answer.list[0] as Rec;
+  };
+
+  test('the root has a three-page hero and tiles of every kind, named in the asked language', async () => {
+    const es = await category(0, '0');
+    const en = await category(0, '2');
+    assert.equal(es.gallery.length, 3);
+    assert.ok(es.sons.length >= 8);
+    assert.ok(new Set(es.sons.map((s) => Number(s.width))).size === 3, 'tiles of widths 1, 2 and 3');
+    const kinds = new Set(
+      es.sons.map((s) => (s.folder ? (Number(s.numSons) > 0 ? 'category' : s['folder presented']) : s['widget which'])),
+    );
+    for (const kind of ['category', 'opportunities', 'service providers', 'webview', 'webcam', 'status', 'trail map']) {
+      assert.ok(kinds.has(kind), `a tile of kind ${kind}`);
+    }
+    assert.ok(
+      es.sons.some((s) => s['folder presented'] && !['opportunities', 'service providers'].includes(s['folder presented'])),
+      'a tabbed tile',
+    );
+    assert.ok(es.sons.some((s) => s.is_private === 1), 'a private tile');
+    const names = (r: Rec) => r.sons.map((s) => s.name);
+    assert.equal(names(es).length, names(en).length);
+    assert.notDeepEqual(names(es), names(en));
+    assert.ok(names(es).includes('Ofertas') && names(en).includes('Deals'));
+  });
+
+  test('every category of the tree answers, two levels deep, and every picture is served', async () => {
+    const pictures = new Set<string>();
+    const depths = new Map<string, number>();
+    const visit = async (id: number | string, depth: number): Promise<void> => {
+      const rec = await category(id);
+      assert.equal(String(rec.category_id), String(id));
+      depths.set(String(id), depth);
+      for (const address of [rec.image, rec.icon, ...rec.gallery.map((g) => g.image), rec.trailmap_conf?.image]) {
+        if (address) pictures.add(address);
+      }
+      assert.equal(Number(rec.numSons), rec.sons.length);
+      for (const son of rec.sons) {
+        if (son.folder && Number(son.numSons) > 0) await visit(son.category_id, depth + 1);
+        else pictures.add(son.icon);
+      }
+    };
+    await visit(0, 0);
+    assert.ok(Math.max(...depths.values()) >= 2, 'sub-categories two levels below the root');
+
+    for (const address of pictures) {
+      const decoded = decodeURIComponent(address);
+      assert.ok(decoded.startsWith(`${bo.url}/media/`), decoded);
+      const res = await fetch(decoded);
+      assert.equal(res.status, 200, decoded);
+      assert.match(res.headers.get('content-type') ?? '', /^image\//, decoded);
+    }
+    const unknown = await getJson('/api/category/get?category_id=999999&language_id=0');
+    assert.deepEqual(unknown.list, []);
+  });
+
+  test('the configuration server answers a full document that differs from the built-in one', async () => {
+    const builtin = JSON.parse(readFileSync(path.join(__dirname, '..', 'src/config/builtinConfig.json'), 'utf8'));
+    const doc = await getJson('/config/services.php/destination/getGlobalConfig?destination_id=64&part=app');
+    assert.ok(doc.colors && typeof doc.colors === 'object', 'it has colors');
+    assert.notEqual(doc.name, builtin.name);
+    assert.equal(doc.apiUrl, `${bo.url}/api/`);
+    assert.doesNotMatch(JSON.stringify(doc), /\{[A-Za-z]+\}/, 'no build-value placeholder is left');
+    assert.deepEqual(Object.keys(doc).sort(), Object.keys({ ...builtin, apiUrl: '' }).sort());
+  });
+
+  test('devices and texts answer in the shapes the app stores', async () => {
+    const first = await getJson('/api/devices/set?installation_id=-1&device_type=android');
+    const second = await getJson('/api/devices/set?installation_id=-1&device_type=android');
+    assert.equal(first.errorCode, 0);
+    assert.notEqual(first.result.installation_id, second.result.installation_id);
+    const online = await getJson('/api/destination/onlineSettings?language_id=0');
+    assert.equal(online.errorCode, 0);
+    assert.equal(online.result.length, 3);
+    assert.deepEqual(online.result[1], {});
+    assert.equal(typeof online.result[0].app_updated, 'string');
+    assert.notEqual(online.result[0].app_updated, online.result[2].app_updated);
+    const all = await getJson('/api/i18n/all');
+    assert.equal(all.errorCode, 0);
+  });
+});

@@ -1,0 +1,23 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { loadDatabase, loadMemoryDatabase } from './src/data';
+import { createPersistence } from './src/platform/persistence';
+
+const opened = loadDatabase(createPersistence()).catch((error: unknown) => {
+  console.error('Local database unavailable; this run will not be remembered', error);
+  return loadMemoryDatabase();
+});
+
+// The root is registered at once; it draws nothing until the database is open.
+function Entry() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    opened.then(() => {
+      const { default: Loaded } = require('./src/app/App') as typeof import('./src/app/App');
+      setApp(() => Loaded);
+    });
+  }, []);
+  return App ? createElement(App) : null;
+}
+
+registerRootComponent(Entry);
