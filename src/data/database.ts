@@ -34,6 +34,10 @@ export type RowClass = new () => RowBase;
 interface Table {
   schema: TableSchema;
   fields: [string, FieldSchema][];
+  names: string[];
+  schemas: FieldSchema[];
+  /** The typeof a value of each field may pass through unchanged ('' when none). */
+  plainTypes: string[];
   rows: Set<RowBase>;
   rowClass: RowClass;
   byPrimaryKey?: Map<unknown, RowBase>;
@@ -54,6 +58,8 @@ interface Transaction {
 export type TableListener = (table: TableName) => void;
 
 let activeDb: Database | null = null;
+
+const PLAIN_TYPES: Partial<Record<FieldSchema['type'], string>> = { string: 'string', int: 'number', bool: 'boolean' };
 
 /** A lazily evaluated, live query: every read runs it against the rows stored now. */
 export class Results<T> implements Iterable<T> {
@@ -133,6 +139,9 @@ export class Database {
       this.tables.set(schema.name, {
         schema,
         fields: Object.entries(schema.properties),
+        names: Object.keys(schema.properties),
+        schemas: Object.values(schema.properties),
+        plainTypes: Object.values(schema.properties).map((f) => PLAIN_TYPES[f.type] ?? ''),
         rows: new Set(),
         rowClass,
         byPrimaryKey: schema.primaryKey ? new Map() : undefined,
@@ -209,7 +218,15 @@ export class Database {
     const tx = this.requireTx('create');
     const table = this.table(name);
     const values: Values = {};
-    for (const [field, schema] of table.fields) values[field] = coerceField(name, field, schema, record?.[field]);
+    const { names, schemas, plainTypes } = table;
+    for (let i = 0; i < names.length; i++) {
+      const value = record[names[i]];
+      // Well-typed members (the usual case) skip the full check.
+      values[names[i]] =
+        typeof value === plainTypes[i] && (plainTypes[i] !== 'number' || Number.isInteger(value))
+          ? value
+          : coerceField(name, names[i], schemas[i], value);
+    }
     const pkName = table.schema.primaryKey;
     if (pkName && table.byPrimaryKey!.has(values[pkName])) {
       throw new Error(`${name}: a row with ${pkName} "${String(values[pkName])}" exists already`);
