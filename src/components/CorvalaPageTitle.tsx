@@ -1,0 +1,167 @@
+import Feather from '@expo/vector-icons/Feather';
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Component, type ReactNode } from 'react';
+import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { getSettings } from '../core/settings';
+import { NavigationService } from '../navigation/NavigationService';
+import { platformBranch, type PlatformBranch } from '../platform/os';
+import { globalStyles, headerStyle } from './AppStyles';
+import { currentColors } from './themeColors';
+
+const topbarLogo = require('../../assets/topbarlogo.png');
+const topbarOnboardingLogo = require('../../assets/topbaronboardinglogo.png');
+
+/**
+ * What the header reads of a screen's navigation: the route (the options callback's
+ * `{ navigation, route }` qualifies as it is) and, optionally, an element for the right end.
+ */
+export interface PageTitleNavigation {
+  readonly route: { readonly name: string; readonly params?: object | null };
+  readonly headerRight?: ReactNode | (() => ReactNode);
+}
+
+const NBSP3 = '\u00A0\u00A0\u00A0';
+const box50: ViewStyle = { width: 50, height: 50 };
+const noShadow: ViewStyle = { shadowOpacity: 0, elevation: 0, borderBottomWidth: 0 };
+const collapsed: ViewStyle = { opacity: 0, height: 0, marginBottom: -5, borderBottomWidth: 0 };
+const titleText: TextStyle = { fontWeight: 'bold', fontSize: 20 };
+// The logo box fills the title area between the two side elements.
+const logoTitleContainer: ViewStyle = { flex: 1, marginHorizontal: 0, maxWidth: undefined };
+const logoSide: ViewStyle = { flexGrow: 0, flexBasis: 'auto' };
+
+const isOnboardingRoute = (name: string) => name.includes('onboarding');
+// Any parameter record counts, whatever it holds.
+const hasParams = (navigation: PageTitleNavigation) => navigation.route.params != null;
+
+function EmptyBox() {
+  return <View style={box50} />;
+}
+
+function BackArrow({ color, onboarding }: { color: string | undefined; onboarding: boolean }) {
+  return (
+    <HeaderBackButton
+      testID="header-back"
+      accessibilityLabel="Go back"
+      displayMode="minimal"
+      tintColor={color}
+      onPress={() => NavigationService.goBack()}
+      style={[globalStyles.flexRow, { marginLeft: 0, marginRight: 0 }, onboarding ? { width: 50 } : null]}
+      backImage={() => (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text>{NBSP3}</Text>
+          <Feather name="arrow-left" size={30} color={color} />
+        </View>
+      )}
+    />
+  );
+}
+
+// The left margin goes on the title's box: on the text itself a negative one would cut the
+// text short, since the box takes the text's width less the margin.
+function titleMargin(branch: PlatformBranch, marginLeftAndroid: number): ViewStyle {
+  return { marginStart: branch === 'ios' ? 0 : marginLeftAndroid };
+}
+
+function rightElement(navigation: PageTitleNavigation): (() => ReactNode) | undefined {
+  const right = navigation.headerRight;
+  if (right == null || right === false) return undefined;
+  return typeof right === 'function' ? right : () => right;
+}
+
+/** The header options for one screen; the platform branch is a parameter for the tests. */
+export function buildNavigationOptions(
+  title: string,
+  navigation: PageTitleNavigation,
+  branch: PlatformBranch,
+): StackNavigationOptions {
+  const colors = currentColors();
+  const name = navigation.route.name;
+  const withParams = hasParams(navigation);
+
+  if (name === 'Home') {
+    const hidden = getSettings('noHomeBanner') === true;
+    if (hidden && branch === 'android') return { headerShown: false };
+    return {
+      headerStyle: hidden ? collapsed : { backgroundColor: colors.topTabBackgroundColor, ...noShadow },
+      headerShadowVisible: false,
+      headerLeft: () => <EmptyBox />,
+      headerRight: () => <EmptyBox />,
+      headerTitle: () => CorvalaPageTitle.headerLogo(navigation),
+      headerTitleAlign: 'center',
+      headerTitleContainerStyle: logoTitleContainer,
+      headerLeftContainerStyle: logoSide,
+      headerRightContainerStyle: logoSide,
+    };
+  }
+
+  if (name === 'Search') {
+    return {
+      title,
+      headerStyle: { backgroundColor: colors.topTabBackgroundColor, ...noShadow },
+      headerShadowVisible: false,
+      headerTintColor: colors.topTabForegroundColor,
+      headerTitleStyle: titleText,
+      headerTitleContainerStyle: titleMargin(branch, 15),
+      headerTitleAllowFontScaling: false,
+      headerLeft: () => null,
+    };
+  }
+
+  if (isOnboardingRoute(name)) {
+    return {
+      headerStyle: { backgroundColor: '#fff', ...noShadow },
+      headerShadowVisible: false,
+      headerLeft: withParams ? () => <BackArrow color={colors.onBoardingColor} onboarding /> : () => null,
+      ...(withParams ? { headerRight: () => <EmptyBox /> } : {}),
+      headerTitle: () => CorvalaPageTitle.headerLogo(navigation),
+      headerTitleAlign: 'center',
+      headerTitleContainerStyle: logoTitleContainer,
+      headerLeftContainerStyle: logoSide,
+      headerRightContainerStyle: logoSide,
+    };
+  }
+
+  const right = rightElement(navigation);
+  return {
+    title,
+    headerStyle: { backgroundColor: colors.topTabBackgroundColor, ...noShadow },
+    headerShadowVisible: false,
+    headerTintColor: colors.topTabForegroundColor,
+    headerTitleStyle: titleText,
+    headerTitleContainerStyle: titleMargin(branch, withParams ? -5 : 15),
+    headerTitleAllowFontScaling: false,
+    headerLeft: withParams ? () => <BackArrow color={colors.topTabForegroundColor} onboarding={false} /> : () => null,
+    ...(right ? { headerRight: right } : {}),
+  };
+}
+
+/** Draws nothing: screens use its two class-level operations for their top bar. */
+export class CorvalaPageTitle extends Component {
+  /** The header of a stack screen: logo bars for Home and onboarding, a title bar elsewhere. */
+  static navigationOptions(title: string, navigation: PageTitleNavigation): StackNavigationOptions {
+    return buildNavigationOptions(title, navigation, platformBranch);
+  }
+
+  /** The logo of the route's header: the onboarding logo on onboarding routes. */
+  static headerLogo(navigation: PageTitleNavigation): ReactNode {
+    const onboarding = isOnboardingRoute(navigation.route.name);
+    return (
+      <View style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}>
+        <Image
+          testID={onboarding ? 'header-logo-onboarding' : 'header-logo'}
+          accessibilityLabel="logo"
+          source={onboarding ? topbarOnboardingLogo : topbarLogo}
+          resizeMode="contain"
+          style={headerStyle.pageTitleImage}
+        />
+      </View>
+    );
+  }
+
+  override render(): null {
+    return null;
+  }
+}
+
+export default CorvalaPageTitle;

@@ -1,0 +1,13 @@
+export interface ShareContent {
+  message?: string;
+  url?: string;
+  title?: string;
+}
+
+/** Opens the system share sheet; resolves true when the content was handed on. Never rejects. */
+export type Share = (content: ShareContent) => Promise<boolean>;
+
+/** What browser tests read of the web stand-in, on `window.__corvalaTest`. */
+export interface ShareTestHooks {
+  shares?: ShareContent[];
+}

@@ -1,0 +1,43 @@
+import type { Share, ShareContent, ShareTestHooks } from './share.types';
+import { testHooksEnabled } from './testHooks';
+
+export type { ShareContent } from './share.types';
+
+let lastShare: ShareContent | undefined;
+
+/** The last content handed to the share sheet in this run; for tests. */
+export function getLastShare(): ShareContent | undefined {
+  return lastShare;
+}
+
+/** Under test the share sheet is a stand-in that records what it was given. */
+function testHooks(): ShareTestHooks | undefined {
+  const w = globalThis as { __corvalaTest?: ShareTestHooks };
+  if (testHooksEnabled) w.__corvalaTest ??= {};
+  return w.__corvalaTest;
+}
+
+export const share: Share = async (content: ShareContent) => {
+  lastShare = { ...content };
+  const hooks = testHooks();
+  if (hooks) {
+    (hooks.shares ??= []).push({ ...content });
+    return true;
+  }
+  const nav = globalThis.navigator as Navigator | undefined;
+  try {
+    if (nav && typeof nav.share === 'function') {
+      await nav.share({ title: content.title, text: content.message, url: content.url });
+      return true;
+    }
+    // No share sheet in this browser: the address goes to the clipboard instead.
+    const text = content.url ?? content.message;
+    if (text && nav?.clipboard) {
+      await nav.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Cancelled by the user, or refused by the browser.
+  }
+  return false;
+};

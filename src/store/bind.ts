@@ -1,0 +1,38 @@
+import type { ComponentType, RefAttributes } from 'react';
+import { connect } from 'react-redux';
+import { actionCreators, type ActionCreators } from './actions';
+import { store } from './store';
+import type { AppState, RegistryKey, StateKey } from './types';
+
+/** What a bound component receives: the state keys it named and every creator, already dispatching. */
+export type StoreProps<K extends StateKey = StateKey> = Pick<AppState, K> & ActionCreators;
+
+/**
+ * Binds a component to the store. It receives the named state keys (all of them when none are named)
+ * and all twelve creators, and draws again when one of its keys changes. A ref reaches the instance.
+ */
+export function bindToStore<P extends object, K extends StateKey = StateKey>(
+  Component: ComponentType<P>,
+  keys?: readonly K[],
+): ComponentType<Omit<P, keyof StoreProps<K>> & RefAttributes<unknown>> {
+  const mapState = (state: AppState): Partial<AppState> => {
+    if (!keys) return state;
+    const picked: Partial<AppState> = {};
+    for (const key of keys) if (key in state) (picked as Record<string, unknown>)[key] = state[key];
+    return picked;
+  };
+  const connector = connect(mapState, actionCreators, null, { forwardRef: true });
+  return connector(Component as ComponentType<never>) as unknown as ComponentType<
+    Omit<P, keyof StoreProps<K>> & RefAttributes<unknown>
+  >;
+}
+
+/** The live component registered under a key, if any. */
+export function getComponent<T = unknown>(key: RegistryKey): T | undefined {
+  return store.getState().components?.[key] as T | undefined;
+}
+
+/** Registers a live component outside a bound component's properties. */
+export function registerComponent(key: RegistryKey, component: unknown): void {
+  store.dispatch(actionCreators.setComponent(key, component));
+}

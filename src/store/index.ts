@@ -1,0 +1,8 @@
+export * from './actionTypes';
+export * from './actions';
+export { reducer } from './reducer';
+export { store, createAppStore } from './store';
+export type { AppStore, AppDispatch } from './store';
+export { bindToStore, getComponent, registerComponent } from './bind';
+export type { StoreProps } from './bind';
+export * from './types';
