@@ -2,6 +2,7 @@ import type { RouteDef } from '../types';
 import { categoryRoutes } from './category';
 import { configRoutes } from './config';
 import { deviceRoutes } from './devices';
+import { favoriteRoutes } from './favorites';
 import { mediaRoutes } from './media';
 import { textRoutes } from './texts';
 
@@ -12,4 +13,5 @@ export const allRoutes: RouteDef[] = [
   ...textRoutes,
   ...deviceRoutes,
   ...mediaRoutes,
+  ...favoriteRoutes,
 ];
