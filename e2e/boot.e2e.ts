@@ -1,70 +1,94 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { repoRoot, useHarness } from './harness';
+import { findCategory } from '../backoffice/data/categories';
+import { CONFIG_ROUTE, hook, waitForHooks, waitForShownRoute } from './appHooks';
+import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
 
-function builtinName(): string {
-  const doc = JSON.parse(readFileSync(path.join(repoRoot, 'src/config/builtinConfig.json'), 'utf8')) as { name?: unknown };
-  assert.equal(typeof doc.name, 'string', 'the built-in configuration has a name');
-  return doc.name as string;
+async function categoryRequests(t: BrowserTest): Promise<string[]> {
+  return (await t.requests('/api/category/get')).map((e) => String(e.query.category_id));
 }
 
-interface TestHooks {
-  writeJson(type: string, doc: unknown): Promise<void> | void;
-  readJson(type: string): unknown;
-}
-
-async function waitForHooks(page: Page): Promise<void> {
-  try {
-    await page.waitForFunction(() => {
-      const hooks = (window as unknown as { __corvalaTest?: Partial<TestHooks> }).__corvalaTest;
-      return typeof hooks?.writeJson === 'function' && typeof hooks.readJson === 'function';
-    });
-  } catch {
-    throw new Error('window.__corvalaTest is missing: build with EXPO_PUBLIC_TEST_HOOKS=1 (npm test does)');
+async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeout = 10_000): Promise<T> {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  throw new Error(`timed out waiting for ${what}`);
 }
 
-// The configuration server stays away in these cases, so the built-in document is in force.
-const CONFIG_ROUTE = '/config/services.php/destination/getGlobalConfig';
-
-h.test('the boot screen shows the destination name and a looked-up text', async (t) => {
-  const name = builtinName();
-  await t.fault({ route: CONFIG_ROUTE, mode: 'status', status: 503 });
+h.test('a first start registers the device, draws the first step and prefetches the root category with its children', async (t) => {
   await t.open();
-  await t.page.getByText(name, { exact: true }).waitFor();
-  // A text whose lookup failed would show as its key.
-  assert.equal(await t.page.getByText(/^[A-Za-z_]+Key$/).count(), 0, 'no text key is shown in place of its text');
-  const texts = (await t.page.locator('body').innerText())
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && line !== name);
-  assert.ok(texts.length > 0, 'a text stands beside the name');
-  await t.screenshot('boot');
+  await waitForHooks(t.page);
+  await waitForShownRoute(t.page, 'onboarding_0');
+  // The first screen does not wait for the network; the registration answers in the background.
+  const device = await waitFor('the registration', async () => {
+    const d = await hook(t.page, 'device');
+    return d.id !== '-1' && d.token !== 'unknown' ? d : undefined;
+  });
+  assert.match(device.id, /^\d+$/);
+  assert.equal((await t.requests('/api/devices/set')).length, 1);
+
+  const sons = (findCategory(0, 'es', t.url)?.sons ?? []).map((son) => String(son.category_id));
+  assert.ok(sons.length > 0, 'the sample root category has children');
+  const cached = await waitFor('the prefetched categories', async () => {
+    const rows = await hook(t.page, 'categories');
+    return rows.length >= sons.length + 1 ? rows : undefined;
+  });
+  assert.deepEqual(
+    cached.map((row) => String(row.category_id)).sort(),
+    ['0', ...sons].sort(),
+    'one row for the root and one for each child',
+  );
+  const asked = await categoryRequests(t);
+  assert.equal(asked.filter((id) => id === '0').length, 1);
+  assert.deepEqual(asked.filter((id) => id !== '0').sort(), [...sons].sort());
+  assert.equal(await hook(t.page, 'currentScreen'), undefined, 'the first screen is not recorded as a change');
+  assert.deepEqual(await hook(t.page, 'trackingFunctions'), ['function', 'function', 'function', 'function', 'function']);
+
+  // A later start finds the root category cached and sends no prefetch.
+  await t.clearLog();
+  await t.page.reload();
+  await waitForHooks(t.page);
+  await waitForShownRoute(t.page, 'onboarding_0');
+  await t.page.waitForTimeout(500);
+  assert.deepEqual(await categoryRequests(t), []);
+  assert.equal((await hook(t.page, 'device')).token, device.token, 'the provisional token stays the same');
+  assert.equal((await t.requests('/api/devices/set')).length, 0, 'the device stays registered');
+});
+
+h.test('a corrupt cached root category is prefetched again and replaced', async (t) => {
+  await t.open();
+  await waitForHooks(t.page);
+  await t.page.waitForFunction(() =>
+    (window as unknown as { __corvalaTest: { categories(): unknown[] } }).__corvalaTest.categories().length > 1,
+  );
+  await t.page.evaluate(async () => {
+    const hooks = (window as unknown as { __corvalaTest: { writeCategory(id: number, json: string): Promise<void> } })
+      .__corvalaTest;
+    await hooks.writeCategory(0, '{not json');
+  });
+  await t.clearLog();
+  await t.page.reload();
+  await waitForHooks(t.page);
+  const rows = await waitFor('the replaced root row', async () => {
+    const all = (await hook(t.page, 'categories')).filter((row) => row.category_id === 0);
+    return all.length === 1 && all[0].json.startsWith('{"') ? all : undefined;
+  });
+  assert.equal(JSON.parse(rows[0].json).category_id, 0);
+  assert.ok((await categoryRequests(t)).includes('0'));
 });
 
 h.test('a Json document written in one visit is read back after a reload', async (t) => {
-  const name = builtinName();
   await t.fault({ route: CONFIG_ROUTE, mode: 'status', status: 503 });
   await t.open();
   await waitForHooks(t.page);
   const doc = { allowed: ['offers', 'news'], nested: { n: 7, text: 'Ñandú «ü»' }, flag: true };
-  await t.page.evaluate(
-    async (value) => {
-      const hooks = (window as unknown as { __corvalaTest: TestHooks }).__corvalaTest;
-      await hooks.writeJson('preferences', value);
-    },
-    doc,
-  );
+  await hook(t.page, 'writeJson', 'preferences', doc);
 
   await t.page.reload();
-  await t.page.getByText(name, { exact: true }).waitFor();
   await waitForHooks(t.page);
-  const read = await t.page.evaluate(() =>
-    (window as unknown as { __corvalaTest: TestHooks }).__corvalaTest.readJson('preferences'),
-  );
-  assert.deepEqual(read, doc);
+  assert.deepEqual(await hook(t.page, 'readJson', 'preferences'), doc);
 });

@@ -4,6 +4,7 @@ import { configRoutes } from './config';
 import { deviceRoutes } from './devices';
 import { favoriteRoutes } from './favorites';
 import { mediaRoutes } from './media';
+import { restRoutes } from './rest';
 import { textRoutes } from './texts';
 
 // One file per interface; a new one exports its RouteDef list and is added here.
@@ -14,4 +15,5 @@ export const allRoutes: RouteDef[] = [
   ...deviceRoutes,
   ...mediaRoutes,
   ...favoriteRoutes,
+  ...restRoutes,
 ];

@@ -1,8 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { getSettings } from '../core/settings';
-import { getValue } from '../core/texts';
+import { resetLoadingAtStart } from '../core/loading';
 import { createJSON, openDatabase, readJSON } from '../data';
 import { exposeTestHook } from '../platform/testHooks';
+import { Root } from './Root';
+import { exposeAppTestHooks } from './testHooks';
+
+/** The app's descriptor; the entry registers the root under `name`. */
+export const appIdentity = Object.freeze({ name: 'Corvala', displayName: 'Corvala' });
 
 exposeTestHook('writeJson', (type: string, document: unknown) => {
   const db = openDatabase();
@@ -10,20 +13,16 @@ exposeTestHook('writeJson', (type: string, document: unknown) => {
   return db.flushed();
 });
 exposeTestHook('readJson', (type: string) => readJSON(type));
+exposeAppTestHooks();
 
-/** Shown until the app's root takes over: proves the database, settings and texts are in place. */
-export default function App() {
-  const colors = (getSettings('colors') ?? {}) as Record<string, string>;
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.mainBackgroundColor ?? '#ffffff' }]}>
-      <Text style={styles.welcome}>{getValue('welcomeKey')}</Text>
-      <Text style={styles.name}>{String(getSettings('name') ?? '')}</Text>
-    </View>
-  );
-}
+// A loader left up when the last run ended must not cover this one.
+resetLoadingAtStart();
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  welcome: { fontSize: 18 },
-  name: { fontSize: 26, fontWeight: 'bold', marginTop: 8 },
-});
+// Ordinary log output is off for the whole run; errors and warnings still reach the log.
+const quiet = () => undefined;
+console.log = quiet;
+console.info = quiet;
+console.debug = quiet;
+
+export { Root };
+export default Root;

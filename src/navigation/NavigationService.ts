@@ -26,6 +26,12 @@ type Container = Pick<
 >;
 type AnyRoute = NavigationState['routes'][number];
 type RouteChangeListener = (previous: ScreenRecord | undefined, current: ScreenRecord) => void;
+/** The whole navigation state that shows a route no mounted navigator holds, if one can. */
+type RouteResolver = (
+  routeName: string,
+  params: object | undefined,
+  key: string | undefined,
+) => PartialState<NavigationState> | undefined;
 
 /** A navigator state found in the tree, with the chain of (navigator, route index) above it. */
 interface Found {
@@ -42,6 +48,7 @@ let lastLeaf: AnyRoute | undefined;
 let currentScreen: ScreenRecord | undefined;
 let keyCounter = 0;
 const listeners = new Set<RouteChangeListener>();
+let routeResolver: RouteResolver | undefined;
 
 function ready(): Container | null {
   return navigator && navigator.isReady() ? navigator : null;
@@ -140,6 +147,13 @@ function navigate(routeName: string, params?: object, key?: string | number): vo
   const root = nav.getRootState();
   const found = root && stackFor(root, routeName);
   if (!found) {
+    // A navigator that is not mounted may hold it (the main tabs, seen from the onboarding).
+    const replacement = routeResolver?.(routeName, params, key === undefined || key === null ? undefined : String(key));
+    if (replacement) {
+      nav.resetRoot(replacement);
+      checkRouteChange();
+      return;
+    }
     // No mounted stack holds it; let the container try (it reports what it cannot handle).
     nav.navigate(routeName, params);
     checkRouteChange();
@@ -224,6 +238,10 @@ export const NavigationService = {
   resetStackTo,
   hasRoute,
   setTopLevelNavigator,
+  /** Set by the navigator: how `navigate` reaches a route that no mounted navigator holds. */
+  setRouteResolver(resolver: RouteResolver | undefined): void {
+    routeResolver = resolver;
+  },
   /** Replaces the whole navigation state (leaving the onboarding for the tabs, for one). */
   resetRoot(state: PartialState<NavigationState> | NavigationState): void {
     const nav = ready();

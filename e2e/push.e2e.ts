@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import type { LogEntry } from '../backoffice/control';
+import { builtinConfig, hook, startOnTabs, waitForHooks, waitForRoute, waitForShownRoute } from './appHooks';
+import { useHarness, type BrowserTest } from './harness';
+
+const h = useHarness();
+
+const receipts = async (t: BrowserTest): Promise<LogEntry[]> =>
+  (await t.log()).filter((e) => e.method === 'PUT' && e.path.startsWith('/rest/'));
+
+async function waitForReceipts(t: BrowserTest, count: number): Promise<LogEntry[]> {
+  const until = Date.now() + 5_000;
+  let found: LogEntry[] = [];
+  while (Date.now() < until) {
+    found = await receipts(t);
+    if (found.length >= count) return found;
+    await t.page.waitForTimeout(50);
+  }
+  throw new Error(`expected ${count} receipt(s), the REST service got ${found.length}`);
+}
+
+async function deviceId(t: BrowserTest): Promise<string> {
+  // The registration answers soon after the start; the receipt names the installation it gave.
+  await t.page.waitForFunction(
+    () => (window as unknown as { __corvalaTest: { device(): { id: string } } }).__corvalaTest.device().id !== '-1',
+  );
+  return (await hook(t.page, 'device')).id;
+}
+
+h.test('a notification naming an offer sends the receipt and opens the offer on a stack that holds it', async (t) => {
+  await startOnTabs(t, { ...builtinConfig(), navigator: ['explore', 'search', { more: { items: [] } }] });
+  const installation = await deviceId(t);
+  await t.page.getByTestId('tab-More').click();
+  await waitForShownRoute(t.page, 'More');
+
+  await hook(t.page, 'pushNotification', { push_id: 77, message: 'Oferta', data: { opportunity_id: '1001' } });
+  const [receipt] = await waitForReceipts(t, 1);
+  assert.equal(receipt.path, `/rest/api/v1/notification/77/devices/${installation}`);
+  assert.deepEqual(receipt.query, { longitude: '0', latitude: '0' });
+  assert.equal(receipt.status, 200);
+
+  const offer = await waitForRoute(t.page, 'Communication');
+  assert.deepEqual(offer.params, { id: '1001', push: true });
+  await waitForShownRoute(t.page, 'Communication');
+  assert.equal(await t.page.getByTestId('alert-host').count(), 0, 'no alert for an offer');
+});
+
+h.test('the receipt takes the push id from the data and the stored position', async (t) => {
+  await startOnTabs(t);
+  const installation = await deviceId(t);
+  await hook(t.page, 'saveDevice', { latitude: 41.38, longitude: 2.17 });
+  await hook(t.page, 'pushNotification', { opportunity_id: 1002, data: { push_id: '78', opportunity_id: '' } });
+  const [receipt] = await waitForReceipts(t, 1);
+  assert.equal(receipt.path, `/rest/api/v1/notification/78/devices/${installation}`);
+  assert.deepEqual(receipt.query, { longitude: '2.17', latitude: '41.38' });
+  const offer = await waitForRoute(t.page, 'Communication');
+  assert.deepEqual(offer.params, { id: 1002, push: true });
+
+  // A receipt the REST service fails changes nothing.
+  await t.fault({ route: '/rest/*', mode: 'error' });
+  await hook(t.page, 'pushNotification', { push_id: 84, data: { opportunity_id: 1003 } });
+  await waitForReceipts(t, 2);
+  const next = await t.page.waitForFunction(
+    () => (window as unknown as { __corvalaTest: { currentScreen(): { params?: { id?: unknown } } } }).__corvalaTest.currentScreen()?.params?.id === 1003,
+  );
+  assert.ok(next);
+  assert.equal(await t.page.getByTestId('alert-host').count(), 0, 'nothing is shown');
+});
+
+h.test('a notification without an offer shows its message until its button is pressed', async (t) => {
+  await startOnTabs(t);
+  await waitForShownRoute(t.page, 'Home');
+  const title = await hook(t.page, 'text', 'notificationKey');
+  const ok = await hook(t.page, 'text', 'widget_ok');
+  await hook(t.page, 'pushNotification', { push_id: '79', message: 'Nieve fresca esta noche' });
+  await t.page.getByText('Nieve fresca esta noche').waitFor();
+  await t.page.getByText(title, { exact: true }).waitFor();
+  assert.equal((await waitForReceipts(t, 1))[0].path.split('/')[5], '79');
+
+  // Only the button closes it.
+  await t.page.getByLabel('dismiss').click({ position: { x: 10, y: 10 } });
+  await t.page.waitForTimeout(200);
+  assert.equal(await t.page.getByText('Nieve fresca esta noche').count(), 1);
+  await t.page.getByRole('button', { name: ok }).click();
+  await t.page.getByText('Nieve fresca esta noche').waitFor({ state: 'detached' });
+  assert.equal((await hook(t.page, 'currentScreen'))?.routeName ?? 'Home', 'Home', 'nothing else happens');
+  assert.equal(await hook(t.page, 'itemType'), undefined, 'no screen was opened');
+});
+
+h.test('ids that are not whole numbers send no receipt and open no offer', async (t) => {
+  await startOnTabs(t);
+  const cases: Record<string, unknown>[] = [
+    { push_id: '../x?', message: 'uno', data: { opportunity_id: '12/../../5' } },
+    { push_id: '80?latitude=1#', message: 'dos', opportunity_id: ' 12' },
+    { data: { push_id: -3, opportunity_id: 1.5 }, message: 'tres' },
+  ];
+  const ok = await hook(t.page, 'text', 'widget_ok');
+  for (const payload of cases) {
+    await hook(t.page, 'pushNotification', payload);
+    await t.page.getByText(payload.message as string, { exact: true }).waitFor();
+    await t.page.getByRole('button', { name: ok }).click();
+    await t.page.getByText(payload.message as string, { exact: true }).waitFor({ state: 'detached' });
+  }
+  await t.page.waitForTimeout(300);
+  assert.deepEqual(await receipts(t), [], 'no receipt left the app');
+  assert.equal(await hook(t.page, 'itemType'), undefined, 'no offer was opened');
+});
+
+h.test('a notification that opened the app is handled as soon as push is set up', async (t) => {
+  await startOnTabs(t);
+  await t.page.addInitScript(() => {
+    (window as unknown as { __corvalaTest: unknown }).__corvalaTest = {
+      launchNotification: { push_id: '81', data: { opportunity_id: '1003' } },
+    };
+  });
+  await t.page.reload();
+  await waitForHooks(t.page);
+  const offer = await waitForRoute(t.page, 'Communication');
+  assert.deepEqual(offer.params, { id: '1003', push: true });
+  await waitForShownRoute(t.page, 'Communication');
+  assert.match((await waitForReceipts(t, 1))[0].path, /^\/rest\/api\/v1\/notification\/81\/devices\//);
+});
+
+h.test('the registration token replaces the provisional one and is kept at the next start', async (t) => {
+  await t.open();
+  await waitForHooks(t.page);
+  // Until push registers, the device's unique id stands as the token.
+  await t.page.waitForFunction(
+    () => (window as unknown as { __corvalaTest: { device(): { token: string } } }).__corvalaTest.device().token !== 'unknown',
+  );
+  const provisional = (await hook(t.page, 'device')).token;
+  await t.page.reload();
+  await waitForHooks(t.page);
+  await t.page.waitForTimeout(300);
+  assert.equal((await hook(t.page, 'device')).token, provisional, 'the same id at every start');
+
+  await hook(t.page, 'pushToken', 'tok-abc-123');
+  await t.page.waitForFunction(
+    () => (window as unknown as { __corvalaTest: { device(): { token: string } } }).__corvalaTest.device().token === 'tok-abc-123',
+  );
+  const until = Date.now() + 5_000;
+  let sent: LogEntry[] = [];
+  while (Date.now() < until && sent.length === 0) {
+    sent = await t.requests('/api/devices/setDeviceToken');
+    if (sent.length === 0) await t.page.waitForTimeout(50);
+  }
+  assert.equal(sent.length, 1);
+  assert.equal(sent[0].query.device_token, 'tok-abc-123');
+
+  // Saving nothing waits until the stored token is durable.
+  await hook(t.page, 'saveDevice', {});
+  await t.page.reload();
+  await waitForHooks(t.page);
+  await t.page.waitForTimeout(500);
+  assert.equal((await hook(t.page, 'device')).token, 'tok-abc-123', 'a real token is not overwritten at start');
+});

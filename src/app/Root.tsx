@@ -1,0 +1,270 @@
+import { Component } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
+import { CorvalaLoadingOverlay } from '../components/CorvalaLoadingOverlay';
+import { setConnectivity } from '../core/connectivity';
+import { refreshDeviceData } from '../core/deviceService';
+import { httpClient } from '../core/http';
+import { setLoading } from '../core/loading';
+import { isRootCategoryCached, prefetchRootCategory } from '../core/prefetch';
+import { configurePushNotifications } from '../core/push';
+import { getSettings } from '../core/settings';
+import { getValue } from '../core/texts';
+import { getDevice } from '../data';
+import { CorvalaNavigator, type NavigatorContainer } from '../navigation/CorvalaNavigator';
+import { NavigationService, type ScreenRecord } from '../navigation/NavigationService';
+import { AlertHost } from '../platform/alert';
+import { appState, type AppStateName } from '../platform/appState';
+import { addBackHandler } from '../platform/backHandler';
+import { getUniqueId } from '../platform/deviceInfo';
+import { network } from '../platform/network';
+import { platformBranch } from '../platform/os';
+import { push } from '../platform/push';
+import { hideSplash } from '../platform/splash';
+import { PlatformStatusBar, type BarStyle } from '../platform/statusBar';
+import { showToast, ToastHost } from '../platform/toast';
+import { bindToStore, store, type StoreProps } from '../store';
+import { CorvalaStatusBar } from './CorvalaStatusBar';
+import { setForeground } from './foreground';
+import { installLoadingInterceptors } from './interceptors';
+import { handleRouteChange } from './routeChange';
+import { inactiveTrackingSession, INITIAL_TRACKING_STATE, type TrackingState } from './trackingSession';
+
+/** `Device.token` until a token is stored. */
+const DEFAULT_TOKEN = 'unknown';
+
+type RootKeys =
+  | 'GPSActive'
+  | 'itemType'
+  | 'components'
+  | 'openedModal'
+  | 'setupTracking'
+  | 'startTracking'
+  | 'stopTracking'
+  | 'pauseTracking'
+  | 'resetTracking'
+  | 'onTrackingStateChanged';
+
+const ROOT_KEYS: readonly RootKeys[] = [
+  'GPSActive',
+  'itemType',
+  'components',
+  'openedModal',
+  'setupTracking',
+  'startTracking',
+  'stopTracking',
+  'pauseTracking',
+  'resetTracking',
+  'onTrackingStateChanged',
+];
+
+export type AppRootProps = StoreProps<RootKeys>;
+
+export interface AppRootState extends TrackingState {
+  /** The last network state reported. */
+  isConnected: boolean;
+}
+
+// On web the provider draws nothing until it has measured; the window is a good first guess.
+function safeAreaMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+function colorText(colors: unknown, key: string): string | undefined {
+  const value = colors && typeof colors === 'object' ? (colors as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The root: lives for the whole run, keeps the platform hooks and draws the navigation. */
+export class AppRoot extends Component<AppRootProps, AppRootState> {
+  /** The tracking session's identity; none until a session exists. */
+  sessionIdentifier: string | null = null;
+  date: Date | null = null;
+
+  readonly setupTracking: () => void;
+  readonly startTracking: () => void;
+  readonly stopTracking: (showSaveDialog?: boolean) => void;
+  readonly pauseTracking: () => void;
+  readonly resetTracking: () => void;
+  readonly trackingStateChanged: () => void;
+
+  private mounted = false;
+  private changedBeforeMount = false;
+  private readonly unsubscribeStore: () => void;
+  private readonly ejectInterceptors: () => void;
+  private readonly removers: (() => void)[] = [];
+
+  constructor(props: AppRootProps) {
+    super(props);
+    this.state = { isConnected: true, ...INITIAL_TRACKING_STATE, locations: [], pauses: [] };
+    const session = inactiveTrackingSession();
+    this.setupTracking = session.setupTracking.bind(this);
+    this.startTracking = session.startTracking.bind(this);
+    this.stopTracking = session.stopTracking.bind(this);
+    this.pauseTracking = session.pauseTracking.bind(this);
+    this.resetTracking = session.resetTracking.bind(this);
+    this.trackingStateChanged = session.trackingStateChanged.bind(this);
+
+    props.setGPSActive(false);
+    // Every store change draws the whole tree again.
+    this.unsubscribeStore = store.subscribe(this.onStoreChange);
+    this.ejectInterceptors = installLoadingInterceptors(httpClient);
+    this.beforeFirstRender();
+  }
+
+  private beforeFirstRender(): void {
+    void refreshDeviceData().catch(() => undefined);
+    hideSplash();
+    setLoading(false);
+  }
+
+  private readonly onStoreChange = (): void => {
+    // Screens register while the tree is first built, before the root is mounted.
+    if (!this.mounted) {
+      this.changedBeforeMount = true;
+      return;
+    }
+    this.setState((state) => ({ ...state }));
+  };
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (this.changedBeforeMount) this.onStoreChange();
+
+    const first = setTimeout(() => {
+      network
+        .fetchIsConnected()
+        .then((isConnected) => this.handleConnectivityChange(isConnected))
+        .catch(() => undefined);
+    }, 0);
+    this.removers.push(() => clearTimeout(first));
+    this.removers.push(addBackHandler(this.handleBackPress));
+    this.removers.push(network.addConnectivityListener(this.handleConnectivityChange));
+    this.setUpPush();
+    this.storeProvisionalToken();
+    if (!isRootCategoryCached()) prefetchRootCategory();
+    this.removers.push(appState.addListener(this.handleAppStateChange));
+    const { setSetupTracking, setStartTracking, setStopTracking, setPauseTracking, setResetTracking } = this.props;
+    setSetupTracking(this.setupTracking);
+    setStartTracking(this.startTracking);
+    setStopTracking(this.stopTracking);
+    setPauseTracking(this.pauseTracking);
+    setResetTracking(this.resetTracking);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    for (const remove of this.removers.splice(0)) remove();
+    this.unsubscribeStore();
+    this.ejectInterceptors();
+  }
+
+  private setUpPush(): void {
+    if (platformBranch === 'ios') {
+      // No prompt at start: without the permission the onboarding's step sets push up later.
+      push
+        .getPermissionStatus()
+        .then((status) => {
+          if (status === 'authorized') void configurePushNotifications();
+        })
+        .catch(() => undefined);
+      this.removers.push(
+        appState.addListener((state) => {
+          if (state === 'active') push.setBadgeCount(0);
+        }),
+      );
+    } else {
+      void configurePushNotifications();
+    }
+  }
+
+  /** Until push registers, the device's unique id stands as its token; a real token is kept. */
+  private storeProvisionalToken(): void {
+    getUniqueId()
+      .then((id) => {
+        const device = getDevice();
+        if (device.token === DEFAULT_TOKEN && typeof id === 'string' && id !== '') device.saveToken(id);
+      })
+      .catch(() => undefined);
+  }
+
+  readonly handleConnectivityChange = (isConnected: boolean): void => {
+    try {
+      setConnectivity(isConnected);
+      if (!isConnected) showToast(getValue('connectionErrorMsgKey'), 'long');
+    } catch (error) {
+      console.error('connectivity', error instanceof Error ? error.message : 'failed');
+    }
+    if (this.mounted) this.setState({ isConnected });
+  };
+
+  /** The back key steps back and is always taken: it never closes the app. */
+  readonly handleBackPress = (): boolean => {
+    try {
+      NavigationService.goBack();
+    } catch (error) {
+      console.error('back key', error instanceof Error ? error.message : 'failed');
+    }
+    return true;
+  };
+
+  readonly handleAppStateChange = (state: AppStateName): void => {
+    setForeground(state === 'active');
+  };
+
+  readonly onNavigationStateChange = (previous: ScreenRecord | undefined, current: ScreenRecord): void => {
+    handleRouteChange(previous, current, this.props.setItemType);
+  };
+
+  private readonly setNavigator = (container: NavigatorContainer | null): void => {
+    NavigationService.setTopLevelNavigator(container);
+  };
+
+  private renderStatusBar() {
+    if (platformBranch !== 'ios') return <PlatformStatusBar backgroundColor="black" barStyle="light-content" />;
+    // Read at every drawing, so a newly stored configuration shows at once.
+    const colors = getSettings('colors');
+    const barStyle = (colorText(colors, 'statusbarStyle') as BarStyle | undefined) ?? 'light-content';
+    return (
+      <CorvalaStatusBar
+        backgroundColor={colorText(colors, 'topTabBackgroundColor')}
+        barStyle={barStyle}
+        screen={NavigationService.currentScreen}
+      />
+    );
+  }
+
+  override render() {
+    return (
+      <SafeAreaProvider initialMetrics={safeAreaMetrics()}>
+        <SafeAreaView edges={['left', 'right']} style={styles.fill}>
+          <View style={styles.fill}>
+            {this.renderStatusBar()}
+            <CorvalaNavigator navigatorRef={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} />
+            <CorvalaLoadingOverlay />
+          </View>
+          <AlertHost />
+          <ToastHost />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+const BoundAppRoot = bindToStore(AppRoot, ROOT_KEYS);
+
+/** The registered root: the store around the bound root component. */
+export function Root() {
+  return (
+    <Provider store={store}>
+      <BoundAppRoot />
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

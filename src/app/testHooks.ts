@@ -1,0 +1,55 @@
+// What browser tests may reach inside the app; nothing is exposed outside test builds.
+import { getValue } from '../core/texts';
+import { openDatabase, getDevice, type CategoryModel } from '../data';
+import { NavigationService } from '../navigation/NavigationService';
+import { goToNextOnboardingStep } from '../navigation/onboarding';
+import { exposeTestHook, testHooksEnabled } from '../platform/testHooks';
+import { getComponent, registerComponent, store, type RegistryKey } from '../store';
+
+export function exposeAppTestHooks(): void {
+  if (!testHooksEnabled) return;
+  exposeTestHook('navigate', (routeName: string, params?: object, key?: string) =>
+    NavigationService.navigate(routeName, params, key),
+  );
+  // What an onboarding step does when the visitor moves on.
+  exposeTestHook('nextOnboardingStep', () => {
+    const current = NavigationService.currentScreen?.routeName ?? 'onboarding_0';
+    return goToNextOnboardingStep(current);
+  });
+  exposeTestHook('currentScreen', () => NavigationService.currentScreen);
+  exposeTestHook('itemType', () => store.getState().itemType);
+  exposeTestHook('text', (key: string) => getValue(key));
+  exposeTestHook('registerComponent', (key: RegistryKey, component: unknown) => registerComponent(key, component));
+  exposeTestHook('component', (key: RegistryKey) => getComponent(key));
+  exposeTestHook('trackingFunctions', () => {
+    const state = store.getState();
+    return (['setupTracking', 'startTracking', 'stopTracking', 'pauseTracking', 'resetTracking'] as const).map(
+      (name) => typeof state[name],
+    );
+  });
+  exposeTestHook('device', () => {
+    const { id, token, latitude, longitude, language, isOnboarded } = getDevice();
+    return { id, token, latitude, longitude, language, isOnboarded };
+  });
+  exposeTestHook('saveDevice', (fields: { isOnboarded?: boolean; id?: string; latitude?: number; longitude?: number }) => {
+    const device = getDevice();
+    if (fields.isOnboarded !== undefined) device.saveIsOnboarded(fields.isOnboarded);
+    if (fields.id !== undefined) device.saveIdentifier(fields.id);
+    if (fields.latitude !== undefined && fields.longitude !== undefined) device.saveLocation(fields.latitude, fields.longitude);
+    return openDatabase().flushed();
+  });
+  exposeTestHook('categories', () =>
+    openDatabase()
+      .objects<CategoryModel>('Category')
+      .map((row) => ({ category_id: row.category_id, parent_id: row.parent_id, json: row.json })),
+  );
+  // Replaces the cached rows of a category with one row of this text (which may be unreadable).
+  exposeTestHook('writeCategory', (categoryId: number, json: string) => {
+    const db = openDatabase();
+    db.write(() => {
+      db.delete(db.objects<CategoryModel>('Category').filtered((row) => row.category_id === categoryId));
+      db.create('Category', { category_id: categoryId, parent_id: 0, json });
+    });
+    return db.flushed();
+  });
+}

@@ -1,0 +1,97 @@
+// Routes whose screens are not built yet open these. Each later screen replaces its entry in
+// ./screens.ts and its class here is deleted; when the list is empty this file goes.
+import Feather from '@expo/vector-icons/Feather';
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CorvalaPageTitle } from '../components/CorvalaPageTitle';
+import { goToNextOnboardingStep } from './onboarding';
+import type { ScreenName } from './routes';
+import type { ScreenComponent, ScreenProps, ScreenRoute } from './screenTypes';
+
+function titleOf(route: ScreenRoute, fallback: string): string {
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' && title !== '' ? title : fallback;
+}
+
+function placeholder(name: ScreenName): ScreenComponent {
+  class PlaceholderScreen extends Component<ScreenProps> {
+    static displayName = name;
+
+    static navigationOptions = ({ route }: { route: ScreenRoute }) =>
+      CorvalaPageTitle.navigationOptions(titleOf(route, name), { route });
+
+    override render() {
+      const { route } = this.props;
+      const step = route.name.startsWith('onboarding_');
+      return (
+        <View style={styles.screen} testID={`screen-${name}`}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.title} testID="placeholder-title">
+            {titleOf(route, name)}
+          </Text>
+          {step ? (
+            // The steps themselves are not here yet; this lets a visitor through the onboarding.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="next"
+              testID="onboarding-next"
+              style={styles.next}
+              onPress={() => goToNextOnboardingStep(route.name)}
+            >
+              <Feather name="arrow-right" size={28} color="#000000" />
+            </Pressable>
+          ) : null}
+        </View>
+      );
+    }
+  }
+  return PlaceholderScreen;
+}
+
+export const CategoryScreen = placeholder('CategoryScreen');
+export const ListScreen = placeholder('ListScreen');
+export const ListParticipantScreen = placeholder('ListParticipantScreen');
+export const CorvalaWeb = placeholder('CorvalaWeb');
+export const EmergencyScreen = placeholder('EmergencyScreen');
+export const WeatherScreen = placeholder('WeatherScreen');
+export const CreateProposalScreen = placeholder('CreateProposalScreen');
+export const ImageViewScreen = placeholder('ImageViewScreen');
+export const TabViewScreen = placeholder('TabViewScreen');
+export const CommunicationScreen = placeholder('CommunicationScreen');
+export const ParticipantScreen = placeholder('ParticipantScreen');
+export const MapScreen = placeholder('MapScreen');
+export const MapViewListScreen = placeholder('MapViewListScreen');
+export const MapViewDetailsScreen = placeholder('MapViewDetailsScreen');
+export const MapPDFScreen = placeholder('MapPDFScreen');
+export const WebcamScreen = placeholder('WebcamScreen');
+export const ImageCamScreen = placeholder('ImageCamScreen');
+export const StatusScreen = placeholder('StatusScreen');
+export const RadioScreen = placeholder('RadioScreen');
+export const LauncherScreen = placeholder('LauncherScreen');
+export const SnowConditionsScreen = placeholder('SnowConditionsScreen');
+export const ShareScreen = placeholder('ShareScreen');
+export const NotificationsScreen = placeholder('NotificationsScreen');
+export const CorvalaMapDetailsScreen = placeholder('CorvalaMapDetailsScreen');
+export const AuthScreen = placeholder('AuthScreen');
+export const ProfileScreen = placeholder('ProfileScreen');
+export const RegistrationFormScreen = placeholder('RegistrationFormScreen');
+export const LoginFormScreen = placeholder('LoginFormScreen');
+export const EditProfileScreen = placeholder('EditProfileScreen');
+export const ForgotPasswordScreen = placeholder('ForgotPasswordScreen');
+export const ChangePasswordUserScreen = placeholder('ChangePasswordUserScreen');
+export const ChangePreferencesScreen = placeholder('ChangePreferencesScreen');
+export const FavoritesScreen = placeholder('FavoritesScreen');
+export const CouponsScreen = placeholder('CouponsScreen');
+export const LanguagesScreen = placeholder('LanguagesScreen');
+export const SearchScreen = placeholder('SearchScreen');
+export const MoreScreen = placeholder('MoreScreen');
+export const OnboardingPrivacyScreen = placeholder('OnboardingPrivacyScreen');
+export const OnboardingLocationScreen = placeholder('OnboardingLocationScreen');
+export const OnboardingNotificationsScreen = placeholder('OnboardingNotificationsScreen');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  name: { fontSize: 20, fontWeight: 'bold' },
+  title: { fontSize: 16, marginTop: 8 },
+  next: { marginTop: 24, padding: 12 },
+});

@@ -1,0 +1,2 @@
+/** Hides the launch screen; never fails. */
+export type HideSplash = () => void;
