@@ -1,4 +1,5 @@
-import type { HideSplash } from './splash.types';
+import type { HideSplash, KeepSplash } from './splash.types';
 
-// A web page has no launch screen to hide.
+// A web page has no launch screen.
+export const keepSplash: KeepSplash = () => undefined;
 export const hideSplash: HideSplash = () => undefined;
