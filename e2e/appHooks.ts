@@ -29,6 +29,8 @@ export interface AppHooks {
   currentScreen(): ScreenRecord | undefined;
   itemType(): string | undefined;
   text(key: string): string;
+  setting(key: string): unknown;
+  request(address: string): Promise<number | 'failed'>;
   registerComponent(key: string, component: unknown): void;
   component(key: string): unknown;
   trackingFunctions(): string[];

@@ -1,4 +1,6 @@
 // What browser tests may reach inside the app; nothing is exposed outside test builds.
+import { httpClient } from '../core/http';
+import { getSettings } from '../core/settings';
 import { getValue } from '../core/texts';
 import { openDatabase, getDevice, type CategoryModel } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
@@ -19,6 +21,14 @@ export function exposeAppTestHooks(): void {
   exposeTestHook('currentScreen', () => NavigationService.currentScreen);
   exposeTestHook('itemType', () => store.getState().itemType);
   exposeTestHook('text', (key: string) => getValue(key));
+  exposeTestHook('setting', (key: string) => getSettings(key));
+  // A request through the shared client, as any screen sends one: its status, or "failed".
+  exposeTestHook('request', (address: string) =>
+    httpClient.get(address).then(
+      (answer) => answer.status,
+      () => 'failed',
+    ),
+  );
   exposeTestHook('registerComponent', (key: RegistryKey, component: unknown) => registerComponent(key, component));
   exposeTestHook('component', (key: RegistryKey) => getComponent(key));
   exposeTestHook('trackingFunctions', () => {
