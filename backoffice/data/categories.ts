@@ -250,8 +250,155 @@ const tree: NodeDef = {
       width: 1,
       widget: { which: 'skitracking' },
     },
+    {
+      id: 114,
+      name: { es: 'Más servicios', en: 'More services' },
+      icon: 'passes.svg',
+      width: 3,
+      extra: { bannerHeight: 80 },
+      hero: { image: 'hero-2.svg' },
+      // One tile for every other kind of widget the app opens.
+      children: [
+        {
+          id: 401,
+          name: { es: 'Guía de pistas (PDF)', en: 'Trail guide (PDF)' },
+          icon: 'trailmap-tile.svg',
+          width: 1,
+          widget: { which: 'webview', from: `${HERE}/feeds/documents/trail-guide.pdf` },
+          extra: { is_downloadable: 1 },
+        },
+        {
+          id: 402,
+          name: { es: 'Nieve en la web', en: 'Snow feed' },
+          icon: 'snow.svg',
+          width: 1,
+          widget: { which: 'webview', from: `${HERE}/feeds/conditions.json` },
+        },
+        {
+          id: 403,
+          name: { es: 'Propón una oferta', en: 'Propose a deal' },
+          icon: 'deals.svg',
+          width: 1,
+          widget: { which: 'webview', from: `${HERE}/feeds/createproposal` },
+        },
+        {
+          id: 404,
+          name: { es: 'Estado en la web', en: 'Status feed' },
+          icon: 'status.svg',
+          width: 1,
+          widget: { which: 'webview', from: `${HERE}/feeds/status.json` },
+        },
+        {
+          id: 405,
+          name: { es: 'Webcams en la web', en: 'Webcams page' },
+          icon: 'webcams.svg',
+          width: 1,
+          widget: { which: 'webview', from: `${HERE}/feeds/webcams` },
+        },
+        {
+          id: 406,
+          name: { es: 'Llamada de emergencia', en: 'Emergency call' },
+          icon: 'emergency.svg',
+          width: 1,
+          widget: { which: 'emergency call', from: '112' },
+        },
+        {
+          id: 407,
+          name: { es: 'Llamar a la estación', en: 'Call the resort' },
+          icon: 'about.svg',
+          width: 1,
+          widget: { which: 'call', from: '+34900100200' },
+        },
+        {
+          id: 408,
+          name: { es: 'GPS', en: 'GPS' },
+          icon: 'tracker.svg',
+          width: 1,
+          widget: { which: 'gps' },
+        },
+        {
+          id: 409,
+          name: { es: 'Oferta del día', en: 'Deal of the day' },
+          icon: 'deals.svg',
+          width: 1,
+          widget: { which: 'opportunity', from: '5001' },
+        },
+        {
+          id: 410,
+          name: { es: 'Escuela Valdoro', en: 'Valdoro school' },
+          icon: 'schools.svg',
+          width: 1,
+          widget: { which: 'serviceprovider', from: '6001' },
+        },
+        {
+          id: 411,
+          name: { es: 'Invita a un amigo', en: 'Invite a friend' },
+          icon: 'club.svg',
+          width: 1,
+          widget: { which: 'app_invites' },
+        },
+        {
+          id: 412,
+          name: { es: 'Vídeo de la estación', en: 'Resort video' },
+          icon: 'hero-3.svg',
+          width: 1,
+          widget: { which: 'video', from: `${HERE}/media/about.html#video` },
+        },
+        {
+          id: 413,
+          name: { es: 'Radio Valdoro', en: 'Valdoro radio' },
+          icon: 'about.svg',
+          width: 1,
+          widget: {
+            which: 'radio',
+            android: `${HERE}/feeds/radio.m3u`,
+            ios: `${HERE}/feeds/radio.m3u`,
+            web: `${HERE}/feeds/radio.m3u`,
+          },
+        },
+        {
+          id: 414,
+          name: { es: 'App del club', en: 'Club app' },
+          icon: 'club.svg',
+          width: 1,
+          widget: {
+            which: 'launcher',
+            ios: 'valdoroclub://open',
+            android: 'app.valdoro.club',
+            web: `${HERE}/media/about.html?app=club`,
+          },
+        },
+        {
+          id: 415,
+          name: { es: 'Estado de la nieve', en: 'Snow conditions' },
+          icon: 'snow.svg',
+          width: 1,
+          widget: { which: 'snow conditions', from: `${HERE}/feeds/conditions.json` },
+        },
+      ],
+    },
   ],
 };
+
+const BIG_HOME_PICTURES = ['runs.svg', 'deals.svg', 'dining.svg', 'stay.svg', 'schools.svg', 'passes.svg', 'snow.svg'];
+const BIG_HOME_WIDTHS: (1 | 2 | 3)[] = [1, 1, 1, 2, 1, 3, 1, 2];
+/** Ids of the tiles of the big Home start here. */
+export const BIG_HOME_FIRST_ID = 1000;
+
+/**
+ * Home with `tiles` plain tiles (offer lists) instead of its own children, for measuring a
+ * large grid; every tile can be asked for by its id.
+ */
+function bigHome(tiles: number): NodeDef {
+  const children: NodeDef[] = Array.from({ length: tiles }, (_, i) => ({
+    id: BIG_HOME_FIRST_ID + i,
+    name: { es: `Sección ${i + 1}`, en: `Section ${i + 1}` },
+    icon: BIG_HOME_PICTURES[i % BIG_HOME_PICTURES.length],
+    width: BIG_HOME_WIDTHS[i % BIG_HOME_WIDTHS.length],
+    presented: 'opportunities',
+  }));
+  return { ...tree, children };
+}
 
 const messages: Record<number, Text> = {
   110: { es: '42 pistas · 18 remontes', en: '42 runs · 18 lifts' },
@@ -331,8 +478,18 @@ export function languageOf(languageId: string | undefined): Lang {
   return languageId === '2' ? 'en' : 'es';
 }
 
+export interface TreeOptions {
+  /** When above 0, Home holds that many generated tiles instead of its own children. */
+  homeTiles?: number;
+}
+
+function treeFor(options: TreeOptions): NodeDef {
+  const tiles = options.homeTiles ?? 0;
+  return Number.isInteger(tiles) && tiles > 0 ? bigHome(tiles) : tree;
+}
+
 /** The category with that id, with its whole subtree, or undefined. */
-export function findCategory(id: number, lang: Lang, origin: string): CategoryRecord | undefined {
+export function findCategory(id: number, lang: Lang, origin: string, options: TreeOptions = {}): CategoryRecord | undefined {
   const walk = (def: NodeDef, parentId: number): CategoryRecord | undefined => {
     if (def.id === id) return record(def, parentId, lang, origin);
     for (const child of def.children ?? []) {
@@ -341,16 +498,16 @@ export function findCategory(id: number, lang: Lang, origin: string): CategoryRe
     }
     return undefined;
   };
-  return walk(tree, -1);
+  return walk(treeFor(options), -1);
 }
 
 /** Every category id of the tree, root first. */
-export function categoryIds(): number[] {
+export function categoryIds(options: TreeOptions = {}): number[] {
   const ids: number[] = [];
   const walk = (def: NodeDef) => {
     ids.push(def.id);
     (def.children ?? []).forEach(walk);
   };
-  walk(tree);
+  walk(treeFor(options));
   return ids;
 }

@@ -2,7 +2,9 @@ import type { RouteDef } from '../types';
 import { categoryRoutes } from './category';
 import { configRoutes } from './config';
 import { deviceRoutes } from './devices';
+import { exploreFeedRoutes } from './exploreFeeds';
 import { favoriteRoutes } from './favorites';
+import { listRoutes } from './lists';
 import { mediaRoutes } from './media';
 import { restRoutes } from './rest';
 import { textRoutes } from './texts';
@@ -14,6 +16,8 @@ export const allRoutes: RouteDef[] = [
   ...textRoutes,
   ...deviceRoutes,
   ...mediaRoutes,
+  ...exploreFeedRoutes,
   ...favoriteRoutes,
   ...restRoutes,
+  ...listRoutes,
 ];

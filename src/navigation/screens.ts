@@ -1,18 +1,25 @@
+import { ListParticipantScreen } from '../screens/explore/ListParticipantScreen';
+import { ListScreen } from '../screens/explore/ListScreen';
+import { TabViewScreen } from '../screens/explore/TabViewScreen';
+import CategoryScreen from '../screens/explore/CategoryScreen';
+import { CorvalaWeb } from '../screens/explore/CorvalaWeb';
+import { LauncherScreen } from '../screens/explore/LauncherScreen';
+import { ShareScreen } from '../screens/explore/ShareScreen';
 import * as placeholders from './placeholderScreens';
 import type { ScreenName } from './routes';
 import type { ScreenComponent } from './screenTypes';
 
 /** The component each screen name opens; a built screen takes its placeholder's line. */
 export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
-  CategoryScreen: placeholders.CategoryScreen,
-  ListScreen: placeholders.ListScreen,
-  ListParticipantScreen: placeholders.ListParticipantScreen,
-  CorvalaWeb: placeholders.CorvalaWeb,
+  CategoryScreen,
+  ListScreen,
+  ListParticipantScreen,
+  CorvalaWeb,
   EmergencyScreen: placeholders.EmergencyScreen,
   WeatherScreen: placeholders.WeatherScreen,
   CreateProposalScreen: placeholders.CreateProposalScreen,
   ImageViewScreen: placeholders.ImageViewScreen,
-  TabViewScreen: placeholders.TabViewScreen,
+  TabViewScreen,
   CommunicationScreen: placeholders.CommunicationScreen,
   ParticipantScreen: placeholders.ParticipantScreen,
   MapScreen: placeholders.MapScreen,
@@ -23,9 +30,9 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   ImageCamScreen: placeholders.ImageCamScreen,
   StatusScreen: placeholders.StatusScreen,
   RadioScreen: placeholders.RadioScreen,
-  LauncherScreen: placeholders.LauncherScreen,
+  LauncherScreen,
   SnowConditionsScreen: placeholders.SnowConditionsScreen,
-  ShareScreen: placeholders.ShareScreen,
+  ShareScreen,
   NotificationsScreen: placeholders.NotificationsScreen,
   CorvalaMapDetailsScreen: placeholders.CorvalaMapDetailsScreen,
   AuthScreen: placeholders.AuthScreen,

@@ -1,0 +1,289 @@
+// Opening an offers list of 5,000 against one of 50 in Chromium, in one run: the time from the
+// navigation to the first screen of cards, on a first visit (from the back office) and on a
+// second one (from the cache); then how many cards stay mounted on the way to the end of the
+// 5,000. Uses the web build with test hooks: BENCH_DIST_DIR, or a fresh build in a temp folder.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { BENCH_LARGE_CATEGORY, BENCH_SIZES, BENCH_SMALL_CATEGORY } from '../backoffice/data/offers';
+import { startBackoffice, type Backoffice } from '../backoffice/server';
+import { findChromium, isAllowedUrl, PHONE } from '../e2e/harness';
+
+const ROUNDS = 5;
+/** Target: the 5,000 list shows its first screen in at most this many times the 50 list's time. */
+const TARGET_RATIO = 1.5;
+/** Target: on the way to the end, at most this many screens of cards are mounted at once. */
+const TARGET_SCREENS = 5;
+
+const repoRoot = path.resolve(__dirname, '..');
+const CONFIG_ROUTE = '/config/services.php/destination/getGlobalConfig';
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
+];
+
+type Hooks = Record<string, (...args: unknown[]) => unknown>;
+
+/** A browser profile of its own; page functions compiled here may call the compiler's name helper. */
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  await context.route((url) => !isAllowedUrl(url.href), (route) => route.abort('blockedbyclient'));
+  return context;
+}
+
+function webBuild(): { dir: string; temporary: boolean } {
+  const given = process.env.BENCH_DIST_DIR;
+  if (given) {
+    const dir = path.resolve(given);
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`BENCH_DIST_DIR holds no web build: ${dir}`);
+    return { dir, temporary: false };
+  }
+  const dir = mkdtempSync(path.join(tmpdir(), 'corvala-bench-'));
+  console.log('building the web app with test hooks...');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: repoRoot,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TEST_HOOKS: '1' },
+    stdio: 'ignore',
+  });
+  return { dir, temporary: true };
+}
+
+async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    async ([hookName, hookArgs]) => {
+      const hooks = (window as unknown as { __corvalaTest: Hooks }).__corvalaTest;
+      return hooks[hookName as string](...(hookArgs as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+/** A fresh browser profile with the app started on its tabs (onboarding done, nothing cached). */
+async function freshApp(context: BrowserContext, base: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(base);
+  await page.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: Hooks }).__corvalaTest?.navigate === 'function');
+  await hook(page, 'saveDevice', { isOnboarded: true });
+  await page.reload();
+  await page.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: Hooks }).__corvalaTest?.navigate === 'function');
+  await page.getByTestId('tab-Explore').first().waitFor();
+  await page.waitForTimeout(300);
+  return page;
+}
+
+/**
+ * Milliseconds from the navigation to the frame in which the list's first screen is filled:
+ * as many cards on screen as it holds (or as the list has).
+ */
+async function timeFirstScreen(page: Page, categoryId: number, size: number): Promise<number> {
+  return page.evaluate(
+    ([id, listSize]) =>
+      new Promise<number>((resolve, reject) => {
+        const hooks = (window as unknown as { __corvalaTest: Hooks }).__corvalaTest;
+        const start = performance.now();
+        hooks.navigate('List', { id, title: `Bench ${id}` }, `bench-${id}-${start}`);
+        const onScreen = () => {
+          let n = 0;
+          for (const card of Array.from(document.querySelectorAll('[data-testid="list-item-card"]'))) {
+            const box = card.getBoundingClientRect();
+            if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && box.left >= 0 && box.right <= window.innerWidth + 1) n++;
+          }
+          return n;
+        };
+        const enough = Math.min(listSize, 6);
+        const check = () => {
+          if (onScreen() >= enough) resolve(performance.now() - start);
+          else if (performance.now() - start > 30000) reject(new Error(`list ${id}: no first screen after 30 s`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [categoryId, size] as const,
+  );
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.locator('[data-testid="header-back"]:visible').last().click();
+  await page.waitForFunction(() => {
+    const current = (window as unknown as { __corvalaTest: Hooks }).__corvalaTest.currentScreen() as { name?: string } | undefined;
+    return current?.name === 'Home';
+  });
+  // The answer that replaces the cache settles before the next opening.
+  await page.waitForTimeout(500);
+}
+
+interface ScrollFigures {
+  /** Most cards mounted at any moment while flicking. */
+  peakMounted: number;
+  /** Most cards left mounted once the list came to rest. */
+  keptMounted: number;
+  endMounted: number;
+  reachedLast: boolean;
+  cardHeight: number;
+  listHeight: number;
+  steps: number;
+}
+
+/** What the shown list looks like now: its mounted cards and whether the show-more button is in sight. */
+async function listState(page: Page, flick: boolean) {
+  return page.evaluate(async (scroll) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const lists = Array.from(document.querySelectorAll('[data-testid="corvala-list"]')) as HTMLElement[];
+    const list = lists.find((el) => el.offsetParent !== null) ?? lists[lists.length - 1];
+    if (scroll) {
+      list.scrollTop += list.clientHeight;
+      for (let i = 0; i < 3; i++) await frame();
+    }
+    const cards = Array.from(list.querySelectorAll('[data-testid="list-item-card"]')) as HTMLElement[];
+    // The generated offers are named "Oferta <n> de Valdoro".
+    const numbers = cards.map((card) => Number(/Oferta (\d+) de/.exec(card.textContent ?? '')?.[1] ?? 0));
+    const more = list.querySelector('[data-testid="list-show-more"]');
+    const view = list.getBoundingClientRect();
+    const button = more?.getBoundingClientRect();
+    return {
+      mounted: cards.length,
+      lastMounted: Math.max(0, ...numbers),
+      moreInSight: !!button && button.top >= view.top && button.bottom <= view.bottom,
+      cardHeight: cards[0]?.getBoundingClientRect().height ?? 0,
+      listHeight: list.clientHeight,
+    };
+  }, flick);
+}
+
+/**
+ * Flicks the shown list down a screen every three frames to its very end, pressing the
+ * show-more button at the end of each page, and counts the mounted cards on the way and
+ * whenever the list has come to rest.
+ */
+async function scrollToEnd(page: Page, total: number): Promise<ScrollFigures> {
+  const figures = { peakMounted: 0, keptMounted: 0, steps: 0 };
+  // At rest: the list has stopped drawing cards (two looks 300 ms apart agree).
+  const atRest = async () => {
+    let state = await listState(page, false);
+    for (let look = 0; look < 20; look++) {
+      await page.waitForTimeout(300);
+      const next = await listState(page, false);
+      const same = next.mounted === state.mounted && next.lastMounted === state.lastMounted;
+      state = next;
+      if (same) break;
+    }
+    figures.keptMounted = Math.max(figures.keptMounted, state.mounted);
+    return state;
+  };
+  for (let guard = 0; guard < 5000; guard++) {
+    const state = await listState(page, true);
+    figures.steps++;
+    figures.peakMounted = Math.max(figures.peakMounted, state.mounted);
+    if (figures.steps % 40 === 0) await atRest();
+    if (state.lastMounted >= total) {
+      const end = await atRest();
+      return {
+        ...figures,
+        endMounted: end.mounted,
+        reachedLast: end.lastMounted >= total,
+        cardHeight: end.cardHeight,
+        listHeight: end.listHeight,
+      };
+    }
+    if (state.moreInSight) {
+      // The button follows the cards drawn so far; it ends the page once nothing more comes.
+      const rest = await atRest();
+      if (rest.moreInSight) await page.locator('[data-testid="list-show-more"]').filter({ visible: true }).first().click();
+    }
+  }
+  throw new Error('the end of the list was not reached');
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main(): Promise<void> {
+  const build = webBuild();
+  let backoffice: Backoffice | undefined;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  try {
+    backoffice = await startBackoffice({ port: 0, distDir: build.dir });
+    // The built-in configuration stays in force, as in the browser tests.
+    backoffice.faults.add({ route: CONFIG_ROUTE, mode: 'status', status: 503 });
+    const base = backoffice.url;
+    const small = BENCH_SMALL_CATEGORY;
+    const large = BENCH_LARGE_CATEGORY;
+    const times: Record<'first' | 'cached', Record<number, number[]>> = {
+      first: { [small]: [], [large]: [] },
+      cached: { [small]: [], [large]: [] },
+    };
+
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternate which list goes first, so neither gains from a warmer browser.
+      const order = round % 2 === 0 ? [small, large] : [large, small];
+      for (const id of order) {
+        const context = await newContext(browser);
+        const page = await freshApp(context, base);
+        times.first[id].push(await timeFirstScreen(page, id, BENCH_SIZES[id]));
+        await backToHome(page);
+        times.cached[id].push(await timeFirstScreen(page, id, BENCH_SIZES[id]));
+        await context.close();
+      }
+    }
+
+    const context = await newContext(browser);
+    const page = await freshApp(context, base);
+    await timeFirstScreen(page, large, BENCH_SIZES[large]);
+    const scroll = await scrollToEnd(page, BENCH_SIZES[large]);
+    // A screen of cards: as many as the list shows at once.
+    const cardsPerScreen = scroll.cardHeight > 0 ? scroll.listHeight / scroll.cardHeight : 6;
+    await context.close();
+
+    const missed: string[] = [];
+    const verdict = (ok: boolean, what: string) => {
+      if (!ok) missed.push(what);
+      return ok ? 'met' : 'MISSED';
+    };
+    console.log(`offers list, first screen of cards (median of ${ROUNDS}, ms):`);
+    for (const kind of ['first', 'cached'] as const) {
+      const a = median(times[kind][small]);
+      const b = median(times[kind][large]);
+      const ratio = b / a;
+      const label = kind === 'first' ? 'first visit (back office)' : 'next visit (cache)';
+      console.log(
+        `  ${label.padEnd(26)} ${BENCH_SIZES[small]}: ${a.toFixed(0).padStart(5)}   ${BENCH_SIZES[large]}: ${b.toFixed(0).padStart(5)}   ` +
+          `ratio ${ratio.toFixed(2)} (target: at most ${TARGET_RATIO}: ${verdict(ratio <= TARGET_RATIO, label)})`,
+      );
+    }
+    const screens = (cards: number) => (cards / cardsPerScreen).toFixed(1);
+    const keptScreens = scroll.keptMounted / cardsPerScreen;
+    const keptMet = verdict(keptScreens <= TARGET_SCREENS && scroll.reachedLast, 'cards kept mounted');
+    console.log(
+      `scrolling to the end of ${BENCH_SIZES[large]} (${scroll.steps} flicks of a screen, ${cardsPerScreen.toFixed(1)} cards each${scroll.reachedLast ? '' : ', LAST OFFER NOT REACHED'}):`,
+    );
+    console.log(
+      `  cards kept mounted at rest: at most ${scroll.keptMounted} (${screens(scroll.keptMounted)} screens; target: at most ${TARGET_SCREENS}: ${keptMet}), ` +
+        `${scroll.endMounted} at the end; while flicking at most ${scroll.peakMounted} (${screens(scroll.peakMounted)} screens)`,
+    );
+    // A missed target is a figure to report, not a failure of the run: the other benches still print.
+    console.log(missed.length === 0 ? 'all targets met' : `targets missed: ${missed.join(', ')}`);
+  } finally {
+    await browser.close();
+    await backoffice?.close();
+    if (build.temporary) rmSync(build.dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

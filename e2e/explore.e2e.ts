@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { destinationConfig } from '../backoffice/data/config';
+import { hook, shownRoute, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { useHarness, type BrowserTest } from './harness';
+
+const h = useHarness();
+
+const CATEGORY_ROUTE = '/api/category/get';
+// Sample tree of the back office: a sub-category, the private club, the web page about the resort.
+const MORE_SERVICES = 114;
+const PRIVATE_CLUB = 111;
+const ABOUT_PAGE = 110;
+const HOME_CHILDREN = [101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113, 114];
+
+const tile = (page: Page, id: number) => page.getByTestId(`grid-tile-${id}`);
+
+/** The app on its tabs with the given smart banners, Home drawn from the server's answer. */
+async function openHome(t: BrowserTest, smartBanners: unknown[] = []): Promise<void> {
+  // The configuration server's own document (addresses filled in), with the banners of the case.
+  await startOnTabs(t, { ...destinationConfig(t.url), smartBanners });
+  await waitForShownRoute(t.page, 'Home');
+  await tile(t.page, MORE_SERVICES).waitFor();
+}
+
+/** Waits until the back office has had no new request for a while. */
+async function settle(t: BrowserTest, quietMs = 800, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  let count = (await t.log()).length;
+  let since = Date.now();
+  while (Date.now() < until) {
+    await t.page.waitForTimeout(100);
+    const now = (await t.log()).length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+  }
+  throw new Error('the app kept sending requests');
+}
+
+async function categoryRequests(t: BrowserTest): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  for (const entry of await t.requests(CATEGORY_ROUTE)) {
+    const id = String(entry.query.category_id);
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  return counts;
+}
+
+h.test('Home shows the cached grid before the answer on a second start, and after an offline reload', async (t) => {
+  const banners = [
+    { categoryId: 0, position: 2, type: 'weather', width: 3, bannerHeight: 90, style: { backgroundColor: '#004466', color: '#ffffff' } },
+  ];
+  await openHome(t, banners);
+  await t.page.getByTestId('smart-banner-weather').waitFor();
+
+  // The answer now takes longer than the grid may.
+  await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 6000 });
+  const started = Date.now();
+  await t.page.reload();
+  await tile(t.page, MORE_SERVICES).waitFor({ timeout: 4000 });
+  assert.ok(Date.now() - started < 6000, 'the tiles came before the answer could');
+  await t.page.getByTestId('smart-banner-weather').waitFor();
+  await t.screenshot('cached home');
+
+  // Offline: no request of the app reaches a server, the page itself still loads.
+  await t.clearFaults();
+  await t.page.route(/\/(api|config|rest)\//, (route) => route.abort('internetdisconnected'));
+  await t.page.reload();
+  await tile(t.page, MORE_SERVICES).waitFor({ timeout: 4000 });
+  assert.equal(await t.page.getByTestId('category-failed-offline').count(), 0);
+  // The failed answer leaves no big loader over the grid.
+  await t.page.waitForTimeout(300);
+  assert.equal(await t.page.getByTestId('loading-big').count(), 0, 'no big loader is left');
+});
+
+h.test('a tap on a sub-category tile opens it with its own tiles', async (t) => {
+  await openHome(t);
+  await tile(t.page, MORE_SERVICES).click();
+  const route = await waitForRoute(t.page, 'Category');
+  assert.equal(route.params?.id, MORE_SERVICES);
+  for (const id of [401, 406, 411, 415]) await tile(t.page, id).waitFor();
+  assert.equal(await tile(t.page, PRIVATE_CLUB).isVisible(), false, 'Home is covered by the sub-category');
+  await t.screenshot('more services');
+});
+
+h.test('a private tile asks a signed-out visitor to sign in and opens nothing', async (t) => {
+  await openHome(t);
+  await tile(t.page, PRIVATE_CLUB).click();
+  const message = await hook(t.page, 'text', 'widget_user_you_are_not_logged_in');
+  await t.page.getByTestId('alert-host').getByText(message).waitFor();
+  const route = (await hook(t.page, 'currentScreen'))?.routeName;
+  assert.ok(route === undefined || route === 'Home', `no screen opened (${route})`);
+  await t.page.getByTestId('alert-host').getByText(await hook(t.page, 'text', 'CancelBtnKey')).click();
+  assert.equal(await shownRoute(t.page), 'Home');
+  await t.screenshot('sign in first');
+});
+
+h.test('a web tile opens the page in the web view, with the parameters it asks for', async (t) => {
+  await openHome(t);
+  await tile(t.page, ABOUT_PAGE).click();
+  await waitForRoute(t.page, 'Web');
+  const frame = t.page.locator('iframe');
+  await frame.waitFor();
+  const src = (await frame.getAttribute('src')) ?? '';
+  assert.ok(src.startsWith(`${t.url}/media/about.html?from=app&destination_id=`), src);
+  assert.match(src, /&installation_id=[^&]+&user_id=-1$/);
+  // Its own scripts run; the same origin as the app is not given to it.
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms');
+  const shown = t.page.frameLocator('iframe').locator('#params');
+  await shown.filter({ hasText: 'destination_id=' }).waitFor();
+  await t.page.waitForTimeout(200);
+  assert.equal(await t.page.getByTestId('loading-big').count(), 0, 'the page loaded and the loader went down');
+  await t.screenshot('web page');
+});
+
+h.test('entering Home sends one category/get for the root and one per child, and no more on redraws', async (t) => {
+  await openHome(t);
+  await settle(t);
+  await t.clearLog();
+  await t.page.reload();
+  await tile(t.page, MORE_SERVICES).waitFor();
+  await settle(t);
+  const counts = await categoryRequests(t);
+  assert.equal(counts.get('0'), 1, 'one request for the root');
+  for (const id of HOME_CHILDREN) {
+    assert.equal(counts.get(String(id)) ?? 0, id === PRIVATE_CLUB ? 0 : 1, `requests for child ${id}`);
+  }
+  assert.equal(counts.size, 1 + HOME_CHILDREN.filter((id) => id !== PRIVATE_CLUB).length, 'nothing else was asked');
+
+  // Store changes and tab presses redraw the app; none of them loads again, or redraws the grid.
+  const drawn = await t.page.evaluate(() => (window as unknown as { __corvalaTest: { gridRenderCount(): number } }).__corvalaTest.gridRenderCount());
+  for (let i = 0; i < 5; i += 1) await hook(t.page, 'registerComponent', 'screen', { round: i });
+  await t.page.getByTestId('tab-Explore').click();
+  await t.page.getByTestId('tab-Search').click();
+  await t.page.getByTestId('tab-Explore').click();
+  await t.page.waitForTimeout(1000);
+  assert.deepEqual(await categoryRequests(t), counts);
+  const after = await t.page.evaluate(() => (window as unknown as { __corvalaTest: { gridRenderCount(): number } }).__corvalaTest.gridRenderCount());
+  assert.equal(after, drawn, 'the grid did not draw again');
+});
+
+h.test('a refresh says so when the answer is in, and says the connection failed when it is not', async (t) => {
+  await openHome(t);
+  await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 1500, times: 1 });
+  const refresh = () =>
+    t.page.evaluate(() => {
+      const hooks = (window as unknown as { __corvalaTest: { component(key: string): { _onRefresh(force: boolean): Promise<void> } } }).__corvalaTest;
+      void hooks.component('home')._onRefresh(true);
+    });
+  await refresh();
+  const updated = await hook(t.page, 'text', 'app_updated');
+  await t.page.waitForTimeout(700);
+  assert.equal(await t.page.getByText(updated).count(), 0, 'no toast before the answer');
+  await waitForToast(t.page, updated, true, 5000);
+  await waitForToast(t.page, updated, false, 6000);
+
+  await t.fault({ route: CATEGORY_ROUTE, mode: 'abort' });
+  await refresh();
+  await waitForToast(t.page, await hook(t.page, 'text', 'connectionErrorMsgKey'), true, 8000);
+  // What was shown stays.
+  assert.ok(await tile(t.page, MORE_SERVICES).isVisible());
+});
+
+h.test('offline with nothing cached, Home says so and a tap tries again', async (t) => {
+  // Not even the start-up prefetch gets an answer, so nothing is cached.
+  await t.fault({ route: CATEGORY_ROUTE, mode: 'abort' });
+  await startOnTabs(t);
+  const offline = t.page.getByTestId('category-failed-offline');
+  await offline.waitFor();
+  assert.equal(await t.page.getByTestId('loading-big').count(), 0, 'no big loader is left');
+  await t.screenshot('offline');
+  await t.clearFaults(CATEGORY_ROUTE);
+  await offline.click();
+  await tile(t.page, MORE_SERVICES).waitFor({ timeout: 10_000 });
+});

@@ -1,0 +1,632 @@
+import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { Component, PureComponent, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { globalStyles } from '../../components/AppStyles';
+import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
+import { CorvalaHero } from '../../components/CorvalaHero';
+import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { currentColors } from '../../components/themeColors';
+import { refreshDeviceData, getConfig } from '../../core/deviceService';
+import { describeHttpError, httpClient } from '../../core/http';
+import { setLoading } from '../../core/loading';
+import { isContentSuccess } from '../../core/responses';
+import { getSettings } from '../../core/settings';
+import { getValue } from '../../core/texts';
+import { getUrl, storedUser } from '../../core/urls';
+import { UserSession } from '../../core/userSession';
+import { getDevice, openDatabase, type CategoryModel, type Database } from '../../data';
+import { showToast } from '../../platform/toast';
+import { exposeTestHook } from '../../platform/testHooks';
+import { bindToStore, type StoreProps } from '../../store';
+import { CorvalaGridcell, decodeAddress, recordColor, wholeNumber, type GridCellItem } from './CorvalaGridcell';
+import { CorvalaNothingFound } from './CorvalaNothingFound';
+import { CorvalaRouter, isSet } from './CorvalaRouter';
+import { listValues } from './listRecords';
+import { smartBannerComponents, type SmartBannerCell } from './SmartBannerSlot';
+
+/** A category as `category/get` lists it; every member may be missing or of another type. */
+export interface CategoryRecord {
+  category_id?: unknown;
+  parent_id?: unknown;
+  name?: unknown;
+  sons?: unknown;
+  numSons?: unknown;
+  image?: unknown;
+  gallery?: unknown;
+  bannerTimer?: unknown;
+  insetColor?: unknown;
+  is_private?: unknown;
+  folder?: unknown;
+  'folder presented'?: unknown;
+  items?: unknown;
+  'widget which'?: unknown;
+  'widget from'?: unknown;
+  'widget from android'?: unknown;
+  'widget from ios'?: unknown;
+  'widget from web'?: unknown;
+  is_downloadable?: unknown;
+  need_params?: unknown;
+  trailmap_conf?: unknown;
+  [member: string]: unknown;
+}
+
+/** One entry of the `smartBanners` setting. */
+export interface SmartBannerRecord {
+  categoryId?: unknown;
+  position?: unknown;
+  type?: unknown;
+  width?: unknown;
+  style?: unknown;
+  bannerHeight?: unknown;
+  uri?: unknown;
+  snow_uri?: unknown;
+  weather_uri?: unknown;
+  weather_style?: unknown;
+  category?: unknown;
+  imageRatio?: unknown;
+  [member: string]: unknown;
+}
+
+/** What a stack hands its screens. */
+export type CategoryNavigation = StackNavigationProp<ParamListBase>;
+export type CategoryRoute = RouteProp<ParamListBase, string>;
+
+type Props = StoreProps<'components'> & { navigation: CategoryNavigation; route: CategoryRoute };
+
+/** How a failed load with nothing to show ended. */
+type Failure = 'offline' | 'nothing';
+
+export interface CategoryScreenState {
+  sons: GridCellItem[];
+  gallery: unknown[];
+  image: string;
+  category: CategoryRecord | '';
+  bannerTimeout: number;
+  loading: boolean;
+  refreshing: boolean;
+  redirect: unknown;
+  noBanner: boolean;
+  smartBanners: Record<string, unknown>;
+  /** Set when a load failed while nothing was shown. */
+  failed: Failure | undefined;
+}
+
+/** How a load ended: a usable answer, an answer that failed the content test, or none. */
+export type LoadResult = 'answered' | 'refused' | 'offline';
+
+const STATE_MEMBERS: ReadonlySet<string> = new Set([
+  'sons',
+  'gallery',
+  'image',
+  'category',
+  'bannerTimeout',
+  'loading',
+  'refreshing',
+  'redirect',
+  'noBanner',
+  'smartBanners',
+]);
+
+export const ONBOARDING_LOADER_DELAY_MS = 2000;
+
+type Rec = Record<string, unknown>;
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A whole number from a number or a text of digits; undefined for anything else. */
+export function readId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function paramsOf(route: CategoryRoute | undefined): Rec {
+  const params = route?.params;
+  return isRecord(params) ? params : {};
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cache
+
+/**
+ * Stores one record as its `Category` row, inside the caller's write transaction. A record
+ * without a readable `category_id` is skipped (false); an unreadable `parent_id` is kept as -1.
+ */
+export function createCategory(db: Database, record: unknown): boolean {
+  if (!isRecord(record)) return false;
+  const json = JSON.stringify(record);
+  const id = readId(record.category_id);
+  if (id === undefined || json === undefined) return false;
+  const parent = readId(record.parent_id) ?? -1;
+  db.delete(db.objects<CategoryModel>('Category').filtered((row) => row.category_id === id));
+  db.create<CategoryModel>('Category', { category_id: id, parent_id: parent, json });
+  return true;
+}
+
+/** Stores every record of an answer's list in one write transaction; a failed write is logged. */
+export function cacheCategories(records: readonly unknown[]): void {
+  try {
+    const db = openDatabase();
+    db.write(() => {
+      for (const record of records) createCategory(db, record);
+    });
+  } catch (error) {
+    console.error('category cache', error instanceof Error ? error.message : 'write failed');
+  }
+}
+
+/** The cached record of a category, when its row holds a record with a `category_id`. */
+export function readCachedCategory(id: number): CategoryRecord | undefined {
+  try {
+    const row = openDatabase()
+      .objects<CategoryModel>('Category')
+      .find((r) => r.category_id === id);
+    if (!row) return undefined;
+    const record: unknown = JSON.parse(row.json);
+    return isRecord(record) && record.category_id !== undefined && record.category_id !== null ? record : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Loads the child categories into the cache; a private one waits until somebody is signed in. */
+export function prefetchChildren(record: CategoryRecord): void {
+  let signedIn = false;
+  try {
+    signedIn = storedUser() !== undefined;
+  } catch {
+    signedIn = false;
+  }
+  for (const son of listValues(record.sons)) {
+    if (!isRecord(son)) continue;
+    if (!signedIn && isSet(son.is_private)) continue;
+    const id = readId(son.category_id);
+    if (id === undefined) continue;
+    httpClient
+      .get(getUrl('category', id))
+      .then((response) => {
+        const data: unknown = response.data;
+        if (!isContentSuccess(data)) return;
+        const list = listValues((data as Rec).list);
+        if (list.length > 0) cacheCategories(list);
+      })
+      .catch(() => undefined);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The grid
+
+const gridBackground = currentColors().gridBackGroundColor;
+
+/** The little spinner a feed banner shows while its feed loads. */
+function preloader(color: unknown): ReactNode {
+  return (
+    <View style={styles.preloader}>
+      <ActivityIndicator size="small" color={typeof color === 'string' ? color : undefined} />
+    </View>
+  );
+}
+
+function number(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
+/** A banner cell made from a setting's entry; its identity is the second of the build. */
+export function bannerCell(entry: SmartBannerRecord, W: number, buildSecond: number): SmartBannerCell {
+  const style = isRecord(entry.style) ? entry.style : {};
+  const background = typeof style.backgroundColor === 'string' ? style.backgroundColor : undefined;
+  const cell: SmartBannerCell = {
+    ...entry,
+    style,
+    inset: '0,0,0,0',
+    backgroundColor: background,
+    preloader: preloader(style.color),
+  };
+  const type = typeof entry.type === 'string' ? entry.type : '';
+  const Banner = Object.prototype.hasOwnProperty.call(smartBannerComponents, type)
+    ? smartBannerComponents[type]
+    : undefined;
+  if (Banner) {
+    cell.content = <Banner key={buildSecond} banner={cell} />;
+  } else if (type === 'image') {
+    const height = ((W * wholeNumber(entry.width)) / 3) * number(entry.imageRatio);
+    cell.bannerHeight = Number.isFinite(height) ? height : 0;
+    const uri = decodeAddress(entry.uri);
+    cell.content = uri ? (
+      <Image source={{ uri }} resizeMode="cover" style={styles.fill} testID="smart-banner-image" />
+    ) : (
+      <View />
+    );
+  } else if (type === 'line') {
+    const thickness = number(style.lineHeight);
+    const width = Number.isFinite(thickness) ? thickness : 0;
+    if (entry.bannerHeight === undefined || entry.bannerHeight === null) cell.bannerHeight = width;
+    cell.content = <View testID="smart-banner-line" style={{ borderBottomColor: background, borderBottomWidth: width }} />;
+  } else {
+    cell.bannerHeight = 0;
+    cell.content = <View />;
+  }
+  return cell;
+}
+
+/**
+ * The grid's cells: the child records with the banners of this category spliced in at their
+ * positions, and a filler that completes a last row of two thirds.
+ */
+export function addSmartBanners(
+  children: readonly unknown[],
+  id: number,
+  banners: unknown,
+  prebuilt: Readonly<Record<string, unknown>>,
+  W: number,
+  now: number = Date.now(),
+): GridCellItem[] {
+  const cells = children.map((child) => (isRecord(child) ? child : {})) as GridCellItem[];
+  const buildSecond = Math.floor(now / 1000);
+  for (const entry of Array.isArray(banners) ? banners : []) {
+    if (!isRecord(entry) || readId(entry.categoryId) !== id) continue;
+    const position = number(entry.position);
+    const at = Number.isFinite(position) ? Math.trunc(position) : 0;
+    const key = String(entry.position);
+    const ready = Object.prototype.hasOwnProperty.call(prebuilt, key) ? prebuilt[key] : undefined;
+    const cell = isRecord(ready) ? (ready as GridCellItem) : bannerCell(entry, W, buildSecond);
+    cells.splice(at, 0, cell);
+  }
+  let sum = 0;
+  for (const cell of cells) {
+    const width = wholeNumber(cell.width);
+    if (!Number.isFinite(width)) {
+      sum = NaN;
+      break;
+    }
+    sum += width;
+  }
+  if (sum % 3 === 2) {
+    cells.push({ width: 1, backgroundColor: 'transparent', inset: cells[0]?.inset, content: <View /> });
+  }
+  return cells;
+}
+
+let gridRenders = 0;
+/** How often a grid has drawn in this run; browser tests and the bench read it. */
+export function gridRenderCount(): number {
+  return gridRenders;
+}
+exposeTestHook('gridRenderCount', gridRenderCount);
+
+interface GridProps {
+  cells: GridCellItem[];
+  onPress: (item: GridCellItem) => void;
+}
+
+/** The tiles; draws again only when its cells change. */
+class CategoryGrid extends PureComponent<GridProps, { width: number }> {
+  private subscription?: { remove(): void };
+
+  constructor(props: GridProps) {
+    super(props);
+    this.state = { width: Dimensions.get('window').width };
+  }
+
+  override componentDidMount(): void {
+    this.subscription = Dimensions.addEventListener('change', ({ window }) => {
+      if (window.width !== this.state.width) this.setState({ width: window.width });
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.subscription?.remove();
+  }
+
+  override render() {
+    gridRenders += 1;
+    const { cells, onPress } = this.props;
+    return (
+      <View style={[styles.grid, { backgroundColor: gridBackground }]} testID="category-grid">
+        {cells.map((cell, index) => (
+          <CorvalaGridcell
+            key={`${index}-${String(cell.category_id ?? '')}`}
+            item={cell}
+            key_={index}
+            index={cell.category_id}
+            windowWidth={this.state.width}
+            onPress={cell.content === undefined ? onPress : undefined}
+          />
+        ))}
+      </View>
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen
+
+function settingBannerTimer(): number {
+  const value = number(getSettings('bannerTimer'));
+  return Number.isFinite(value) ? value : 5000;
+}
+
+/** The category screen: the hero and the tile grid of one category (Home: the root). */
+export class CategoryScreen extends Component<Props, CategoryScreenState> {
+  static navigationOptions = ({ route }: { route: CategoryRoute }): StackNavigationOptions => {
+    const title = paramsOf(route).title;
+    return CorvalaPageTitle.navigationOptions(typeof title === 'string' ? title : 'Home', { route });
+  };
+
+  private mounted = false;
+  private inFlight = new Map<number, Promise<LoadResult>>();
+  /** The `key` this screen stamped on its own route, which asks for no second load. */
+  private ownKey: unknown;
+  private redirected = false;
+  private onboardingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(props: Props) {
+    super(props);
+    try {
+      const device = getDevice();
+      if (!device.isOnboarded) device.saveIsOnboarded(true);
+    } catch (error) {
+      console.error('onboarded flag', error instanceof Error ? error.message : 'not saved');
+    }
+    const params = paramsOf(props.route);
+    let state: CategoryScreenState = {
+      sons: [],
+      gallery: [],
+      image: '',
+      category: '',
+      bannerTimeout: 1000,
+      loading: true,
+      refreshing: false,
+      redirect: params.redirect ?? false,
+      noBanner: false,
+      smartBanners: {},
+      failed: undefined,
+    };
+    state = { ...state, ...this.overwrite() };
+    // The cached record is drawn in the very first frame.
+    const cached = readCachedCategory(this.categoryId());
+    if (cached) state = { ...state, ...this.shownState(cached, state.smartBanners) };
+    this.state = state;
+    props.setComponent({ key: 'category', component: this });
+    if (params.id === undefined) props.setComponent({ key: 'home', component: this });
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (paramsOf(this.props.route).refresh === true) {
+      try {
+        this.props.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+      } catch (error) {
+        console.error('Home reset', error instanceof Error ? error.message : 'failed');
+      }
+    }
+    void this.load();
+    this.onboardingTimer = setTimeout(this.lowerOnboardingLoader, ONBOARDING_LOADER_DELAY_MS);
+    this.maybeRedirect();
+  }
+
+  override componentDidUpdate(prevProps: Props, prevState: CategoryScreenState): void {
+    const before = paramsOf(prevProps.route);
+    const now = paramsOf(this.props.route);
+    const idChanged = readId(before.id) !== readId(now.id) || (before.id === undefined) !== (now.id === undefined);
+    const keyChanged = before.key !== now.key && now.key !== this.ownKey;
+    const reset = this.state.loading && !prevState.loading;
+    if (idChanged || keyChanged || reset) void this.load();
+    this.maybeRedirect();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    // A screen that goes sooner still lowers the onboarding loader, which nothing else would.
+    if (this.onboardingTimer !== undefined) this.lowerOnboardingLoader();
+  }
+
+  private lowerOnboardingLoader = (): void => {
+    if (this.onboardingTimer !== undefined) clearTimeout(this.onboardingTimer);
+    this.onboardingTimer = undefined;
+    setLoading(false, true, '', 'onboarding');
+  };
+
+  /** The shown category's id: the route's `id`, 0 when it has none. */
+  categoryId(): number {
+    return readId(paramsOf(this.props.route).id) ?? 0;
+  }
+
+  /** This category's entry of `categoriesOverwrite`, limited to members of the state. */
+  private overwrite(): Partial<CategoryScreenState> {
+    const all = getSettings('categoriesOverwrite');
+    const entry = isRecord(all) ? all[String(this.categoryId())] : undefined;
+    if (!isRecord(entry)) return {};
+    const out: Rec = {};
+    for (const [name, value] of Object.entries(entry)) if (STATE_MEMBERS.has(name)) out[name] = value;
+    if ('smartBanners' in out && !isRecord(out.smartBanners)) delete out.smartBanners;
+    return out as Partial<CategoryScreenState>;
+  }
+
+  private shownState(record: CategoryRecord, prebuilt: Record<string, unknown>): Partial<CategoryScreenState> {
+    const timer = number(record.bannerTimer);
+    const W = Dimensions.get('window').width;
+    return {
+      loading: false,
+      failed: undefined,
+      bannerTimeout: Number.isFinite(timer) && timer !== 0 ? timer * 1000 : settingBannerTimer(),
+      gallery: Array.isArray(record.gallery) ? record.gallery : [],
+      image: decodeAddress(record.image) ?? '',
+      category: record,
+      sons: addSmartBanners(listValues(record.sons), this.categoryId(), getSettings('smartBanners'), prebuilt, W),
+    };
+  }
+
+  private showRecord(record: CategoryRecord): void {
+    if (!this.mounted) return;
+    this.setState((state) => this.shownState(record, state.smartBanners) as CategoryScreenState);
+    setLoading(false, true);
+  }
+
+  private showsCategory(id: number): boolean {
+    const shown = this.state.category;
+    return !this.state.loading && shown !== '' && readId(shown.category_id) === id;
+  }
+
+  /** Loads the category the route names; a load of that id already under way is joined. */
+  load(): Promise<LoadResult> {
+    const id = this.categoryId();
+    const running = this.inFlight.get(id);
+    if (running) return running;
+    const request = httpClient.get(getUrl('category', id));
+    if (!this.showsCategory(id)) {
+      const cached = readCachedCategory(id);
+      if (cached) this.showRecord(cached);
+      else if (this.state.category === '' || this.state.loading) setLoading(true, true);
+    }
+    const done = request
+      .then(
+        (response) => this.takeAnswer(id, response.data),
+        (error: unknown) => {
+          console.error(describeHttpError(error));
+          return 'offline' as const;
+        },
+      )
+      .then((result) => {
+        this.inFlight.delete(id);
+        setLoading(false, true);
+        // Nothing was shown by this load: the screen leaves its loading state all the same.
+        const failed: Failure = result === 'offline' ? 'offline' : 'nothing';
+        if (this.mounted) this.setState((state) => (state.loading ? { loading: false, failed } : null));
+        return result;
+      });
+    this.inFlight.set(id, done);
+    return done;
+  }
+
+  private takeAnswer(id: number, data: unknown): LoadResult {
+    if (!isContentSuccess(data)) return 'refused';
+    const list = listValues((data as Rec).list);
+    if (list.length === 0) return 'answered';
+    cacheCategories(list);
+    const first = list[0];
+    if (isRecord(first)) {
+      if (this.categoryId() === id) this.showRecord(first);
+      prefetchChildren(first);
+    }
+    return 'answered';
+  }
+
+  private maybeRedirect(): void {
+    const { redirect, category } = this.state;
+    if (!redirect || this.redirected || category === '' || this.state.loading) return;
+    this.redirected = true;
+    this._handlePressButtonCategory(category);
+  }
+
+  /** The tap on a tile: a private one asks a signed-out visitor to sign in first. */
+  _handlePressButtonCategory = (record: GridCellItem | CategoryRecord): void => {
+    const navigation = this.props.navigation;
+    if (isSet(record.is_private)) {
+      UserSession.isLoggedIn(true).then(
+        (signedIn) => {
+          if (signedIn) CorvalaRouter(record, navigation);
+        },
+        () => undefined,
+      );
+      return;
+    }
+    CorvalaRouter(record, navigation);
+  };
+
+  /** Pull-to-refresh; only a forced call (the pull) does anything. */
+  _onRefresh = async (force?: unknown): Promise<void> => {
+    if (force !== true || this.state.refreshing) return;
+    this.setState({ refreshing: true });
+    try {
+      await refreshDeviceData();
+    } catch {
+      // The load below still tells whether the server answers.
+    }
+    getConfig().catch(() => undefined);
+    const key = Date.now();
+    this.ownKey = key;
+    try {
+      this.props.navigation.setParams({ key });
+    } catch {
+      // A screen outside a navigator has no route to stamp.
+    }
+    const result = await this.load();
+    if (this.mounted) this.setState({ refreshing: false });
+    showToast(getValue(result === 'answered' ? 'app_updated' : 'connectionErrorMsgKey'));
+  };
+
+  private onPull = () => {
+    void this._onRefresh(true);
+  };
+
+  override render() {
+    return (
+      <View style={styles.screen} testID="screen-CategoryScreen">
+        {this.renderContent()}
+      </View>
+    );
+  }
+
+  private renderContent(): ReactNode {
+    const { category, failed, loading, noBanner, redirect } = this.state;
+    if (redirect) return null;
+    if (loading && failed === undefined) return null;
+    const background = recordColor(category === '' ? undefined : category.insetColor, gridBackground ?? '#ffffff');
+    return (
+      <ScrollView
+        style={{ backgroundColor: background }}
+        contentContainerStyle={globalStyles.scrollViewPaddingBottom}
+        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this.onPull} />}
+        testID="category-screen"
+      >
+        {category === '' ? (
+          this.renderFailure(failed ?? 'nothing')
+        ) : (
+          <>
+            {noBanner ? null : <CorvalaHero item={this.state} bannerTimer={this.state.bannerTimeout} category />}
+            <CategoryGrid cells={this.state.sons} onPress={this._handlePressButtonCategory} />
+          </>
+        )}
+        <CorvalaBottomMargin />
+      </ScrollView>
+    );
+  }
+
+  /** What a failed first load leaves: a text that a tap (or a pull) tries again. */
+  private renderFailure(failed: Failure): ReactNode {
+    return (
+      <Pressable onPress={this.onPull} accessibilityRole="button" testID={`category-failed-${failed}`} style={styles.failure}>
+        {failed === 'offline' ? (
+          <Text style={[styles.offline, { color: currentColors().textColor }]}>{getValue('connectionErrorMsgKey')}</Text>
+        ) : (
+          <CorvalaNothingFound />
+        )}
+      </Pressable>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  preloader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  failure: { minHeight: 300, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  offline: { fontSize: 16, textAlign: 'center' },
+});
+
+/** The screen bound to the store, as the navigators take it. */
+export const BoundCategoryScreen = bindToStore(CategoryScreen, ['components']);
+export default BoundCategoryScreen;

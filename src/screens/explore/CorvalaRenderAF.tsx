@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { isRecord, recordColor, type AttributedField } from './listRecords';
+
+export interface CorvalaRenderAFProps {
+  /** A list of attributed fields; anything else draws nothing. */
+  value: unknown;
+  /** Merged into every entry; its colour and size win over the entry's own. */
+  style?: StyleProp<TextStyle>;
+  /** True: coloured chips; otherwise plain texts. */
+  subtitle?: boolean;
+}
+
+function entryText(text: unknown): string {
+  if (text === undefined || text === null) return '';
+  return String(text).trim();
+}
+
+function entryStyle(field: AttributedField, style: StyleProp<TextStyle>): TextStyle {
+  const own: TextStyle = { fontSize: 11 };
+  const color = recordColor(field.textColor);
+  if (color) own.color = color;
+  const merged: TextStyle = { ...own, ...StyleSheet.flatten(style) };
+  if (field.type === 'strikethrough') {
+    merged.textDecorationLine = 'line-through';
+    merged.textDecorationStyle = 'solid';
+  }
+  return merged;
+}
+
+/** Draws a list of attributed fields: one row of plain texts, then a row of chips 7 points lower. */
+export function CorvalaRenderAF({ value, style, subtitle }: CorvalaRenderAFProps) {
+  if (!Array.isArray(value)) return null;
+  const plain: ReactNode[] = [];
+  const chips: ReactNode[] = [];
+  value.forEach((entry, index) => {
+    if (!isRecord(entry)) return;
+    const field = entry as AttributedField;
+    if (field.type === 'icon') return;
+    const text = entryText(field.text);
+    const textStyle = entryStyle(field, style);
+    if (subtitle) {
+      chips.push(
+        <View
+          key={index}
+          testID="corvala-af-chip"
+          style={{ backgroundColor: recordColor(field.backgroundColor), marginRight: 2, justifyContent: 'center' }}
+        >
+          <Text style={[textStyle, { lineHeight: 13 }]}>{text}</Text>
+        </View>,
+      );
+    } else {
+      plain.push(
+        <Text key={index} testID="corvala-af-text" style={[textStyle, { marginRight: 2, alignSelf: 'center' }]}>
+          {text}
+        </Text>,
+      );
+    }
+  });
+  return (
+    <View>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>{plain}</View>
+      {chips.length > 0 ? <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 7 }}>{chips}</View> : null}
+    </View>
+  );
+}
+
+export default CorvalaRenderAF;

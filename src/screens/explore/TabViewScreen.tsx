@@ -1,0 +1,156 @@
+import { Component, createRef } from 'react';
+import {
+  Dimensions,
+  ScrollView,
+  Text,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { currentColors } from '../../components/themeColors';
+import { getValue } from '../../core/texts';
+import { toTitleCase } from '../../core/utils';
+import { ListParticipantScreen } from './ListParticipantScreen';
+import { ListScreen, listNavigationOptions, routeParams, type ListScreenProps } from './ListScreen';
+import { isRecord } from './listRecords';
+
+/** One tab of the tabbed view. */
+export interface TabRoute {
+  key: string;
+  title: string;
+}
+
+interface State {
+  /** The active tab. */
+  index: number;
+  width: number;
+}
+
+const TAB_BAR_HEIGHT = 45;
+
+/**
+ * The tabs of the route's `routes` parameter. The router always gives them; when they are
+ * missing or unreadable, the offers tab and the providers tab stand in, in that order.
+ */
+export function readTabRoutes(routes: unknown): TabRoute[] {
+  const read = Array.isArray(routes)
+    ? routes
+        .filter(isRecord)
+        .filter((r) => typeof r.key === 'string')
+        .map((r) => ({ key: r.key as string, title: typeof r.title === 'string' ? r.title : '' }))
+    : [];
+  if (read.length > 0) return read;
+  return [
+    { key: 'list', title: getValue('offersKey') },
+    { key: 'map', title: getValue('servicesKey') },
+  ];
+}
+
+/** One category's offers and providers as two swipeable tabs. */
+export class TabViewScreen extends Component<ListScreenProps, State> {
+  static navigationOptions = listNavigationOptions('Home');
+
+  override state: State = { index: 0, width: Dimensions.get('window').width };
+
+  private readonly pager = createRef<ScrollView>();
+
+  /** Shows a tab, as a tap on its label does. */
+  jumpTo(index: number): void {
+    this.setState({ index });
+    this.pager.current?.scrollTo({ x: index * this.state.width, y: 0, animated: true });
+  }
+
+  // A swipe ends on a page; positions in between (a swipe or a jump under way) change nothing.
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const x = event.nativeEvent.contentOffset.x;
+    const width = this.state.width;
+    if (width <= 0) return;
+    const index = Math.round(x / width);
+    if (Math.abs(x - index * width) < 1 && index !== this.state.index) this.setState({ index });
+  };
+
+  private onLayout = (event: LayoutChangeEvent): void => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== this.state.width) {
+      this.setState({ width });
+      this.pager.current?.scrollTo({ x: this.state.index * width, y: 0, animated: false });
+    }
+  };
+
+  private renderScene(route: TabRoute) {
+    const { navigation } = this.props;
+    // Both scenes read `id` and `title` from the tab view's own route.
+    switch (route.key) {
+      case 'list':
+        return <ListScreen navigation={navigation} route={this.props.route} />;
+      case 'map':
+        return <ListParticipantScreen navigation={navigation} route={this.props.route} />;
+      default:
+        return null;
+    }
+  }
+
+  override render() {
+    const routes = readTabRoutes(routeParams(this.props.route).routes);
+    const { width } = this.state;
+    const index = Math.min(this.state.index, routes.length - 1);
+    const colors = currentColors();
+    const foreground = colors.topTabForegroundColor;
+    const tabWidth = width / 2;
+    const indicatorWidth = width / routes.length;
+    return (
+      <View testID="screen-TabViewScreen" style={{ flex: 1 }} onLayout={this.onLayout}>
+        <View style={{ height: TAB_BAR_HEIGHT, backgroundColor: colors.topTabBackgroundColor }}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} bounces={false}>
+            <View
+              testID="tab-indicator"
+              pointerEvents="none"
+              style={{
+                position: 'absolute',
+                top: 0,
+                height: TAB_BAR_HEIGHT,
+                width: indicatorWidth,
+                left: index * indicatorWidth,
+                backgroundColor: foreground ? `${foreground}55` : undefined,
+              }}
+            />
+            {routes.map((route, i) => (
+              <TouchableOpacity
+                key={route.key}
+                testID={`tab-${route.key}`}
+                role="tab"
+                aria-selected={i === index}
+                onPress={() => this.jumpTo(i)}
+                style={{ width: tabWidth, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
+              >
+                <Text style={{ color: foreground, fontWeight: '500', marginTop: 0, marginBottom: 0 }}>
+                  {toTitleCase(route.title)}
+                </Text>
+              </TouchableOpacity>
+            ))}
+          </ScrollView>
+        </View>
+        <ScrollView
+          ref={this.pager}
+          testID="tab-pager"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={this.onScroll}
+          style={{ flex: 1 }}
+        >
+          {routes.map((route) => (
+            <View key={route.key} testID={`tab-scene-${route.key}`} style={{ width, flex: 1 }}>
+              {this.renderScene(route)}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+export default TabViewScreen;
