@@ -31,8 +31,10 @@ h.test('a first start registers the device, draws the first step and prefetches 
   assert.match(device.id, /^\d+$/);
   assert.equal((await t.requests('/api/devices/set')).length, 1);
 
-  const sons = (findCategory(0, 'es', t.url)?.sons ?? []).map((son) => String(son.category_id));
-  assert.ok(sons.length > 0, 'the sample root category has children');
+  const children = findCategory(0, 'es', t.url)?.sons ?? [];
+  // Private children wait for a sign-in.
+  const sons = children.filter((son) => !son.is_private).map((son) => String(son.category_id));
+  assert.ok(sons.length > 0 && sons.length < children.length, 'the sample root has public and private children');
   const cached = await waitFor('the prefetched categories', async () => {
     const rows = await hook(t.page, 'categories');
     return rows.length >= sons.length + 1 ? rows : undefined;

@@ -3,13 +3,13 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 import { CorvalaLoadingOverlay } from '../components/CorvalaLoadingOverlay';
+import { currentColors } from '../components/themeColors';
+import { isRootCategoryCached, prefetchRootCategory } from '../core/categoryCache';
 import { setConnectivity } from '../core/connectivity';
 import { refreshDeviceData } from '../core/deviceService';
 import { httpClient } from '../core/http';
 import { setLoading } from '../core/loading';
-import { isRootCategoryCached, prefetchRootCategory } from '../core/prefetch';
 import { configurePushNotifications } from '../core/push';
-import { getSettings } from '../core/settings';
 import { getValue } from '../core/texts';
 import { getDevice } from '../data';
 import { CorvalaNavigator, type NavigatorContainer } from '../navigation/CorvalaNavigator';
@@ -71,11 +71,6 @@ function safeAreaMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
-function colorText(colors: unknown, key: string): string | undefined {
-  const value = colors && typeof colors === 'object' ? (colors as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** The root: lives for the whole run, keeps the platform hooks and draws the navigation. */
@@ -226,11 +221,11 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   private renderStatusBar() {
     if (platformBranch !== 'ios') return <PlatformStatusBar backgroundColor="black" barStyle="light-content" />;
     // Read at every drawing, so a newly stored configuration shows at once.
-    const colors = getSettings('colors');
-    const barStyle = (colorText(colors, 'statusbarStyle') as BarStyle | undefined) ?? 'light-content';
+    const colors = currentColors();
+    const barStyle = (colors.statusbarStyle as BarStyle | undefined) ?? 'light-content';
     return (
       <CorvalaStatusBar
-        backgroundColor={colorText(colors, 'topTabBackgroundColor')}
+        backgroundColor={colors.topTabBackgroundColor}
         barStyle={barStyle}
         screen={NavigationService.currentScreen}
       />

@@ -1,5 +1,5 @@
 import { NavigationService, type ScreenRecord } from '../navigation/NavigationService';
-import { getComponent, type RegistryKey } from '../store';
+import { callRegistered, getComponent, type RegistryKey } from '../store';
 
 interface LeavingScreen {
   componentLeave(): unknown;
@@ -11,29 +11,18 @@ interface SearchScreen {
   ref?: { focus(): void };
 }
 
-function attempt(call: () => unknown): void {
-  try {
-    const result = call();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => undefined);
-    }
-  } catch {
-    // Nothing registered, no such member, or a failure inside it: the hook goes on.
-  }
-}
-
 /** Empties the Search screen, clears its input and focuses its bar, for a fresh search. */
 export function resetSearchScreen(): void {
   const search = getComponent<SearchScreen>('search');
   if (!search) return;
-  attempt(() => search.setState({ sons: [], map: false, loading: true }));
-  attempt(() => search.textInputRef!.clear());
-  attempt(() => search.ref!.focus());
+  callRegistered(() => search.setState({ sons: [], map: false, loading: true }));
+  callRegistered(() => search.textInputRef!.clear());
+  callRegistered(() => search.ref!.focus());
 }
 
 /** Tells a registered screen that the active screen changed; each key on its own. */
 function leave(key: RegistryKey): void {
-  attempt(() => getComponent<LeavingScreen>(key)!.componentLeave());
+  callRegistered(() => getComponent<LeavingScreen>(key)!.componentLeave());
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { getSettings } from '../core/settings';
+import { isRecord } from '../core/values';
 import { NavigationService } from '../navigation/NavigationService';
 import { CorvalaFavorite, type FavoriteItem } from './CorvalaFavorite';
 import { galleryOf, GalleryPageView, pageTarget, type GalleryPage } from './GalleryPage';
@@ -47,9 +48,6 @@ const AUTO_SCROLL_GRACE_MS = 1000;
 // Measured once: a turn of the device shows at the next start, as the theme does.
 const W = Dimensions.get('window').width;
 let sharedCategoryHeight = (268 * W) / 640;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function positiveNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { createJSON, openDatabase } from '../data';
 import { store } from '../store';
+import { domRoot, type DomRoot } from '../test/domRoot';
 
 // jsdom lays nothing out, so the window would be 0 wide: give it a phone's width before the
 // theme and the hero measure it.
@@ -12,25 +13,15 @@ const { CorvalaHero } = require('./CorvalaHero') as typeof import('./CorvalaHero
 // Jest has no asset registry for the icon fonts; the glyphs draw as text either way.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 
-// The web project has no typings for react-dom's client entry.
-const { createRoot } = require('react-dom/client') as {
-  createRoot(host: Element): { render(node: ReactNode): void; unmount(): void };
-};
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const W = Dimensions.get('window').width;
 expect(W).toBe(390);
-let root: ReturnType<typeof createRoot>;
-let host: HTMLElement;
+let dom: DomRoot;
 
-const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+const byTestId = (id: string) => dom.host.querySelector(`[data-testid="${id}"]`) as HTMLElement;
 
 async function mount(node: ReactNode) {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root.render(<Provider store={store}>{node}</Provider>));
+  dom = domRoot();
+  await dom.render(<Provider store={store}>{node}</Provider>);
 }
 
 /** jsdom does no layout: the carousel's scroll position is kept here and moved like a browser would. */
@@ -66,8 +57,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await dom.unmount();
   jest.useRealTimers();
 });
 

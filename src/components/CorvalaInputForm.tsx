@@ -69,6 +69,7 @@ interface State {
   focused: boolean;
 }
 
+// Not isRecord of core: arrays count here, a form keeps its fields in one.
 const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 function isFormRecord(value: unknown): value is FormRecord {

@@ -1,8 +1,9 @@
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 import { getDevice } from '../data';
 import { setConnectivity } from '../core/connectivity';
 import { resetLoadingAtStart, setLoading } from '../core/loading';
 import * as settings from '../core/settings';
+import { domRoot, type DomRoot } from '../test/domRoot';
 import { CorvalaLoadingOverlay } from './CorvalaLoadingOverlay';
 
 // jsdom has no canvas for the player; the browser tests see the real one.
@@ -12,26 +13,14 @@ jest.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: (config: Record<string, unknown>) => mockLoadAnimation(config) },
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// The DOM renderer ships without type declarations here.
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-let root: Root;
-let host: HTMLElement;
+let dom: DomRoot;
 
 const byTestId = (id: string) => document.body.querySelector(`[data-testid="${id}"]`);
 const shown = () => (byTestId('loading-big') ? 'big' : byTestId('loading-spinner') ? 'small' : 'none');
 
 async function mount() {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root.render(<CorvalaLoadingOverlay />));
+  dom = domRoot();
+  await dom.render(<CorvalaLoadingOverlay />);
 }
 
 async function call(fn: () => void) {
@@ -44,8 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await dom.unmount();
   jest.restoreAllMocks();
 });
 

@@ -143,6 +143,14 @@ export class CorvalaPageTitle extends Component {
     return buildNavigationOptions(title, navigation, platformBranch);
   }
 
+  /** A screen's header options: the route's `title` parameter when it is a text, else the screen's own title. */
+  static fromTitleParam(fallback: string) {
+    return ({ route }: Pick<PageTitleNavigation, 'route'>): StackNavigationOptions => {
+      const title = (route.params as { title?: unknown } | null | undefined)?.title;
+      return CorvalaPageTitle.navigationOptions(typeof title === 'string' ? title : fallback, { route });
+    };
+  }
+
   /** The logo of the route's header: the onboarding logo on onboarding routes. */
   static headerLogo(navigation: PageTitleNavigation): ReactNode {
     const onboarding = isOnboardingRoute(navigation.route.name);

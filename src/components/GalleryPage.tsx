@@ -1,6 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, View, type ViewStyle } from 'react-native';
 import { isWebAddress } from '../core/actions';
+import { listValues } from '../core/lists';
+import { decodeAddress, isRecord } from '../core/values';
 import { currentColors } from './themeColors';
 
 /** One page of a hero gallery, as category, offer and provider records and the More menu carry it. */
@@ -26,9 +28,6 @@ export interface PageTarget {
   params: Record<string, unknown>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 const filled = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
@@ -37,19 +36,7 @@ const filled = (value: unknown): value is string | number =>
  * position (its values are taken in key order); anything that is not a record is dropped.
  */
 export function galleryOf(item: unknown): GalleryPage[] {
-  const gallery = isRecord(item) ? item.gallery : undefined;
-  const entries = Array.isArray(gallery) ? gallery : isRecord(gallery) ? Object.values(gallery) : [];
-  return entries.filter(isRecord) as GalleryPage[];
-}
-
-/** The picture address decoded; an address that is not valid percent-encoding is used as it stands. */
-export function decodeImage(image: unknown): string | undefined {
-  if (typeof image !== 'string' || image === '') return undefined;
-  try {
-    return decodeURIComponent(image);
-  } catch {
-    return image;
-  }
+  return listValues(isRecord(item) ? item.gallery : undefined).filter(isRecord) as GalleryPage[];
 }
 
 /** The page's video, `service_video` first. */
@@ -103,7 +90,7 @@ export interface GalleryPageViewProps {
 /** One page: the picture covering the band, a play sign over pages with a video. */
 export function GalleryPageView({ page, width, height, onPress, testID }: GalleryPageViewProps) {
   const colors = currentColors();
-  const uri = decodeImage(page.image);
+  const uri = decodeAddress(page.image);
   const box: ViewStyle = { width, height, borderBottomWidth: 0.5, borderBottomColor: colors.Grey_2 };
   const pressable = isPressable(page);
   return (

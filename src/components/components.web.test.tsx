@@ -4,11 +4,11 @@ import { act } from 'react';
 import { Text } from 'react-native';
 import { createJSON, openDatabase } from '../data';
 import { navigationRef, NavigationService } from '../navigation/NavigationService';
+import { domRoot, type DomRoot } from '../test/domRoot';
 import { CorvalaAlertDialog } from './CorvalaAlertDialog';
 import { CorvalaIcon } from './CorvalaIcon';
 import { CorvalaPageTitle } from './CorvalaPageTitle';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom has no ResizeObserver; the header measures its frame with one in the browser.
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= class {
   observe() {}
@@ -20,27 +20,14 @@ import { CorvalaPageTitle } from './CorvalaPageTitle';
 jest.mock('../../assets/topbarlogo.png', () => ({ uri: 'topbarlogo.png' }));
 jest.mock('../../assets/topbaronboardinglogo.png', () => ({ uri: 'topbaronboardinglogo.png' }));
 // Nor font files: the Feather arrow is drawn here as its name.
-jest.mock('@expo/vector-icons/Feather', () => {
-  const { Text } = require('react-native');
-  return ({ name, color }: { name: string; color?: string }) => <Text style={{ color }}>{`[${name}]`}</Text>;
-});
+jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// The project has no type package for react-dom; this is the part used here.
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-let root: Root;
-let host: HTMLElement;
+let dom: DomRoot;
 const byTestId = (id: string) => document.body.querySelector(`[data-testid="${id}"]`);
 
 async function mount(node: React.ReactNode) {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root.render(node));
+  dom = domRoot();
+  await dom.render(node);
 }
 
 beforeEach(() => {
@@ -51,8 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await dom.unmount();
 });
 
 describe('on react-native-web', () => {
@@ -63,7 +49,7 @@ describe('on react-native-web', () => {
         <CorvalaIcon name="NoSuchGlyph" size={24} color="#00ff00" />
       </>,
     );
-    const svgs = host.querySelectorAll('svg');
+    const svgs = dom.host.querySelectorAll('svg');
     expect(svgs).toHaveLength(1);
     expect(svgs[0].getAttribute('viewBox')).toBe('0 0 1024 1024');
     expect(svgs[0].getAttribute('width')).toBe('24');

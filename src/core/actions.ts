@@ -2,6 +2,7 @@ import { store } from '../store';
 import { NavigationService } from '../navigation/NavigationService';
 import { share } from '../platform/share';
 import { callURL } from './utils';
+import { isRecord } from './values';
 
 /** One entry of an offer's or a provider's `actions_list` (or a highlighted button). */
 export interface ActionItem {
@@ -16,7 +17,6 @@ export interface ActionItem {
 
 type Rec = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
 

@@ -6,7 +6,8 @@ import * as deviceInfo from '../platform/deviceInfo';
 import { httpClient } from './http';
 import { getCurrentLocation } from './location';
 import { builtinConfig, getSettings, sanitizeConfig } from './settings';
-import { deviceType, encodeComponent, encodeQuery, float32Text, getApiUrl, storedUserId } from './urls';
+import { deviceType, encodeComponent, encodeQuery, getApiUrl, storedCommonPairs } from './urls';
+import { hasOwn, isRecord } from './values';
 
 /** `Device.id` of an installation the server does not know yet. */
 export const UNREGISTERED_ID = '-1';
@@ -34,28 +35,6 @@ const PATHS: Readonly<Record<DeviceUrlKind, string>> = {
   i18nOnline: 'destination/onlineSettings',
 };
 
-const hasOwn = (value: object, key: string): boolean => Object.prototype.hasOwnProperty.call(value, key);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Unlike the main API's common query, an unknown position goes out as the stored 0. */
-function storedCoordinate(value: number): string | number {
-  return value === 0 ? 0 : float32Text(value);
-}
-
-function commonPairs(device: DeviceModel): [string, unknown][] {
-  return [
-    ['destination_id', getSettings('destination')],
-    ['language_id', device.language],
-    ['longitude', storedCoordinate(device.longitude)],
-    ['latitude', storedCoordinate(device.latitude)],
-    ['installation_id', device.id],
-    ['user_id', storedUserId()],
-  ];
-}
-
 function registrationPairs(device: DeviceModel): [string, unknown][] {
   return [
     ['device_type', deviceType()],
@@ -75,7 +54,7 @@ export function getDeviceUrl(kind: string, value?: string): string {
   const api = getApiUrl();
   if (!hasOwn(PATHS, kind)) return api;
   const device = getDevice();
-  const pairs = commonPairs(device);
+  const pairs = storedCommonPairs(device);
   switch (kind as DeviceUrlKind) {
     case 'device':
       pairs.push(...registrationPairs(device));

@@ -8,6 +8,7 @@ import { refreshDeviceToken } from './deviceService';
 import { httpClient } from './http';
 import { getValue } from './texts';
 import { encodeComponent, float32Text } from './urls';
+import { isRecord } from './values';
 
 export type { PushPayload, PushToken } from '../platform/push';
 
@@ -19,10 +20,6 @@ export const PUSH_OPTIONS: Readonly<PushOptions> = Object.freeze({
   popInitialNotification: true,
   requestPermissions: false,
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 

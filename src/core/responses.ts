@@ -1,3 +1,5 @@
+import { isRecord } from './values';
+
 /** A main-API answer as the screens read it; every member may be missing. */
 export interface ResponseEnvelope {
   errorCode?: number | string | null;
@@ -7,7 +9,7 @@ export interface ResponseEnvelope {
 }
 
 export function isEnvelope(answer: unknown): answer is ResponseEnvelope {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+  return isRecord(answer);
 }
 
 /**

@@ -1,6 +1,7 @@
 import builtinData from '../config/builtinConfig.json';
 import { buildValues, type BuildValues } from '../config/buildValues';
 import { readJSON } from '../data';
+import { hasOwn, isRecord, wholeNumber } from './values';
 
 /** One language the app offers. */
 export interface LanguageEntry {
@@ -150,12 +151,6 @@ export type BuiltinConfiguration = SettingsDocument &
     readonly share: { readonly url: string };
   };
 
-const hasOwn = (value: object, key: string): boolean => Object.prototype.hasOwnProperty.call(value, key);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The document without `branch.secret`: a downloaded configuration must not keep a secret on
  * the device. Safe on any input; the input is never changed (stored documents are frozen).
@@ -239,6 +234,6 @@ export const DEFAULT_LIST_ITEMS_LIMIT = 999;
 export function getListItemsLimit(): number {
   const config = getSettings('config');
   const raw = isRecord(config) ? config.listItemsLimit : undefined;
-  const limit = typeof raw === 'number' ? Math.trunc(raw) : typeof raw === 'string' ? parseInt(raw, 10) : NaN;
-  return Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_LIST_ITEMS_LIMIT;
+  const limit = wholeNumber(raw);
+  return limit !== undefined && limit > 0 ? limit : DEFAULT_LIST_ITEMS_LIMIT;
 }

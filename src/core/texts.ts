@@ -1,5 +1,6 @@
 import { builtinI18n, builtinI18nOnline, type TextValue } from '../config/texts';
 import { openDatabase, readJSON, type DeviceModel } from '../data';
+import { hasOwn, isRecord } from './values';
 
 export { builtinI18n, builtinI18nOnline };
 export type { TextTable, TextValue } from '../config/texts';
@@ -21,12 +22,6 @@ const BUILTIN_PAIR: TablePair = { online: builtinI18nOnline.result, local: built
 let lastOnlineDoc: unknown;
 let lastLocalDoc: unknown;
 let lastPair: TablePair | undefined;
-
-const hasOwn = (value: object, key: string): boolean => Object.prototype.hasOwnProperty.call(value, key);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The stored tables, or undefined when the stored documents cannot serve (then the built-in pair does). */
 function storedPair(): TablePair | undefined {

@@ -1,4 +1,4 @@
-import { getDevice, openDatabase, type UserModel } from '../data';
+import { getDevice, openDatabase, type DeviceModel, type UserModel } from '../data';
 import { buildValues } from '../config/buildValues';
 import { platformBranch } from '../platform/os';
 import { getSettings } from './settings';
@@ -158,6 +158,22 @@ export function getCommonQuery(): CommonQuery {
     installation_id: device.id,
     user_id: storedUserId(),
   };
+}
+
+/**
+ * The same six parameters as the device service and web pages get them: unlike the main API's
+ * common query, an unknown position goes out as the stored 0.
+ */
+export function storedCommonPairs(device: DeviceModel = getDevice()): [string, unknown][] {
+  const coordinate = (value: number) => (value === 0 ? 0 : float32Text(value));
+  return [
+    ['destination_id', getSettings('destination')],
+    ['language_id', device.language],
+    ['longitude', coordinate(device.longitude)],
+    ['latitude', coordinate(device.latitude)],
+    ['installation_id', device.id],
+    ['user_id', storedUserId()],
+  ];
 }
 
 function commonBuilder(common: CommonQuery): QueryBuilder {

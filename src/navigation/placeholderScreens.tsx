@@ -48,15 +48,10 @@ function placeholder(name: ScreenName): ScreenComponent {
   return PlaceholderScreen;
 }
 
-export const CategoryScreen = placeholder('CategoryScreen');
-export const ListScreen = placeholder('ListScreen');
-export const ListParticipantScreen = placeholder('ListParticipantScreen');
-export const CorvalaWeb = placeholder('CorvalaWeb');
 export const EmergencyScreen = placeholder('EmergencyScreen');
 export const WeatherScreen = placeholder('WeatherScreen');
 export const CreateProposalScreen = placeholder('CreateProposalScreen');
 export const ImageViewScreen = placeholder('ImageViewScreen');
-export const TabViewScreen = placeholder('TabViewScreen');
 export const CommunicationScreen = placeholder('CommunicationScreen');
 export const ParticipantScreen = placeholder('ParticipantScreen');
 export const MapScreen = placeholder('MapScreen');
@@ -67,9 +62,7 @@ export const WebcamScreen = placeholder('WebcamScreen');
 export const ImageCamScreen = placeholder('ImageCamScreen');
 export const StatusScreen = placeholder('StatusScreen');
 export const RadioScreen = placeholder('RadioScreen');
-export const LauncherScreen = placeholder('LauncherScreen');
 export const SnowConditionsScreen = placeholder('SnowConditionsScreen');
-export const ShareScreen = placeholder('ShareScreen');
 export const NotificationsScreen = placeholder('NotificationsScreen');
 export const CorvalaMapDetailsScreen = placeholder('CorvalaMapDetailsScreen');
 export const AuthScreen = placeholder('AuthScreen');

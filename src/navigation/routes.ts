@@ -1,4 +1,5 @@
 import type { NavigatorEntry } from '../core/settings';
+import { hasOwn, isRecord } from '../core/values';
 
 /** Every screen a navigator opens; until a screen is built its route opens a placeholder. */
 export const SCREEN_NAMES = [
@@ -137,12 +138,10 @@ export const TABS: Readonly<Record<TabWord, TabDefinition>> = {
   more: { word: 'more', name: 'More', routes: MORE },
 };
 
-const hasOwn = (value: object, key: string): boolean => Object.prototype.hasOwnProperty.call(value, key);
-
 /** The tab word of an entry: the word itself, or the first key of an object. */
 export function tabWordOf(entry: unknown): TabWord | undefined {
   let word: unknown = entry;
-  if (entry && typeof entry === 'object' && !Array.isArray(entry)) word = Object.keys(entry)[0];
+  if (isRecord(entry)) word = Object.keys(entry)[0];
   return typeof word === 'string' && hasOwn(TABS, word) ? (word as TabWord) : undefined;
 }
 

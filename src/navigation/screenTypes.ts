@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { isRecord } from '../core/values';
 
 export type ScreenRoute = RouteProp<ParamListBase, string>;
 export type ScreenNavigation = StackNavigationProp<ParamListBase>;
@@ -20,6 +21,12 @@ export type NavigationOptionsOf = (props: { navigation: ScreenNavigation; route:
 export type ScreenComponent = ComponentType<ScreenProps> & {
   navigationOptions?: StackNavigationOptions | NavigationOptionsOf;
 };
+
+/** The parameters of a route as a record; none gives an empty one. */
+export function routeParams(route: { readonly params?: object } | undefined): Readonly<Record<string, unknown>> {
+  const params = route?.params;
+  return isRecord(params) ? params : {};
+}
 
 /** The header options a screen asks for. */
 export function optionsOf(

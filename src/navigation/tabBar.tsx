@@ -4,11 +4,13 @@ import { View } from 'react-native';
 import { CorvalaIcon } from '../components/CorvalaIcon';
 import { setLoading } from '../core/loading';
 import { getSettings } from '../core/settings';
-import { getComponent } from '../store';
+import { hasOwn } from '../core/values';
+import { callRegistered, getComponent } from '../store';
 import type { TabName } from './routes';
 
 const DEFAULT_INACTIVE_OPACITY = 0.6;
 
+// Not currentColors(): that keeps texts only, and the icon opacity may come as a number.
 function colorsNow(): Record<string, unknown> {
   const colors = getSettings('colors');
   return colors && typeof colors === 'object' ? (colors as Record<string, unknown>) : {};
@@ -19,7 +21,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 /** The opacity of an inactive tab's icon, read at every drawing. */
 export function inactiveIconOpacity(): number {
   const colors = colorsNow();
-  if (!Object.prototype.hasOwnProperty.call(colors, 'tabForegroundColorOpacity')) return DEFAULT_INACTIVE_OPACITY;
+  if (!hasOwn(colors, 'tabForegroundColorOpacity')) return DEFAULT_INACTIVE_OPACITY;
   const value = Number(colors.tabForegroundColorOpacity);
   return Number.isFinite(value) ? value : DEFAULT_INACTIVE_OPACITY;
 }
@@ -77,18 +79,6 @@ export function tabBarOptions(colors: Record<string, unknown> = colorsNow()): Bo
   };
 }
 
-/** Runs one call on a registered screen; a missing screen or member, or a failure, is ignored. */
-function guarded(call: () => unknown): void {
-  try {
-    const result = call();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => undefined);
-    }
-  } catch {
-    // The press goes on whatever the screen does.
-  }
-}
-
 interface HomeScreen {
   _onRefresh(force?: boolean): unknown;
 }
@@ -105,13 +95,13 @@ export function onTabPress(tab: string): void {
   switch (tab) {
     case 'Explore':
       // Without the force flag the category screen keeps what it shows.
-      guarded(() => getComponent<HomeScreen>('home')!._onRefresh());
+      callRegistered(() => getComponent<HomeScreen>('home')!._onRefresh());
       break;
     case 'Search':
-      guarded(() => getComponent<SearchScreen>('ListParticipantScreen')!.refresh());
+      callRegistered(() => getComponent<SearchScreen>('ListParticipantScreen')!.refresh());
       break;
     case 'Me':
-      guarded(() => getComponent<ProfileScreen>('profile')!._scrollView.scrollTo({ x: 0, y: 0, animated: true }));
+      callRegistered(() => getComponent<ProfileScreen>('profile')!._scrollView.scrollTo({ x: 0, y: 0, animated: true }));
       break;
     default:
       break;

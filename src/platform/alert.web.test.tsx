@@ -1,30 +1,18 @@
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
+import { domRoot, type DomRoot } from '../test/domRoot';
 import { Alert, AlertHost, pendingAlerts } from './alert.web';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// The DOM renderer ships without type declarations here.
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-let root: Root;
-let host: HTMLElement;
+let dom: DomRoot;
 
 beforeEach(async () => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root.render(<AlertHost />));
+  dom = domRoot();
+  await dom.render(<AlertHost />);
 });
 
 afterEach(async () => {
   // Close whatever a test left open so the next starts clean.
   while (pendingAlerts().length > 0) await act(async () => buttons()[0]?.click());
-  await act(async () => root.unmount());
-  host.remove();
+  await dom.unmount();
 });
 
 const buttons = () => Array.from(document.body.querySelectorAll<HTMLElement>('[role="button"]'));

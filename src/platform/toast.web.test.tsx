@@ -1,28 +1,16 @@
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
+import { domRoot, type DomRoot } from '../test/domRoot';
 import { showToast, ToastHost } from './toast.web';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// The DOM renderer ships without type declarations here.
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-let root: Root;
-let host: HTMLElement;
+let dom: DomRoot;
 
 beforeEach(async () => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root.render(<ToastHost />));
+  dom = domRoot();
+  await dom.render(<ToastHost />);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await dom.unmount();
 });
 
 test('the host draws the toast text', async () => {

@@ -1,14 +1,6 @@
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
+import { domRoot } from '../test/domRoot';
 import { EmbeddedWebView, sandboxFor } from './webview.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// The DOM renderer ships without type declarations here.
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
 
 const APP = 'http://127.0.0.1:8080';
 
@@ -21,14 +13,12 @@ describe('the frame of a web page', () => {
     expect(sandboxFor(url, APP)).toBe(sandbox);
   });
 
-  test('runs scripts and forms but may never take the app away', () => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
+  test('runs scripts and forms but may never take the app away', async () => {
+    const dom = domRoot();
     const onLoad = jest.fn();
     const onLoadEnd = jest.fn();
-    act(() => root.render(<EmbeddedWebView url="https://valdoro.test/" onLoad={onLoad} onLoadEnd={onLoadEnd} />));
-    const frame = host.querySelector('iframe')!;
+    await dom.render(<EmbeddedWebView url="https://valdoro.test/" onLoad={onLoad} onLoadEnd={onLoadEnd} />);
+    const frame = dom.host.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://valdoro.test/');
     const tokens = (frame.getAttribute('sandbox') ?? '').split(/\s+/);
     expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
@@ -38,7 +28,6 @@ describe('the frame of a web page', () => {
     });
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
-    act(() => root.unmount());
-    host.remove();
+    await dom.unmount();
   });
 });

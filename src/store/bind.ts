@@ -32,6 +32,21 @@ export function getComponent<T = unknown>(key: RegistryKey): T | undefined {
   return store.getState().components?.[key] as T | undefined;
 }
 
+/**
+ * Runs a call on a registered screen. A missing screen or member, or a failure inside it
+ * (thrown, or a promise that rejects), is ignored: the caller goes on whatever the screen does.
+ */
+export function callRegistered(call: () => unknown): void {
+  try {
+    const result = call();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => undefined);
+    }
+  } catch {
+    // Nothing registered, no such member, or a failure inside it.
+  }
+}
+
 /** Registers a live component outside a bound component's properties. */
 export function registerComponent(key: RegistryKey, component: unknown): void {
   store.dispatch(actionCreators.setComponent(key, component));

@@ -3,13 +3,14 @@ import { useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { CorvalaHero } from '../../components/CorvalaHero';
+import { cacheCategories, readCachedCategory } from '../../core/categoryCache';
 import { setConnectivity } from '../../core/connectivity';
 import { refreshDeviceData } from '../../core/deviceService';
 import { httpClient } from '../../core/http';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { builtinConfig } from '../../core/settings';
 import { getValue } from '../../core/texts';
-import { createJSON, getDevice, openDatabase, type CategoryModel } from '../../data';
+import { createJSON, getDevice, openDatabase } from '../../data';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
@@ -17,9 +18,7 @@ import {
   BoundCategoryScreen,
   CategoryScreen,
   addSmartBanners,
-  cacheCategories,
   gridRenderCount,
-  readCachedCategory,
   type CategoryNavigation,
   type CategoryRecord,
 } from './CategoryScreen';
@@ -239,18 +238,6 @@ describe('building the grid', () => {
     const ready = { width: 3, content: null, tag: 'ready' };
     const grid = addSmartBanners(cells(3), 0, [{ categoryId: 0, position: 1, type: 'weather', width: 3 }], { 1: ready }, W);
     expect(grid[1]).toBe(ready);
-  });
-});
-
-describe('the cache', () => {
-  test('records without a readable id are skipped, odd parents kept as -1, the rest stored', () => {
-    cacheCategories([{ ...root(), parent_id: null }, { name: 'no id' }, { category_id: 'x' }, { category_id: '4', parent_id: 'abc' }, 'text']);
-    const rows = openDatabase().objects<CategoryModel>('Category').sorted('category_id').toArray();
-    expect(rows.map((r) => [r.category_id, r.parent_id])).toEqual([
-      [0, -1],
-      [4, -1],
-    ]);
-    expect(readCachedCategory(0)?.name).toBe('Home');
   });
 });
 

@@ -1,5 +1,4 @@
-import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { CommonActions } from '@react-navigation/native';
 import { Component, PureComponent, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -17,70 +16,31 @@ import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
 import { CorvalaHero } from '../../components/CorvalaHero';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
+import { cacheAnswer, prefetchChildren, readCachedCategory, type CategoryRecord } from '../../core/categoryCache';
 import { refreshDeviceData, getConfig } from '../../core/deviceService';
 import { describeHttpError, httpClient } from '../../core/http';
+import { listValues } from '../../core/lists';
 import { setLoading } from '../../core/loading';
-import { isContentSuccess } from '../../core/responses';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
-import { getUrl, storedUser } from '../../core/urls';
+import { getUrl } from '../../core/urls';
 import { UserSession } from '../../core/userSession';
-import { getDevice, openDatabase, type CategoryModel, type Database } from '../../data';
+import { decodeAddress, hasOwn, isRecord, isSet, readId, recordColor, wholeNumber } from '../../core/values';
+import { getDevice } from '../../data';
+import { routeParams, type ScreenNavigation, type ScreenRoute } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { exposeTestHook } from '../../platform/testHooks';
 import { bindToStore, type StoreProps } from '../../store';
-import { CorvalaGridcell, decodeAddress, recordColor, wholeNumber, type GridCellItem } from './CorvalaGridcell';
+import { CorvalaGridcell, type GridCellItem } from './CorvalaGridcell';
 import { CorvalaNothingFound } from './CorvalaNothingFound';
-import { CorvalaRouter, isSet } from './CorvalaRouter';
-import { listValues } from './listRecords';
-import { smartBannerComponents, type SmartBannerCell } from './SmartBannerSlot';
+import { CorvalaRouter } from './CorvalaRouter';
+import { smartBannerComponents, type SmartBannerCell, type SmartBannerRecord } from './SmartBannerSlot';
 
-/** A category as `category/get` lists it; every member may be missing or of another type. */
-export interface CategoryRecord {
-  category_id?: unknown;
-  parent_id?: unknown;
-  name?: unknown;
-  sons?: unknown;
-  numSons?: unknown;
-  image?: unknown;
-  gallery?: unknown;
-  bannerTimer?: unknown;
-  insetColor?: unknown;
-  is_private?: unknown;
-  folder?: unknown;
-  'folder presented'?: unknown;
-  items?: unknown;
-  'widget which'?: unknown;
-  'widget from'?: unknown;
-  'widget from android'?: unknown;
-  'widget from ios'?: unknown;
-  'widget from web'?: unknown;
-  is_downloadable?: unknown;
-  need_params?: unknown;
-  trailmap_conf?: unknown;
-  [member: string]: unknown;
-}
-
-/** One entry of the `smartBanners` setting. */
-export interface SmartBannerRecord {
-  categoryId?: unknown;
-  position?: unknown;
-  type?: unknown;
-  width?: unknown;
-  style?: unknown;
-  bannerHeight?: unknown;
-  uri?: unknown;
-  snow_uri?: unknown;
-  weather_uri?: unknown;
-  weather_style?: unknown;
-  category?: unknown;
-  imageRatio?: unknown;
-  [member: string]: unknown;
-}
+export type { CategoryRecord } from '../../core/categoryCache';
 
 /** What a stack hands its screens. */
-export type CategoryNavigation = StackNavigationProp<ParamListBase>;
-export type CategoryRoute = RouteProp<ParamListBase, string>;
+export type CategoryNavigation = ScreenNavigation;
+export type CategoryRoute = ScreenRoute;
 
 type Props = StoreProps<'components'> & { navigation: CategoryNavigation; route: CategoryRoute };
 
@@ -121,88 +81,6 @@ const STATE_MEMBERS: ReadonlySet<string> = new Set([
 export const ONBOARDING_LOADER_DELAY_MS = 2000;
 
 type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A whole number from a number or a text of digits; undefined for anything else. */
-export function readId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-function paramsOf(route: CategoryRoute | undefined): Rec {
-  const params = route?.params;
-  return isRecord(params) ? params : {};
-}
-
-// ---------------------------------------------------------------------------------------------
-// Cache
-
-/**
- * Stores one record as its `Category` row, inside the caller's write transaction. A record
- * without a readable `category_id` is skipped (false); an unreadable `parent_id` is kept as -1.
- */
-export function createCategory(db: Database, record: unknown): boolean {
-  if (!isRecord(record)) return false;
-  const json = JSON.stringify(record);
-  const id = readId(record.category_id);
-  if (id === undefined || json === undefined) return false;
-  const parent = readId(record.parent_id) ?? -1;
-  db.delete(db.objects<CategoryModel>('Category').filtered((row) => row.category_id === id));
-  db.create<CategoryModel>('Category', { category_id: id, parent_id: parent, json });
-  return true;
-}
-
-/** Stores every record of an answer's list in one write transaction; a failed write is logged. */
-export function cacheCategories(records: readonly unknown[]): void {
-  try {
-    const db = openDatabase();
-    db.write(() => {
-      for (const record of records) createCategory(db, record);
-    });
-  } catch (error) {
-    console.error('category cache', error instanceof Error ? error.message : 'write failed');
-  }
-}
-
-/** The cached record of a category, when its row holds a record with a `category_id`. */
-export function readCachedCategory(id: number): CategoryRecord | undefined {
-  try {
-    const row = openDatabase()
-      .objects<CategoryModel>('Category')
-      .find((r) => r.category_id === id);
-    if (!row) return undefined;
-    const record: unknown = JSON.parse(row.json);
-    return isRecord(record) && record.category_id !== undefined && record.category_id !== null ? record : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Loads the child categories into the cache; a private one waits until somebody is signed in. */
-export function prefetchChildren(record: CategoryRecord): void {
-  let signedIn = false;
-  try {
-    signedIn = storedUser() !== undefined;
-  } catch {
-    signedIn = false;
-  }
-  for (const son of listValues(record.sons)) {
-    if (!isRecord(son)) continue;
-    if (!signedIn && isSet(son.is_private)) continue;
-    const id = readId(son.category_id);
-    if (id === undefined) continue;
-    httpClient
-      .get(getUrl('category', id))
-      .then((response) => {
-        const data: unknown = response.data;
-        if (!isContentSuccess(data)) return;
-        const list = listValues((data as Rec).list);
-        if (list.length > 0) cacheCategories(list);
-      })
-      .catch(() => undefined);
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // The grid
@@ -234,13 +112,11 @@ export function bannerCell(entry: SmartBannerRecord, W: number, buildSecond: num
     preloader: preloader(style.color),
   };
   const type = typeof entry.type === 'string' ? entry.type : '';
-  const Banner = Object.prototype.hasOwnProperty.call(smartBannerComponents, type)
-    ? smartBannerComponents[type]
-    : undefined;
+  const Banner = hasOwn(smartBannerComponents, type) ? smartBannerComponents[type] : undefined;
   if (Banner) {
     cell.content = <Banner key={buildSecond} banner={cell} />;
   } else if (type === 'image') {
-    const height = ((W * wholeNumber(entry.width)) / 3) * number(entry.imageRatio);
+    const height = ((W * (wholeNumber(entry.width) ?? NaN)) / 3) * number(entry.imageRatio);
     cell.bannerHeight = Number.isFinite(height) ? height : 0;
     const uri = decodeAddress(entry.uri);
     cell.content = uri ? (
@@ -279,14 +155,14 @@ export function addSmartBanners(
     const position = number(entry.position);
     const at = Number.isFinite(position) ? Math.trunc(position) : 0;
     const key = String(entry.position);
-    const ready = Object.prototype.hasOwnProperty.call(prebuilt, key) ? prebuilt[key] : undefined;
+    const ready = hasOwn(prebuilt, key) ? prebuilt[key] : undefined;
     const cell = isRecord(ready) ? (ready as GridCellItem) : bannerCell(entry, W, buildSecond);
     cells.splice(at, 0, cell);
   }
   let sum = 0;
   for (const cell of cells) {
     const width = wholeNumber(cell.width);
-    if (!Number.isFinite(width)) {
+    if (width === undefined) {
       sum = NaN;
       break;
     }
@@ -359,10 +235,7 @@ function settingBannerTimer(): number {
 
 /** The category screen: the hero and the tile grid of one category (Home: the root). */
 export class CategoryScreen extends Component<Props, CategoryScreenState> {
-  static navigationOptions = ({ route }: { route: CategoryRoute }): StackNavigationOptions => {
-    const title = paramsOf(route).title;
-    return CorvalaPageTitle.navigationOptions(typeof title === 'string' ? title : 'Home', { route });
-  };
+  static navigationOptions = CorvalaPageTitle.fromTitleParam('Home');
 
   private mounted = false;
   private inFlight = new Map<number, Promise<LoadResult>>();
@@ -379,7 +252,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
     } catch (error) {
       console.error('onboarded flag', error instanceof Error ? error.message : 'not saved');
     }
-    const params = paramsOf(props.route);
+    const params = routeParams(props.route);
     let state: CategoryScreenState = {
       sons: [],
       gallery: [],
@@ -404,7 +277,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    if (paramsOf(this.props.route).refresh === true) {
+    if (routeParams(this.props.route).refresh === true) {
       try {
         this.props.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
       } catch (error) {
@@ -417,8 +290,8 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
   }
 
   override componentDidUpdate(prevProps: Props, prevState: CategoryScreenState): void {
-    const before = paramsOf(prevProps.route);
-    const now = paramsOf(this.props.route);
+    const before = routeParams(prevProps.route);
+    const now = routeParams(this.props.route);
     const idChanged = readId(before.id) !== readId(now.id) || (before.id === undefined) !== (now.id === undefined);
     const keyChanged = before.key !== now.key && now.key !== this.ownKey;
     const reset = this.state.loading && !prevState.loading;
@@ -440,7 +313,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
 
   /** The shown category's id: the route's `id`, 0 when it has none. */
   categoryId(): number {
-    return readId(paramsOf(this.props.route).id) ?? 0;
+    return readId(routeParams(this.props.route).id) ?? 0;
   }
 
   /** This category's entry of `categoriesOverwrite`, limited to members of the state. */
@@ -511,10 +384,8 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
   }
 
   private takeAnswer(id: number, data: unknown): LoadResult {
-    if (!isContentSuccess(data)) return 'refused';
-    const list = listValues((data as Rec).list);
-    if (list.length === 0) return 'answered';
-    cacheCategories(list);
+    const list = cacheAnswer(data);
+    if (list === undefined) return 'refused';
     const first = list[0];
     if (isRecord(first)) {
       if (this.categoryId() === id) this.showRecord(first);

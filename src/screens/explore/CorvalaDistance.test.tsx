@@ -3,10 +3,7 @@ import { createJSON, openDatabase } from '../../data';
 import { CorvalaDistance, distanceLabel } from './CorvalaDistance';
 
 // Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`[${name}]`}</Text>;
-});
+jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 test.each<[number, string, string]>([
   [1000, 'eu', '1000.00 m'],

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 import { createJSON, openDatabase } from '../../data';
 import { builtinConfig } from '../../core/settings';
-import { CorvalaGridcell, badgeLeft, badgeText, cellGeometry, gapOf, recordColor, type GridCellItem } from './CorvalaGridcell';
+import { CorvalaGridcell, badgeLeft, badgeText, cellGeometry, gapOf, type GridCellItem } from './CorvalaGridcell';
 
 const colors = builtinConfig.colors;
 
@@ -165,14 +165,4 @@ describe('tile', () => {
     });
     expect(screen.queryByRole('button')).toBeNull();
   });
-});
-
-test.each([
-  ['ffffff', '#ffffff'],
-  ['#abc', '#abc'],
-  [undefined, '#fff'],
-  ['undefined', '#fff'],
-  ['', '#fff'],
-])('record colour %p is %s', (value, expected) => {
-  expect(recordColor(value, '#fff')).toBe(expected);
 });

@@ -3,8 +3,8 @@ import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import { CorvalaIcon } from '../../components/CorvalaIcon';
 import { currentColors } from '../../components/themeColors';
 import { getListItemsLimit } from '../../core/settings';
+import { decodeAddress, isSet, recordColor, wholeNumber } from '../../core/values';
 import { isIOS } from '../../platform/os';
-import { isSet } from './CorvalaRouter';
 
 /** One cell of the grid: a category record (a tile) or a cell with a view of its own. */
 export interface GridCellItem {
@@ -37,14 +37,6 @@ interface State {
 }
 
 export const BADGE_SIZE = 35;
-
-/** A whole number read from a number or its text; NaN when none. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
-  if (typeof value === 'string') return parseInt(value, 10);
-  if (typeof value === 'boolean') return NaN;
-  return NaN;
-}
 
 /**
  * The gap between cells: the last character of `inset`. Destinations laid their grids out
@@ -103,31 +95,13 @@ export function badgeText(item: GridCellItem, cap: number): string | undefined {
   const text = Number.isFinite(count) && count > cap ? `+${cap}` : String(raw);
   const shown = wholeNumber(text);
   const visible = item.badgeVisible === 1 || item.badgeVisible === '1' || item.badgeVisible === true;
-  return Number.isFinite(shown) && shown !== 0 && visible ? text : undefined;
+  return shown !== undefined && shown !== 0 && visible ? text : undefined;
 }
 
 /** The left edge of the badge's box, from the tile's left. */
 export function badgeLeft(geometry: CellGeometry): number {
   const c = geometry.widthClass;
   return Math.round(c * geometry.baseHeight + (c - 1) * geometry.gap - BADGE_SIZE);
-}
-
-/** "#" and the record's hex digits; the fallback when the record has none. */
-export function recordColor(value: unknown, fallback: string): string {
-  if (typeof value === 'number' && Number.isInteger(value)) value = String(value);
-  if (typeof value !== 'string') return fallback;
-  const digits = value.trim().replace(/^#/, '');
-  return /^[0-9a-fA-F]{3,8}$/.test(digits) ? `#${digits}` : fallback;
-}
-
-/** A percent-encoded picture address, decoded; the text as it is when it does not decode. */
-export function decodeAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
 }
 
 /** A font size as a share of the screen's diagonal, as the platforms' responsive sizes give it. */

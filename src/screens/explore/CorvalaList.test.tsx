@@ -5,10 +5,7 @@ import { CorvalaList } from './CorvalaList';
 import { LIST_CARD_LENGTH } from './ListItemCard';
 
 // Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`[${name}]`}</Text>;
-});
+jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 // The virtualised list renders further batches on timers; none of them is waited for here.
 beforeEach(() => jest.useFakeTimers());

@@ -3,11 +3,12 @@ import { Component } from 'react';
 import { FlatList, TouchableOpacity, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 import { globalStyles } from '../../components/AppStyles';
 import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
+import { listValues } from '../../core/lists';
 import { getListItemsLimit } from '../../core/settings';
 import { isWeb } from '../../platform/os';
 import { CorvalaNothingFound } from './CorvalaNothingFound';
 import { LIST_CARD_LENGTH, ListItemCard, type CardNavigation } from './ListItemCard';
-import { cardKeys, hasCardId, listValues } from './listRecords';
+import { cardKeys, hasCardId } from './listRecords';
 
 export interface CorvalaListProps {
   /** The records: a list, or an object whose member values are the records. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { isRecord, recordColor, type AttributedField } from './listRecords';
+import { isRecord, recordColor } from '../../core/values';
+import type { AttributedField } from './listRecords';
 
 export interface CorvalaRenderAFProps {
   /** A list of attributed fields; anything else draws nothing. */

@@ -1,13 +1,14 @@
-import { getDevice } from '../../data';
-import { builtinConfig, getSettings } from '../../core/settings';
+import type { CategoryRecord } from '../../core/categoryCache';
+import { builtinConfig } from '../../core/settings';
 import { getValue } from '../../core/texts';
-import { encodeQuery, float32Text, storedUserId, type QueryPairs } from '../../core/urls';
+import { encodeQuery, storedCommonPairs } from '../../core/urls';
+import { isRecord, isSet } from '../../core/values';
+import { getDevice } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { Alert } from '../../platform/alert';
 import { Linking } from '../../platform/linking';
 import { isIOS, isWeb } from '../../platform/os';
 import { share } from '../../platform/share';
-import type { CategoryRecord } from './CategoryScreen';
 
 /** What the router needs of the calling screen's navigation. */
 export interface RouterNavigation {
@@ -26,20 +27,11 @@ export interface RouterListItem {
 
 export const NOT_IMPLEMENTED_TEXT = 'This widget has not been implemented';
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A non-empty text member, or undefined. */
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value.trim() === '' ? undefined : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
-}
-
-/** Server flags come as true, 1, "1" or "true". */
-export function isSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 function isZero(value: unknown): boolean {
@@ -79,19 +71,6 @@ export function isTrustedParamsTarget(url: string): boolean {
   return scheme === 'http' && LOOPBACK.test(match[2]);
 }
 
-/** The parameters a web page asks for with `need_params`, in their order. */
-export function commonParams(): QueryPairs {
-  const device = getDevice();
-  return [
-    ['destination_id', getSettings('destination')],
-    ['language_id', device.language],
-    ['longitude', float32Text(device.longitude)],
-    ['latitude', float32Text(device.latitude)],
-    ['installation_id', device.id],
-    ['user_id', storedUserId()],
-  ];
-}
-
 /** The address with the query added after "?" or "&" as it needs, before any fragment. */
 export function appendQuery(url: string, query: string): string {
   if (query === '') return url;
@@ -105,7 +84,7 @@ export function appendQuery(url: string, query: string): string {
 /** The page's address with the common parameters, which only a trusted address receives. */
 export function withCommonParams(url: string): string {
   if (!isTrustedParamsTarget(url)) return url;
-  return appendQuery(url, encodeQuery(commonParams()));
+  return appendQuery(url, encodeQuery(storedCommonPairs()));
 }
 
 /** The path segments of an address, without query and fragment. */

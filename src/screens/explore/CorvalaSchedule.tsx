@@ -4,8 +4,9 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { componentsStyle, globalStyles } from '../../components/AppStyles';
 import { currentColors } from '../../components/themeColors';
 import { getValue } from '../../core/texts';
+import { isRecord } from '../../core/values';
 import { isIOS } from '../../platform/os';
-import { isRecord, type ScheduleEntry } from './listRecords';
+import type { ScheduleEntry } from './listRecords';
 
 export interface CorvalaScheduleProps {
   /** A record with a `schedule` list. */

@@ -1,18 +1,12 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
+import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { EmbeddedWebView } from '../../platform/webview';
 
-export type WebRoute = RouteProp<ParamListBase, string>;
-
-interface Props {
-  navigation: StackNavigationProp<ParamListBase>;
-  route: WebRoute;
-}
+type Props = ScreenProps;
 
 interface State {
   loading: boolean;
@@ -22,11 +16,6 @@ interface State {
 export const WEB_LOAD_TIMEOUT_MS = 10000;
 
 const SCHEME = /^(https?|ftps?):\/\//i;
-
-function param(route: WebRoute | undefined, name: string): unknown {
-  const params = route?.params as Record<string, unknown> | undefined;
-  return params?.[name];
-}
 
 /**
  * The address the web view opens: as given when it has a web or ftp scheme (in any case),
@@ -40,10 +29,7 @@ export function webAddress(url: unknown): string | undefined {
 
 /** A web page inside the app, under the app's header. */
 export class CorvalaWeb extends Component<Props, State> {
-  static navigationOptions = ({ route }: { route: WebRoute }): StackNavigationOptions => {
-    const title = param(route, 'title');
-    return CorvalaPageTitle.navigationOptions(typeof title === 'string' ? title : 'Home', { route });
-  };
+  static navigationOptions = CorvalaPageTitle.fromTitleParam('Home');
 
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -55,7 +41,7 @@ export class CorvalaWeb extends Component<Props, State> {
   override componentDidMount(): void {
     if (!this.state.loading) return;
     this.setState({ loading: false });
-    if (webAddress(param(this.props.route, 'url')) === undefined) return;
+    if (webAddress(routeParams(this.props.route).url) === undefined) return;
     setLoading(true, true, getValue('loading_external_url'));
     this.timer = setTimeout(this.lower, WEB_LOAD_TIMEOUT_MS);
   }
@@ -72,7 +58,7 @@ export class CorvalaWeb extends Component<Props, State> {
   };
 
   override render() {
-    const url = webAddress(param(this.props.route, 'url'));
+    const url = webAddress(routeParams(this.props.route).url);
     return (
       <View style={styles.screen} testID="screen-CorvalaWeb">
         {url ? <EmbeddedWebView url={url} onLoad={this.lower} onLoadEnd={this.lower} style={styles.screen} testID="corvala-web-view" /> : null}

@@ -1,33 +1,20 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { buildValues } from '../../config/buildValues';
+import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { Linking } from '../../platform/linking';
 import { isIOS } from '../../platform/os';
 
-export type LauncherRoute = RouteProp<ParamListBase, string>;
-
-interface Props {
-  navigation: StackNavigationProp<ParamListBase>;
-  route: LauncherRoute;
-}
+type Props = ScreenProps;
 
 interface State {
   loading: boolean;
 }
 
-function param(route: LauncherRoute | undefined, name: string): unknown {
-  return (route?.params as Record<string, unknown> | undefined)?.[name];
-}
-
 /** Hands over to another app: its "app://" link, or on iOS the store page of the build. */
 export class LauncherScreen extends Component<Props, State> {
-  static navigationOptions = ({ route }: { route: LauncherRoute }): StackNavigationOptions => {
-    const title = param(route, 'title');
-    return CorvalaPageTitle.navigationOptions(typeof title === 'string' ? title : 'Trail and Status', { route });
-  };
+  static navigationOptions = CorvalaPageTitle.fromTitleParam('Trail and Status');
 
   private launched = false;
 
@@ -41,7 +28,7 @@ export class LauncherScreen extends Component<Props, State> {
     if (this.launched) return;
     this.launched = true;
     this.setState({ loading: false });
-    const url = param(this.props.route, 'url');
+    const url = routeParams(this.props.route).url;
     const address = isIOS ? buildValues.appStoreUrl : typeof url === 'string' && url !== '' ? `app://${url}` : undefined;
     if (address) Linking.openURL(address).catch(() => undefined);
   }

@@ -5,10 +5,7 @@ import { StyleSheet } from 'react-native';
 import { cardRoute, LIST_CARD_HEIGHT, ListItemCard } from './ListItemCard';
 
 // Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`[${name}]`}</Text>;
-});
+jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 beforeEach(() => {
   const db = openDatabase();

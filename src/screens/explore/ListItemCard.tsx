@@ -1,10 +1,11 @@
 import { Image, Text, TouchableOpacity, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { globalColors, listStyle } from '../../components/AppStyles';
 import { getValue } from '../../core/texts';
+import { decodeAddress, isRecord } from '../../core/values';
 import { NavigationService } from '../../navigation/NavigationService';
 import { CorvalaDistance, distanceMetres } from './CorvalaDistance';
 import { CorvalaRenderAF } from './CorvalaRenderAF';
-import { decodeImage, isRecord, type ListRecord } from './listRecords';
+import type { ListRecord } from './listRecords';
 
 /** What a card needs of the list's navigation: a push onto its own stack. */
 export interface CardNavigation {
@@ -76,7 +77,7 @@ const small = { fontSize: 11 } as const;
 /** One card of an offer or a provider. */
 export function ListItemCard({ item, type, map = false, style, imageStyle, navigation }: ListItemCardProps) {
   const offer = type === 'opportunity';
-  const uri = decodeImage(item.image);
+  const uri = decodeAddress(item.image);
   const hasFields = item.attributedFields !== undefined && item.attributedFields !== null;
   const ownerName = isRecord(item.owner) ? shown(item.owner.real_name) : '';
   const count = Number(item.numOpportunities);

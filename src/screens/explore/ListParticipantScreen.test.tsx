@@ -1,30 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
-import { httpClient } from '../../core/http';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase, type CommunicationModel } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
+import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ListParticipantScreen, providersOf } from './ListParticipantScreen';
 
 // Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`[${name}]`}</Text>;
-});
+jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
-let requests: { url: string; resolve(data: unknown): void; reject(error: unknown): void }[];
+let requests: HeldRequest[];
 let navigation: { push: jest.Mock; navigate: jest.Mock };
 
 beforeEach(() => {
-  requests = [];
+  requests = holdRequests();
   navigation = { push: jest.fn(), navigate: jest.fn() };
-  jest.spyOn(httpClient, 'get').mockImplementation(
-    (url: string) =>
-      new Promise((resolve, reject) => {
-        requests.push({ url, resolve: (data) => resolve({ data } as AxiosResponse), reject });
-      }) as never,
-  );
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => {

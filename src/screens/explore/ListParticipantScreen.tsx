@@ -1,19 +1,21 @@
 import { Component } from 'react';
 import { View } from 'react-native';
+import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
+import { listValues } from '../../core/lists';
 import { getUrl } from '../../core/urls';
+import { isRecord } from '../../core/values';
 import { openDatabase, type Database } from '../../data';
+import { routeParams } from '../../navigation/screenTypes';
 import { registerComponent } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
-import { afterPaint, listNavigationOptions, routeParams, ScreenLife, showCached, type ListScreenProps } from './ListScreen';
+import { afterPaint, ScreenLife, showCached, type ListScreenProps } from './ListScreen';
 import {
   cachedListRows,
   createListRow,
-  isRecord,
   listCategoryId,
-  listValues,
   replaceCachedList,
   type ListRecord,
 } from './listRecords';
@@ -36,7 +38,7 @@ export function providersOf(body: unknown): unknown[] | undefined {
 
 /** The service providers of one category, cache first, with a map button. */
 export class ListParticipantScreen extends Component<ListScreenProps, State> {
-  static navigationOptions = listNavigationOptions('List');
+  static navigationOptions = CorvalaPageTitle.fromTitleParam('List');
 
   private readonly life = new ScreenLife<State>(this);
 

@@ -1,37 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
 import { FlatList } from 'react-native';
-import { httpClient } from '../../core/http';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase, type CommunicationModel } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
+import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ListScreen } from './ListScreen';
 
 // Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`[${name}]`}</Text>;
-});
+jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
-interface Pending {
-  url: string;
-  resolve(data: unknown): void;
-  reject(error: unknown): void;
-}
-
-let requests: Pending[];
+let requests: HeldRequest[];
 let navigation: { push: jest.Mock; navigate: jest.Mock };
 
 beforeEach(() => {
-  requests = [];
+  requests = holdRequests();
   navigation = { push: jest.fn(), navigate: jest.fn() };
-  jest.spyOn(httpClient, 'get').mockImplementation(
-    (url: string) =>
-      new Promise((resolve, reject) => {
-        requests.push({ url, resolve: (data) => resolve({ data } as AxiosResponse), reject });
-      }) as never,
-  );
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => {
@@ -184,7 +168,7 @@ describe('answers that bring no list', () => {
     expect(stored(102).map((r) => r.id)).toEqual([1]);
   });
 
-  test.each<[string, (p: Pending) => void]>([
+  test.each<[string, (p: HeldRequest) => void]>([
     ['an ignored answer', (p) => p.resolve([[{ id: 1 }]])],
     ['a failed request', (p) => p.reject(new Error('HTTP 500'))],
     ['a body that is no list', (p) => p.resolve('<html>')],

@@ -4,41 +4,22 @@ import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
+import { listValues } from '../../core/lists';
 import { getUrl } from '../../core/urls';
+import { isRecord } from '../../core/values';
 import { openDatabase, type Database } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
+import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { registerComponent } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import { CorvalaNothingFound } from './CorvalaNothingFound';
 import {
   cachedListRows,
   createListRow,
-  isRecord,
   listCategoryId,
-  listValues,
   parseRows,
   replaceCachedList,
   type ListRecord,
 } from './listRecords';
-
-export interface ListRoute {
-  name?: string;
-  params?: object;
-}
-
-/** The parameters of a route as a record; none gives an empty one. */
-export function routeParams(route: ListRoute | undefined): Readonly<Record<string, unknown>> {
-  const params = route?.params;
-  return params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
-}
-
-/** The header of a list screen: the `title` parameter, or the screen's own default. */
-export function listNavigationOptions(fallback: string) {
-  return ({ route }: { route: ListRoute & { name: string } }) => {
-    const title = routeParams(route).title;
-    return CorvalaPageTitle.navigationOptions(typeof title === 'string' ? title : fallback, { route });
-  };
-}
 
 /** What a navigator hands a list screen; in the tabbed view, the tab view's own. */
 export type ListScreenProps = ScreenProps;
@@ -111,7 +92,7 @@ export function showCached<S extends { sons: unknown; loading: boolean }>(
 
 /** The offers of one category, cache first. */
 export class ListScreen extends Component<ListScreenProps, State> {
-  static navigationOptions = listNavigationOptions('List');
+  static navigationOptions = CorvalaPageTitle.fromTitleParam('List');
 
   private readonly life = new ScreenLife<State>(this);
 

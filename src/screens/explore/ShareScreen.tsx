@@ -1,17 +1,11 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Component } from 'react';
 import { View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { NavigationService } from '../../navigation/NavigationService';
+import type { ScreenProps } from '../../navigation/screenTypes';
 import { shareAppInvitation } from './CorvalaRouter';
 
-export type ShareRoute = RouteProp<ParamListBase, string>;
-
-interface Props {
-  navigation: StackNavigationProp<ParamListBase>;
-  route: ShareRoute;
-}
+type Props = ScreenProps;
 
 interface State {
   loading: boolean;
@@ -19,10 +13,7 @@ interface State {
 
 /** Opens the share sheet with the invitation to download the app and steps back at once. */
 export class ShareScreen extends Component<Props, State> {
-  static navigationOptions = ({ route }: { route: ShareRoute }): StackNavigationOptions => {
-    const title = (route.params as Record<string, unknown> | undefined)?.title;
-    return CorvalaPageTitle.navigationOptions(typeof title === 'string' ? title : 'List', { route });
-  };
+  static navigationOptions = CorvalaPageTitle.fromTitleParam('List');
 
   private shared = false;
 

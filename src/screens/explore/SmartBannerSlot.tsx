@@ -1,13 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** A banner cell as the grid hands it to a banner: the setting's entry with its drawing members. */
-export interface SmartBannerCell {
+/** One entry of the `smartBanners` setting. */
+export interface SmartBannerRecord {
   categoryId?: unknown;
   position?: unknown;
   type?: unknown;
   width?: unknown;
-  style?: { backgroundColor?: string; color?: string; lineHeight?: number; [member: string]: unknown };
+  style?: unknown;
   bannerHeight?: unknown;
   uri?: unknown;
   snow_uri?: unknown;
@@ -15,6 +15,12 @@ export interface SmartBannerCell {
   weather_style?: unknown;
   category?: unknown;
   imageRatio?: unknown;
+  [member: string]: unknown;
+}
+
+/** A banner cell as the grid hands it to a banner: the setting's entry with its drawing members. */
+export interface SmartBannerCell extends SmartBannerRecord {
+  style?: { backgroundColor?: string; color?: string; lineHeight?: number; [member: string]: unknown };
   inset: string;
   backgroundColor?: string;
   /** What a feed banner shows until its feed is in. */

@@ -7,10 +7,7 @@ import type { ScreenProps } from '../../navigation/screenTypes';
 import { readTabRoutes, TabViewScreen } from './TabViewScreen';
 
 // Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`[${name}]`}</Text>;
-});
+jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let urls: string[];
 const width = Dimensions.get('window').width;

@@ -9,12 +9,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { getValue } from '../../core/texts';
 import { toTitleCase } from '../../core/utils';
+import { isRecord } from '../../core/values';
+import { routeParams } from '../../navigation/screenTypes';
 import { ListParticipantScreen } from './ListParticipantScreen';
-import { ListScreen, listNavigationOptions, routeParams, type ListScreenProps } from './ListScreen';
-import { isRecord } from './listRecords';
+import { ListScreen, type ListScreenProps } from './ListScreen';
 
 /** One tab of the tabbed view. */
 export interface TabRoute {
@@ -50,7 +52,7 @@ export function readTabRoutes(routes: unknown): TabRoute[] {
 
 /** One category's offers and providers as two swipeable tabs. */
 export class TabViewScreen extends Component<ListScreenProps, State> {
-  static navigationOptions = listNavigationOptions('Home');
+  static navigationOptions = CorvalaPageTitle.fromTitleParam('Home');
 
   override state: State = { index: 0, width: Dimensions.get('window').width };
 

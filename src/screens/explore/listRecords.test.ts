@@ -1,59 +1,10 @@
 import { loadMemoryDatabase, type CommunicationModel, type Database } from '../../data';
-import {
-  cardKeys,
-  createListRow,
-  decodeImage,
-  listValues,
-  readCachedList,
-  replaceCachedList,
-  wholeNumber,
-} from './listRecords';
-
-describe('lists that come as arrays or objects', () => {
-  test('an array gives its elements as they are', () => {
-    const list = [{ id: 2 }, { id: 1 }];
-    expect(listValues(list)).toBe(list);
-  });
-
-  test('an object gives members named by whole numbers first, rising, then the others in document order', () => {
-    const body = JSON.parse('{"b":"B","3":"three","a":"A","1":"one","-1":"minus","10":"ten"}');
-    expect(listValues(body)).toEqual(['one', 'three', 'ten', 'B', 'A', 'minus']);
-  });
-
-  test('members that name the same number keep their order', () => {
-    expect(listValues({ '02': 'first', '2': 'second', '01': 'x' })).toEqual(['x', 'second', 'first']);
-  });
-
-  test.each([null, undefined, 'text', 7, true])('%p holds no members', (value) => {
-    expect(listValues(value)).toEqual([]);
-  });
-});
-
-test.each<[unknown, number | undefined]>([
-  [12, 12],
-  [12.9, 12],
-  ['12', 12],
-  [' 7abc', 7],
-  ['abc', undefined],
-  ['', undefined],
-  [NaN, undefined],
-  [Infinity, undefined],
-  [null, undefined],
-  [{}, undefined],
-])('wholeNumber(%p) is %p', (value, expected) => {
-  expect(wholeNumber(value)).toBe(expected);
-});
+import { cardKeys, createListRow, readCachedList, replaceCachedList } from './listRecords';
 
 test('card keys are the ids, with the index where an id repeats or is missing', () => {
   const keys = cardKeys([{ id: 5 }, { id: '5' }, { name: 'no id' }, null, { id: 0 }, { id: 7 }, { id: 5 }]);
   expect(keys).toEqual(['5', '5#1', '#2', '#3', '#4', '7', '5#6']);
   expect(new Set(keys).size).toBe(keys.length);
-});
-
-test('pictures are percent-decoded; one that does not decode is used unchanged', () => {
-  expect(decodeImage('http%3A%2F%2Fhost%2Fa%20b.png')).toBe('http://host/a b.png');
-  expect(decodeImage('http://host/100%.png')).toBe('http://host/100%.png');
-  expect(decodeImage(undefined)).toBeUndefined();
 });
 
 describe('the cache of a list', () => {

@@ -1,5 +1,6 @@
 // Reading list answers and list records. Server answers are outside input: every helper here
 // takes `unknown` and gives a clear fallback instead of throwing.
+import { isRecord, wholeNumber } from '../../core/values';
 import type { CommunicationModel, Database, RowBase } from '../../data';
 
 /** A styled text of a record's `subtitle` list and of its `attributedFields` groups. */
@@ -39,44 +40,6 @@ export interface ListRecord {
   [member: string]: unknown;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const WHOLE_NUMBER_NAME = /^\d+$/;
-
-/**
- * The members of a list as a server sends it: the elements of an array, or the member values
- * of an object, members named by whole numbers first in rising numeric order, then the others
- * in the order of the document. Anything else holds no members.
- */
-export function listValues(list: unknown): unknown[] {
-  if (Array.isArray(list)) return list;
-  if (!isRecord(list)) return [];
-  const numbered: { n: number; at: number; value: unknown }[] = [];
-  const others: unknown[] = [];
-  Object.keys(list).forEach((name, at) => {
-    if (WHOLE_NUMBER_NAME.test(name)) numbered.push({ n: Number(name), at, value: list[name] });
-    else others.push(list[name]);
-  });
-  // "1" and "01" name the same number: they keep their own order.
-  numbered.sort((a, b) => a.n - b.n || a.at - b.at);
-  return [...numbered.map((m) => m.value), ...others];
-}
-
-/**
- * A whole number read as an integer parse does: a finite number truncated, or the leading
- * digits of a text ("12", " 12abc"); undefined when there is none.
- */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string') {
-    const n = parseInt(value, 10);
-    return Number.isNaN(n) ? undefined : n;
-  }
-  return undefined;
-}
-
 /** The category id of a list's route: its `id` parameter as a whole number, 0 when absent. */
 export function listCategoryId(params: Readonly<Record<string, unknown>> | undefined): number {
   return wholeNumber(params?.id) ?? 0;
@@ -102,24 +65,6 @@ export function cardKeys(items: readonly unknown[]): string[] {
     seen.add(id);
     return id;
   });
-}
-
-/** A picture address as records carry it, percent-decoded; one that does not decode stays as it is. */
-export function decodeImage(image: unknown): string | undefined {
-  if (typeof image !== 'string' || image === '') return undefined;
-  try {
-    return decodeURIComponent(image);
-  } catch {
-    return image;
-  }
-}
-
-/** A colour of a record (six hexadecimal digits without "#") as the screens draw it. */
-export function recordColor(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return `#${value}`;
-  // A JSON number of digits ("333333" sent without quotes).
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return `#${String(value).padStart(6, '0')}`;
-  return undefined;
 }
 
 /** The parsed records of stored rows in their order; a row whose text no longer reads is skipped. */

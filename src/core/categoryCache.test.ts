@@ -1,7 +1,13 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { openDatabase, type CategoryModel } from '../data';
+import {
+  cacheCategories,
+  createCategory,
+  isRootCategoryCached,
+  prefetchRootCategory,
+  readCachedCategory,
+} from './categoryCache';
 import { httpClient } from './http';
-import { createCategory, isRootCategoryCached, listEntries, prefetchRootCategory } from './prefetch';
 
 const rows = () =>
   openDatabase()
@@ -9,9 +15,12 @@ const rows = () =>
     .sorted('category_id')
     .map((row) => ({ category_id: row.category_id, parent_id: row.parent_id, json: row.json }));
 
-function clearCategories() {
+function clearCache() {
   const db = openDatabase();
-  db.write(() => db.delete(db.objects('Category')));
+  db.write(() => {
+    db.delete(db.objects('Category'));
+    db.delete(db.objects('User'));
+  });
 }
 
 function writeRow(categoryId: number, json: string) {
@@ -19,6 +28,11 @@ function writeRow(categoryId: number, json: string) {
   db.write(() => {
     db.create('Category', { category_id: categoryId, parent_id: 0, json });
   });
+}
+
+function signIn() {
+  const db = openDatabase();
+  db.write(() => db.create('User', { id: 12 }));
 }
 
 /** Answers category requests from a table by `category_id`; records what was asked. */
@@ -37,7 +51,7 @@ function serveCategories(answers: Record<string, unknown | Error>) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-beforeEach(clearCategories);
+beforeEach(clearCache);
 
 describe('createCategory', () => {
   test('stores the record as it came, its ids as whole numbers, replacing rows of the same category', () => {
@@ -60,6 +74,7 @@ describe('createCategory', () => {
     ['a list', [1, 2]],
     ['no category_id', { name: 'x' }],
     ['a category_id that is no number', { category_id: 'abc' }],
+    ['a category_id with more than digits', { category_id: '4abc' }],
   ])('stores nothing for %s', (_name, record) => {
     const db = openDatabase();
     db.write(() => {
@@ -67,20 +82,28 @@ describe('createCategory', () => {
     });
     expect(rows()).toEqual([]);
   });
+
+  test('records without a readable id are skipped, odd parents kept as -1, the rest stored', () => {
+    const home = { category_id: 0, parent_id: null, name: 'Home' };
+    cacheCategories([home, { name: 'no id' }, { category_id: 'x' }, { category_id: '4', parent_id: 'abc' }, 'text']);
+    expect(rows().map((r) => [r.category_id, r.parent_id])).toEqual([
+      [0, -1],
+      [4, -1],
+    ]);
+    expect(readCachedCategory(0)?.name).toBe('Home');
+  });
 });
 
 test.each([
   ['no row', false, null],
   ['a corrupt row', false, '{corrupt'],
+  ['a row that holds no record', false, '"text"'],
+  ['a record without category_id', false, '{"name":"Home"}'],
   ['a readable row', true, '{"category_id":0}'],
 ])('with %s the root category is cached: %s', (_name, cached, json) => {
   if (json !== null) writeRow(0, json);
   expect(isRootCategoryCached()).toBe(cached);
-});
-
-test('a list may be an object: members named by numbers first, in rising order', () => {
-  expect(listEntries({ b: 'B', 10: 'ten', 2: 'two', a: 'A' })).toEqual(['two', 'ten', 'B', 'A']);
-  expect(listEntries('nope')).toEqual([]);
+  expect(readCachedCategory(0) !== undefined).toBe(cached);
 });
 
 describe('prefetchRootCategory', () => {
@@ -103,6 +126,75 @@ describe('prefetchRootCategory', () => {
     expect(asked).toEqual(['0', '4', '7']);
     expect(rows().map((r) => r.category_id)).toEqual([0, 4]);
     expect(isRootCategoryCached()).toBe(true);
+  });
+
+  test('an unreadable parent is stored as -1', async () => {
+    serveCategories({
+      0: { errorCode: '0', list: [{ category_id: 0, parent_id: null, sons: [{ category_id: 4 }] }] },
+      4: { errorCode: 0, list: [{ category_id: 4, parent_id: 'top' }] },
+    });
+    prefetchRootCategory();
+    await settle();
+    expect(rows().map((r) => [r.category_id, r.parent_id])).toEqual([
+      [0, -1],
+      [4, -1],
+    ]);
+  });
+
+  test('an answer whose errorCode fails is not stored, and its children are not asked for', async () => {
+    writeRow(9, '{"kept":true}');
+    const asked = serveCategories({
+      0: { errorCode: '1', description: 'Down', list: [{ category_id: 0, parent_id: 0, sons: [{ category_id: 4 }] }] },
+    });
+    prefetchRootCategory();
+    await settle();
+    expect(asked).toEqual(['0']);
+    expect(rows()).toEqual([{ category_id: 9, parent_id: 0, json: '{"kept":true}' }]);
+  });
+
+  test('a child whose answer fails is not stored; the others are', async () => {
+    serveCategories({
+      0: { errorCode: 0, list: [{ category_id: 0, parent_id: 0, sons: [{ category_id: 4 }, { category_id: 5 }] }] },
+      4: { errorCode: 500, list: [{ category_id: 4, parent_id: 0 }] },
+      5: { errorCode: 0, list: [{ category_id: 5, parent_id: 0 }] },
+    });
+    prefetchRootCategory();
+    await settle();
+    expect(rows().map((r) => r.category_id)).toEqual([0, 5]);
+  });
+
+  const withPrivateChild = () =>
+    serveCategories({
+      0: {
+        errorCode: 0,
+        list: [
+          {
+            category_id: 0,
+            parent_id: 0,
+            sons: [{ category_id: 4 }, { category_id: 5, is_private: 1 }, { category_id: 6, is_private: '0' }],
+          },
+        ],
+      },
+      4: { errorCode: 0, list: [{ category_id: 4, parent_id: 0 }] },
+      5: { errorCode: 0, list: [{ category_id: 5, parent_id: 0 }] },
+      6: { errorCode: 0, list: [{ category_id: 6, parent_id: 0 }] },
+    });
+
+  test('signed out, private children are not prefetched', async () => {
+    const asked = withPrivateChild();
+    prefetchRootCategory();
+    await settle();
+    expect(asked).toEqual(['0', '4', '6']);
+    expect(rows().map((r) => r.category_id)).toEqual([0, 4, 6]);
+  });
+
+  test('signed in, private children are prefetched too', async () => {
+    signIn();
+    const asked = withPrivateChild();
+    prefetchRootCategory();
+    await settle();
+    expect(asked).toEqual(['0', '4', '5', '6']);
+    expect(rows().map((r) => r.category_id)).toEqual([0, 4, 5, 6]);
   });
 
   test.each([

@@ -1,0 +1,21 @@
+import type { AxiosResponse } from 'axios';
+import { httpClient } from '../core/http';
+
+/** A GET of the shared client that waits until the test answers or fails it. */
+export interface HeldRequest {
+  url: string;
+  resolve(data: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** Holds every GET of the shared client from now on; gives the list the requests go into, in order. */
+export function holdRequests(): HeldRequest[] {
+  const requests: HeldRequest[] = [];
+  jest.spyOn(httpClient, 'get').mockImplementation(
+    (url: string) =>
+      new Promise((resolve, reject) => {
+        requests.push({ url, resolve: (data) => resolve({ data } as AxiosResponse), reject });
+      }) as never,
+  );
+  return requests;
+}
