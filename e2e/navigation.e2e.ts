@@ -116,6 +116,13 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
   });
   await hook(t.page, 'navigate', 'Category', { id: 101, title: 'Pistas y remontes' });
   await waitForShownRoute(t.page, 'Category');
+  // The screen's own load ends by lowering big loaders: let it finish first.
+  const loaded = Date.now() + 10_000;
+  while (!(await t.requests('/api/category/get')).some((r) => r.query.category_id === '101' && r.status !== undefined)) {
+    assert.ok(Date.now() < loaded, 'the category screen loads its category');
+    await t.page.waitForTimeout(50);
+  }
+  await t.page.waitForTimeout(200);
   // A big loader without a key: only a call about big loaders lowers it, as the press makes.
   await hook(t.page, 'writeJson', 'loading', { loading: true, big: true, text: '', key: '' });
   await t.page.getByTestId('loading-big').waitFor();
