@@ -1,32 +1,25 @@
 // Figures for the local database against plain-JavaScript floors, measured in one run.
 import { MemoryAdapter, loadDatabase, loadMemoryDatabase, type CommunicationModel } from '../src/data';
 
-function time(fn: () => void, repeat: number): number {
-  fn(); // warm-up
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < repeat; i++) fn();
-  return Number(process.hrtime.bigint() - start) / 1e6 / repeat;
-}
+const WARM_UP = 20;
 
-/** Times fn alone, letting the untimed settle step (e.g. the store catching up) run between rounds. */
-async function timeEach(fn: () => void, settle: () => Promise<void>, repeat: number): Promise<number> {
-  fn();
-  await settle();
-  let total = 0n;
-  for (let i = 0; i < repeat; i++) {
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The median of `repeat` timed rounds of fn, after a warm-up; the untimed settle step (the store
+ * catching up, say) runs between rounds. Medians keep a stray garbage collection out of the figure.
+ */
+async function time(fn: () => void | Promise<void>, repeat: number, settle?: () => Promise<void>): Promise<number> {
+  const rounds: number[] = [];
+  for (let i = 0; i < WARM_UP + repeat; i++) {
     const start = process.hrtime.bigint();
-    fn();
-    total += process.hrtime.bigint() - start;
-    await settle();
+    const pending = fn();
+    // A synchronous round stops the clock before anything queued after it gets to run.
+    if (pending) await pending;
+    if (i >= WARM_UP) rounds.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (settle) await settle();
   }
-  return Number(total) / 1e6 / repeat;
-}
-
-async function timeAsync(fn: () => Promise<void>, repeat: number): Promise<number> {
-  await fn();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < repeat; i++) await fn();
-  return Number(process.hrtime.bigint() - start) / 1e6 / repeat;
+  return median(rounds);
 }
 
 function offer(i: number, categoryId: number) {
@@ -57,8 +50,8 @@ async function main() {
     const map = new Map<number, object>();
     for (const r of records) map.set(r.id, { ...r });
   };
-  report('replace 1,000 Communication rows', await timeEach(replace, () => db.flushed(), 100), time(floorMap, 100));
-  const durable = await timeAsync(async () => {
+  report('replace 1,000 Communication rows', await time(replace, 200, () => db.flushed()), await time(floorMap, 200));
+  const durable = await time(async () => {
     replace();
     await db.flushed();
   }, 20);
@@ -78,7 +71,7 @@ async function main() {
   const floorQuery = () => {
     plain.filter((c) => c.category_id === 3).sort((a, b) => a.order - b.order);
   };
-  report('query 10,000 rows (filter + sort)', time(query, 50), time(floorQuery, 50));
+  report('query 10,000 rows (filter + sort)', await time(query, 100), await time(floorQuery, 100));
 
   // 3. Open a 5 MB database, against JSON.parse of the same bytes.
   const adapter = new MemoryAdapter();
@@ -97,7 +90,7 @@ async function main() {
   const parse = () => {
     JSON.parse(bytes);
   };
-  report(`open a ${(bytes.length / 1e6).toFixed(1)} MB database (${n} rows)`, await timeAsync(open, 10), time(parse, 10));
+  report(`open a ${(bytes.length / 1e6).toFixed(1)} MB database (${n} rows)`, await time(open, 15), await time(parse, 15));
 
   let worst = 0;
   for (const { label, ms, floor } of rows) {

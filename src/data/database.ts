@@ -343,18 +343,23 @@ export class Database {
   private commit(tx: Transaction): void {
     if (tx.tables.size === 0) return;
     if (this.adapter) {
-      const puts: StoredRow[] = [];
-      const deletes: number[] = [];
-      for (const row of tx.created) {
-        if (row[ALIVE]) puts.push(stored(row));
-      }
-      for (const row of tx.modified.keys()) {
-        if (row[ALIVE]) puts.push(stored(row));
-      }
-      for (const row of tx.deleted) {
-        if (row[KEY] < tx.firstKey) deletes.push(row[KEY]);
-      }
-      this.persist({ puts, deletes });
+      // Rows and their values as committed, in pairs; the store's records are built after the
+      // write returns. Values objects are never changed in place, so the pairs stay exact.
+      const written: (RowBase | Values)[] = [];
+      for (const row of tx.created) if (row[ALIVE]) written.push(row, row[VALUES]);
+      for (const row of tx.modified.keys()) if (row[ALIVE]) written.push(row, row[VALUES]);
+      const deleted = tx.deleted;
+      const firstKey = tx.firstKey;
+      this.persist(() => {
+        const puts: StoredRow[] = [];
+        for (let i = 0; i < written.length; i += 2) {
+          const row = written[i] as RowBase;
+          puts.push({ key: row[KEY], table: row[TABLE], values: written[i + 1] as Values });
+        }
+        const deletes: number[] = [];
+        for (const row of deleted) if (row[KEY] < firstKey) deletes.push(row[KEY]);
+        return { puts, deletes };
+      });
     }
     for (const table of tx.tables) {
       const set = this.listeners.get(table.schema.name);
@@ -366,19 +371,15 @@ export class Database {
     }
   }
 
-  private persist(batch: CommitBatch): void {
+  private persist(batch: CommitBatch | (() => CommitBatch)): void {
     const adapter = this.adapter!;
     this.durable = this.durable.then(() =>
-      adapter.commit(batch).catch((error: unknown) => {
+      adapter.commit(typeof batch === 'function' ? batch() : batch).catch((error: unknown) => {
         this.persistError = error;
         console.error('Local database: a write could not be stored', error);
       }),
     );
   }
-}
-
-function stored(row: RowBase): StoredRow {
-  return { key: row[KEY], table: row[TABLE], values: row[VALUES] };
 }
 
 function makeRow(table: Table, values: Values, key: number): RowBase {
