@@ -2,14 +2,11 @@
 // navigation to the first screen of cards, on a first visit (from the back office) and on a
 // second one (from the cache); then how many cards stay mounted on the way to the end of the
 // 5,000. Uses the web build with test hooks: BENCH_DIST_DIR, or a fresh build in a temp folder.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { BENCH_LARGE_CATEGORY, BENCH_SIZES, BENCH_SMALL_CATEGORY } from '../backoffice/data/offers';
-import { startBackoffice, type Backoffice } from '../backoffice/server';
-import { findChromium, isAllowedUrl, PHONE } from '../e2e/harness';
+import { callHook as hook, CONFIG_ROUTE, exportWeb, median, newPhoneContext, repoRoot, runBench } from './browser';
 
 const ROUNDS = 5;
 /** Target: the 5,000 list shows its first screen in at most this many times the 50 list's time. */
@@ -17,53 +14,23 @@ const TARGET_RATIO = 1.5;
 /** Target: on the way to the end, at most this many screens of cards are mounted at once. */
 const TARGET_SCREENS = 5;
 
-const repoRoot = path.resolve(__dirname, '..');
-const CONFIG_ROUTE = '/config/services.php/destination/getGlobalConfig';
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
-];
-
 type Hooks = Record<string, (...args: unknown[]) => unknown>;
 
-/** A browser profile of its own; page functions compiled here may call the compiler's name helper. */
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
-  await context.route((url) => !isAllowedUrl(url.href), (route) => route.abort('blockedbyclient'));
-  return context;
-}
+// Page functions compiled here may call the compiler's name helper.
+const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
 
-function webBuild(): { dir: string; temporary: boolean } {
+/** The web build with test hooks: BENCH_DIST_DIR, or a fresh one in the run's folder. */
+function webBuild(work: string): string {
   const given = process.env.BENCH_DIST_DIR;
   if (given) {
     const dir = path.resolve(given);
     if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`BENCH_DIST_DIR holds no web build: ${dir}`);
-    return { dir, temporary: false };
+    return dir;
   }
-  const dir = mkdtempSync(path.join(tmpdir(), 'corvala-bench-'));
+  const dir = path.join(work, 'app');
   console.log('building the web app with test hooks...');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: repoRoot,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TEST_HOOKS: '1' },
-    stdio: 'ignore',
-  });
-  return { dir, temporary: true };
-}
-
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __corvalaTest: Hooks }).__corvalaTest;
-      return hooks[hookName as string](...(hookArgs as unknown[]));
-    },
-    [name, args] as const,
-  );
+  exportWeb(repoRoot, dir, { testHooks: true });
+  return dir;
 }
 
 /** A fresh browser profile with the app started on its tabs (onboarding done, nothing cached). */
@@ -205,85 +172,67 @@ async function scrollToEnd(page: Page, total: number): Promise<ScrollFigures> {
   throw new Error('the end of the list was not reached');
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+runBench('lists', async ({ work, serve, browser: launch }) => {
+  const backoffice = await serve(webBuild(work));
+  const browser = await launch();
+  const newContext = () => newPhoneContext(browser, [NAME_HELPER]);
+  // The built-in configuration stays in force, as in the browser tests.
+  backoffice.faults.add({ route: CONFIG_ROUTE, mode: 'status', status: 503 });
+  const base = backoffice.url;
+  const small = BENCH_SMALL_CATEGORY;
+  const large = BENCH_LARGE_CATEGORY;
+  const times: Record<'first' | 'cached', Record<number, number[]>> = {
+    first: { [small]: [], [large]: [] },
+    cached: { [small]: [], [large]: [] },
+  };
 
-async function main(): Promise<void> {
-  const build = webBuild();
-  let backoffice: Backoffice | undefined;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  try {
-    backoffice = await startBackoffice({ port: 0, distDir: build.dir });
-    // The built-in configuration stays in force, as in the browser tests.
-    backoffice.faults.add({ route: CONFIG_ROUTE, mode: 'status', status: 503 });
-    const base = backoffice.url;
-    const small = BENCH_SMALL_CATEGORY;
-    const large = BENCH_LARGE_CATEGORY;
-    const times: Record<'first' | 'cached', Record<number, number[]>> = {
-      first: { [small]: [], [large]: [] },
-      cached: { [small]: [], [large]: [] },
-    };
-
-    for (let round = 0; round < ROUNDS; round++) {
-      // Alternate which list goes first, so neither gains from a warmer browser.
-      const order = round % 2 === 0 ? [small, large] : [large, small];
-      for (const id of order) {
-        const context = await newContext(browser);
-        const page = await freshApp(context, base);
-        times.first[id].push(await timeFirstScreen(page, id, BENCH_SIZES[id]));
-        await backToHome(page);
-        times.cached[id].push(await timeFirstScreen(page, id, BENCH_SIZES[id]));
-        await context.close();
-      }
+  for (let round = 0; round < ROUNDS; round++) {
+    // Alternate which list goes first, so neither gains from a warmer browser.
+    const order = round % 2 === 0 ? [small, large] : [large, small];
+    for (const id of order) {
+      const context = await newContext();
+      const page = await freshApp(context, base);
+      times.first[id].push(await timeFirstScreen(page, id, BENCH_SIZES[id]));
+      await backToHome(page);
+      times.cached[id].push(await timeFirstScreen(page, id, BENCH_SIZES[id]));
+      await context.close();
     }
-
-    const context = await newContext(browser);
-    const page = await freshApp(context, base);
-    await timeFirstScreen(page, large, BENCH_SIZES[large]);
-    const scroll = await scrollToEnd(page, BENCH_SIZES[large]);
-    // A screen of cards: as many as the list shows at once.
-    const cardsPerScreen = scroll.cardHeight > 0 ? scroll.listHeight / scroll.cardHeight : 6;
-    await context.close();
-
-    const missed: string[] = [];
-    const verdict = (ok: boolean, what: string) => {
-      if (!ok) missed.push(what);
-      return ok ? 'met' : 'MISSED';
-    };
-    console.log(`offers list, first screen of cards (median of ${ROUNDS}, ms):`);
-    for (const kind of ['first', 'cached'] as const) {
-      const a = median(times[kind][small]);
-      const b = median(times[kind][large]);
-      const ratio = b / a;
-      const label = kind === 'first' ? 'first visit (back office)' : 'next visit (cache)';
-      console.log(
-        `  ${label.padEnd(26)} ${BENCH_SIZES[small]}: ${a.toFixed(0).padStart(5)}   ${BENCH_SIZES[large]}: ${b.toFixed(0).padStart(5)}   ` +
-          `ratio ${ratio.toFixed(2)} (target: at most ${TARGET_RATIO}: ${verdict(ratio <= TARGET_RATIO, label)})`,
-      );
-    }
-    const screens = (cards: number) => (cards / cardsPerScreen).toFixed(1);
-    const keptScreens = scroll.keptMounted / cardsPerScreen;
-    const keptMet = verdict(keptScreens <= TARGET_SCREENS && scroll.reachedLast, 'cards kept mounted');
-    console.log(
-      `scrolling to the end of ${BENCH_SIZES[large]} (${scroll.steps} flicks of a screen, ${cardsPerScreen.toFixed(1)} cards each${scroll.reachedLast ? '' : ', LAST OFFER NOT REACHED'}):`,
-    );
-    console.log(
-      `  cards kept mounted at rest: at most ${scroll.keptMounted} (${screens(scroll.keptMounted)} screens; target: at most ${TARGET_SCREENS}: ${keptMet}), ` +
-        `${scroll.endMounted} at the end; while flicking at most ${scroll.peakMounted} (${screens(scroll.peakMounted)} screens)`,
-    );
-    // A missed target is a figure to report, not a failure of the run: the other benches still print.
-    console.log(missed.length === 0 ? 'all targets met' : `targets missed: ${missed.join(', ')}`);
-  } finally {
-    await browser.close();
-    await backoffice?.close();
-    if (build.temporary) rmSync(build.dir, { recursive: true, force: true });
   }
-}
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  const context = await newContext();
+  const page = await freshApp(context, base);
+  await timeFirstScreen(page, large, BENCH_SIZES[large]);
+  const scroll = await scrollToEnd(page, BENCH_SIZES[large]);
+  // A screen of cards: as many as the list shows at once.
+  const cardsPerScreen = scroll.cardHeight > 0 ? scroll.listHeight / scroll.cardHeight : 6;
+  await context.close();
+
+  const missed: string[] = [];
+  const verdict = (ok: boolean, what: string) => {
+    if (!ok) missed.push(what);
+    return ok ? 'met' : 'MISSED';
+  };
+  console.log(`offers list, first screen of cards (median of ${ROUNDS}, ms):`);
+  for (const kind of ['first', 'cached'] as const) {
+    const a = median(times[kind][small]);
+    const b = median(times[kind][large]);
+    const ratio = b / a;
+    const label = kind === 'first' ? 'first visit (back office)' : 'next visit (cache)';
+    console.log(
+      `  ${label.padEnd(26)} ${BENCH_SIZES[small]}: ${a.toFixed(0).padStart(5)}   ${BENCH_SIZES[large]}: ${b.toFixed(0).padStart(5)}   ` +
+        `ratio ${ratio.toFixed(2)} (target: at most ${TARGET_RATIO}: ${verdict(ratio <= TARGET_RATIO, label)})`,
+    );
+  }
+  const screens = (cards: number) => (cards / cardsPerScreen).toFixed(1);
+  const keptScreens = scroll.keptMounted / cardsPerScreen;
+  const keptMet = verdict(keptScreens <= TARGET_SCREENS && scroll.reachedLast, 'cards kept mounted');
+  console.log(
+    `scrolling to the end of ${BENCH_SIZES[large]} (${scroll.steps} flicks of a screen, ${cardsPerScreen.toFixed(1)} cards each${scroll.reachedLast ? '' : ', LAST OFFER NOT REACHED'}):`,
+  );
+  console.log(
+    `  cards kept mounted at rest: at most ${scroll.keptMounted} (${screens(scroll.keptMounted)} screens; target: at most ${TARGET_SCREENS}: ${keptMet}), ` +
+      `${scroll.endMounted} at the end; while flicking at most ${scroll.peakMounted} (${screens(scroll.peakMounted)} screens)`,
+  );
+  // A missed target is a figure to report, not a failure of the run: the other benches still print.
+  console.log(missed.length === 0 ? 'all targets met' : `targets missed: ${missed.join(', ')}`);
 });
