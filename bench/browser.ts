@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
-import { findChromium, isAllowedUrl, PHONE } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium, isAllowedUrl, PHONE } from '../e2e/harness';
 
 export const repoRoot = path.resolve(__dirname, '..');
 /** A mid-range phone against this machine. */
@@ -15,17 +15,6 @@ export const CONFIG_ROUTE = '/config/services.php/destination/getGlobalConfig';
 /** The floor's screen: the box the app's Home sits in has the same test id. */
 export const HOME_SELECTOR = '[data-testid="route-Home"]';
 
-// The browser tests' flags: e2e/harness.ts keeps its list to itself, so this is the one copy here.
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-  // Names never resolve, so nothing can slip past the request check by name.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
-];
 
 /** A count of runs from the environment, or the bench's own. */
 export function runsFrom(variable: string, fallback: number): number {

@@ -20,7 +20,7 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
