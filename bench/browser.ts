@@ -15,7 +15,6 @@ export const CONFIG_ROUTE = '/config/services.php/destination/getGlobalConfig';
 /** The floor's screen: the box the app's Home sits in has the same test id. */
 export const HOME_SELECTOR = '[data-testid="route-Home"]';
 
-
 /** A count of runs from the environment, or the bench's own. */
 export function runsFrom(variable: string, fallback: number): number {
   const value = Number(process.env[variable] ?? fallback);
