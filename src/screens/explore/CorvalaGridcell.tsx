@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { TilePicture } from '../../platform/tilePicture';
 import { CorvalaIcon } from '../../components/CorvalaIcon';
 import { currentColors } from '../../components/themeColors';
 import { getListItemsLimit } from '../../core/settings';
@@ -184,12 +185,7 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
         testID={`grid-tile-${String(id ?? this.props.key_)}`}
       >
           {picture ? (
-            <Image
-              source={{ uri: picture }}
-              resizeMode="cover"
-              onError={this.onPictureError}
-              style={[StyleSheet.absoluteFill, { backgroundColor: this.state.backgroundColor }]}
-            />
+            <TilePicture uri={picture} onError={this.onPictureError} backgroundColor={this.state.backgroundColor} />
           ) : (
             <View style={[StyleSheet.absoluteFill, { backgroundColor: this.state.backgroundColor }]} />
           )}
