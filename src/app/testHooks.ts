@@ -2,6 +2,7 @@
 import { httpClient } from '../core/http';
 import { getSettings } from '../core/settings';
 import { getValue } from '../core/texts';
+import { UserSession, type UserRecord } from '../core/userSession';
 import { openDatabase, getDevice, type CategoryModel } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { goToNextOnboardingStep } from '../navigation/onboarding';
@@ -48,6 +49,8 @@ export function exposeAppTestHooks(): void {
     if (fields.latitude !== undefined && fields.longitude !== undefined) device.saveLocation(fields.latitude, fields.longitude);
     return openDatabase().flushed();
   });
+  // Stores this user as signed in (false: signs out), as the account screens do; gives whether it worked.
+  exposeTestHook('signIn', (user: UserRecord | false) => UserSession.setStorage(user));
   exposeTestHook('categories', () =>
     openDatabase()
       .objects<CategoryModel>('Category')

@@ -1,0 +1,70 @@
+import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A view of the map: its centre and the degrees it spans. */
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface MapViewProps {
+  /** The first view; later changes of this property do not move the map. */
+  initialRegion: Region;
+  style?: StyleProp<ViewStyle>;
+  /** False: the map takes no touches (no pan, zoom or marker taps). True when absent. */
+  interactive?: boolean;
+  /** Draws the device's own position. */
+  showsUserLocation?: boolean;
+  /** Draws the map's own my-location button (where the platform has one). */
+  showsMyLocationButton?: boolean;
+  /** The map never zooms in closer than this level. */
+  maxZoomLevel?: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** The map came to rest after a move, by the user or from code. */
+  onRegionChangeComplete?: (region: Region) => void;
+  /** `MapMarker` elements. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** What callers do with a map from code. Each call throws when the map is not ready yet. */
+export interface MapViewHandle {
+  fitToCoordinates(coordinates: readonly LatLng[], options: { edgePadding: EdgePadding; animated: boolean }): void;
+  /** Moves the centre to this point with an animation, keeping the zoom. */
+  animateToCoordinate(coordinate: LatLng): void;
+}
+
+export interface MapMarkerProps {
+  coordinate: LatLng;
+  /** A CSS colour; the platform's default pin colour when absent. */
+  pinColor?: string;
+  /** Markers with a higher value are drawn above the others. */
+  zIndex?: number;
+  /** A tap on the marker itself (its callout opens as well, as the map does by itself). */
+  onPress?: () => void;
+  /** What the marker's callout shows; no callout when absent. */
+  callout?: ReactNode;
+  /** A tap on the open callout. */
+  onCalloutPress?: () => void;
+  testID?: string;
+}
+
+export interface MapMarkerHandle {
+  /** Opens the marker's callout; throws when the marker is not on a map yet. */
+  showCallout(): void;
+}
+
+export type MapViewComponent = ForwardRefExoticComponent<MapViewProps & RefAttributes<MapViewHandle>>;
+export type MapMarkerComponent = ForwardRefExoticComponent<MapMarkerProps & RefAttributes<MapMarkerHandle>>;
