@@ -7,6 +7,7 @@ import { favoriteRoutes } from './favorites';
 import { listRoutes } from './lists';
 import { mediaRoutes } from './media';
 import { restRoutes } from './rest';
+import { searchRoutes } from './search';
 import { textRoutes } from './texts';
 
 // One file per interface; a new one exports its RouteDef list and is added here.
@@ -20,4 +21,5 @@ export const allRoutes: RouteDef[] = [
   ...favoriteRoutes,
   ...restRoutes,
   ...listRoutes,
+  ...searchRoutes,
 ];

@@ -76,7 +76,6 @@ export const ChangePreferencesScreen = placeholder('ChangePreferencesScreen');
 export const FavoritesScreen = placeholder('FavoritesScreen');
 export const CouponsScreen = placeholder('CouponsScreen');
 export const LanguagesScreen = placeholder('LanguagesScreen');
-export const SearchScreen = placeholder('SearchScreen');
 export const MoreScreen = placeholder('MoreScreen');
 export const OnboardingPrivacyScreen = placeholder('OnboardingPrivacyScreen');
 export const OnboardingLocationScreen = placeholder('OnboardingLocationScreen');

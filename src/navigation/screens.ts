@@ -4,6 +4,7 @@ import { TabViewScreen } from '../screens/explore/TabViewScreen';
 import CategoryScreen from '../screens/explore/CategoryScreen';
 import { CorvalaWeb } from '../screens/explore/CorvalaWeb';
 import { LauncherScreen } from '../screens/explore/LauncherScreen';
+import { SearchScreen } from '../screens/explore/SearchScreen';
 import { ShareScreen } from '../screens/explore/ShareScreen';
 import * as placeholders from './placeholderScreens';
 import type { ScreenName } from './routes';
@@ -46,7 +47,7 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   FavoritesScreen: placeholders.FavoritesScreen,
   CouponsScreen: placeholders.CouponsScreen,
   LanguagesScreen: placeholders.LanguagesScreen,
-  SearchScreen: placeholders.SearchScreen,
+  SearchScreen,
   MoreScreen: placeholders.MoreScreen,
   OnboardingPrivacyScreen: placeholders.OnboardingPrivacyScreen,
   OnboardingLocationScreen: placeholders.OnboardingLocationScreen,

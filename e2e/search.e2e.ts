@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { hook, startOnTabs, waitForRoute } from './appHooks';
+import { useHarness, type BrowserTest } from './harness';
+
+const h = useHarness();
+
+const SEARCH = '/api/user/search';
+
+/** The element with this exact text that is on screen (hidden tabs and pages hold others). */
+function shown(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+const field = (page: Page) => page.getByTestId('search-bar-input').filter({ visible: true });
+const cards = (page: Page) => page.getByTestId('list-item-card').filter({ visible: true });
+const queries = async (t: BrowserTest) => (await t.requests(SEARCH)).map((r) => r.query.q);
+
+async function openSearch(t: BrowserTest): Promise<void> {
+  await startOnTabs(t);
+  await t.page.getByTestId('tab-Search').click();
+  await waitForRoute(t.page, 'Search');
+  await field(t.page).waitFor();
+}
+
+async function loaderUp(page: Page): Promise<boolean> {
+  const doc = (await hook(page, 'readJson', 'loading')) as { loading?: boolean; big?: boolean } | undefined;
+  return doc?.loading === true && doc.big === true;
+}
+
+h.test('typed text finds offers and providers; a tap opens the page, and coming back shows them again', async (t) => {
+  await openSearch(t);
+  // Keys less than a second apart: one request, for the whole word.
+  await field(t.page).pressSequentially('Mirador', { delay: 60 });
+  await shown(t.page, 'Hotel Mirador').waitFor();
+  await shown(t.page, 'Semana blanca en el Mirador').waitFor();
+  await shown(t.page, 'Azul Mirador abierta').waitFor();
+  assert.deepEqual(await queries(t), ['Mirador']);
+  assert.equal(await cards(t.page).count(), 3);
+  assert.equal(await t.page.getByTestId('list-map-button').filter({ visible: true }).count(), 1);
+  assert.equal(await loaderUp(t.page), false);
+  await t.screenshot('search results');
+
+  await shown(t.page, 'Hotel Mirador').click();
+  const page = await waitForRoute(t.page, 'Participant');
+  assert.equal(page.params?.id, 521);
+
+  await t.page.locator('[data-testid="header-back"]:visible').last().click();
+  await waitForRoute(t.page, 'Search');
+  // The field is emptied and focused; the last query's results come back all the same.
+  await t.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-bar-input');
+  assert.equal(await field(t.page).inputValue(), '');
+  await shown(t.page, 'Hotel Mirador').waitFor();
+  await waitForQueries(t, 2);
+  assert.deepEqual(await queries(t), ['Mirador', 'Mirador']);
+
+  await shown(t.page, 'Semana blanca en el Mirador').click();
+  await waitForRoute(t.page, 'Communication');
+});
+
+async function waitForQueries(t: BrowserTest, count: number): Promise<void> {
+  const until = Date.now() + 5000;
+  while ((await t.requests(SEARCH)).length < count) {
+    if (Date.now() > until) throw new Error(`expected ${count} search requests`);
+    await t.page.waitForTimeout(50);
+  }
+}
+
+h.test('Cancel clears the bar and the list; offline, a query asked before still shows', async (t) => {
+  await openSearch(t);
+  await field(t.page).fill('cafe telecabina');
+  await shown(t.page, 'Café Telecabina').waitFor();
+
+  await t.page.getByTestId('search-cancel').filter({ visible: true }).click();
+  assert.equal(await field(t.page).inputValue(), '');
+  await t.page.getByTestId('list-empty-area').filter({ visible: true }).waitFor();
+  assert.equal(await cards(t.page).count(), 0);
+  assert.equal(await t.page.getByTestId('corvala-nothing-found').filter({ visible: true }).count(), 0);
+  assert.equal(await t.page.getByTestId('list-map-button').filter({ visible: true }).count(), 0);
+  await t.screenshot('after cancel');
+
+  // A text with characters that mean something in an address reaches the server as typed.
+  const odd = 'zz & "q"#1?';
+  await field(t.page).fill(odd);
+  const nothing = `${await hook(t.page, 'text', 'NothingFound')}...`;
+  await shown(t.page, nothing).waitFor();
+  assert.deepEqual(await queries(t), ['cafe telecabina', odd]);
+
+  await t.context.setOffline(true);
+  await t.page.waitForFunction(() =>
+    JSON.stringify((window as unknown as { __corvalaTest: { readJson(k: string): unknown } }).__corvalaTest.readJson('connectivity')) ===
+    '{"connectivity":false}',
+  );
+  await t.page.getByTestId('search-cancel').filter({ visible: true }).click();
+  await field(t.page).fill('cafe   telecabina ');
+  await shown(t.page, 'Café Telecabina').waitFor();
+  assert.equal((await t.requests(SEARCH)).length, 2, 'nothing is sent offline');
+  await t.context.setOffline(false);
+});
+
+h.test('a failed search keeps the results on screen and lowers the loader', async (t) => {
+  await openSearch(t);
+  await field(t.page).fill('forfait');
+  await shown(t.page, 'Forfait infantil').waitFor();
+  await t.fault({ route: SEARCH, mode: 'status', status: 500 });
+  await t.page.getByTestId('search-cancel').filter({ visible: true }).click();
+  await field(t.page).fill('forfait');
+  // The cache shows at once; the failed answer changes nothing.
+  await shown(t.page, 'Forfait infantil').waitFor();
+  await waitForQueries(t, 2);
+  const until = Date.now() + 5000;
+  while ((await t.requests(SEARCH))[1].status !== 500) {
+    assert.ok(Date.now() < until, 'the failed answer was sent');
+    await t.page.waitForTimeout(50);
+  }
+  await t.page.waitForFunction(
+    () =>
+      (window as unknown as { __corvalaTest: { readJson(k: string): { loading?: boolean } | undefined } }).__corvalaTest.readJson('loading')
+        ?.loading === false,
+  );
+  assert.ok((await cards(t.page).count()) >= 3);
+  assert.equal(await loaderUp(t.page), false);
+});
