@@ -36,6 +36,8 @@ export interface AppHooks {
   trackingFunctions(): string[];
   device(): DeviceFields;
   saveDevice(fields: Partial<Pick<DeviceFields, 'id' | 'isOnboarded' | 'latitude' | 'longitude'>>): Promise<void>;
+  /** Stores this user as signed in (false: signs out); whether that worked. */
+  signIn(user: Record<string, unknown> | false): Promise<boolean>;
   categories(): { category_id: number; parent_id: number; json: string }[];
   writeCategory(categoryId: number, json: string): Promise<void>;
   pressBack(): boolean;

@@ -101,6 +101,17 @@ describe('drawing', () => {
     expect(screen.queryByText('Ski school')).toBeNull();
   });
 
+  test('an icon entry of the subtitle is skipped: its text is a glyph name', () => {
+    render(
+      <ListItemCard
+        item={{ ...provider, subtitle: [{ type: 'icon', text: 'fa-tag' }, { text: '-20 %' }] }}
+        type="service_provider"
+      />,
+    );
+    expect(screen.queryByText('fa-tag')).toBeNull();
+    expect(screen.getByText('-20 %')).toBeTruthy();
+  });
+
   test('map mode: one line of title, no attributed fields, no distance', () => {
     render(<ListItemCard item={offer} type="opportunity" map />);
     expect(screen.getByText('Fondue').props.numberOfLines).toBe(1);

@@ -67,7 +67,10 @@ function shown(value: unknown): string {
 }
 
 function secondaryLine(item: ListRecord): string {
-  const first: unknown = Array.isArray(item.subtitle) ? item.subtitle[0] : undefined;
+  // An icon entry's text is a glyph name ("fa-tag"), not words to show.
+  const first: unknown = Array.isArray(item.subtitle)
+    ? item.subtitle.find((field: unknown) => !(isRecord(field) && field.type === 'icon'))
+    : undefined;
   if (isRecord(first) && first.text !== undefined && first.text !== null && first.text !== '') return shown(first.text);
   return isRecord(item.type_sp) ? shown(item.type_sp.name) : '';
 }
