@@ -23,6 +23,7 @@ describe('redactUrl', () => {
     ['https://h/p?a=1&email=a%40b.c#frag', 'https://h/p?a=1&email=***'],
     ['https://h/p?device_token=abc&flag', 'https://h/p?device_token=***&flag'],
     ['https://h/p', 'https://h/p'],
+    ['https://h/geocode/json?latlng=42.5%2C1.6&key=abc', 'https://h/geocode/json?latlng=***&key=***'],
   ])('%s', (address, expected) => {
     expect(redactUrl(address)).toBe(expected);
   });

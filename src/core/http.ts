@@ -22,6 +22,8 @@ const SENSITIVE = new Set([
   'longitude',
   'opp_latitude',
   'opp_longitude',
+  'latlng',
+  'key',
 ]);
 
 function decodedKey(raw: string): string {

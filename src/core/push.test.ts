@@ -45,7 +45,7 @@ test('a notification naming an offer sends the receipt and opens the offer from 
   expect(sent).toEqual([
     { method: 'put', url: `${rest}api/v1/notification/77/devices/5?longitude=0&latitude=0`, data: undefined },
   ]);
-  expect(navigate).toHaveBeenCalledWith('Communication', { id: 12, push: true });
+  expect(navigate).toHaveBeenCalledWith('Communication', { id: 12, push: true }, expect.stringMatching(/^push-\d+$/));
   expect(alert).not.toHaveBeenCalled();
 });
 
@@ -63,7 +63,7 @@ test.each<[string, PushPayload, string | undefined, unknown]>([
 ])('%s', (_name, payload, pushId, offerId) => {
   handleNotification(payload);
   expect(pushIdsSent()).toEqual(pushId ? [pushId] : []);
-  expect(navigate).toHaveBeenCalledWith('Communication', { id: offerId, push: true });
+  expect(navigate).toHaveBeenCalledWith('Communication', { id: offerId, push: true }, expect.stringMatching(/^push-\d+$/));
 });
 
 test('without an offer id the message shows in an alert that only its button closes', () => {

@@ -97,7 +97,9 @@ export function handleNotification(payload: PushPayload): void {
     const rawOfferId = offerIdOf(payload);
     const offerId = wholeNumberId(rawOfferId);
     if (offerId !== undefined) {
-      NavigationService.navigate('Communication', { id: rawOfferId, push: true });
+      // A fresh page each time: without a key an offer page already open would only take the new
+      // id into its state and go on showing the offer it had.
+      NavigationService.navigate('Communication', { id: rawOfferId, push: true }, `push-${Date.now()}`);
     } else {
       showMessage(payload.message);
     }
