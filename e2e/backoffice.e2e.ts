@@ -304,7 +304,9 @@ describe('sample destination', () => {
     assert.notEqual(doc.name, builtin.name);
     assert.equal(doc.apiUrl, `${bo.url}/api/`);
     assert.doesNotMatch(JSON.stringify(doc), /\{[A-Za-z]+\}/, 'no build-value placeholder is left');
-    assert.deepEqual(Object.keys(doc).sort(), Object.keys({ ...builtin, apiUrl: '' }).sort());
+    // The destination adds its smart banners to what the build brings.
+    assert.deepEqual(Object.keys(doc).sort(), Object.keys({ ...builtin, apiUrl: '', smartBanners: [] }).sort());
+    assert.ok(Array.isArray(doc.smartBanners) && doc.smartBanners.length > 0, 'it places banners');
   });
 
   test('devices and texts answer in the shapes the app stores', async () => {

@@ -44,7 +44,15 @@ h.test('typed text finds offers and providers; a tap opens the page, and coming 
   await shown(t.page, 'Hotel Mirador').click();
   const page = await waitForRoute(t.page, 'Participant');
   assert.equal(page.params?.id, 521);
+  // Back once the page has drawn: a loader still up would hold the focus while it closes.
+  for (const until = Date.now() + 10000; await loaderUp(t.page); ) {
+    if (Date.now() > until) throw new Error('the page kept its loader up');
+    await t.page.waitForTimeout(50);
+  }
 
+  // The search asked again on the way back answers late, so the focus can be seen before the
+  // results put the keyboard away.
+  await t.fault({ route: SEARCH, mode: 'delay', ms: 1500 });
   await t.page.locator('[data-testid="header-back"]:visible').last().click();
   await waitForRoute(t.page, 'Search');
   // The field is emptied and focused; the last query's results come back all the same.

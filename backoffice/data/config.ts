@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { destinationBanners } from './destination';
 
 /** The served document's name; unlike the built-in one, so a test can tell which is in force. */
 export const DESTINATION_NAME = 'Valdoro Mountain Resort';
@@ -60,14 +61,47 @@ function fillPlaceholders(doc: Record<string, unknown>, origin: string): Record<
   return JSON.parse(text) as Record<string, unknown>;
 }
 
+/** The category of the More menu's first entry: a web page, which opens on the More tab's own stack. */
+export const MORE_MENU_CATEGORY = 110;
+
+/** The More tab's menu: its own hero pages, a category, two routes and the account page inline. */
+export function moreMenu(origin: string): Record<string, unknown> {
+  const picture = (file: string) => encodeURIComponent(`${origin}/media/${file}`);
+  return {
+    gallery: [
+      { image: picture('hero-3.svg'), name: 'Valdoro Peaks', url_type: '', url_id: '', full_url: '' },
+      { image: picture('hero-1.svg'), name: 'Valdoro Peaks', url_type: '', url_id: '', full_url: '' },
+    ],
+    items: [
+      {
+        route: 'Category',
+        params: { id: MORE_MENU_CATEGORY },
+        icon: 'info',
+        label: { '0': 'Nuestra estación', '2': 'About the resort' },
+      },
+      { route: 'Notifications', params: {}, icon: 'bell', label: ['Notificaciones', '', 'Notifications'] },
+      { route: 'Favorites', params: {}, icon: 'heart', label: ['Favoritos', '', 'Favourites'] },
+      { route: 'Settings', showIt: true },
+    ],
+  };
+}
+
+const hasMore = (navigator: unknown): boolean =>
+  Array.isArray(navigator) &&
+  navigator.some((entry) => entry !== null && typeof entry === 'object' && Object.keys(entry)[0] === 'more');
+
 /** The configuration server's document: the built-in one with the destination's own values. */
 export function destinationConfig(origin: string): Record<string, unknown> {
   const doc = fillPlaceholders(builtinConfig(), origin);
   const colors = doc.colors && typeof doc.colors === 'object' ? (doc.colors as Record<string, unknown>) : {};
+  const navigator = Array.isArray(doc.navigator) ? doc.navigator : [];
   return {
     ...doc,
     name: DESTINATION_NAME,
     apiUrl: `${origin}/api/`,
     colors: { ...colors, primaryColor: SERVED_PRIMARY_COLOR },
+    smartBanners: destinationBanners(origin),
+    // The destination's own menu, unless the build already brings one.
+    navigator: hasMore(navigator) ? navigator : [...navigator, { more: moreMenu(origin) }],
   };
 }

@@ -50,6 +50,10 @@ interface OfferDef {
   /** Latitude, longitude, address and distance in metres from the village centre. */
   place?: { lat: number | string; lng: number | string; address: string; distance: number };
   deal?: { button: Text; payment?: 'prepaid' | 'external-link'; link?: { url: string; text: Text } | string };
+  /** Further hero pages after the main picture. */
+  gallery?: string[];
+  /** Round buttons of the offer page besides share and favourites. */
+  actions?: { type: string; icon: string; name: Text; value: string }[];
 }
 
 /** Marks an address on this back office; replaced by the request's origin. */
@@ -76,6 +80,14 @@ const deals: OfferDef[] = [
     },
     place: { lat: 42.6321, lng: 1.0412, address: 'Taquillas de la base, Valdoro', distance: 420 },
     deal: { button: { es: 'Conseguir cupón', en: 'Get coupon' } },
+    gallery: ['hero-1.svg', 'hero-2.svg'],
+    actions: [
+      { type: 'call', icon: 'fa-phone', name: { es: 'Llamar', en: 'Call' }, value: '+34 600 000 500' },
+      { type: 'web', icon: 'fa-globe', name: { es: 'Web', en: 'Web' }, value: `${HERE}/media/about.html?offer=1001` },
+      // The page offers these through the map preview and the owner card instead.
+      { type: 'map', icon: 'fa-map-marker', name: { es: 'Mapa', en: 'Map' }, value: '' },
+      { type: 'owner', icon: 'fa-user', name: { es: 'Valdoro Peaks', en: 'Valdoro Peaks' }, value: '500' },
+    ],
   },
   {
     id: 1002,
@@ -210,6 +222,19 @@ const passes: OfferDef[] = [
     description: { es: 'También en la sección Ofertas.', en: 'Also under Deals.' },
     deal: { button: { es: 'Conseguir cupón', en: 'Get coupon' } },
   },
+  {
+    id: 1303,
+    name: { es: 'Tarifas de temporada', en: 'Season prices' },
+    type: 'deal',
+    image: 'passes.svg',
+    owner: RESORT,
+    description: { es: 'Todas las tarifas en un documento.', en: 'Every price in one document.' },
+    deal: {
+      button: { es: 'Ver tarifas', en: 'See prices' },
+      payment: 'external-link',
+      link: { url: `${HERE}/feeds/documents/trail-guide.pdf`, text: { es: 'Abrir el PDF', en: 'Open the PDF' } },
+    },
+  },
 ];
 
 const club: OfferDef[] = [
@@ -297,7 +322,13 @@ function offer(def: OfferDef, categoryId: number, lang: Lang, origin: string): O
     type: def.type,
     category_id: categoryId,
     image: picture(def.image, origin),
-    gallery: [{ image: picture(def.image, origin), name: def.name[lang], url_type: '', url_id: '', full_url: '' }],
+    gallery: [def.image, ...(def.gallery ?? [])].map((file) => ({
+      image: picture(file, origin),
+      name: def.name[lang],
+      url_type: '',
+      url_id: '',
+      full_url: '',
+    })),
     attributedFields: {
       title: [{ text: def.name[lang], textColor: '393B40' }],
       price,
@@ -311,6 +342,7 @@ function offer(def: OfferDef, categoryId: number, lang: Lang, origin: string): O
     actions_list: [
       { type: 'share', icon: 'fa-share-alt', name: lang === 'es' ? 'Compartir' : 'Share', value: '' },
       { type: 'favourites', icon: 'fa-heart', name: lang === 'es' ? 'Favoritos' : 'Favourites', value: '' },
+      ...(def.actions ?? []).map((a) => ({ type: a.type, icon: a.icon, name: a.name[lang], value: address(a.value, origin) })),
     ],
     status_addto: 0,
   };

@@ -32,6 +32,10 @@ export interface ProviderRecord {
   service_description: string;
   schedule: ({ days: string; open: string; close: string } | null)[];
   status_addto: 0 | 1;
+  /** The tile's label per language id. */
+  service_description_i18n: { claim_text: string }[];
+  highLightedActions?: { label: string; icon: string; action: string; button_size: number; value: string }[];
+  external_link?: { url: string; text: string };
   [key: string]: unknown;
 }
 
@@ -48,7 +52,17 @@ interface ProviderDef {
   web?: string;
   place?: { lat: number | string; lng: number | string; address: string; distance: number };
   schedule: ({ days: Text; open: string; close: string } | null)[];
+  /** Further hero pages after the main picture. */
+  gallery?: string[];
+  /** Entries of `actions_list` after the call and share entries. */
+  moreActions?: { type: string; icon: string; name: Text; value: string }[];
+  /** The server's own highlighted buttons instead of the e-mail, call and web defaults. */
+  highlighted?: { label: string; icon: string; action: string; value: string }[];
+  link?: { url: string; text: Text };
 }
+
+/** Marks an address on this back office; replaced by the request's origin. */
+const HERE = '@origin@';
 
 const week = (open: string, close: string): ProviderDef['schedule'] => [
   { days: { es: 'Lunes a viernes', en: 'Monday to Friday' }, open, close },
@@ -70,6 +84,15 @@ const schools: ProviderDef[] = [
     web: 'https://valdoro.example/escuela',
     place: { lat: 42.6299, lng: 1.0391, address: 'Plaza de la base, Valdoro', distance: 350 },
     schedule: week('09:00', '13:00'),
+    gallery: ['hero-3.svg'],
+    // The e-mail and web entries are drawn as the highlighted buttons; the others are left out.
+    moreActions: [
+      { type: 'email', icon: 'fa-send', name: { es: 'Correo', en: 'E-mail' }, value: 'escuela@valdoro.example' },
+      { type: 'web', icon: 'fa-globe', name: { es: 'Web', en: 'Web' }, value: 'https://valdoro.example/escuela' },
+      { type: 'web', icon: 'fa-google-plus', name: { es: 'Google+', en: 'Google+' }, value: 'https://valdoro.example/g' },
+      { type: 'promotions', icon: 'fa-bullhorn', name: { es: 'Ofertas', en: 'Offers' }, value: '' },
+    ],
+    link: { url: `${HERE}/media/about.html?from=school`, text: { es: 'Reserva tu clase', en: 'Book a lesson' } },
   },
   {
     id: 502,
@@ -112,6 +135,11 @@ const dining: ProviderDef[] = [
     web: 'https://refugiodellago.example',
     place: { lat: 42.6402, lng: 1.0533, address: 'Refugio del Lago, cota 2.100', distance: 2500 },
     schedule: week('12:00', '16:00'),
+    // The web button goes last and takes the provider's site as its address.
+    highlighted: [
+      { label: 'Web', icon: 'fa-globe', action: 'web', value: '' },
+      { label: 'Call', icon: 'fa-phone', action: 'call', value: '+34 600 000 511' },
+    ],
   },
   {
     id: 512,
@@ -183,7 +211,13 @@ function provider(def: ProviderDef, categoryId: number, lang: Lang, origin: stri
     type_sp: { name: def.kind[lang] },
     category_id: categoryId,
     image: picture(def.image, origin),
-    gallery: [{ image: picture(def.image, origin), name: def.name, url_type: '', url_id: '', full_url: '' }],
+    gallery: [def.image, ...(def.gallery ?? [])].map((file) => ({
+      image: picture(file, origin),
+      name: def.name,
+      url_type: '',
+      url_id: '',
+      full_url: '',
+    })),
     attributedFields: {
       title: [{ text: def.name, textColor: '393B40' }],
       subtitle: [{ text: def.kind[lang], textColor: '8e8e93' }],
@@ -201,11 +235,16 @@ function provider(def: ProviderDef, categoryId: number, lang: Lang, origin: stri
     actions_list: [
       { type: 'call', icon: 'fa-phone', name: lang === 'es' ? 'Llamar' : 'Call', value: def.phone },
       { type: 'share', icon: 'fa-share-alt', name: lang === 'es' ? 'Compartir' : 'Share', value: '' },
+      ...(def.moreActions ?? []).map((a) => ({ type: a.type, icon: a.icon, name: a.name[lang], value: a.value })),
     ],
     service_description: def.description[lang],
+    // Indexed by language id: 0 Spanish, 2 English.
+    service_description_i18n: [{ claim_text: def.claim?.es ?? '' }, { claim_text: '' }, { claim_text: def.claim?.en ?? '' }],
     schedule: def.schedule.map((entry) => (entry ? { days: entry.days[lang], open: entry.open, close: entry.close } : null)),
     status_addto: 0,
   };
+  if (def.highlighted) rec.highLightedActions = def.highlighted.map((a) => ({ ...a, button_size: 44 }));
+  if (def.link) rec.external_link = { url: def.link.url.replace(HERE, origin), text: def.link.text[lang] };
   if (def.web) rec.service_web = def.web;
   if (def.place) {
     rec.latitude = def.place.lat;

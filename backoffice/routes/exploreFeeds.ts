@@ -1,35 +1,7 @@
 import { get, type RouteDef } from '../types';
 
-// The feeds and pages that the sample tiles point at. The destination screens read their own
-// fields of the weather, snow and status feeds; these carry a small sample of each.
-
-const statusFeed = [
-  { type: 'lift', name: 'Telecabina Valdoro', status: 'open' },
-  { type: 'lift', name: 'Telesilla Cumbre', status: 'closed' },
-  { type: 'trail', name: 'Pista Azul', difficulty: 'blue', status: 'open' },
-  { type: 'trail', name: 'Pista Negra', difficulty: 'black', status: 'open' },
-];
-
-const conditionsFeed = {
-  snowReport: [
-    {
-      measurement_location_name: 'Cumbre',
-      items: [
-        { amount: 4, duration: 'overnight' },
-        { amount: 6, duration: '24 hours' },
-        { amount: 9, duration: '48 hours' },
-        { amount: 0, duration: '72 hours' },
-        { amount: 14, duration: '7 days' },
-        { amount: 0, duration: 'season' },
-        { amount: 120, duration: 'base depth' },
-      ],
-    },
-  ],
-  mountainOverview: {
-    density: { main_snow_surface: [{ density: 'Powder' }], off_snow_surface: [{ density: 'Packed' }] },
-    groups: [{ updates: [{ title: 'Good morning', html: '<p>Fresh snow on the upper runs.</p>' }] }],
-  },
-};
+// The feeds and pages that the sample tiles point at. The status and snow feeds are served
+// with the destination screens' data (./destinationFeeds.ts).
 
 const weatherFeed = {
   zone: 'Valdoro Peaks',
@@ -54,8 +26,6 @@ const page = (title: string) =>
   `<title>${title}</title></head><body><h1>${title}</h1></body></html>`;
 
 export const exploreFeedRoutes: RouteDef[] = [
-  get('/feeds/status.json', () => ({ json: statusFeed })),
-  get('/feeds/conditions.json', () => ({ json: conditionsFeed })),
   get('/feeds/weather.json', () => ({ json: weatherFeed })),
   get('/feeds/documents/trail-guide.pdf', () => ({ text: PDF, contentType: 'application/pdf' })),
   get('/feeds/radio.m3u', () => ({ text: '#EXTM3U\n#EXTINF:-1,Radio Valdoro\n', contentType: 'audio/x-mpegurl' })),

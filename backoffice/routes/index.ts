@@ -1,14 +1,19 @@
 import type { RouteDef } from '../types';
 import { categoryRoutes } from './category';
 import { configRoutes } from './config';
+import { detailRoutes } from './details';
 import { deviceRoutes } from './devices';
+import { destinationFeedRoutes } from './destinationFeeds';
 import { exploreFeedRoutes } from './exploreFeeds';
 import { favoriteRoutes } from './favorites';
 import { listRoutes } from './lists';
+import { mapRoutes } from './map';
 import { mediaRoutes } from './media';
+import { proposalRoutes } from './proposal';
 import { restRoutes } from './rest';
 import { searchRoutes } from './search';
 import { textRoutes } from './texts';
+import { userListRoutes } from './userLists';
 
 // One file per interface; a new one exports its RouteDef list and is added here.
 export const allRoutes: RouteDef[] = [
@@ -17,9 +22,14 @@ export const allRoutes: RouteDef[] = [
   ...textRoutes,
   ...deviceRoutes,
   ...mediaRoutes,
+  ...destinationFeedRoutes,
   ...exploreFeedRoutes,
   ...favoriteRoutes,
+  ...detailRoutes,
   ...restRoutes,
-  ...listRoutes,
   ...searchRoutes,
+  ...listRoutes,
+  ...mapRoutes,
+  ...userListRoutes,
+  ...proposalRoutes,
 ];

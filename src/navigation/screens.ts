@@ -1,11 +1,19 @@
+import { SnowConditionsScreen } from '../screens/destination/SnowConditionsScreen';
+import { StatusScreen } from '../screens/destination/StatusScreen';
+import CommunicationScreen from '../screens/explore/CommunicationScreen';
 import { ListParticipantScreen } from '../screens/explore/ListParticipantScreen';
+import ParticipantScreen from '../screens/explore/ParticipantScreen';
 import { ListScreen } from '../screens/explore/ListScreen';
 import { TabViewScreen } from '../screens/explore/TabViewScreen';
 import CategoryScreen from '../screens/explore/CategoryScreen';
 import { CorvalaWeb } from '../screens/explore/CorvalaWeb';
+import { CorvalaMapDetailsScreen } from '../screens/explore/CorvalaMapDetailsScreen';
 import { LauncherScreen } from '../screens/explore/LauncherScreen';
-import { SearchScreen } from '../screens/explore/SearchScreen';
 import { ShareScreen } from '../screens/explore/ShareScreen';
+import { CreateProposalScreen } from '../screens/explore/CreateProposalScreen';
+import { SearchScreen } from '../screens/explore/SearchScreen';
+import { MoreScreen } from '../screens/explore/MoreScreen';
+import { CouponsScreen, FavoritesScreen, NotificationsScreen } from '../screens/explore/UserListScreen';
 import * as placeholders from './placeholderScreens';
 import type { ScreenName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -18,24 +26,24 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   CorvalaWeb,
   EmergencyScreen: placeholders.EmergencyScreen,
   WeatherScreen: placeholders.WeatherScreen,
-  CreateProposalScreen: placeholders.CreateProposalScreen,
+  CreateProposalScreen,
   ImageViewScreen: placeholders.ImageViewScreen,
   TabViewScreen,
-  CommunicationScreen: placeholders.CommunicationScreen,
-  ParticipantScreen: placeholders.ParticipantScreen,
+  CommunicationScreen,
+  ParticipantScreen,
   MapScreen: placeholders.MapScreen,
   MapViewListScreen: placeholders.MapViewListScreen,
   MapViewDetailsScreen: placeholders.MapViewDetailsScreen,
   MapPDFScreen: placeholders.MapPDFScreen,
   WebcamScreen: placeholders.WebcamScreen,
   ImageCamScreen: placeholders.ImageCamScreen,
-  StatusScreen: placeholders.StatusScreen,
+  StatusScreen,
   RadioScreen: placeholders.RadioScreen,
   LauncherScreen,
-  SnowConditionsScreen: placeholders.SnowConditionsScreen,
+  SnowConditionsScreen,
   ShareScreen,
-  NotificationsScreen: placeholders.NotificationsScreen,
-  CorvalaMapDetailsScreen: placeholders.CorvalaMapDetailsScreen,
+  NotificationsScreen,
+  CorvalaMapDetailsScreen,
   AuthScreen: placeholders.AuthScreen,
   ProfileScreen: placeholders.ProfileScreen,
   RegistrationFormScreen: placeholders.RegistrationFormScreen,
@@ -44,11 +52,11 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   ForgotPasswordScreen: placeholders.ForgotPasswordScreen,
   ChangePasswordUserScreen: placeholders.ChangePasswordUserScreen,
   ChangePreferencesScreen: placeholders.ChangePreferencesScreen,
-  FavoritesScreen: placeholders.FavoritesScreen,
-  CouponsScreen: placeholders.CouponsScreen,
+  FavoritesScreen,
+  CouponsScreen,
   LanguagesScreen: placeholders.LanguagesScreen,
   SearchScreen,
-  MoreScreen: placeholders.MoreScreen,
+  MoreScreen,
   OnboardingPrivacyScreen: placeholders.OnboardingPrivacyScreen,
   OnboardingLocationScreen: placeholders.OnboardingLocationScreen,
   OnboardingNotificationsScreen: placeholders.OnboardingNotificationsScreen,

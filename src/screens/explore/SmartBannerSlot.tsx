@@ -1,5 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { LiftStatusSmartBanner } from '../destination/LiftStatusSmartBanner';
+import { SnowSmartBanner } from '../destination/SnowSmartBanner';
+import { SnowWeatherSmartBanner } from '../destination/SnowWeatherSmartBanner';
+import { WeatherSmartBanner } from '../destination/WeatherSmartBanner';
 
 /** One entry of the `smartBanners` setting. */
 export interface SmartBannerRecord {
@@ -54,11 +58,8 @@ function standIn(name: string, type: string): ComponentType<SmartBannerProps> {
   return Banner;
 }
 
-export const WeatherSmartBanner = standIn('WeatherSmartBanner', 'weather');
-export const SnowSmartBanner = standIn('SnowSmartBanner', 'snow');
-export const SnowWeatherSmartBanner = standIn('SnowWeatherSmartBanner', 'snow_weather');
+export { WeatherSmartBanner, SnowSmartBanner, SnowWeatherSmartBanner, LiftStatusSmartBanner };
 export const WebcamsSmartBanner = standIn('WebcamsSmartBanner', 'webcams');
-export const LiftStatusSmartBanner = standIn('LiftStatusSmartBanner', 'lift_status');
 
 /** The banner view of each feed banner type of the `smartBanners` setting. */
 export const smartBannerComponents: Readonly<Record<string, ComponentType<SmartBannerProps>>> = {

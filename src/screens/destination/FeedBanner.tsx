@@ -1,0 +1,59 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { isRecord } from '../../core/values';
+import type { SmartBannerCell, SmartBannerProps } from '../explore/SmartBannerSlot';
+
+export type { SmartBannerCell, SmartBannerProps };
+
+/** The text and background colours of a banner style record. */
+export function styleColors(style: unknown): { color?: string; backgroundColor?: string } {
+  if (!isRecord(style)) return {};
+  return {
+    color: typeof style.color === 'string' ? style.color : undefined,
+    backgroundColor: typeof style.backgroundColor === 'string' ? style.backgroundColor : undefined,
+  };
+}
+
+/**
+ * What the feed banners share: the cell they fill, an end to late answers once the grid has
+ * dropped them, and the quiet look of a banner whose feeds will not come.
+ */
+export abstract class FeedBanner<S extends object> extends Component<SmartBannerProps, S> {
+  protected abstract readonly type: string;
+  private gone = false;
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+  }
+
+  /** Changes the state unless the grid has dropped the banner. */
+  protected update(change: Partial<S> | ((state: Readonly<S>) => Partial<S>)): void {
+    if (!this.gone) this.setState(change as S);
+  }
+
+  protected get colors(): { color?: string; backgroundColor?: string } {
+    return styleColors(this.props.banner.style);
+  }
+
+  /**
+   * The grid's preloader while the feeds may still come; once none can, the empty cell: a banner
+   * reports no failure, and a spinner would promise what is not coming.
+   */
+  protected renderWaiting(failed: boolean): ReactNode {
+    return failed ? <View testID="smart-banner-empty" /> : this.props.banner.preloader ?? null;
+  }
+
+  protected renderCell(content: ReactNode): ReactNode {
+    const banner = this.props.banner;
+    const height = typeof banner.bannerHeight === 'number' ? banner.bannerHeight : undefined;
+    return (
+      <View testID={`smart-banner-${this.type}`} style={[styles.cell, { minHeight: height, backgroundColor: banner.backgroundColor }]}>
+        {content}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { readLoadingState, setLoading } from '../../core/loading';
+import { createJSON, openDatabase } from '../../data';
+import type { ScreenProps } from '../../navigation/screenTypes';
+import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { SnowConditionsScreen } from './SnowConditionsScreen';
+
+jest.mock('../../platform/animation', () => {
+  const { View } = require('react-native');
+  return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
+const URL = 'https://feeds.test/conditions.json';
+const W = Dimensions.get('window').width;
+
+let requests: HeldRequest[];
+
+beforeEach(() => {
+  requests = holdRequests();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const db = openDatabase();
+  db.write(() => createJSON(db, { connectivity: true }, 'connectivity'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setLoading(false, true);
+});
+
+function open(params: Record<string, unknown> | undefined = { url: URL, title: 'Snow report' }) {
+  const props = { navigation: { navigate: jest.fn() }, route: { key: 'Snow-1', name: 'Snow', params } } as unknown as ScreenProps;
+  return render(<SnowConditionsScreen {...props} />);
+}
+
+const location = (name: string, first: unknown) => ({
+  measurement_location_name: name,
+  items: [
+    { amount: first, duration: 'overnight' },
+    { amount: 6, duration: '24 Hours' },
+    { amount: 9, duration: '48 hours' },
+    { amount: 99, duration: 'hidden' },
+    { amount: 14, duration: 'week' },
+    { amount: 98, duration: 'hidden' },
+    { amount: 120, duration: 'base' },
+  ],
+});
+
+const feed = (...locations: unknown[]) => ({
+  snowReport: locations,
+  mountainOverview: {
+    density: { main_snow_surface: [{ density: 'Powder' }], off_snow_surface: [{ density: 'Packed' }] },
+    groups: [{ updates: [{ title: 'Morning report', html: '<p>Fresh <b>snow</b>.</p><script>alert(1)</script>' }] }],
+  },
+});
+
+const tabs = () => screen.getAllByTestId(/^top-tab-\d+$/);
+const selectedTab = () => tabs().findIndex((tab) => tab.props.accessibilityState?.selected === true);
+
+async function answer(body: unknown) {
+  await act(async () => requests[requests.length - 1].resolve(body));
+}
+
+const cell = (position: number, scope = screen) =>
+  scope
+    .getAllByTestId(`snow-cell-${position}`)[0]
+    .findAll((node) => typeof node.props.children === 'string' && typeof node.type !== 'string')
+    .map((node) => node.props.children as string);
+
+describe('the snow report', () => {
+  test('the loading layout shows its fixed labels with animations until the answer comes', async () => {
+    open();
+    expect(requests.map((r) => r.url)).toEqual([URL]);
+    expect(screen.getByTestId('snow-loading')).toBeTruthy();
+    expect(cell(0)).toEqual(['Overnight']);
+    expect(cell(2)).toEqual(['48 hours']);
+    expect(screen.getByText('The Report')).toBeTruthy();
+    expect(screen.getAllByTestId('loading-figure').length).toBe(8);
+
+    setLoading(true, true);
+    await answer(feed(location('Summit', 3.5)));
+    expect(screen.getByTestId('snow-content')).toBeTruthy();
+    // The big loader is lowered too.
+    expect(readLoadingState()?.loading).toBe(false);
+  });
+
+  test('one location: no tab bar; amounts as given with the inch mark, labels from the feed', async () => {
+    open();
+    await answer(feed(location('Summit', 3.5)));
+    expect(screen.queryByTestId('snow-tabs')).toBeNull();
+    expect(cell(0)).toEqual(['3.5"', 'Overnight']);
+    expect(cell(1)).toEqual(['6"', '24 hours']);
+    expect(cell(2)).toEqual(['9"', '48 hours']);
+    expect(cell(4)).toEqual(['14"', 'Week']);
+    expect(cell(6)).toEqual(['120"', 'Base Depth']);
+    expect(screen.queryByText('99"')).toBeNull();
+    expect(screen.getByText('Powder')).toBeTruthy();
+    expect(screen.getByText('Packed')).toBeTruthy();
+    expect(screen.getByText('Morning report')).toBeTruthy();
+    expect(screen.getByText('snow')).toBeTruthy();
+    expect(screen.queryByText(/alert/)).toBeNull();
+  });
+
+  test.each([
+    [2, W / 2],
+    [3, W / 3],
+    [4, W / 3],
+  ])('%i locations give tabs %p wide', async (count, width) => {
+    open();
+    await answer(feed(...Array.from({ length: count }, (_, i) => location(`loc ${i} name`, i))));
+    expect(tabs()).toHaveLength(count);
+    expect(StyleSheet.flatten(tabs()[0].props.style).width).toBe(width);
+    expect(within(tabs()[0]).getByText('Loc 0 Name')).toBeTruthy();
+  });
+
+  test('choosing the third tab shows the third location and moves the marker to twice the tab width', async () => {
+    open();
+    await answer(feed(location('A', 1), location('B', 2), location('C', 3)));
+    fireEvent.press(screen.getByTestId('top-tab-2'));
+    expect(selectedTab()).toBe(2);
+    const marker = StyleSheet.flatten(screen.getByTestId('top-tab-indicator').props.style);
+    expect(marker.left).toBe((2 * W) / 3);
+    expect(cell(0, within(screen.getByTestId('top-tab-scene-2')) as never)).toEqual(['3"', 'Overnight']);
+  });
+
+  test('a swipe that comes to rest on a page selects that location', async () => {
+    open();
+    await answer(feed(location('A', 1), location('B', 2)));
+    const pager = screen.getByTestId('top-tab-pager');
+    act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: W / 2, y: 0 } } }));
+    expect(selectedTab()).toBe(0);
+    act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: W, y: 0 } } }));
+    expect(selectedTab()).toBe(1);
+  });
+
+  test.each([
+    ['a failed request', (r: HeldRequest) => r.reject(new Error('HTTP 500'))],
+    ['an answer without a snowReport list', (r: HeldRequest) => r.resolve({ mountainOverview: {} })],
+  ])('%s keeps the loading layout with its animations stopped and no request loop', async (_case, run) => {
+    open();
+    await act(async () => run(requests[0]));
+    expect(screen.getByTestId('snow-loading')).toBeTruthy();
+    expect(screen.queryAllByTestId('loading-figure')).toHaveLength(0);
+    expect(requests).toHaveLength(1);
+    expect(readLoadingState()?.loading).toBe(false);
+  });
+
+  test('without a url nothing can load and the loading layout stays', async () => {
+    open({ title: 'x' });
+    await act(async () => undefined);
+    expect(requests).toHaveLength(0);
+    expect(screen.getByTestId('snow-loading')).toBeTruthy();
+  });
+
+  test('every opening requests the feed again', async () => {
+    open().unmount();
+    open();
+    expect(requests.map((r) => r.url)).toEqual([URL, URL]);
+  });
+
+  test('the header reads the title, or "Snow Conditions" without one', () => {
+    const title = (params?: object) => (SnowConditionsScreen.navigationOptions({ route: { name: 'Snow', params } as never }) as { title?: string }).title;
+    expect(title({ url: URL, title: 'Nieve' })).toBe('Nieve');
+    expect(title({ url: URL })).toBe('Snow Conditions');
+    expect(title()).toBe('Snow Conditions');
+  });
+});

@@ -1,0 +1,306 @@
+import { Component } from 'react';
+import { Dimensions, View } from 'react-native';
+import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { describeHttpError, httpClient } from '../../core/http';
+import { listValues } from '../../core/lists';
+import { setLoading } from '../../core/loading';
+import { getValue } from '../../core/texts';
+import { getUrl, storedUser } from '../../core/urls';
+import { hasOwn, isRecord, wholeNumber } from '../../core/values';
+import { openDatabase, type CouponModel, type Database } from '../../data';
+import { NavigationService } from '../../navigation/NavigationService';
+import { routeParams, type ScreenNavigation, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
+import { registerComponent } from '../../store';
+import { CorvalaList, ListMapButton } from './CorvalaList';
+import type { CardNavigation } from './ListItemCard';
+import { parseRows, type ListRecord } from './listRecords';
+
+/** One of the user's own lists: where it is asked for, where it is cached, what it is called. */
+export interface UserList {
+  route: 'Favorites' | 'Notifications' | 'Coupons';
+  kind: 'listFavorites' | 'listNotifications' | 'listCoupons';
+  table: 'Favorite' | 'Notification' | 'Coupon';
+  /** Text key of the title when the route gives none. */
+  titleKey: string;
+  /** Whether the row keeps the record's `type` (coupon rows have no such field). */
+  typed: boolean;
+}
+
+export const FAVORITES: UserList = {
+  route: 'Favorites',
+  kind: 'listFavorites',
+  table: 'Favorite',
+  titleKey: 'console_promotions_analyse_table_favorites',
+  typed: true,
+};
+
+export const NOTIFICATIONS: UserList = {
+  route: 'Notifications',
+  kind: 'listNotifications',
+  table: 'Notification',
+  titleKey: 'myNotificationsKey_React',
+  typed: true,
+};
+
+export const COUPONS: UserList = {
+  route: 'Coupons',
+  kind: 'listCoupons',
+  table: 'Coupon',
+  titleKey: 'MyCouponsKey',
+  typed: false,
+};
+
+/**
+ * Stores one record of a list as a row; inside the caller's write. A record without an `id`
+ * member, or whose id is no whole number, is not stored. `json` is the record as received.
+ */
+export function createUserListRow(db: Database, list: UserList, record: unknown, position: number): boolean {
+  if (!isRecord(record) || !hasOwn(record, 'id')) return false;
+  const id = wholeNumber(record.id);
+  if (id === undefined) return false;
+  const json = JSON.stringify(record);
+  const row: Record<string, unknown> = { id, order: position, json };
+  if (list.typed) row.type = typeof record.type === 'string' ? record.type : '';
+  db.create<CouponModel>(list.table, row);
+  return true;
+}
+
+/**
+ * Replaces the cached list with the records of an answer, in one write: the table holds exactly
+ * the last answer, so an item the user dropped does not come back from the cache. A record that
+ * cannot be stored is skipped; the others are kept. Gives how many rows were written.
+ */
+export function replaceUserList(db: Database, list: UserList, records: readonly unknown[]): number {
+  return db.write(() => {
+    db.delete(db.objects(list.table));
+    let stored = 0;
+    records.forEach((record, position) => {
+      try {
+        if (createUserListRow(db, list, record, position)) stored += 1;
+      } catch (error) {
+        console.error(`${list.table}: a record was not stored`, error instanceof Error ? error.message : '');
+      }
+    });
+    return stored;
+  });
+}
+
+/** The cached records of a list in the order of the answer they came from. */
+export function readUserList(db: Database, list: UserList): ListRecord[] {
+  return parseRows(db.objects<CouponModel>(list.table).sorted('order'));
+}
+
+/**
+ * The records of an answer, or undefined when the answer is no list answer at all: no JSON
+ * object, or an `errorCode` that says it failed. An answer without `result` is an empty list.
+ */
+export function answerRecords(body: unknown): unknown[] | undefined {
+  if (!isRecord(body)) return undefined;
+  const code = body.errorCode;
+  if (code !== undefined && code !== null && code !== 0 && code !== '0' && code !== '') return undefined;
+  return listValues(body.result);
+}
+
+/** The title of a list: the route's `title`, else the list's own. */
+export function userListTitle(list: UserList, route: { params?: object } | undefined): string {
+  const title = routeParams(route).title;
+  return typeof title === 'string' && title !== '' ? title : getValue(list.titleKey);
+}
+
+/** Opens a route on the screen's own stack, or wherever the app holds it when that stack does not. */
+function openFrom(navigation: ScreenNavigation, name: string, params: object, push: boolean): void {
+  let names: readonly string[] | undefined;
+  try {
+    names = navigation.getState?.()?.routeNames;
+  } catch {
+    names = undefined;
+  }
+  if (names && !names.includes(name)) {
+    NavigationService.navigate(name, params, Date.now());
+  } else if (push) {
+    navigation.push(name, params);
+  } else {
+    navigation.navigate(name, params);
+  }
+}
+
+/** The header of a list's screen, its title read when the header is drawn. */
+function headerOf(list: UserList) {
+  return ({ route }: { route: ScreenRoute }) =>
+    CorvalaPageTitle.navigationOptions(userListTitle(list, route), { route });
+}
+
+interface State {
+  loading: boolean;
+  sons: unknown[];
+}
+
+type Props = ScreenProps;
+
+/** The family of the user's own lists; each member is this screen with its `UserList`. */
+export class UserListScreen extends Component<Props, State> {
+  static list: UserList = FAVORITES;
+
+  private mounted = false;
+  /** Set while the big loader that the creation raised is up. */
+  private bigLoader = false;
+  /** Counts loads; only the latest one may change the screen and the cache. */
+  private loads = 0;
+  private loadStarted = false;
+
+  /** Cards open their item on this screen's stack, or where the app holds the item's page. */
+  private readonly cardNavigation: CardNavigation = {
+    push: (name, params) => openFrom(this.props.navigation, name, params ?? {}, true),
+  };
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { loading: true, sons: [] };
+    registerComponent('ListScreen', this);
+    registerComponent('current', this);
+  }
+
+  get list(): UserList {
+    return (this.constructor as typeof UserListScreen).list;
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.bigLoader = true;
+    setLoading(true, true);
+    this.startIfLoading();
+  }
+
+  override componentDidUpdate(): void {
+    this.startIfLoading();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    // Going back lowered the loader already; an answer after this only refreshes the cache.
+    this.bigLoader = false;
+  }
+
+  private startIfLoading(): void {
+    if (this.state.loading && !this.loadStarted) {
+      this.loadStarted = true;
+      this.fetchData();
+    }
+  }
+
+  /** Called by the root at every route change while this screen is `current`: load again next time. */
+  componentLeave(): void {
+    if (!this.mounted) return;
+    this.loadStarted = false;
+    this.setState({ loading: true, sons: [] });
+  }
+
+  /** Lowers the big loader of the creation once, at the end of the first load that ends. */
+  private lowerLoader(): void {
+    if (!this.bigLoader) return;
+    this.bigLoader = false;
+    setLoading(false, true);
+  }
+
+  private show(sons: unknown[]): void {
+    if (this.mounted) this.setState({ sons, loading: false });
+    this.lowerLoader();
+  }
+
+  /** The cached list at once, then the server's answer. */
+  fetchData(): void {
+    const load = ++this.loads;
+    const list = this.list;
+    const db = openDatabase();
+    const request = httpClient.get<unknown>(getUrl(list.kind, wholeNumber(routeParams(this.props.route).id) ?? 0));
+    // A signed-out visitor is not shown what an earlier user of the device left in the cache.
+    const cached = storedUser() ? readUserList(db, list) : [];
+    if (cached.length > 0) this.show(cached);
+    request.then(
+      (response) => {
+        if (load !== this.loads) return;
+        const records = answerRecords(response.data);
+        if (records === undefined) {
+          this.failed(load, new Error('the answer holds no list'));
+          return;
+        }
+        try {
+          replaceUserList(db, list, records);
+        } catch (error) {
+          console.error(`${list.table}: the list was not cached`, error instanceof Error ? error.message : '');
+        }
+        this.show(records);
+      },
+      (error: unknown) => this.failed(load, error),
+    );
+  }
+
+  /** A load that brought no list: what is shown stays, and the screen leaves its loading state. */
+  private failed(load: number, error: unknown): void {
+    console.error(`${this.list.route}: ${describeHttpError(error)}`);
+    if (load !== this.loads) return;
+    if (this.mounted && this.state.loading) this.setState({ loading: false });
+    this.lowerLoader();
+  }
+
+  createRow(db: Database, record: unknown, position: number): boolean {
+    return createUserListRow(db, this.list, record, position);
+  }
+
+  /** Opens the items map for the shown list. */
+  changeView = (): void => {
+    openFrom(
+      this.props.navigation,
+      'CorvalaMapDetails',
+      { list: this.state.sons, navigation: this.props.navigation, title: userListTitle(this.list, this.props.route) },
+      false,
+    );
+  };
+
+  private renderBody() {
+    const { loading, sons } = this.state;
+    // While loading nothing is drawn: the loading overlay is on screen.
+    if (loading) return null;
+    return (
+      <View style={{ flex: 1, width: Dimensions.get('window').width, backgroundColor: 'white' }}>
+        <CorvalaList list={sons as ListRecord[]} navigation={this.cardNavigation} type="" />
+        {sons.length > 0 ? <ListMapButton onPress={this.changeView} /> : null}
+      </View>
+    );
+  }
+
+  override render() {
+    return (
+      <View testID={`screen-${this.list.route}`} style={{ flex: 1 }}>
+        {this.renderBody()}
+      </View>
+    );
+  }
+}
+
+export class FavoritesScreen extends UserListScreen {
+  static override list = FAVORITES;
+  static navigationOptions = headerOf(FAVORITES);
+
+  createFavorite(db: Database, record: unknown, position: number): boolean {
+    return this.createRow(db, record, position);
+  }
+}
+
+export class NotificationsScreen extends UserListScreen {
+  static override list = NOTIFICATIONS;
+  static navigationOptions = headerOf(NOTIFICATIONS);
+
+  createNotification(db: Database, record: unknown, position: number): boolean {
+    return this.createRow(db, record, position);
+  }
+}
+
+export class CouponsScreen extends UserListScreen {
+  static override list = COUPONS;
+  static navigationOptions = headerOf(COUPONS);
+
+  createCoupon(db: Database, record: unknown, position: number): boolean {
+    return this.createRow(db, record, position);
+  }
+}

@@ -1,0 +1,445 @@
+// What the offer page and the service-provider page share: the detail copy in the cache, the
+// cache-first load, pull-to-refresh, the registry entry, the round buttons and the map mode.
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Component, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, View, type ViewStyle } from 'react-native';
+import { globalStyles } from '../../components/AppStyles';
+import { currentColors } from '../../components/themeColors';
+import { actionsFunctions, type ActionItem } from '../../core/actions';
+import { getConnectivity } from '../../core/connectivity';
+import { getConfig, refreshDeviceData } from '../../core/deviceService';
+import { describeHttpError, httpClient } from '../../core/http';
+import { setLoading } from '../../core/loading';
+import { getValue } from '../../core/texts';
+import { isRecord, wholeNumber } from '../../core/values';
+import { openDatabase, type CommunicationModel, type Database, type RowBase } from '../../data';
+import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
+import { showToast } from '../../platform/toast';
+import { getComponent, type StoreProps } from '../../store';
+import { CorvalaCTA } from './CorvalaCTA';
+import { CorvalaNothingFound } from './CorvalaNothingFound';
+import { ItemMapCarousel } from './ItemMapCarousel';
+import { parseRows } from './listRecords';
+
+type Rec = Record<string, unknown>;
+
+export type DetailTable = 'Communication' | 'ServiceProvider';
+
+/** The category id of a page's own copy of its record; the lists keep theirs under real ids. */
+export const DETAIL_CATEGORY_ID = -1;
+
+// ---------------------------------------------------------------------------------------------
+// The detail copy
+
+/** The stored record a page shows first: its own detail copy, else a copy that a list keeps. */
+export function readDetailCopy(db: Database, table: DetailTable, id: number | undefined): Rec | undefined {
+  if (id === undefined) return undefined;
+  const rows = db.objects<CommunicationModel>(table).filtered((row) => row.id === id).toArray();
+  const detail = rows.filter((row) => row.category_id === DETAIL_CATEGORY_ID);
+  const others = rows.filter((row) => row.category_id !== DETAIL_CATEGORY_ID);
+  // A copy that no longer reads gives way to the next one.
+  return parseRows([...detail, ...others])[0];
+}
+
+/**
+ * Writes a record as the page's detail copy; inside the caller's write. A record without a
+ * whole-number id is not written. Gives whether it was.
+ */
+export function writeDetailCopy(db: Database, table: DetailTable, record: unknown): boolean {
+  if (!isRecord(record)) return false;
+  const id = wholeNumber(record.id);
+  if (id === undefined) return false;
+  let json: string;
+  try {
+    json = JSON.stringify(record);
+  } catch {
+    return false;
+  }
+  db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.id === id && row.category_id === DETAIL_CATEGORY_ID));
+  db.create<RowBase>(table, { id, category_id: DETAIL_CATEGORY_ID, order: 0, json });
+  return true;
+}
+
+/**
+ * Whether an answer says nothing went wrong: no `errorCode`, or 0. Only such answers become the
+ * detail copy; an error answer would otherwise replace a good copy with an error envelope.
+ */
+export function isErrorFree(answer: Rec): boolean {
+  const code = answer.errorCode;
+  return code === undefined || code === null || code === '' || code === 0 || code === '0';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Round buttons
+
+type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
+
+/** A record's icon without its "fa-" prefix (the first three characters), as FontAwesome names it. */
+export function cutIcon(icon: unknown): string {
+  return typeof icon === 'string' ? icon.slice(3) : '';
+}
+
+/** A round button of a detail page's action row, drawn from a copy of the record's entry. */
+export interface RoundAction extends ActionItem {
+  /** The icon without its prefix. */
+  icon: string;
+  label?: string;
+  onPress: () => void;
+}
+
+/** The entry as a round button: its icon cut, its name as label; a press performs the entry itself. */
+export function roundAction(entry: ActionItem): RoundAction {
+  return { ...entry, icon: cutIcon(entry.icon), label: entry.name, onPress: () => actionsFunctions(entry) };
+}
+
+export interface RoundButtonProps {
+  /** A FontAwesome name without prefix. */
+  icon: string;
+  size: number;
+  label?: string;
+  onPress: () => void;
+}
+
+/** A round button of the action row, in the action-button colours (the top bar's without them). */
+export function RoundButton({ icon, size, label, onPress }: RoundButtonProps) {
+  const colors = currentColors();
+  const background = colors.actionButtonBackgroundColor || colors.topTabBackgroundColor;
+  const foreground = colors.actionButtonForegroundColor || colors.topTabForegroundColor;
+  return (
+    <Pressable
+      testID={`round-button-${icon}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        marginHorizontal: 10,
+        backgroundColor: background,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <FontAwesome name={icon as FontAwesomeName} size={18} color={foreground} />
+    </Pressable>
+  );
+}
+
+/** The horizontal row that holds a page's round buttons. */
+export function ActionRow({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="detail-action-row" contentContainerStyle={actionRow}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const actionRow: ViewStyle = { paddingHorizontal: 10, paddingBottom: 20, alignItems: 'center' };
+
+/** The row under the header that holds the small map and its neighbour. */
+export function detailMapRow(): ViewStyle {
+  return {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    borderBottomWidth: 0.5,
+    borderBottomColor: currentColors().Grey_2,
+    marginBottom: 25,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page
+
+export type DetailProps = ScreenProps & StoreProps<'components'>;
+
+/** The state both pages keep; each adds its record and its buttons. */
+export interface DetailState {
+  loading: boolean;
+  showEmpty: boolean;
+  refreshing: boolean;
+  mapView: boolean;
+  title?: unknown;
+  [member: string]: unknown;
+}
+
+export interface DetailSpec {
+  /** For the screen's test id and the log. */
+  name: 'CommunicationScreen' | 'ParticipantScreen';
+  table: DetailTable;
+  /** The state member (and route parameter) that holds the record shown. */
+  recordKey: 'communication' | 'participant';
+  /** The kind the items map gives its one item in map mode. */
+  mapType: 'opportunity' | 'participant';
+  /** The request's address for the route's id and parameters. */
+  address(id: unknown, params: Readonly<Rec>): string;
+  /** Whether an answer is shown as the record. */
+  shows(answer: Rec): boolean;
+}
+
+/**
+ * A detail page: shows the stored copy of its record at once, then the server's answer. The
+ * offer page and the provider page differ only in their record, their buttons and their body.
+ */
+export abstract class DetailScreen<S extends DetailState> extends Component<DetailProps, S> {
+  private gone = false;
+  /** The big loader is up on this page's behalf. */
+  private loaderUp = false;
+  /** The record shown last, ahead of the state that will hold it. */
+  private shown: Rec | undefined;
+  private unsubscribeFocus?: () => void;
+
+  protected constructor(
+    props: DetailProps,
+    protected readonly spec: DetailSpec,
+  ) {
+    super(props);
+    const params = routeParams(props.route);
+    const given = isRecord(params[spec.recordKey]) ? (params[spec.recordKey] as Rec) : undefined;
+    this.shown = given;
+    this.state = {
+      ...this.initialState(),
+      [spec.recordKey]: given,
+      loading: params.loading !== false,
+      showEmpty: false,
+      refreshing: false,
+      mapView: params.mapView === true,
+      title: params.title,
+    } as S;
+    this.register();
+  }
+
+  /** The page's own members of the state, before any record. */
+  protected abstract initialState(): Partial<S>;
+
+  /** What the page changes in its state when it shows a record (its buttons). */
+  protected abstract recordShown(record: Rec, state: Readonly<S>): Partial<S>;
+
+  /** The scrolling content of the page for a record. */
+  protected abstract renderContent(record: Rec): ReactNode;
+
+  override componentDidMount(): void {
+    this.unsubscribeFocus = this.props.navigation?.addListener?.('focus', () => this.register());
+    if (this.state.mapView) {
+      setLoading(false, true);
+      return;
+    }
+    // Up first: a stored copy shown by the load lowers it at once, so it never covers one.
+    this.raiseLoader();
+    void this.fetchData();
+  }
+
+  override componentDidUpdate(prev: DetailProps): void {
+    const params = this.props.route?.params;
+    // New parameters join the state; they load nothing.
+    if (params !== prev.route?.params && isRecord(params)) this.setState({ ...params } as S);
+    if (this.state.mapView) setLoading(false, true);
+  }
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+    this.unsubscribeFocus?.();
+    if (getComponent('screen') === this) this.props.setComponent({ key: 'screen', component: undefined });
+    // A page that goes while its loader is up takes the loader with it.
+    if (this.loaderUp) setLoading(false, true);
+    this.loaderUp = false;
+  }
+
+  /** The action dispatcher acts on the page registered under `screen`: the one on screen. */
+  private register(): void {
+    this.props.setComponent({ key: 'screen', component: this });
+  }
+
+  private raiseLoader(): void {
+    setLoading(true, true);
+    this.loaderUp = true;
+  }
+
+  private lowerLoader(): void {
+    this.loaderUp = false;
+    if (!this.gone) setLoading(false, true);
+  }
+
+  /** Changes the state while the page is there; a late answer after it went changes nothing. */
+  private update(change: (state: Readonly<S>) => Partial<S>): void {
+    if (!this.gone) this.setState((state) => change(state) as S);
+  }
+
+  private show(record: Rec): void {
+    this.shown = record;
+    const key = this.spec.recordKey;
+    this.update((state) => ({ ...this.recordShown(record, state), [key]: record, loading: false, showEmpty: false }) as Partial<S>);
+    this.lowerLoader();
+  }
+
+  /** A load that brought no record: a record already shown stays, else the empty state. */
+  private endWithoutRecord(): void {
+    const key = this.spec.recordKey;
+    this.update((state) => ({ loading: false, showEmpty: this.shown === undefined && !isRecord(state[key]) }) as Partial<S>);
+    this.lowerLoader();
+  }
+
+  /** Loads the record: the stored copy at once, then the server's answer. */
+  fetchData(): Promise<void> {
+    const params = routeParams(this.props.route);
+    const id = params.id ?? 0;
+    const { table } = this.spec;
+    const url = this.spec.address(id, params);
+    let db: Database;
+    try {
+      db = openDatabase();
+      const cached = readDetailCopy(db, table, wholeNumber(id));
+      if (cached) this.show(cached);
+    } catch (error) {
+      console.error(`${this.spec.name}: the stored copy could not be read`, error instanceof Error ? error.message : '');
+      this.endWithoutRecord();
+      return Promise.resolve();
+    }
+    if (getConnectivity() === false) {
+      this.endWithoutRecord();
+      return Promise.resolve();
+    }
+    return httpClient.get(url).then(
+      (response) => this.onAnswer(db, response.data),
+      (error: unknown) => {
+        console.error(`${this.spec.name}: ${describeHttpError(error)}`);
+        this.endWithoutRecord();
+      },
+    );
+  }
+
+  private onAnswer(db: Database, answer: unknown): void {
+    if (!isRecord(answer)) {
+      console.error(`${this.spec.name}: the answer is no record`);
+      this.endWithoutRecord();
+      return;
+    }
+    let stored = false;
+    if (isErrorFree(answer)) {
+      // The cache takes the answer even when the page is gone meanwhile.
+      try {
+        stored = db.write(() => writeDetailCopy(db, this.spec.table, answer));
+      } catch (error) {
+        console.error(`${this.spec.name}: the answer was not stored`, error instanceof Error ? error.message : '');
+      }
+    }
+    if (!this.spec.shows(answer)) {
+      this.endWithoutRecord();
+      return;
+    }
+    this.show(stored ? { ...answer, category_id: DETAIL_CATEGORY_ID } : answer);
+  }
+
+  /** Pull-to-refresh: the device refresh, a fresh route key, and the record loaded again. */
+  _onRefresh = async (): Promise<void> => {
+    if (this.state.refreshing) return;
+    this.update(() => ({ refreshing: true }) as Partial<S>);
+    try {
+      await refreshDeviceData();
+    } catch {
+      // The load below still asks the server.
+    }
+    getConfig().catch(() => undefined);
+    try {
+      this.props.navigation.setParams({ key: Date.now() });
+    } catch (error) {
+      console.error(`${this.spec.name}: the route key was not set`, error instanceof Error ? error.message : '');
+    }
+    void this.fetchData();
+    this.update(() => ({ refreshing: false }) as Partial<S>);
+    showToast(getValue('app_updated'));
+  };
+
+  private onPull = (): void => {
+    void this._onRefresh();
+  };
+
+  private closeMap = (): void => {
+    this.props.navigation.goBack();
+  };
+
+  private renderBody(): ReactNode {
+    const { loading, showEmpty, mapView, refreshing } = this.state;
+    const record = this.state[this.spec.recordKey];
+    if (mapView) {
+      return (
+        <MapModeFrame
+          list={isRecord(record) ? [record] : []}
+          type={this.spec.mapType}
+          navigation={this.props.navigation}
+          onClose={this.closeMap}
+        />
+      );
+    }
+    if (loading) return null;
+    if (showEmpty) return <CorvalaNothingFound />;
+    if (!isRecord(record)) return null;
+    return (
+      <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+        <ScrollView
+          testID="detail-scroll"
+          style={{ flex: 1 }}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.onPull} />}
+        >
+          {this.renderContent(record)}
+        </ScrollView>
+        <CorvalaCTA item={record} navigation={this.props.navigation} />
+      </View>
+    );
+  }
+
+  override render() {
+    return (
+      <View testID={`screen-${this.spec.name}`} style={{ flex: 1 }}>
+        {this.renderBody()}
+      </View>
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Map mode
+
+export interface MapModeFrameProps {
+  list: readonly unknown[];
+  type: string;
+  navigation: unknown;
+  onClose: () => void;
+}
+
+/** The record alone on the items map, with a raised round button that closes the map. */
+export function MapModeFrame({ list, type, navigation, onClose }: MapModeFrameProps) {
+  const { backgroundColor, color } = globalStyles.actionButtonColor;
+  return (
+    <View style={{ flex: 1 }} testID="detail-map-mode">
+      <ItemMapCarousel list={list} type={type} navigation={navigation} />
+      <Pressable
+        testID="detail-map-close"
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        onPress={onClose}
+        style={[closeButton, { backgroundColor }]}
+      >
+        <Feather name="x" size={24} color={color} />
+      </Pressable>
+    </View>
+  );
+}
+
+const closeButton: ViewStyle = {
+  position: 'absolute',
+  right: 20,
+  bottom: 20,
+  width: 56,
+  height: 56,
+  borderRadius: 28,
+  alignItems: 'center',
+  justifyContent: 'center',
+  elevation: 6,
+  shadowColor: '#000',
+  shadowOpacity: 0.3,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+};
