@@ -36,12 +36,13 @@ h.test('a first start opens the onboarding on its first step, and its steps lead
   await waitForRoute(t.page, 'onboarding_0');
   await waitForShownRoute(t.page, 'onboarding_0');
 
-  for (const step of ['onboarding_1', 'onboarding_2', 'onboarding_3']) {
+  for (const step of ['onboarding_1', 'onboarding_2']) {
     assert.equal(await hook(t.page, 'nextOnboardingStep'), step);
     await waitForShownRoute(t.page, step);
   }
-  // The last step leaves for Home, which the main tabs take.
-  assert.equal(await hook(t.page, 'nextOnboardingStep'), 'Home');
+  // The web build takes the Android branch: the notifications step accepts by itself, and as
+  // the last step it leaves for Home, which the main tabs take.
+  assert.equal(await hook(t.page, 'nextOnboardingStep'), 'onboarding_3');
   await waitForRoute(t.page, 'Home');
   await waitForShownRoute(t.page, 'Home');
   assert.deepEqual(await tabOrder(t.page), ['Explore', 'Search', 'Me']);

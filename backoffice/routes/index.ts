@@ -1,4 +1,5 @@
 import type { RouteDef } from '../types';
+import { authRoutes } from './auth';
 import { categoryRoutes } from './category';
 import { configRoutes } from './config';
 import { detailRoutes } from './details';
@@ -9,6 +10,7 @@ import { favoriteRoutes } from './favorites';
 import { listRoutes } from './lists';
 import { mapRoutes } from './map';
 import { mediaRoutes } from './media';
+import { profileRoutes } from './profile';
 import { proposalRoutes } from './proposal';
 import { restRoutes } from './rest';
 import { searchRoutes } from './search';
@@ -18,6 +20,7 @@ import { userListRoutes } from './userLists';
 // One file per interface; a new one exports its RouteDef list and is added here.
 export const allRoutes: RouteDef[] = [
   ...categoryRoutes,
+  ...authRoutes,
   ...configRoutes,
   ...textRoutes,
   ...deviceRoutes,
@@ -32,4 +35,5 @@ export const allRoutes: RouteDef[] = [
   ...mapRoutes,
   ...userListRoutes,
   ...proposalRoutes,
+  ...profileRoutes,
 ];

@@ -58,18 +58,6 @@ export const MapPDFScreen = placeholder('MapPDFScreen');
 export const WebcamScreen = placeholder('WebcamScreen');
 export const ImageCamScreen = placeholder('ImageCamScreen');
 export const RadioScreen = placeholder('RadioScreen');
-export const AuthScreen = placeholder('AuthScreen');
-export const ProfileScreen = placeholder('ProfileScreen');
-export const RegistrationFormScreen = placeholder('RegistrationFormScreen');
-export const LoginFormScreen = placeholder('LoginFormScreen');
-export const EditProfileScreen = placeholder('EditProfileScreen');
-export const ForgotPasswordScreen = placeholder('ForgotPasswordScreen');
-export const ChangePasswordUserScreen = placeholder('ChangePasswordUserScreen');
-export const ChangePreferencesScreen = placeholder('ChangePreferencesScreen');
-export const LanguagesScreen = placeholder('LanguagesScreen');
-export const OnboardingPrivacyScreen = placeholder('OnboardingPrivacyScreen');
-export const OnboardingLocationScreen = placeholder('OnboardingLocationScreen');
-export const OnboardingNotificationsScreen = placeholder('OnboardingNotificationsScreen');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },

@@ -14,6 +14,16 @@ import { CreateProposalScreen } from '../screens/explore/CreateProposalScreen';
 import { SearchScreen } from '../screens/explore/SearchScreen';
 import { MoreScreen } from '../screens/explore/MoreScreen';
 import { CouponsScreen, FavoritesScreen, NotificationsScreen } from '../screens/explore/UserListScreen';
+import { AuthScreen } from '../screens/account/AuthScreen';
+import { ChangePreferencesScreen } from '../screens/account/ChangePreferencesScreen';
+import { EditProfileScreen } from '../screens/account/EditProfileScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { ChangePasswordUserScreen } from '../screens/account/ChangePasswordUserScreen';
+import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
+import { LanguagesScreen } from '../screens/account/LanguagesScreen';
+import { LoginFormScreen } from '../screens/account/LoginFormScreen';
+import { OnboardingLocationScreen, OnboardingNotificationsScreen, OnboardingPrivacyScreen } from '../screens/account/OnboardingScreens';
+import { RegistrationFormScreen } from '../screens/account/RegistrationFormScreen';
 import * as placeholders from './placeholderScreens';
 import type { ScreenName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -44,20 +54,20 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   ShareScreen,
   NotificationsScreen,
   CorvalaMapDetailsScreen,
-  AuthScreen: placeholders.AuthScreen,
-  ProfileScreen: placeholders.ProfileScreen,
-  RegistrationFormScreen: placeholders.RegistrationFormScreen,
-  LoginFormScreen: placeholders.LoginFormScreen,
-  EditProfileScreen: placeholders.EditProfileScreen,
-  ForgotPasswordScreen: placeholders.ForgotPasswordScreen,
-  ChangePasswordUserScreen: placeholders.ChangePasswordUserScreen,
-  ChangePreferencesScreen: placeholders.ChangePreferencesScreen,
+  AuthScreen,
+  ProfileScreen,
+  RegistrationFormScreen,
+  LoginFormScreen,
+  EditProfileScreen,
+  ForgotPasswordScreen,
+  ChangePasswordUserScreen,
+  ChangePreferencesScreen,
   FavoritesScreen,
   CouponsScreen,
-  LanguagesScreen: placeholders.LanguagesScreen,
+  LanguagesScreen,
   SearchScreen,
   MoreScreen,
-  OnboardingPrivacyScreen: placeholders.OnboardingPrivacyScreen,
-  OnboardingLocationScreen: placeholders.OnboardingLocationScreen,
-  OnboardingNotificationsScreen: placeholders.OnboardingNotificationsScreen,
+  OnboardingPrivacyScreen,
+  OnboardingLocationScreen,
+  OnboardingNotificationsScreen,
 };

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getValue } from '../../core/texts';
+import { createJSON, openDatabase, readJSON, type JsonModel } from '../../data';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { ScreenProps } from '../../navigation/screenTypes';
+import { showToast } from '../../platform/toast';
+import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { ChangePreferencesScreen } from './ChangePreferencesScreen';
+
+jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+
+let requests: HeldRequest[];
+let goBack: jest.SpyInstance;
+
+const group = (title: string, ...values: [string, boolean][]) => ({
+  title,
+  values: values.map(([key, value]) => ({ key, title: `Title ${key}`, value })),
+});
+const answerOf = (...groups: ReturnType<typeof group>[]) => ({ errorCode: 0, result: groups });
+const TWO_GROUPS = answerOf(group('Offers', ['deals', true], ['events', false]), group('Notices', ['snow', true], ['lifts', false]));
+
+beforeEach(() => {
+  requests = holdRequests();
+  goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  (showToast as jest.Mock).mockClear();
+  const db = openDatabase();
+  db.write(() => db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'preferences')));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function open() {
+  const props = { navigation: {}, route: { key: 'ChangePreferences-1', name: 'ChangePreferences', params: {} } };
+  return render(<ChangePreferencesScreen {...(props as unknown as ScreenProps)} />);
+}
+
+async function answer(at: number, data: unknown) {
+  await act(async () => requests[at].resolve(data));
+}
+
+async function fail(at: number) {
+  await act(async () => requests[at].reject(new Error('Network Error')));
+}
+
+const switchValue = (key: string) => screen.getByTestId(`preference-${key}`).props.value as boolean;
+const cached = () => readJSON('preferences');
+
+test('every switch of every group sends the whole set, groups in order, the switched one negated', async () => {
+  open();
+  expect(requests[0].url).toContain('preferences/get?');
+  expect(screen.toJSON()).toBeNull();
+  await answer(0, TWO_GROUPS);
+  expect(screen.getByText('Notices')).toBeTruthy();
+  expect(cached()).toEqual(TWO_GROUPS);
+
+  await act(async () => fireEvent(screen.getByTestId('preference-lifts'), 'valueChange', true));
+  expect(switchValue('lifts')).toBe(true);
+  const url = requests[1].url;
+  expect(url).toContain('preferences/set?');
+  expect(url.slice(url.indexOf('&preference['))).toBe(
+    '&preference[deals]=true&preference[events]=false&preference[snow]=true&preference[lifts]=true',
+  );
+
+  const updated = answerOf(group('Offers', ['deals', true], ['events', false]), group('Notices', ['snow', true], ['lifts', true]));
+  await answer(1, updated);
+  expect(showToast).toHaveBeenCalledWith(getValue('widget_preferences_updated'), 'long');
+  expect(cached()).toEqual(updated);
+});
+
+test('the cached groups show at once and the answer replaces them', async () => {
+  const db = openDatabase();
+  db.write(() => createJSON(db, answerOf(group('Old group', ['deals', false])), 'preferences'));
+  open();
+  expect(screen.getByText('Old group')).toBeTruthy();
+  expect(switchValue('deals')).toBe(false);
+  await answer(0, TWO_GROUPS);
+  expect(screen.queryByText('Old group')).toBeNull();
+  expect(switchValue('deals')).toBe(true);
+});
+
+test('an answer without groups goes back without drawing anything', async () => {
+  open();
+  await answer(0, { errorCode: 0, result: [] });
+  expect(goBack).toHaveBeenCalledTimes(1);
+  expect(screen.toJSON()).toBeNull();
+});
+
+test('a failed load keeps the cached groups; with nothing cached it says there is no connection', async () => {
+  const db = openDatabase();
+  db.write(() => createJSON(db, TWO_GROUPS, 'preferences'));
+  const first = open();
+  await fail(0);
+  expect(screen.getByText('Offers')).toBeTruthy();
+  first.unmount();
+
+  db.write(() => db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'preferences')));
+  open();
+  await fail(1);
+  expect(screen.getByText(getValue('connectionErrorMsgKey'))).toBeTruthy();
+  expect(goBack).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['an error answer', (at: number) => answer(at, { errorCode: 1, description: 'Nope' }), 'webapp_error_server_response'],
+  ['no answer', (at: number) => fail(at), 'connectionErrorMsgKey'],
+])('a change that gets %s is undone and the visitor told; the cache keeps the earlier groups', async (_label, end, text) => {
+  open();
+  await answer(0, TWO_GROUPS);
+  await act(async () => fireEvent(screen.getByTestId('preference-deals'), 'valueChange', false));
+  expect(switchValue('deals')).toBe(false);
+  await end(1);
+  expect(switchValue('deals')).toBe(true);
+  expect(showToast).toHaveBeenCalledWith(getValue(text), 'long');
+  expect(showToast).not.toHaveBeenCalledWith(getValue('widget_preferences_updated'), 'long');
+  expect(cached()).toEqual(TWO_GROUPS);
+});
+
+test('two quick switches send one request each; a failure of the first leaves the second in place', async () => {
+  open();
+  await answer(0, TWO_GROUPS);
+  await act(async () => fireEvent(screen.getByTestId('preference-snow'), 'valueChange', false));
+  await act(async () => fireEvent(screen.getByTestId('preference-snow'), 'valueChange', true));
+  expect(requests[1].url).toContain('preference[snow]=false');
+  expect(requests[2].url).toContain('preference[snow]=true');
+  await fail(1);
+  expect(switchValue('snow')).toBe(true);
+  await answer(2, TWO_GROUPS);
+  expect(switchValue('snow')).toBe(true);
+});

@@ -1,0 +1,189 @@
+import { Component, Fragment } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { currentColors } from '../../components/themeColors';
+import { describeHttpError, httpClient } from '../../core/http';
+import { isAccountSuccess } from '../../core/responses';
+import { getValue } from '../../core/texts';
+import { getUrl } from '../../core/urls';
+import { createJSON, openDatabase, readJSON } from '../../data';
+import { NavigationService } from '../../navigation/NavigationService';
+import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
+import { showToast } from '../../platform/toast';
+import { CorvalaNothingFound } from '../explore/CorvalaNothingFound';
+import { allPreferences, groupsOf, switched, type PreferenceGroup, type PreferenceValue } from './preferences';
+
+interface State {
+  load: boolean;
+  options: PreferenceGroup[] | undefined;
+  /** "without": the server has no preferences; "other": the load failed. */
+  error: false | 'without' | 'other';
+  /** The failed load got no answer at all. */
+  offline: boolean;
+}
+
+/** Keeps the last good answer for the next visit. */
+function cacheAnswer(answer: unknown): void {
+  try {
+    const db = openDatabase();
+    db.write(() => createJSON(db, answer, 'preferences'));
+  } catch (error) {
+    console.error('The preferences could not be cached', error instanceof Error ? error.message : '');
+  }
+}
+
+/** The notification preferences of the installation and its user, one switch each. */
+export class ChangePreferencesScreen extends Component<ScreenProps, State> {
+  static navigationOptions = ({ route }: { route: ScreenRoute }) => {
+    const title = routeParams(route).title;
+    return CorvalaPageTitle.navigationOptions(
+      typeof title === 'string' && title !== '' ? title : getValue('widget_user_Preferences'),
+      { route },
+    );
+  };
+
+  private gone = false;
+  private wentBack = false;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { load: false, options: undefined, error: false, offline: false };
+  }
+
+  override componentDidMount(): void {
+    this.fetchData();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.error === 'without' && !this.wentBack) {
+      this.wentBack = true;
+      NavigationService.goBack();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+  }
+
+  private update(partial: Partial<State> | ((state: State) => Partial<State> | null)): void {
+    if (!this.gone) this.setState(partial as State);
+  }
+
+  fetchData(): void {
+    const request = httpClient.get(getUrl('getPreferences'));
+    const cached = groupsOf(readJSON('preferences'));
+    if (cached) this.update({ load: true, options: cached });
+    request.then(
+      (response) => this.onAnswer(response.data),
+      (error: unknown) => {
+        console.error(`Preferences: ${describeHttpError(error)}`);
+        this.update({ error: 'other', load: true, offline: true });
+      },
+    );
+  }
+
+  private onAnswer(answer: unknown): void {
+    const groups = groupsOf(answer);
+    if (groups && isAccountSuccess(answer)) {
+      cacheAnswer(answer);
+      this.update({ options: groups, load: true, error: false });
+      return;
+    }
+    const result = (answer as { result?: unknown } | null)?.result;
+    if (isAccountSuccess(answer) && Array.isArray(result) && result.length === 0) {
+      this.update({ error: 'without', load: true });
+      return;
+    }
+    this.update({ error: 'other', load: true, offline: false });
+  }
+
+  changeOption = (key: string): void => {
+    const options = this.state.options;
+    if (!options) return;
+    const next = switched(options, key);
+    if (!next) return;
+    this.update({ options: next.groups });
+    void this.sendChange({ preferences: allPreferences(next.groups) }, key, next.value);
+  };
+
+  /**
+   * Sends every preference as it stands. The change counts only when the server takes it; else
+   * the switch goes back and the visitor is told, so the page never shows what was not saved.
+   */
+  async sendChange(request: { preferences: PreferenceValue[] }, key?: string, sent?: boolean): Promise<void> {
+    let failure: string | undefined;
+    try {
+      const answer: unknown = (await httpClient.get(getUrl('setPreferences', undefined, request))).data;
+      if (isAccountSuccess(answer)) {
+        showToast(getValue('widget_preferences_updated'), 'long');
+        // An answer without groups would leave the next visit with nothing to show.
+        if (groupsOf(answer)) cacheAnswer(answer);
+        return;
+      }
+      failure = getValue('webapp_error_server_response');
+    } catch (error) {
+      console.error(`Preferences change: ${describeHttpError(error)}`);
+      failure = getValue('connectionErrorMsgKey');
+    }
+    showToast(failure, 'long');
+    if (key === undefined || sent === undefined) return;
+    this.update((state) => {
+      const current = state.options ? allPreferences(state.options).find((entry) => entry.key === key) : undefined;
+      // A later switch of the same preference already moved it on.
+      if (!state.options || current?.value !== sent) return null;
+      return { options: switched(state.options, key)?.groups ?? state.options };
+    });
+  }
+
+  override render() {
+    const { load, options, error, offline } = this.state;
+    if (!load || error === 'without') return null;
+    if (!options) {
+      return offline ? (
+        <View style={styles.empty} testID="preferences-offline">
+          <Text style={styles.emptyText}>{getValue('connectionErrorMsgKey')}</Text>
+        </View>
+      ) : (
+        <CorvalaNothingFound />
+      );
+    }
+    const colors = currentColors();
+    return (
+      <ScrollView style={styles.screen} testID="preferences-page">
+        {options.map((group, index) => (
+          <View key={`${index}-${group.title}`} style={styles.group}>
+            <Text style={[styles.heading, { color: colors.Grey_5 }]}>{group.title}</Text>
+            <View style={[styles.divider, { backgroundColor: colors.Grey_2 ?? '#dddddd' }]} />
+            {group.values.map((entry, at) => (
+              <Fragment key={`${entry.key}-${at}`}>
+                <View style={styles.row}>
+                  <Text style={[styles.title, { color: colors.Grey_5 }]}>{entry.title}</Text>
+                  <Switch
+                    testID={`preference-${entry.key}`}
+                    accessibilityLabel={entry.title}
+                    value={entry.value}
+                    onValueChange={() => this.changeOption(entry.key)}
+                    trackColor={{ true: colors.CorvalaGreen, false: colors.Grey_2 }}
+                  />
+                </View>
+              </Fragment>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  group: { paddingTop: 20 },
+  heading: { fontSize: 17, fontWeight: 'bold', paddingHorizontal: 20, paddingBottom: 8 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  title: { flex: 1, fontSize: 16, marginRight: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  emptyText: { fontSize: 16, textAlign: 'center', color: '#393B40' },
+});
+
+export default ChangePreferencesScreen;

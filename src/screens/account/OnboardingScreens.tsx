@@ -1,0 +1,262 @@
+import { Component, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { globalStyles } from '../../components/AppStyles';
+import { CorvalaIcon } from '../../components/CorvalaIcon';
+import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { currentColors } from '../../components/themeColors';
+import { setLoading } from '../../core/loading';
+import { getLocation } from '../../core/location';
+import { configurePushNotifications, PUSH_OPTIONS } from '../../core/push';
+import { getValue } from '../../core/texts';
+import { getTermsURL, toTitleCase } from '../../core/utils';
+import { getDevice, type DeviceModel } from '../../data';
+import { NavigationService } from '../../navigation/NavigationService';
+import {
+  goToNextOnboardingStep,
+  isLastOnboardingStep,
+  onboardingPosition,
+} from '../../navigation/onboarding';
+import { WEB_ONBOARDING_ROUTE } from '../../navigation/routes';
+import type { ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
+import { platformBranch } from '../../platform/os';
+import { push } from '../../platform/push';
+import type { PushPermission } from '../../platform/push.types';
+
+/** Every step's header: the onboarding logo, with the back arrow from the second step on. */
+export const onboardingHeader = ({ route }: { route: ScreenRoute }) => CorvalaPageTitle.navigationOptions('', { route });
+
+/**
+ * Leaves a step: on to the next one, or from the last one out to the main tabs under the big
+ * loader, which the first screen shown there lowers.
+ */
+export function goNextStep(routeName: string): void {
+  if (isLastOnboardingStep(routeName)) setLoading(true, true, '', 'onboarding');
+  goToNextOnboardingStep(routeName);
+}
+
+/**
+ * The notification permission: asked of the user on iOS, taken as granted elsewhere; in both
+ * cases the push service starts its own request (and the token registration) without waiting.
+ */
+export async function requestPushNotifications(): Promise<PushPermission> {
+  const options = { ...PUSH_OPTIONS, permissions: { ...PUSH_OPTIONS.permissions } };
+  if (platformBranch === 'ios') return push.requestPermissions(options);
+  push.requestPermissions(options).catch(() => undefined);
+  return 'authorized';
+}
+
+/** What every step knows of itself from the moment it is created. */
+abstract class OnboardingStep<S = object> extends Component<ScreenProps, S> {
+  static navigationOptions = onboardingHeader;
+
+  protected readonly position: number;
+  protected readonly isLast: boolean;
+  protected mounted = false;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.position = onboardingPosition(props.route.name);
+    this.isLast = isLastOnboardingStep(props.route.name);
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  goNext = (): void => {
+    goNextStep(this.props.route.name);
+  };
+}
+
+interface StepProps {
+  testID: string;
+  icon: string;
+  title: string;
+  text: string;
+  children: ReactNode;
+}
+
+/** The common page of a step: large glyph, bold title, text, then the step's own controls. */
+function StepPage({ testID, icon, title, text, children }: StepProps) {
+  const colors = currentColors();
+  return (
+    <View style={styles.page} testID={testID}>
+      <CorvalaIcon name={icon} size={120} color={colors.onBoardingColor} />
+      <Text style={[styles.title, { color: colors.Grey_5 }]}>{title}</Text>
+      <Text style={[styles.text, { color: colors.Grey_5 }]}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+function StepButton({ label, onPress, muted, testID }: { label: string; onPress: () => void; muted?: boolean; testID: string }) {
+  const colors = currentColors();
+  const button = globalStyles.genericButton.button;
+  const low = button.low;
+  const width: ViewStyle = { width: Dimensions.get('window').width - 110 };
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[button, width, { backgroundColor: muted ? low.backgroundColor : colors.onBoardingCTAColor }]}
+    >
+      <Text style={[button.text, { color: muted ? low.color : '#fff' }]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The privacy policy: read it through the link, accept it to go on; there is no refusal. */
+export class OnboardingPrivacyScreen extends OnboardingStep {
+  /** Opens the privacy page of the device's language; without one the tap does nothing. */
+  goTOS = (): void => {
+    let url = '';
+    try {
+      url = getTermsURL();
+    } catch {
+      return;
+    }
+    if (url === '') return;
+    NavigationService.navigate(WEB_ONBOARDING_ROUTE, { url, title: getValue('webapp_side_menu_termsKey') });
+  };
+
+  accept = (): void => {
+    const device = getDevice();
+    device.saveIsOnboarded(true);
+    device.savePrivacyPoliceAccepted(true);
+    this.goNext();
+  };
+
+  override render() {
+    const colors = currentColors();
+    return (
+      <StepPage
+        testID="onboarding-privacy"
+        icon="PrivacyPolicy"
+        title={getValue('OnboardingPrivacyTitle')}
+        text={getValue('checkPrivacyKey_React')}
+      >
+        <Text
+          testID="onboarding-privacy-link"
+          accessibilityRole="link"
+          onPress={this.goTOS}
+          style={[styles.link, { color: colors.onBoardingCTAColor }]}
+        >
+          {getValue('form_user_Signup_privacy_React')}
+        </Text>
+        <StepButton testID="onboarding-accept" label={getValue('form_user_Signup_i_accept')} onPress={this.accept} />
+      </StepPage>
+    );
+  }
+}
+
+/** Location sharing: "Yes" asks for the permission and a fix without waiting for either. */
+export class OnboardingLocationScreen extends OnboardingStep {
+  private readonly device: DeviceModel = getDevice();
+
+  share = (): void => {
+    setLoading(true);
+    getLocation().then(
+      () => setLoading(false),
+      () => setLoading(false),
+    );
+    this.goNext();
+  };
+
+  cancel = (): void => {
+    this.device.saveAllowLocation(false);
+    this.goNext();
+  };
+
+  override render() {
+    return (
+      <StepPage
+        testID="onboarding-location"
+        icon="Location"
+        title={getValue('selectlocationkey_React')}
+        text={getValue('notifications_push_new_form_segment_location_title')}
+      >
+        <View style={styles.buttons}>
+          <StepButton testID="onboarding-no" label={toTitleCase(getValue('DismissBtnKey_React'))} onPress={this.cancel} muted />
+          <StepButton testID="onboarding-yes" label={getValue('DoneKey_React')} onPress={this.share} />
+        </View>
+      </StepPage>
+    );
+  }
+}
+
+interface NotificationsState {
+  /** Android shows the step only when its automatic acceptance failed. */
+  visible: boolean;
+}
+
+/** Notifications: asked on iOS; Android accepts on its own as the step is shown. */
+export class OnboardingNotificationsScreen extends OnboardingStep<NotificationsState> {
+  private readonly device: DeviceModel = getDevice();
+  private asking = false;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { visible: platformBranch === 'ios' };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    if (platformBranch !== 'ios') this.accept();
+  }
+
+  accept = (): void => {
+    if (this.asking) return;
+    this.asking = true;
+    requestPushNotifications().then(
+      () => {
+        this.asking = false;
+        // Whatever the answer: push is set up and the choice recorded, as the user pressed "Yes".
+        void configurePushNotifications();
+        this.device.saveAllowNotifications(true);
+        this.goNext();
+      },
+      (error: unknown) => {
+        this.asking = false;
+        console.error('notification permission', error instanceof Error ? error.name : 'failed');
+        // The step stays; on Android it now shows its buttons so that the user can go on.
+        if (this.mounted) this.setState({ visible: true });
+      },
+    );
+  };
+
+  reject = (): void => {
+    this.device.saveAllowNotifications(false);
+    this.goNext();
+  };
+
+  override render() {
+    if (!this.state.visible) return <View style={styles.blank} testID="onboarding-notifications-pending" />;
+    return (
+      <StepPage
+        testID="onboarding-notifications"
+        icon="Notifications"
+        title={getValue('allow_Notifications')}
+        text={getValue('notifications_push_new_form_segment_location_notifications')}
+      >
+        <View style={styles.buttons}>
+          <StepButton testID="onboarding-no" label={toTitleCase(getValue('DismissBtnKey_React'))} onPress={this.reject} muted />
+          <StepButton testID="onboarding-yes" label={getValue('DoneKey_React')} onPress={this.accept} />
+        </View>
+      </StepPage>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: '#fff' },
+  title: { fontSize: 18, fontWeight: 'bold', marginTop: 24, textAlign: 'center' },
+  text: { fontSize: 13, marginTop: 12, marginBottom: 20, textAlign: 'center', lineHeight: 18 },
+  link: { fontSize: 13, textDecorationLine: 'underline', marginBottom: 24, padding: 4 },
+  buttons: { alignItems: 'center' },
+});

@@ -1,0 +1,310 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CorvalaInputForm } from '../../components/CorvalaInputForm';
+import { CorvalaSubmitButton } from '../../components/CorvalaSubmitButton';
+import { currentColors } from '../../components/themeColors';
+import { buildValues } from '../../config/buildValues';
+import { httpClient } from '../../core/http';
+import { setLoading } from '../../core/loading';
+import { builtinConfig, getSettings } from '../../core/settings';
+import { getValue } from '../../core/texts';
+import { getUrl } from '../../core/urls';
+import { UserSession } from '../../core/userSession';
+import { isRecord } from '../../core/values';
+import { getDevice } from '../../data';
+import { NavigationService } from '../../navigation/NavigationService';
+import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
+import { facebookLogin } from '../../platform/facebookLogin';
+import { showToast } from '../../platform/toast';
+import {
+  AccountForm,
+  accountAnswer,
+  accountIdOf,
+  ALREADY_REGISTERED,
+  externalIdOf,
+  fieldPasses,
+  formHeader,
+  formPage,
+  initialFormState,
+  marksFor,
+  passwordDigest,
+  passwordEye,
+  regexEmail,
+  regexPass,
+  regexText,
+  storedUserFrom,
+  type AccountFormState,
+} from './accountForms';
+
+/** "Not given", as the profile editing reads gender and birthday. */
+const NOT_GIVEN = '-4';
+
+interface State extends AccountFormState {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+  facebookId: string;
+  googleId: string;
+  image: string;
+  terms: boolean;
+  hidePassword: boolean;
+}
+
+/** What the form sends to create the account; `id` once the server gave it. */
+export interface RegistrationRecord {
+  password: string;
+  birthday: string;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  country: string;
+  image: string;
+  photo: string;
+  gender: string;
+  real_name: string;
+  facebookId: string;
+  googleId: string;
+  id?: number;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The privacy page of the device's language in the built-in list; a downloaded configuration does not change it. */
+export function builtinTermsUrl(): string | undefined {
+  const language = getDevice().language;
+  const entry = builtinConfig.languages.find((l) => l.id === language);
+  return entry && typeof entry.termsURL === 'string' && entry.termsURL !== '' ? entry.termsURL : undefined;
+}
+
+function placeholderAvatar(): string {
+  const setting = getSettings('avatarPlaceholderUrl');
+  return typeof setting === 'string' && setting !== '' ? setting : buildValues.avatarPlaceholderUrl;
+}
+
+/** An external id counts when it is a whole number above 0. */
+const linked = (id: string) => /^\d+$/.test(id) && /[1-9]/.test(id);
+
+/** Sign-up form; in its Facebook variant the fields come filled from the Facebook profile. */
+export class RegistrationFormScreen extends AccountForm<State> {
+  static navigationOptions = formHeader('form_user_Signup_submit');
+
+  /** Fixed when the form is created. */
+  private readonly termsUrl: string | undefined;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    const profile = routeParams(props.route).profile;
+    const given = isRecord(profile) ? profile : {};
+    const image = text(given.image);
+    this.termsUrl = builtinTermsUrl();
+    this.state = {
+      ...initialFormState(this.formRecord),
+      first_name: text(given.first_name),
+      last_name: text(given.last_name),
+      email: text(given.email),
+      password: '',
+      facebookId: externalIdOf(given.facebookId),
+      googleId: externalIdOf(given.googleId),
+      image: image !== '' ? image : placeholderAvatar(),
+      terms: false,
+      hidePassword: true,
+    };
+    this.register();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // The Facebook sign-in of the account page leaves the big loader up for this form.
+    setLoading(false, true);
+  }
+
+  /** The record of one submission, from the fields as they are now. */
+  record(id?: number): RegistrationRecord {
+    const s = this.state;
+    const record: RegistrationRecord = {
+      password: passwordDigest(s.password),
+      birthday: '',
+      username: s.email,
+      email: s.email,
+      first_name: s.first_name,
+      last_name: s.last_name,
+      country: '',
+      image: s.image,
+      photo: s.image,
+      gender: '',
+      real_name: `${s.first_name} ${s.last_name}`,
+      facebookId: s.facebookId,
+      googleId: s.googleId,
+    };
+    if (id !== undefined) record.id = id;
+    return record;
+  }
+
+  validate = (): void => {
+    if (!this.state.terms) return;
+    const s = this.state;
+    const passed = [
+      fieldPasses(s.first_name, regexText),
+      fieldPasses(s.last_name, regexText),
+      fieldPasses(s.email, regexEmail),
+      fieldPasses(s.password, regexPass),
+    ];
+    this.setState({ icons: marksFor(passed) });
+    if (passed.every(Boolean)) this.submitSoon(this.submit);
+  };
+
+  /** Sends one request; the body, or undefined once the user was told why there is none. */
+  private async send(url: string): Promise<unknown> {
+    try {
+      return (await httpClient.get(url)).data;
+    } catch (error) {
+      this.requestFailed(error);
+      return undefined;
+    }
+  }
+
+  /** Whether an answer lets the sign-up go on; a refusal the user can act on opens the dialog. */
+  private accepted(body: unknown): boolean {
+    const answer = accountAnswer(body);
+    if (answer.ok) return true;
+    if (answer.description === ALREADY_REGISTERED) this.showError(getValue('ErrorRegisteredUser_React'));
+    return false;
+  }
+
+  submit = async (): Promise<void> => {
+    const register = await this.send(getUrl('userRegister', undefined, this.record()));
+    if (register === undefined || !this.accepted(register)) return;
+    const answer = accountAnswer(register).envelope;
+    const id = accountIdOf(answer.id) ?? (isRecord(answer.result) ? accountIdOf(answer.result.id) : undefined);
+    if (id === undefined) {
+      // Without the new id nothing below can be sent or stored.
+      this.requestFailed(new Error('no account id'));
+      return;
+    }
+    const record = this.record(id);
+    const set = await this.send(getUrl('setUser', undefined, record));
+    if (set === undefined || !this.accepted(set)) return;
+
+    if (linked(record.facebookId)) {
+      const accessToken = await facebookLogin.getCurrentAccessToken();
+      if (!accessToken) {
+        this.showError(getValue('login_facebook_server_error'));
+        return;
+      }
+      const link = await this.send(getUrl('loginFacebook', undefined, { ...record, accessToken }));
+      if (link === undefined || !accountAnswer(link).ok) return;
+    }
+
+    const user = storedUserFrom({ ...record, gender: NOT_GIVEN, birthday: NOT_GIVEN });
+    if (!user || !(await UserSession.setStorage(user))) {
+      this.showError(getValue('loginStoreErrorMsgKey'));
+      return;
+    }
+    await UserSession.logIn(id);
+    showToast(getValue('correct_register'), 'long');
+  };
+
+  private openTerms = (): void => {
+    if (!this.termsUrl) return;
+    NavigationService.navigate('Web', { title: getValue('webapp_side_menu_termsKey'), url: this.termsUrl });
+  };
+
+  override render() {
+    const colors = currentColors();
+    const { icons, hidePassword, terms } = this.state;
+    return formPage(
+      'registration-form',
+      <>
+        <View style={styles.fields}>
+          <CorvalaInputForm
+            testID="register-first-name"
+            formRecord={this.formRecord}
+            label={getValue('app_register_signup_firstname')}
+            value={this.state.first_name}
+            onChangeText={(first_name) => this.setState({ first_name })}
+            autoFocus
+            validation={regexText}
+            validateIcon={icons[0]}
+          />
+          <CorvalaInputForm
+            testID="register-last-name"
+            formRecord={this.formRecord}
+            label={getValue('app_register_signup_lastname')}
+            value={this.state.last_name}
+            onChangeText={(last_name) => this.setState({ last_name })}
+            validation={regexText}
+            validateIcon={icons[1]}
+          />
+          <CorvalaInputForm
+            testID="register-email"
+            formRecord={this.formRecord}
+            label={getValue('app_register_signup_email')}
+            value={this.state.email}
+            onChangeText={(email) => this.setState({ email })}
+            keyboardType="email-address"
+            validation={regexEmail}
+            validateIcon={icons[2]}
+          />
+          <View>
+            <CorvalaInputForm
+              testID="register-password"
+              formRecord={this.formRecord}
+              label={getValue('console_loginpage_password')}
+              placeholder={getValue('widget_user_message_password_minlong')}
+              value={this.state.password}
+              onChangeText={(password) => this.setState({ password })}
+              secureTextEntry={hidePassword}
+              validation={regexPass}
+              validateIcon={icons[3]}
+            />
+            {passwordEye(hidePassword, () => this.setState({ hidePassword: !hidePassword }))}
+          </View>
+          <View style={styles.terms}>
+            <Pressable
+              testID="register-terms"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: terms }}
+              hitSlop={8}
+              onPress={() => this.setState({ terms: !terms })}
+            >
+              <Feather
+                name={terms ? 'check-square' : 'square'}
+                size={24}
+                color={terms ? colors.CorvalaGreen : colors.Grey_3}
+              />
+            </Pressable>
+            <Text
+              testID="register-terms-text"
+              onPress={this.termsUrl ? this.openTerms : undefined}
+              style={[
+                styles.termsText,
+                { color: colors.Grey_5 },
+                this.termsUrl ? { textDecorationLine: 'underline' } : null,
+              ]}
+            >
+              {getValue('privacy_modal_checkbox_message')}
+            </Text>
+          </View>
+        </View>
+        {this.errorDialog()}
+        <CorvalaSubmitButton
+          testID="register-submit"
+          text={getValue('webapp_signup')}
+          onPress={this.validate}
+          disabled={!terms}
+          backgroundColor={terms}
+        />
+      </>,
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fields: { paddingHorizontal: 20 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 24 },
+  termsText: { flex: 1, marginLeft: 12, fontSize: 14 },
+});
+
+export default RegistrationFormScreen;
