@@ -293,6 +293,9 @@ describe('sample destination', () => {
       assert.equal(res.status, 200, decoded);
       assert.match(res.headers.get('content-type') ?? '', /^image\//, decoded);
     }
+    const avatar = await fetch(`${bo.url}/media/uploads/guests/images/anonymous.jpg`);
+    assert.equal(avatar.status, 200, 'the placeholder avatar of the settings is served');
+    assert.match(avatar.headers.get('content-type') ?? '', /^image\//);
     const unknown = await getJson('/api/category/get?category_id=999999&language_id=0');
     assert.deepEqual(unknown.list, []);
   });
