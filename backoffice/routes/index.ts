@@ -16,6 +16,7 @@ import { restRoutes } from './rest';
 import { searchRoutes } from './search';
 import { textRoutes } from './texts';
 import { userListRoutes } from './userLists';
+import { webcamRoutes } from './webcams';
 
 // One file per interface; a new one exports its RouteDef list and is added here.
 export const allRoutes: RouteDef[] = [
@@ -36,4 +37,5 @@ export const allRoutes: RouteDef[] = [
   ...userListRoutes,
   ...proposalRoutes,
   ...profileRoutes,
+  ...webcamRoutes,
 ];

@@ -50,13 +50,9 @@ function placeholder(name: ScreenName): ScreenComponent {
 
 export const EmergencyScreen = placeholder('EmergencyScreen');
 export const WeatherScreen = placeholder('WeatherScreen');
-export const ImageViewScreen = placeholder('ImageViewScreen');
 export const MapScreen = placeholder('MapScreen');
 export const MapViewListScreen = placeholder('MapViewListScreen');
 export const MapViewDetailsScreen = placeholder('MapViewDetailsScreen');
-export const MapPDFScreen = placeholder('MapPDFScreen');
-export const WebcamScreen = placeholder('WebcamScreen');
-export const ImageCamScreen = placeholder('ImageCamScreen');
 export const RadioScreen = placeholder('RadioScreen');
 
 const styles = StyleSheet.create({

@@ -24,6 +24,10 @@ import { LanguagesScreen } from '../screens/account/LanguagesScreen';
 import { LoginFormScreen } from '../screens/account/LoginFormScreen';
 import { OnboardingLocationScreen, OnboardingNotificationsScreen, OnboardingPrivacyScreen } from '../screens/account/OnboardingScreens';
 import { RegistrationFormScreen } from '../screens/account/RegistrationFormScreen';
+import { ImageCamScreen } from '../screens/destination/ImageCamScreen';
+import { ImageViewScreen } from '../screens/destination/ImageViewScreen';
+import { MapPDFScreen } from '../screens/destination/MapPDFScreen';
+import WebcamScreen from '../screens/destination/WebcamScreen';
 import * as placeholders from './placeholderScreens';
 import type { ScreenName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -37,16 +41,16 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   EmergencyScreen: placeholders.EmergencyScreen,
   WeatherScreen: placeholders.WeatherScreen,
   CreateProposalScreen,
-  ImageViewScreen: placeholders.ImageViewScreen,
+  ImageViewScreen,
   TabViewScreen,
   CommunicationScreen,
   ParticipantScreen,
   MapScreen: placeholders.MapScreen,
   MapViewListScreen: placeholders.MapViewListScreen,
   MapViewDetailsScreen: placeholders.MapViewDetailsScreen,
-  MapPDFScreen: placeholders.MapPDFScreen,
-  WebcamScreen: placeholders.WebcamScreen,
-  ImageCamScreen: placeholders.ImageCamScreen,
+  MapPDFScreen,
+  WebcamScreen,
+  ImageCamScreen,
   StatusScreen,
   RadioScreen: placeholders.RadioScreen,
   LauncherScreen,

@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { LiftStatusSmartBanner } from '../destination/LiftStatusSmartBanner';
 import { SnowSmartBanner } from '../destination/SnowSmartBanner';
 import { SnowWeatherSmartBanner } from '../destination/SnowWeatherSmartBanner';
 import { WeatherSmartBanner } from '../destination/WeatherSmartBanner';
+import { WebcamsSmartBanner } from '../destination/WebcamsSmartBanner';
 
 /** One entry of the `smartBanners` setting. */
 export interface SmartBannerRecord {
@@ -37,29 +37,7 @@ export interface SmartBannerProps {
   banner: SmartBannerCell;
 }
 
-/**
- * Stands in for a banner of the destination information until that one exists: a view of the
- * banner's name, as big as the banner's cell, showing its preloader.
- */
-function standIn(name: string, type: string): ComponentType<SmartBannerProps> {
-  const Banner = ({ banner }: SmartBannerProps) => {
-    const height = typeof banner.bannerHeight === 'number' ? banner.bannerHeight : undefined;
-    return (
-      <View
-        testID={`smart-banner-${type}`}
-        accessibilityLabel={name}
-        style={[styles.banner, { minHeight: height, backgroundColor: banner.backgroundColor }]}
-      >
-        {banner.preloader}
-      </View>
-    );
-  };
-  Banner.displayName = name;
-  return Banner;
-}
-
-export { WeatherSmartBanner, SnowSmartBanner, SnowWeatherSmartBanner, LiftStatusSmartBanner };
-export const WebcamsSmartBanner = standIn('WebcamsSmartBanner', 'webcams');
+export { WeatherSmartBanner, SnowSmartBanner, SnowWeatherSmartBanner, LiftStatusSmartBanner, WebcamsSmartBanner };
 
 /** The banner view of each feed banner type of the `smartBanners` setting. */
 export const smartBannerComponents: Readonly<Record<string, ComponentType<SmartBannerProps>>> = {
@@ -69,7 +47,3 @@ export const smartBannerComponents: Readonly<Record<string, ComponentType<SmartB
   webcams: WebcamsSmartBanner,
   lift_status: LiftStatusSmartBanner,
 };
-
-const styles = StyleSheet.create({
-  banner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,79 @@
+import { matchPath } from '../match';
+import type { BackofficeRequest, Query, RouteContext } from '../types';
+import { allRoutes } from './index';
+import { escapeHtml, stillPicture, TRAIL_MAP_POINTS, WEBCAMS_CATEGORY } from './webcams';
+
+const ORIGIN = 'http://127.0.0.1:0';
+const ctx: RouteContext = { origin: ORIGIN, state: new Map(), next: () => 1 };
+
+/** The answer the whole back office gives a GET, first matching route first. */
+async function fetchPath(path: string, query: Query = {}) {
+  for (const route of allRoutes) {
+    const params = matchPath(route.path, path);
+    if (!params) continue;
+    const req: BackofficeRequest = { method: 'GET', path, query, body: null, headers: {}, params };
+    return route.handle(req, ctx);
+  }
+  throw new Error(`no route for ${path}`);
+}
+
+type Groups = Record<string, { name: string; url: string; type: string; ratio: number }[]>;
+
+test('webcams/get groups the cameras of the sample category, every kind among them, and nothing for others', async () => {
+  const answer = await fetchPath('/api/webcams/get', { category_id: String(WEBCAMS_CATEGORY) });
+  const body = answer.json as { errorCode: number; webcams: Groups };
+  expect(body.errorCode).toBe(0);
+  const cams = Object.values(body.webcams).flat();
+  expect(new Set(cams.map((c) => c.type))).toEqual(new Set(['static', 'dynamic', 'special']));
+  // One still already carries a query, so the app adds only "&" and the stamp to it.
+  expect(cams.filter((c) => c.type === 'static').some((c) => c.url.includes('?'))).toBe(true);
+  expect(((await fetchPath('/api/webcams/get', { category_id: '1' })).json as { webcams: Groups }).webcams).toEqual({});
+});
+
+test('every still the cameras name is served as a picture, and an unknown one is not', async () => {
+  const body = (await fetchPath('/api/webcams/get', { category_id: String(WEBCAMS_CATEGORY) })).json as { webcams: Groups };
+  for (const cam of Object.values(body.webcams).flat().filter((c) => c.type === 'static')) {
+    const path = new URL(cam.url).pathname;
+    const answer = await fetchPath(path);
+    expect(answer.contentType).toBe('image/svg+xml');
+    expect(String(answer.text)).toMatch(/^<svg /);
+  }
+  expect((await fetchPath('/feeds/webcam-stills/nowhere.svg')).status).toBe(404);
+  expect((await fetchPath('/feeds/webcam-stills/constructor.svg')).status).toBe(404);
+  expect(stillPicture('summit', new Date('2026-01-10T10:11:12Z'))).toContain('10:11:12 UTC');
+});
+
+test('the relay page shows a known camera and never echoes a camera id as markup', async () => {
+  const known = await fetchPath('/relay/webcam', { destination_id: '64', category_id: '0', cam_id: 'plaza-7' });
+  expect(String(known.text)).toContain('/feeds/webcam-stills/plaza.svg');
+  const hostile = await fetchPath('/relay/webcam', { cam_id: '<script>alert(1)</script>' });
+  expect(String(hostile.text)).not.toContain('<script>alert');
+  expect(String(hostile.text)).toContain(escapeHtml('<script>alert(1)</script>'));
+});
+
+test('the trail-map points answer map 28 only, on the 8000 x 3991 picture', async () => {
+  const points = (await fetchPath('/config/services.php/trailmappoints/get', { map_id: '28' })).json as { points: typeof TRAIL_MAP_POINTS };
+  expect(points.points.length).toBeGreaterThan(1);
+  for (const p of points.points) {
+    expect(p.positionX).toBeGreaterThanOrEqual(0);
+    expect(p.positionX).toBeLessThanOrEqual(8000);
+    expect(p.positionY).toBeLessThanOrEqual(3991);
+  }
+  expect((await fetchPath('/config/services.php/trailmappoints/get', { map_id: '3' })).json).toEqual({ points: [] });
+});
+
+test.each([
+  [`${ORIGIN}/feeds/documents/trail-guide.pdf`, 200],
+  ['javascript:alert(1)', 400],
+  ['/etc/passwd', 400],
+  [undefined, 400],
+])('the PDF viewer page for %p answers %p', async (file, status) => {
+  const answer = await fetchPath('/pdfviewer/', file === undefined ? {} : { file });
+  expect(answer.status ?? 200).toBe(status);
+  if (status === 200) expect(String(answer.text)).toContain(`<object id="document" data="${file}" type="application/pdf">`);
+});
+
+test('a document address with markup in it stays an attribute value', async () => {
+  const answer = await fetchPath('/pdfviewer/', { file: `${ORIGIN}/a.pdf?x="><script>1</script>` });
+  expect(String(answer.text)).not.toContain('<script>1');
+});

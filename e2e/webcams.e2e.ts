@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { destinationConfig } from '../backoffice/data/config';
+import { hook, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { useHarness } from './harness';
+
+const h = useHarness();
+
+const WEBCAMS_TILE = 107;
+const TRAIL_MAP_TILE = 109;
+const MORE_SERVICES_TILE = 114;
+const PDF_TILE = 401;
+
+/** The visible element of this test id (the other tabs and stacked screens hold hidden ones). */
+function visible(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** The address an <img> of the screen in view shows. */
+async function srcOf(locator: Locator): Promise<string> {
+  return (await locator.getAttribute('src')) ?? '';
+}
+
+async function waitForSrc(locator: Locator, test: (src: string) => boolean, what: string, timeout = 5_000): Promise<string> {
+  const end = Date.now() + timeout;
+  let last = '';
+  while (Date.now() < end) {
+    last = await srcOf(locator);
+    if (test(last)) return last;
+    await locator.page().waitForTimeout(50);
+  }
+  throw new Error(`${what}: the picture still shows ${last}`);
+}
+
+/** Whether the <img> has loaded a real picture. */
+async function loaded(locator: Locator): Promise<boolean> {
+  return locator.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+}
+
+const stampOf = (src: string): string => src.slice(src.lastIndexOf('&') + 1);
+
+h.test('the Webcams tile lists the cameras by group; a still opens full screen with the stamp, and refresh renews it', async (t) => {
+  await startOnTabs(t);
+  await waitForShownRoute(t.page, 'Home');
+  await t.page.getByTestId(`grid-tile-${WEBCAMS_TILE}`).click();
+  const route = await waitForRoute(t.page, 'Webcam');
+  assert.equal(route.params?.category_id, WEBCAMS_TILE);
+
+  const list = visible(t.page, 'webcams-list');
+  await list.getByText(' Cumbre ', { exact: true }).waitFor();
+  await list.getByText(' Base de la estación ', { exact: true }).waitFor();
+  const asked = await t.requests('/api/webcams/get');
+  assert.equal(asked.length, 1);
+  assert.equal(asked[0].query.category_id, String(WEBCAMS_TILE));
+
+  // Stills: the camera's address, "?" when it had none, "&" and the stamp in whole seconds.
+  const uppers = list.getByTestId('webcam-upper-img');
+  const first = await waitForSrc(uppers.nth(0), (src) => /\/summit\.svg\?&\d{10}$/.test(src), 'first still');
+  await waitForSrc(uppers.nth(1), (src) => /\/ridge\.svg\?size=large&\d{10}$/.test(src), 'second still');
+  const now = Math.floor(Date.now() / 1000);
+  assert.ok(Math.abs(Number(stampOf(first)) - now) <= 5, `stamp ${stampOf(first)} is not the time (${now})`);
+  await t.page.waitForFunction(
+    () => Array.from(document.querySelectorAll('[data-testid="webcam-upper-img"]')).every((img) => (img as HTMLImageElement).naturalWidth > 0),
+  );
+  // The live page unchanged, the relay page with the destination, category 0 and the camera.
+  assert.match(String(await list.getByTestId('webcam-page-frame').getAttribute('src')), /\/feeds\/webcam-live\/gondola$/);
+  const relay = String(await list.getByTestId('webcam-relay-frame').getAttribute('src'));
+  assert.match(relay, /\/relay\/webcam\?destination_id=64&category_id=0&cam_id=plaza-7&hd_relay_single$/);
+  await t.screenshot('webcams screen');
+
+  // Refresh in a later second: the stills take the new stamp, the list is not asked again.
+  await t.page.waitForFunction((stamp) => Math.floor(Date.now() / 1000) > stamp, Number(stampOf(first)));
+  await visible(t.page, 'webcams-refresh').click();
+  const renewed = await waitForSrc(uppers.nth(0), (src) => stampOf(src) !== stampOf(first), 'after refresh');
+  assert.ok(Number(stampOf(renewed)) > Number(stampOf(first)));
+  assert.equal((await t.requests('/api/webcams/get')).length, 1);
+
+  await list.getByTestId('webcam-still').first().click();
+  const full = await waitForRoute(t.page, 'ImageCam');
+  assert.equal(full.params?.url, renewed);
+  assert.equal(full.params?.title, 'Cumbre norte');
+  assert.equal(full.params?.type, undefined);
+  const picture = visible(t.page, 'imagecam-picture-img');
+  await picture.waitFor();
+  await t.page.waitForFunction(() => {
+    const img = Array.from(document.querySelectorAll('[data-testid="imagecam-picture-img"]')).pop() as HTMLImageElement | undefined;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  assert.ok(await loaded(picture));
+  // Drawn the window height less 128 high, at the picture's 16:9.
+  const box = (await visible(t.page, 'imagecam-picture').boundingBox())!;
+  assert.equal(Math.round(box.height), 844 - 128);
+  assert.equal(Math.round(box.width), Math.round((640 / 360) * (844 - 128)));
+  await visible(t.page, 'imagecam-swipe-hint').waitFor();
+  await t.screenshot('webcam full screen');
+});
+
+h.test('the webcams banner on Home shows its category as one strip; a still opens the Webcams screen of that category', async (t) => {
+  const config = destinationConfig(t.url);
+  const banners = Array.isArray(config.smartBanners) ? config.smartBanners : [];
+  config.smartBanners = [
+    ...banners,
+    {
+      categoryId: 0,
+      position: 1,
+      type: 'webcams',
+      width: 3,
+      bannerHeight: 150,
+      category: WEBCAMS_TILE,
+      style: { backgroundColor: '#ffffff', color: '#393B40' },
+    },
+  ];
+  await startOnTabs(t, config);
+  await waitForShownRoute(t.page, 'Home');
+  const banner = visible(t.page, 'smart-banner-webcams');
+  const strip = banner.getByTestId('webcams-banner-strip');
+  await strip.getByTestId('webcam-static').first().waitFor();
+  // All four cameras of both groups, no group titles, no name bars.
+  assert.equal(await strip.locator('[data-testid="webcam-static"],[data-testid="webcam-dynamic"],[data-testid="webcam-special"]').count(), 4);
+  assert.equal(await strip.getByTestId('webcam-name-bar').count(), 0);
+  assert.equal(await strip.getByText(' Cumbre ', { exact: true }).count(), 0);
+  // No Webcams screen has been opened since the start: the stamp part is empty.
+  // Read through the page, not the visible screen: the banner stays beneath the Webcams screen.
+  const upper = t.page.getByTestId('webcams-banner-strip').getByTestId('webcam-upper-img').first();
+  assert.match(await srcOf(upper), /\/summit\.svg\?&$/);
+  await t.screenshot('home webcams banner');
+
+  await strip.getByTestId('webcam-still').first().click();
+  const route = await waitForRoute(t.page, 'Webcam');
+  assert.equal(route.params?.category_id, WEBCAMS_TILE);
+  // The screen's stamp reaches the banner's tiles beneath it.
+  await waitForSrc(upper, (src) => /\?&\d{10}$/.test(src), 'banner still after the Webcams screen opened');
+});
+
+h.test('the trail map opens fitted to the screen, zooms, and marks the point nearest to the stored position', async (t) => {
+  await startOnTabs(t);
+  await waitForShownRoute(t.page, 'Home');
+  await t.page.getByTestId(`grid-tile-${TRAIL_MAP_TILE}`).click();
+  await waitForRoute(t.page, 'ImageView');
+  const box = visible(t.page, 'trailmap-picture-box');
+  await box.waitFor();
+  const fitted = (await box.boundingBox())!;
+  // The sample picture is 1200 x 800: fitted to the height, at its own ratio.
+  assert.ok(Math.abs(fitted.width / fitted.height - 1.5) < 0.01, `fitted ${fitted.width} x ${fitted.height}`);
+  await t.page.waitForFunction(() => {
+    const img = Array.from(document.querySelectorAll('[data-testid="trailmap-picture"] img')).pop() as HTMLImageElement | undefined;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  // This tile does not enable locating: no button, no points request.
+  assert.equal(await visible(t.page, 'trailmap-locate').count(), 0);
+  await visible(t.page, 'trailmap-zoom-in').click();
+  await t.page.waitForFunction(
+    (width) => {
+      const el = Array.from(document.querySelectorAll('[data-testid="trailmap-picture-box"]')).pop();
+      return !!el && Math.round(el.getBoundingClientRect().width) === Math.round(width * 1.5);
+    },
+    fitted.width,
+  );
+  await t.screenshot('trail map zoomed');
+  assert.equal((await t.requests('/config/services.php/trailmappoints/get')).length, 0);
+
+  // The same map with locating on, the device stored at the base area.
+  await hook(t.page, 'saveDevice', { latitude: 45.266, longitude: -111.376 });
+  const tile = { name: 'Trail map', category_id: TRAIL_MAP_TILE, trailmap_conf: { image: `${t.url}/media/trailmap.svg`, imageWidth: 1200, imageHeigth: 800, enableLocation: true } };
+  const answered = t.page.waitForResponse((response) => response.url().includes('/services.php/trailmappoints/get'));
+  await hook(t.page, 'navigate', 'ImageView', { modalVisible: true, image: tile.trailmap_conf.image, width: 1200, height: 800, category_id: TRAIL_MAP_TILE, item: tile, title: 'Trail map' }, 'trailmap-locating');
+  const locate = visible(t.page, 'trailmap-locate');
+  await locate.waitFor();
+  await (await answered).finished();
+  const points = await t.requests('/config/services.php/trailmappoints/get');
+  assert.equal(points.length, 1);
+  assert.equal(points[0].query.map_id, '28');
+  await locate.click();
+  const marker = visible(t.page, 'trailmap-marker');
+  await marker.waitFor();
+  const picture = (await visible(t.page, 'trailmap-picture-box').boundingBox())!;
+  const at = (await marker.boundingBox())!;
+  // The base area's point is at 6400 x 3300 of the 8000 x 3991 reference picture.
+  assert.ok(Math.abs(at.x - picture.x - (6400 * picture.width) / 8000 + 21) < 2, `marker left ${at.x - picture.x}`);
+  assert.equal(await locate.evaluate((el) => getComputedStyle(el).backgroundColor !== 'rgb(0, 0, 0)'), true);
+  await marker.scrollIntoViewIfNeeded();
+  await t.screenshot('trail map located');
+});
+
+h.test('a downloadable document opens in the viewer page and downloads under its numbered name', async (t) => {
+  await startOnTabs(t);
+  await waitForShownRoute(t.page, 'Home');
+  await t.page.getByTestId(`grid-tile-${MORE_SERVICES_TILE}`).click();
+  await visible(t.page, `grid-tile-${PDF_TILE}`).click();
+  const route = await waitForRoute(t.page, 'MapPDF');
+  assert.match(String(route.params?.url), /\/feeds\/documents\/trail-guide\.pdf$/);
+  const frame = visible(t.page, 'pdf-view-frame');
+  await frame.waitFor();
+  const src = String(await frame.getAttribute('src'));
+  assert.equal(new URL(src).pathname, '/pdfviewer/');
+  assert.equal(new URL(src).searchParams.get('file'), route.params?.url);
+  await t.page.frameLocator('[data-testid="pdf-view-frame"]').last().locator('#name').getByText('trail-guide.pdf').waitFor();
+  await t.screenshot('document viewer');
+
+  // A refused permission: the dialog, and nothing is downloaded.
+  await t.page.evaluate(() => {
+    (window as unknown as { __corvalaTest: Record<string, unknown> }).__corvalaTest.storageAccess = 'denied';
+  });
+  await visible(t.page, 'pdf-download').click();
+  const refused = await hook(t.page, 'text', 'GrantStoragePermission');
+  await t.page.getByText(refused, { exact: true }).waitFor();
+  await t.page.getByText(await hook(t.page, 'text', 'OkBtnKey'), { exact: true }).click();
+  await t.page.getByText(refused, { exact: true }).waitFor({ state: 'hidden' });
+
+  await t.page.evaluate(() => {
+    (window as unknown as { __corvalaTest: Record<string, unknown> }).__corvalaTest.storageAccess = 'authorized';
+  });
+  await visible(t.page, 'pdf-download').click();
+  await waitForToast(t.page, await hook(t.page, 'text', 'master_download_successful'), true);
+  const hooks = await t.page.evaluate(() => {
+    const w = window as unknown as { __corvalaTest: { storageRequests?: number; downloads?: { url: string; fileName: string; description: string }[] } };
+    return { requests: w.__corvalaTest.storageRequests, downloads: w.__corvalaTest.downloads };
+  });
+  assert.equal(hooks.requests, 2);
+  assert.equal(hooks.downloads?.length, 1);
+  assert.match(hooks.downloads![0].fileName, /^downloads_\d+\.pdf$/);
+  assert.equal(hooks.downloads![0].url, route.params?.url);
+  assert.equal(hooks.downloads![0].description, 'PDF');
+});

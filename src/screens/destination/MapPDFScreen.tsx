@@ -1,0 +1,95 @@
+import { Component } from 'react';
+import { View } from 'react-native';
+import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { getValue } from '../../core/texts';
+import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
+import { documents } from '../../platform/documents';
+import { platformBranch } from '../../platform/os';
+import { showToast } from '../../platform/toast';
+import { EmbeddedWebView } from '../../platform/webview';
+import { RoundActionButton } from './ImageViewButtons';
+import { downloadFileName, viewerAddress } from './MapPDFFiles';
+import { isWebAddress } from './webcams';
+
+export { extention } from './MapPDFFiles';
+
+interface State {
+  url?: string;
+  permission: boolean;
+  error: boolean;
+  textError: string;
+}
+
+/** A document from the web with a download button: into Downloads on Android, the preview on iOS. */
+export class MapPDFScreen extends Component<ScreenProps, State> {
+  static navigationOptions = CorvalaPageTitle.fromTitleParam('List');
+
+  private gone = false;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { url: undefined, permission: !documents.needsStoragePermission, error: false, textError: '' };
+  }
+
+  override componentDidMount(): void {
+    const url = routeParams(this.props.route).url;
+    this.setState({ url: typeof url === 'string' ? url : '' });
+  }
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+  }
+
+  requestStorageAccess = async (): Promise<boolean> => {
+    const answer = await documents.requestStorageAccess();
+    if (answer === 'authorized') {
+      if (!this.gone) this.setState({ permission: true });
+      return true;
+    }
+    if (!this.gone) this.setState({ error: true, textError: getValue('GrantStoragePermission') });
+    return false;
+  };
+
+  downloadPDF = async (): Promise<void> => {
+    const url = this.state.url;
+    // The address comes from a content record: only a web address is fetched.
+    if (!url || !isWebAddress(url)) return;
+    if (!this.state.permission && !(await this.requestStorageAccess())) return;
+    const request = { url, fileName: downloadFileName(url), description: 'PDF' };
+    try {
+      if (platformBranch === 'ios') {
+        // The preview needs a file that its name marks as a PDF.
+        await documents.downloadAndPreview({ ...request, fileName: `${request.fileName}.pdf` });
+      } else {
+        await documents.downloadToDownloads(request);
+        // The download runs on after the screen has gone, and its toast still comes.
+        showToast(getValue('master_download_successful'), 'long');
+      }
+    } catch (error) {
+      console.log('Document download failed', error);
+    }
+  };
+
+  private closeError = (): void => this.setState({ error: false });
+
+  override render() {
+    const { url, error, textError } = this.state;
+    if (url === undefined) return <View testID="screen-MapPDFScreen" style={{ flex: 1 }} />;
+    return (
+      <View testID="screen-MapPDFScreen" style={{ flex: 1, backgroundColor: '#fff' }}>
+        {isWebAddress(url) ? <EmbeddedWebView testID="pdf-view" url={viewerAddress(url)} style={{ flex: 1 }} /> : <View style={{ flex: 1 }} />}
+        <RoundActionButton testID="pdf-download" icon="download" onPress={() => void this.downloadPDF()} />
+        <CorvalaAlertDialog
+          visible={error}
+          title={getValue('error_header_key')}
+          paragraph={textError}
+          onPress={this.closeError}
+          onDismiss={this.closeError}
+        />
+      </View>
+    );
+  }
+}
+
+export default MapPDFScreen;
