@@ -28,7 +28,11 @@ const page = (title: string) =>
 export const exploreFeedRoutes: RouteDef[] = [
   get('/feeds/weather.json', () => ({ json: weatherFeed })),
   get('/feeds/documents/trail-guide.pdf', () => ({ text: PDF, contentType: 'application/pdf' })),
-  get('/feeds/radio.m3u', () => ({ text: '#EXTM3U\n#EXTINF:-1,Radio Valdoro\n', contentType: 'audio/x-mpegurl' })),
+  // The radio tile's playlist names the stream the back office plays (./weather.ts).
+  get('/feeds/radio.m3u', (_req, ctx) => ({
+    text: `#EXTM3U\n#EXTINF:-1,Radio Valdoro\n${ctx.origin}/feeds/radio/valdoro.wav\n`,
+    contentType: 'audio/x-mpegurl',
+  })),
   get('/feeds/webcams', () => ({ text: page('Webcams Valdoro'), contentType: 'text/html; charset=utf-8' })),
   get('/feeds/createproposal', () => ({ text: page('Propose a deal'), contentType: 'text/html; charset=utf-8' })),
 ];

@@ -16,6 +16,7 @@ import { restRoutes } from './rest';
 import { searchRoutes } from './search';
 import { textRoutes } from './texts';
 import { userListRoutes } from './userLists';
+import { weatherRoutes } from './weather';
 import { webcamRoutes } from './webcams';
 
 // One file per interface; a new one exports its RouteDef list and is added here.
@@ -37,5 +38,6 @@ export const allRoutes: RouteDef[] = [
   ...userListRoutes,
   ...proposalRoutes,
   ...profileRoutes,
+  ...weatherRoutes,
   ...webcamRoutes,
 ];

@@ -48,12 +48,9 @@ function placeholder(name: ScreenName): ScreenComponent {
   return PlaceholderScreen;
 }
 
-export const EmergencyScreen = placeholder('EmergencyScreen');
-export const WeatherScreen = placeholder('WeatherScreen');
 export const MapScreen = placeholder('MapScreen');
 export const MapViewListScreen = placeholder('MapViewListScreen');
 export const MapViewDetailsScreen = placeholder('MapViewDetailsScreen');
-export const RadioScreen = placeholder('RadioScreen');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },

@@ -1,5 +1,8 @@
 import { SnowConditionsScreen } from '../screens/destination/SnowConditionsScreen';
 import { StatusScreen } from '../screens/destination/StatusScreen';
+import { EmergencyScreen } from '../screens/destination/EmergencyScreen';
+import { RadioScreen } from '../screens/destination/RadioScreen';
+import { WeatherScreen } from '../screens/destination/WeatherScreen';
 import CommunicationScreen from '../screens/explore/CommunicationScreen';
 import { ListParticipantScreen } from '../screens/explore/ListParticipantScreen';
 import ParticipantScreen from '../screens/explore/ParticipantScreen';
@@ -38,8 +41,8 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   ListScreen,
   ListParticipantScreen,
   CorvalaWeb,
-  EmergencyScreen: placeholders.EmergencyScreen,
-  WeatherScreen: placeholders.WeatherScreen,
+  EmergencyScreen,
+  WeatherScreen,
   CreateProposalScreen,
   ImageViewScreen,
   TabViewScreen,
@@ -52,7 +55,7 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   WebcamScreen,
   ImageCamScreen,
   StatusScreen,
-  RadioScreen: placeholders.RadioScreen,
+  RadioScreen,
   LauncherScreen,
   SnowConditionsScreen,
   ShareScreen,

@@ -1,5 +1,6 @@
 import { buildValues } from '../../config/buildValues';
 import { float32Text, getUrl, type ProposalRequest } from '../../core/urls';
+import { fetchJson, ServiceError, type LatLong } from '../../core/outsideServices';
 import { isRecord } from '../../core/values';
 
 /**
@@ -44,10 +45,7 @@ export function allPass(marks: FieldMarks): boolean {
   return marks.title && marks.description && marks.email;
 }
 
-export interface LatLong {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLong } from '../../core/outsideServices';
 
 export interface ProposalFields extends Required<TypedTexts> {
   /** The address shown in the form; null when none was found. */
@@ -89,54 +87,11 @@ export function frameAround(point: LatLong): [{ latitude: number; longitude: num
 }
 
 // ---------------------------------------------------------------------------------------------
-// The two outside services. Both go through the plain fetch: they are not the main API, and the
-// loading indicator stays down while the map moves or a photo uploads.
+// The picture upload goes through the plain fetch: the loading indicator stays down meanwhile.
 
-export const GEOCODING_TIMEOUT_MS = 10000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 
-/** A failure of an outside service, worded so that it can be logged: no address, no key, no position. */
-export class ServiceError extends Error {
-  override readonly name = 'ServiceError';
-}
-
-async function fetchJson(address: string, init: RequestInit, timeoutMs: number, what: string): Promise<unknown> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = setTimeout(() => controller?.abort(), timeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(address, { ...init, signal: controller?.signal });
-  } catch (error) {
-    const reason = controller?.signal.aborted ? 'timed out' : error instanceof Error ? error.name : 'network error';
-    throw new ServiceError(`${what} failed: ${reason}`);
-  } finally {
-    clearTimeout(timer);
-  }
-  if (!response.ok) throw new ServiceError(`${what} failed: HTTP ${response.status}`);
-  try {
-    return (await response.json()) as unknown;
-  } catch {
-    throw new ServiceError(`${what} failed: the answer is no JSON`);
-  }
-}
-
-/** The reverse-geocoding address of a point (`latlng` and `key`). */
-export function geocodingAddress(point: LatLong): string {
-  const latlng = `${point.latitude},${point.longitude}`;
-  return `${buildValues.geocodingUrl}?latlng=${encodeURIComponent(latlng)}&key=${encodeURIComponent(buildValues.geocodingApiKey)}`;
-}
-
-/** The street address of a point: `formatted_address` of the first result. */
-export async function reverseGeocode(point: LatLong): Promise<string> {
-  const body = await fetchJson(geocodingAddress(point), { method: 'GET' }, GEOCODING_TIMEOUT_MS, 'Reverse geocoding');
-  const first = isRecord(body) && Array.isArray(body.results) ? body.results[0] : undefined;
-  const address = isRecord(first) ? first.formatted_address : undefined;
-  if (typeof address !== 'string' || address === '') {
-    const status = isRecord(body) && typeof body.status === 'string' ? body.status : 'no result';
-    throw new ServiceError(`Reverse geocoding failed: ${status.slice(0, 40)}`);
-  }
-  return address;
-}
+export { GEOCODING_TIMEOUT_MS, geocodingAddress, reverseGeocode, ServiceError } from '../../core/outsideServices';
 
 /** Uploads a JPEG (base64 text) to the image-hosting service; resolves with its `secure_url`. */
 export async function uploadPicture(base64: string): Promise<string> {

@@ -1,0 +1,80 @@
+// What both players share: finding the stream behind a playlist address and the play button.
+import Feather from '@expo/vector-icons/Feather';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { StreamState } from './audioStream.types';
+
+const PLAYLIST = /\.(m3u|pls)$/i;
+
+export function isPlaylistAddress(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0];
+  return PLAYLIST.test(path);
+}
+
+/**
+ * The first stream a playlist names: the first line that is no comment in an M3U list, the
+ * `File1` entry of a PLS one; relative entries are read against the playlist's address.
+ * Only web addresses count: a list cannot point the player at a local file or a script.
+ */
+export function firstPlaylistEntry(text: string, playlistUrl: string): string | undefined {
+  const lines = text.split(/\r?\n/).map((line) => line.trim());
+  const pls = lines.find((line) => /^file1=/i.test(line));
+  const entry = pls ? pls.slice(pls.indexOf('=') + 1).trim() : lines.find((line) => line !== '' && !line.startsWith('#') && !line.startsWith('['));
+  if (!entry) return undefined;
+  let resolved: string;
+  try {
+    resolved = new URL(entry, playlistUrl).href;
+  } catch {
+    return undefined;
+  }
+  return /^https?:\/\//i.test(resolved) ? resolved : undefined;
+}
+
+/** The address the player loads: the stream itself, or the first entry of its playlist. */
+export async function resolveStream(url: string, fetchText: (address: string) => Promise<string> = defaultFetchText): Promise<string> {
+  if (!/^https?:\/\//i.test(url)) throw new Error('The stream has no web address');
+  if (!isPlaylistAddress(url)) return url;
+  const entry = firstPlaylistEntry(await fetchText(url), url);
+  if (!entry) throw new Error('The playlist names no stream');
+  return entry;
+}
+
+async function defaultFetchText(address: string): Promise<string> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`The playlist answered HTTP ${response.status}`);
+  return response.text();
+}
+
+const LABELS: Record<StreamState, string> = {
+  stopped: 'Play',
+  loading: 'Loading',
+  playing: 'Stop',
+  failed: 'Stream unavailable, try again',
+};
+
+/** The round play button: play when stopped, stop while it plays, a retry after a failure. */
+export function StreamButton({ state, disabled, onPress, testID }: { state: StreamState; disabled: boolean; onPress: () => void; testID?: string }) {
+  const icon = state === 'playing' ? 'square' : state === 'failed' ? 'alert-circle' : 'play';
+  return (
+    <View style={styles.wrap} testID={testID}>
+      <Pressable
+        testID="audio-stream-button"
+        accessibilityRole="button"
+        accessibilityLabel={disabled ? 'No stream' : LABELS[state]}
+        accessibilityState={{ disabled, busy: state === 'loading' }}
+        disabled={disabled}
+        onPress={onPress}
+        style={[styles.button, disabled ? styles.disabled : null, state === 'failed' ? styles.failed : null]}
+      >
+        {state === 'loading' ? <ActivityIndicator color="#fff" /> : <Feather name={icon} size={30} color="#fff" />}
+      </Pressable>
+      <View testID={`audio-stream-state-${disabled ? 'none' : state}`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  button: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#2f6fd6', alignItems: 'center', justifyContent: 'center' },
+  disabled: { backgroundColor: '#b8bcc4' },
+  failed: { backgroundColor: '#c0392b' },
+});

@@ -1,0 +1,67 @@
+// The emergency-call report of the emergency screen. It carries the visitor's position: nothing
+// here ever logs a body, an address with its query or a coordinate.
+
+import { buildValues } from '../../config/buildValues';
+import { describeHttpError, httpClient } from '../../core/http';
+import { getSettings } from '../../core/settings';
+import { float32Text } from '../../core/urls';
+import { getDevice, openDatabase, type UserModel } from '../../data';
+
+/** What the REST service is told when the visitor presses the call button. */
+export interface EmergencyCallBody {
+  destination_id: unknown;
+  language_id: string;
+  /** The text "0.0" while no position is stored. */
+  longitude: number | '0.0';
+  latitude: number | '0.0';
+  installation_id: string;
+  user_id: number;
+  category_id: unknown;
+}
+
+export const EMERGENCY_CALL_PATH = 'api/v2/emergency-call';
+
+function coordinate(value: number): number | '0.0' {
+  // Stored in single precision: sent as the short decimal it was saved from.
+  return value === 0 || !Number.isFinite(value) ? '0.0' : Number(float32Text(value));
+}
+
+/** The report as the stored `Device` and `User` rows describe the visitor at this moment. */
+export function emergencyCallBody(categoryId: unknown): EmergencyCallBody {
+  const device = getDevice();
+  const user = openDatabase().objects<UserModel>('User').item(0);
+  const userId = user && typeof user.id === 'number' && Number.isInteger(user.id) ? user.id : -1;
+  return {
+    destination_id: getSettings('destination'),
+    language_id: device.language,
+    longitude: coordinate(device.longitude),
+    latitude: coordinate(device.latitude),
+    installation_id: device.id,
+    user_id: userId,
+    category_id: categoryId,
+  };
+}
+
+export function emergencyCallUrl(): string {
+  return `${buildValues.restServiceUrl}${EMERGENCY_CALL_PATH}`;
+}
+
+/** A failure of the report, worded so that it may be logged. */
+export class ReportError extends Error {
+  override readonly name = 'ReportError';
+}
+
+/** Sends the report; rejects with a loggable error when the service did not take it. */
+export async function sendEmergencyReport(body: EmergencyCallBody): Promise<void> {
+  try {
+    await httpClient.post(emergencyCallUrl(), body, { headers: { 'Content-Type': 'application/json' } });
+  } catch (error) {
+    throw new ReportError(describeHttpError(error));
+  }
+}
+
+/** The dialler's address: the number exactly as the widget gives it. */
+export function telephoneAddress(phoneNumber: unknown): string {
+  const number = typeof phoneNumber === 'string' || typeof phoneNumber === 'number' ? String(phoneNumber) : '';
+  return `tel:${number}`;
+}
