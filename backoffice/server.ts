@@ -262,7 +262,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (!params) continue;
       pathFits = true;
       if (!methodsOf(route).includes(lookup as Method)) continue;
-      const request: BackofficeRequest = { method, path: pathname, query, body, headers: req.headers, params };
+      const request: BackofficeRequest = { method, path: pathname, query, body, raw, headers: req.headers, params };
       return send(res, await route.handle(request, ctx), cors, head);
     }
     if (pathFits) return send(res, { status: 405, json: { errorCode: 405, description: 'Method not allowed' } }, cors, head);

@@ -12,6 +12,8 @@ export interface BackofficeRequest {
   query: Query;
   /** Parsed JSON when the body is JSON, the raw text otherwise, null when empty. */
   body: unknown;
+  /** The body's bytes as they came (a compressed upload is no text). */
+  raw?: Buffer;
   headers: IncomingHttpHeaders;
   /** Values of the `:name` segments of the route's pattern; `*` holds the rest of a wildcard. */
   params: Record<string, string>;

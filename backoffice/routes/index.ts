@@ -8,6 +8,7 @@ import { destinationFeedRoutes } from './destinationFeeds';
 import { exploreFeedRoutes } from './exploreFeeds';
 import { favoriteRoutes } from './favorites';
 import { listRoutes } from './lists';
+import { locationRoutes } from './location';
 import { mapRoutes } from './map';
 import { mediaRoutes } from './media';
 import { profileRoutes } from './profile';
@@ -34,6 +35,7 @@ export const allRoutes: RouteDef[] = [
   ...restRoutes,
   ...searchRoutes,
   ...listRoutes,
+  ...locationRoutes,
   ...mapRoutes,
   ...userListRoutes,
   ...proposalRoutes,

@@ -29,7 +29,7 @@ import { CorvalaStatusBar } from './CorvalaStatusBar';
 import { setForeground } from './foreground';
 import { installLoadingInterceptors } from './interceptors';
 import { handleRouteChange } from './routeChange';
-import { inactiveTrackingSession, INITIAL_TRACKING_STATE, type TrackingState } from './trackingSession';
+import { createTrackingSession, INITIAL_TRACKING_STATE, trackingFunctions, type TrackingState } from './trackingSession';
 
 /** `Device.token` until a token is stored. */
 const DEFAULT_TOKEN = 'unknown';
@@ -95,7 +95,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   constructor(props: AppRootProps) {
     super(props);
     this.state = { isConnected: true, ...INITIAL_TRACKING_STATE, locations: [], pauses: [] };
-    const session = inactiveTrackingSession();
+    const session = trackingFunctions(createTrackingSession(props.setGPSActive));
     this.setupTracking = session.setupTracking.bind(this);
     this.startTracking = session.startTracking.bind(this);
     this.stopTracking = session.stopTracking.bind(this);

@@ -1,6 +1,13 @@
-// The ski tracker's session is not built yet. Until it is, the root hands the store these
-// functions, which do nothing, so the screens that call them never meet a missing function.
-// The tracker's session replaces this file.
+// The ski tracker's session as the root hosts it: built once with the root, its five
+// operations handed to the store after mounting.
+import { getCurrentLocation } from '../core/location';
+import { getDevice } from '../data';
+import { backgroundLocation } from '../platform/backgroundLocation';
+import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
+import { store } from '../store';
+import { TrackingSession, type TrackingSnapshot } from '../tracking/session';
+import { newSessionIdentifier } from '../tracking/uuid';
+import { isForeground } from './foreground';
 
 export interface TrackingFunctions {
   setupTracking(): void;
@@ -35,16 +42,41 @@ export const INITIAL_TRACKING_STATE: Readonly<TrackingState> = Object.freeze({
   elapsedTime: 0,
 });
 
-const nothing = (): void => undefined;
+/** Builds the app's one tracking session; `setGPSActive` is the root's dispatching creator. */
+export function createTrackingSession(setGPSActive: (active: boolean) => void): TrackingSession {
+  return new TrackingSession({
+    location: backgroundLocation,
+    getCurrentLocation,
+    setGPSActive,
+    reporter: () => store.getState().onTrackingStateChanged as ((...snapshot: TrackingSnapshot) => void) | undefined,
+    isForeground,
+    newIdentifier: newSessionIdentifier,
+    deviceParams: async () => ({
+      device: {
+        uuid: await getUniqueId(),
+        model: getModel(),
+        platform: getSystemName(),
+        manufacturer: getManufacturer(),
+        version: getSystemVersion(),
+        framework: 'ReactNative',
+      },
+      deviceId: getDevice().id,
+    }),
+    now: () => Date.now(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    // Only the failure's kind goes to the log: a fix or an error text may carry a position.
+    log: (message) => console.error(`tracking: ${message}`),
+  });
+}
 
-/** The stand-in session: every function does nothing. */
-export function inactiveTrackingSession(): TrackingFunctions {
+/** The session's operations for the store. */
+export function trackingFunctions(session: TrackingSession): TrackingFunctions {
   return {
-    setupTracking: nothing,
-    startTracking: nothing,
-    stopTracking: nothing,
-    pauseTracking: nothing,
-    resetTracking: nothing,
-    trackingStateChanged: nothing,
+    setupTracking: session.setupTracking,
+    startTracking: session.startTracking,
+    stopTracking: session.stopTracking,
+    pauseTracking: session.pauseTracking,
+    resetTracking: session.resetTracking,
+    trackingStateChanged: session.trackingStateChanged,
   };
 }

@@ -26,7 +26,7 @@ describe('defaults point at the demo back office', () => {
       mapTilesUrl: 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png',
       webcamRelayUrl: 'http://127.0.0.1:8080/relay',
       locationServerUrl: 'http://127.0.0.1:8080/location',
-      locationTracksUrl: 'http://127.0.0.1:3000/location',
+      locationTracksUrl: 'http://127.0.0.1:8080/location',
       imageUploadUrl: 'http://127.0.0.1:8080/upload/v1_1/corvala/image/upload',
       avatarPlaceholderUrl: 'http://127.0.0.1:8080/media/uploads/guests/images/anonymous.jpg',
       siteUrl: 'http://127.0.0.1:8080/site/',
@@ -38,7 +38,8 @@ describe('defaults point at the demo back office', () => {
   test('on web the page origin is the base', () => {
     const values = readBuildValues({}, 'http://127.0.0.7:4173');
     expect(values.apiUrl).toBe('http://127.0.0.7:4173/api/');
-    expect(values.locationTracksUrl).toBe('http://127.0.0.7:3000/location');
+    // The demo back office answers lists and routes on its own port.
+    expect(values.locationTracksUrl).toBe('http://127.0.0.7:4173/location');
     expect(values.avatarGlyphUrls.every((url) => url.startsWith('http://127.0.0.7:4173/media/'))).toBe(true);
   });
 

@@ -107,7 +107,7 @@ const DESCRIPTIONS: readonly BuildValueDescription[] = [
   { name: 'mapTilesUrl', envVar: 'EXPO_PUBLIC_MAP_TILES_URL', meaning: 'Map tile template for the web map', default: '<base>/tiles/{z}/{x}/{y}.png' },
   { name: 'webcamRelayUrl', envVar: 'EXPO_PUBLIC_WEBCAM_RELAY_URL', meaning: 'Webcam relay page; no trailing slash', default: '<base>/relay' },
   { name: 'locationServerUrl', envVar: 'EXPO_PUBLIC_LOCATION_SERVER_URL', meaning: 'Location server (track uploads, /finish.php); no trailing slash', default: '<base>/location' },
-  { name: 'locationTracksUrl', envVar: 'EXPO_PUBLIC_LOCATION_TRACKS_URL', meaning: "The location server's port-3000 interface (get/list, get/route); no trailing slash", default: 'locationServerUrl with its port set to 3000' },
+  { name: 'locationTracksUrl', envVar: 'EXPO_PUBLIC_LOCATION_TRACKS_URL', meaning: "The location server's port-3000 interface (get/list, get/route); no trailing slash", default: 'EXPO_PUBLIC_LOCATION_SERVER_URL with its port set to 3000; without it, locationServerUrl' },
   { name: 'avatarPlaceholderUrl', envVar: 'EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL', meaning: 'Placeholder avatar picture', default: '<base>/media/uploads/guests/images/anonymous.jpg' },
   { name: 'avatarGlyphUrls', envVar: 'EXPO_PUBLIC_AVATAR_GLYPH_URLS', meaning: 'Comma-separated placeholder addresses shown as a glyph instead of a picture', default: '<base>/media/api/uploads/guests/images/anonymous.jpg,<base>/media/staging/uploads/guests/images/anonymous.jpg' },
   { name: 'siteUrl', envVar: 'EXPO_PUBLIC_SITE_URL', meaning: "Destination's web pages: privacy policies and app download page of the built-in configuration", default: '<base>/site/' },
@@ -176,7 +176,12 @@ export function readBuildValues(env: BuildEnv, origin: string | undefined = page
     mapTilesUrl: given(env.EXPO_PUBLIC_MAP_TILES_URL) ?? `${base}/tiles/{z}/{x}/{y}.png`,
     webcamRelayUrl: withoutSlash(given(env.EXPO_PUBLIC_WEBCAM_RELAY_URL) ?? `${base}/relay`),
     locationServerUrl,
-    locationTracksUrl: withoutSlash(given(env.EXPO_PUBLIC_LOCATION_TRACKS_URL) ?? withPort(locationServerUrl, 3000)),
+    // A real location server answers lists and routes on its port 3000; the demo back office
+    // answers them on its own port.
+    locationTracksUrl: withoutSlash(
+      given(env.EXPO_PUBLIC_LOCATION_TRACKS_URL) ??
+        (given(env.EXPO_PUBLIC_LOCATION_SERVER_URL) ? withPort(locationServerUrl, 3000) : locationServerUrl),
+    ),
     avatarPlaceholderUrl:
       given(env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL) ?? `${base}/media/uploads/guests/images/anonymous.jpg`,
     avatarGlyphUrls: Object.freeze(

@@ -1,41 +1,47 @@
-import { SnowConditionsScreen } from '../screens/destination/SnowConditionsScreen';
-import { StatusScreen } from '../screens/destination/StatusScreen';
-import { EmergencyScreen } from '../screens/destination/EmergencyScreen';
-import { RadioScreen } from '../screens/destination/RadioScreen';
-import { WeatherScreen } from '../screens/destination/WeatherScreen';
-import CommunicationScreen from '../screens/explore/CommunicationScreen';
-import { ListParticipantScreen } from '../screens/explore/ListParticipantScreen';
-import ParticipantScreen from '../screens/explore/ParticipantScreen';
-import { ListScreen } from '../screens/explore/ListScreen';
-import { TabViewScreen } from '../screens/explore/TabViewScreen';
-import CategoryScreen from '../screens/explore/CategoryScreen';
-import { CorvalaWeb } from '../screens/explore/CorvalaWeb';
-import { CorvalaMapDetailsScreen } from '../screens/explore/CorvalaMapDetailsScreen';
-import { LauncherScreen } from '../screens/explore/LauncherScreen';
-import { ShareScreen } from '../screens/explore/ShareScreen';
-import { CreateProposalScreen } from '../screens/explore/CreateProposalScreen';
-import { SearchScreen } from '../screens/explore/SearchScreen';
-import { MoreScreen } from '../screens/explore/MoreScreen';
-import { CouponsScreen, FavoritesScreen, NotificationsScreen } from '../screens/explore/UserListScreen';
 import { AuthScreen } from '../screens/account/AuthScreen';
+import { ChangePasswordUserScreen } from '../screens/account/ChangePasswordUserScreen';
 import { ChangePreferencesScreen } from '../screens/account/ChangePreferencesScreen';
 import { EditProfileScreen } from '../screens/account/EditProfileScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { ChangePasswordUserScreen } from '../screens/account/ChangePasswordUserScreen';
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { LanguagesScreen } from '../screens/account/LanguagesScreen';
 import { LoginFormScreen } from '../screens/account/LoginFormScreen';
-import { OnboardingLocationScreen, OnboardingNotificationsScreen, OnboardingPrivacyScreen } from '../screens/account/OnboardingScreens';
+import {
+  OnboardingLocationScreen,
+  OnboardingNotificationsScreen,
+  OnboardingPrivacyScreen,
+} from '../screens/account/OnboardingScreens';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { RegistrationFormScreen } from '../screens/account/RegistrationFormScreen';
+import { EmergencyScreen } from '../screens/destination/EmergencyScreen';
 import { ImageCamScreen } from '../screens/destination/ImageCamScreen';
 import { ImageViewScreen } from '../screens/destination/ImageViewScreen';
 import { MapPDFScreen } from '../screens/destination/MapPDFScreen';
+import { RadioScreen } from '../screens/destination/RadioScreen';
+import { SnowConditionsScreen } from '../screens/destination/SnowConditionsScreen';
+import { StatusScreen } from '../screens/destination/StatusScreen';
+import { WeatherScreen } from '../screens/destination/WeatherScreen';
 import WebcamScreen from '../screens/destination/WebcamScreen';
-import * as placeholders from './placeholderScreens';
+import CategoryScreen from '../screens/explore/CategoryScreen';
+import CommunicationScreen from '../screens/explore/CommunicationScreen';
+import { CorvalaMapDetailsScreen } from '../screens/explore/CorvalaMapDetailsScreen';
+import { CorvalaWeb } from '../screens/explore/CorvalaWeb';
+import { CreateProposalScreen } from '../screens/explore/CreateProposalScreen';
+import { LauncherScreen } from '../screens/explore/LauncherScreen';
+import { ListParticipantScreen } from '../screens/explore/ListParticipantScreen';
+import { ListScreen } from '../screens/explore/ListScreen';
+import { MoreScreen } from '../screens/explore/MoreScreen';
+import ParticipantScreen from '../screens/explore/ParticipantScreen';
+import { SearchScreen } from '../screens/explore/SearchScreen';
+import { ShareScreen } from '../screens/explore/ShareScreen';
+import { TabViewScreen } from '../screens/explore/TabViewScreen';
+import { CouponsScreen, FavoritesScreen, NotificationsScreen } from '../screens/explore/UserListScreen';
+import MapScreen from '../tracking/MapScreen';
+import { MapViewDetailsScreen } from '../tracking/MapViewDetailsScreen';
+import { MapViewListScreen } from '../tracking/MapViewListScreen';
 import type { ScreenName } from './routes';
 import type { ScreenComponent } from './screenTypes';
 
-/** The component each screen name opens; a built screen takes its placeholder's line. */
+/** The component each screen name opens. */
 export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   CategoryScreen,
   ListScreen,
@@ -48,9 +54,9 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   TabViewScreen,
   CommunicationScreen,
   ParticipantScreen,
-  MapScreen: placeholders.MapScreen,
-  MapViewListScreen: placeholders.MapViewListScreen,
-  MapViewDetailsScreen: placeholders.MapViewDetailsScreen,
+  MapScreen,
+  MapViewListScreen,
+  MapViewDetailsScreen,
   MapPDFScreen,
   WebcamScreen,
   ImageCamScreen,

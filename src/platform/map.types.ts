@@ -1,4 +1,4 @@
-import type { ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
+import type { ComponentType, ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
@@ -68,3 +68,14 @@ export interface MapMarkerHandle {
 
 export type MapViewComponent = ForwardRefExoticComponent<MapViewProps & RefAttributes<MapViewHandle>>;
 export type MapMarkerComponent = ForwardRefExoticComponent<MapMarkerProps & RefAttributes<MapMarkerHandle>>;
+
+/** A line through points, drawn on the map beneath the markers. */
+export interface MapPolylineProps {
+  coordinates: readonly LatLng[];
+  /** A CSS colour. */
+  strokeColor?: string;
+  strokeWidth?: number;
+  testID?: string;
+}
+
+export type MapPolylineComponent = ComponentType<MapPolylineProps>;

@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { gunzipSync } from 'node:zlib';
+import type { Page, Request } from 'playwright-core';
+import { hook, startOnTabs, waitForRoute, waitForToast } from './appHooks';
+import { useHarness, type BrowserTest } from './harness';
+
+const h = useHarness();
+
+const HERE = { latitude: 46.5, longitude: 7.5 };
+const WITH_POSITION = { context: { geolocation: HERE, permissions: ['geolocation'] } };
+
+interface StoredTrack {
+  id: string;
+  name: string;
+  distance: number;
+  maxSpeed: number;
+  averageSpeed: number;
+  elapsedTime: number;
+  pauses: number[];
+  sync: boolean;
+  points: number;
+}
+
+/** Runs one of the tracker's own hooks. */
+async function tracker<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hookName, hookArgs]) => {
+      const hooks = (window as unknown as { __corvalaTest: Record<string, (...a: unknown[]) => unknown> }).__corvalaTest;
+      return hooks[hookName](...hookArgs);
+    },
+    [name, args] as [string, unknown[]],
+  ) as Promise<T>;
+}
+
+const storedTracks = (page: Page) => tracker<StoredTrack[]>(page, 'tracks');
+
+async function deliver(page: Page, latitude: number, longitude: number, accuracy = 4, speed = 5): Promise<void> {
+  const taken = await tracker<boolean>(page, 'deliverFix', {
+    coords: { latitude, longitude, accuracy, speed, heading: -1 },
+    timestamp: Date.now(),
+  });
+  assert.equal(taken, true, 'the service takes fixes only while it runs');
+}
+
+async function until<T>(what: string, probe: () => Promise<T | undefined | false>, timeout = 10_000): Promise<T> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    const value = await probe();
+    if (value !== undefined && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function openTracker(t: BrowserTest, key?: string): Promise<void> {
+  // Only the fixes a test delivers count, not the browser's own position.
+  await tracker(t.page, 'useTestFixesOnly');
+  await hook(t.page, 'navigate', 'Map', { title: 'Ski tracker' }, key);
+  await waitForRoute(t.page, 'Map');
+  const screen = t.page.getByTestId('map-screen').last();
+  await screen.getByTestId('track-start').or(screen.getByTestId('track-stop')).first().waitFor();
+}
+
+async function waitForStartEnabled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[data-testid="track-start"]');
+    return !!button && button.getAttribute('aria-disabled') !== 'true';
+  });
+}
+
+/** A text on the tracking screen opened last. */
+const text = (page: Page, testID: string) => page.getByTestId('map-screen').last().getByTestId(testID).innerText();
+
+/** Start, three fixes 111 m apart (and one too imprecise), stop, finish, name and save. */
+async function recordAndSave(t: BrowserTest, name: string): Promise<void> {
+  await waitForStartEnabled(t.page);
+  await t.page.getByTestId('track-start').click();
+  await t.page.getByTestId('track-stop').waitFor();
+  await deliver(t.page, 46.5, 7.5);
+  await deliver(t.page, 46.501, 7.5);
+  await deliver(t.page, 46.7, 7.7, 80, 40);
+  await deliver(t.page, 46.502, 7.5);
+  await until('the distance of three fixes', async () => (await text(t.page, 'figure-distance')) === '220 m');
+  assert.equal(await text(t.page, 'figure-top'), '18 km/h');
+  assert.equal(await text(t.page, 'figure-average'), '18 km/h');
+  await t.screenshot('recording');
+
+  await t.page.getByTestId('track-stop').click();
+  await t.page.getByTestId('track-finish').click();
+  await t.page.getByTestId('track-save').waitFor();
+  await t.page.getByTestId('track-name-input').fill(name);
+  await t.screenshot('save dialog');
+  await t.page.getByTestId('track-save').click();
+  const details = await waitForRoute(t.page, 'MapViewDetails');
+  assert.equal(details.params?.trackName, name);
+}
+
+h.test(
+  'a recorded run is saved, shown with its figures, uploaded, and listed as synchronised',
+  async (t) => {
+    await startOnTabs(t);
+    const device = await hook(t.page, 'device');
+    await openTracker(t);
+
+    // The first opening asks once about the battery saver.
+    const battery = await hook(t.page, 'text', 'widget_gps_remember_to_set_disable_save_battery');
+    await t.page.getByText(battery).waitFor();
+    await t.page.getByRole('button', { name: await hook(t.page, 'text', 'cancelKey') }).click();
+    assert.deepEqual(await hook(t.page, 'readJson', 'batteryWarning'), { batteryWarning: true });
+    await t.page.getByText(await hook(t.page, 'text', 'GPS_signal_acquired')).waitFor();
+
+    const isUpload = (request: Request) => request.method() === 'PUT' && request.url().endsWith('/location/finish.php');
+    const uploadAtSave = t.page.waitForRequest(isUpload);
+    await recordAndSave(t, 'First run');
+    // At save: the JSON in a gzip stream, with no content type of the app's own.
+    const atSaveRequest = await uploadAtSave;
+    const gzipped = atSaveRequest.postDataBuffer()!;
+    assert.deepEqual([gzipped[0], gzipped[1]], [0x1f, 0x8b]);
+    assert.equal(JSON.parse(gunzipSync(gzipped).toString('utf8')).name, 'First run');
+    assert.equal((await atSaveRequest.allHeaders())['content-type'], undefined);
+    const details = t.page.getByTestId('track-details');
+    await details.getByTestId('track-date').waitFor();
+    assert.equal(await details.getByTestId('figure-distance').innerText(), '220 m');
+    assert.equal(await details.getByTestId('figure-top').innerText(), '18 km/h');
+    assert.equal(await details.getByTestId('figure-average').innerText(), '18 km/h');
+
+    const [saved] = await storedTracks(t.page);
+    assert.ok(saved);
+    assert.deepEqual(
+      { name: saved.name, distance: saved.distance, maxSpeed: saved.maxSpeed, pauses: saved.pauses, points: saved.points, sync: saved.sync },
+      // Stop, then Finish: each leaves a mark.
+      { name: 'First run', distance: 0.2199999988079071, maxSpeed: 18, pauses: [3, 3], points: 3, sync: false },
+    );
+    // The upload went out at save.
+    const atSave = await until('the upload at save', async () => {
+      const puts = await t.requests('/location/finish.php');
+      return puts.length === 1 ? puts : undefined;
+    });
+    assert.equal(atSave[0]!.method, 'PUT');
+    await t.screenshot('details');
+
+    // The next opening online sends the stored run, as plain JSON, and the server confirms it.
+    const uploadAtSync = t.page.waitForRequest(isUpload);
+    await openTracker(t, `tracker-${Date.now()}`);
+    const syncRequest = await uploadAtSync;
+    assert.equal((await syncRequest.allHeaders())['content-type'], 'application/json');
+    assert.equal(syncRequest.postDataJSON().track, saved.id);
+    await until('the run confirmed', async () => (await storedTracks(t.page))[0]?.sync === true);
+    const listed = (await (await fetch(`${t.url}/location/get/list?device=${device.id}`)).json()) as { trackId: string; trackName: string }[];
+    assert.deepEqual(
+      listed.map((entry) => [entry.trackId, entry.trackName]),
+      [[saved.id, 'First run']],
+    );
+
+    await t.page.getByTestId('track-list-button').last().click();
+    await waitForRoute(t.page, 'MapList');
+    const entry = t.page.getByTestId(`track-${saved.id}`);
+    await entry.waitFor();
+    await entry.getByTestId('track-synchronized').waitFor();
+    assert.equal(await entry.getByTestId('track-name').innerText(), 'First run');
+    assert.equal(await entry.getByTestId('track-distance').innerText(), '220 m');
+    assert.equal(await entry.getByTestId('track-average').innerText(), '18 km/h');
+    assert.match(await entry.getByTestId('track-duration').innerText(), /^00:00:\d\d$/);
+    await t.screenshot('track list');
+  },
+  { ...WITH_POSITION, timeout: 90_000 },
+);
+
+h.test(
+  'a run whose upload fails stays stored unsynchronised, and the next opening sends it',
+  async (t) => {
+    await startOnTabs(t);
+    await hook(t.page, 'writeJson', 'batteryWarning', { batteryWarning: true });
+    await t.fault({ route: '/location/finish.php', mode: 'status', status: 503 });
+    await openTracker(t);
+    await recordAndSave(t, 'Offline run');
+    await waitForToast(t.page, await hook(t.page, 'text', 'track_not_synced_due_to_network_issues'), true);
+    const [kept] = await storedTracks(t.page);
+    assert.equal(kept?.sync, false);
+    assert.equal(kept?.points, 3);
+
+    // Without the server's list the stored run is shown, marked as not synchronised.
+    await t.fault({ route: '/location/get/list', mode: 'status', status: 503 });
+    await hook(t.page, 'navigate', 'MapList', {});
+    await waitForRoute(t.page, 'MapList');
+    await t.page.getByTestId(`track-${kept!.id}`).getByTestId('track-unsynchronized').waitFor();
+    await waitForToast(t.page, await hook(t.page, 'text', 'local_data_loaded_due_to_network_issues'), true);
+
+    // Still failing at the next opening: nothing is marked.
+    await openTracker(t, `tracker-a-${Date.now()}`);
+    await until('a second failed try', async () => (await t.requests('/location/finish.php')).length >= 2);
+    assert.equal((await storedTracks(t.page))[0]?.sync, false);
+
+    await t.clearFaults();
+    await openTracker(t, `tracker-b-${Date.now()}`);
+    await until('the run confirmed', async () => (await storedTracks(t.page))[0]?.sync === true);
+    const uploads = await t.requests('/location/finish.php');
+    const last = uploads[uploads.length - 1]!;
+    assert.equal((last.body as { track?: string }).track, kept!.id);
+    assert.equal((last.body as { locations?: unknown[] }).locations?.length, 3);
+  },
+  { ...WITH_POSITION, timeout: 90_000 },
+);
+
+h.test(
+  'finishing with a single fix warns; OK keeps the run paused and Cancel discards it',
+  async (t) => {
+    await startOnTabs(t);
+    await hook(t.page, 'writeJson', 'batteryWarning', { batteryWarning: true });
+    await openTracker(t);
+    await waitForStartEnabled(t.page);
+    await t.page.getByTestId('track-start').click();
+    await t.page.getByTestId('track-stop').waitFor();
+    await deliver(t.page, 46.5, 7.5);
+    await t.page.getByTestId('track-stop').click();
+    await t.page.getByTestId('track-finish').click();
+    const warning = await hook(t.page, 'text', 'widget_gps_warning_data_nosaved');
+    await t.page.getByText(warning).waitFor();
+    await t.page.getByRole('button', { name: await hook(t.page, 'text', 'widget_ok') }).click();
+    await t.page.getByTestId('track-resume').waitFor();
+
+    await t.page.getByTestId('track-finish').click();
+    await t.page.getByText(warning).waitFor();
+    await t.page.getByRole('button', { name: await hook(t.page, 'text', 'cancelKey') }).click();
+    await t.page.getByTestId('track-start').waitFor();
+    await until('the figures emptied', async () => (await text(t.page, 'figure-distance')) === '0 m');
+    assert.deepEqual(await storedTracks(t.page), []);
+    assert.deepEqual(await tracker(t.page, 'backgroundLocationStatus'), { running: false, listeners: 0 });
+  },
+  WITH_POSITION,
+);

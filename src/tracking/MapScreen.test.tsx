@@ -1,0 +1,239 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readLoadingState, setLoading } from '../core/loading';
+import { getValue } from '../core/texts';
+import { getJSONRow, openDatabase, type TrackModel } from '../data';
+import { NavigationService } from '../navigation/NavigationService';
+import type { ScreenProps } from '../navigation/screenTypes';
+import { Alert } from '../platform/alert';
+import { geolocation } from '../platform/geolocation';
+import type { LocationRecord } from '../platform/backgroundLocation.types';
+import { platformBranch } from '../platform/os';
+import { actionCreators } from '../store';
+import { MapScreen, type MapScreenProps } from './MapScreen';
+import type { TrackingSnapshot } from './session';
+import * as tracks from './tracks';
+
+jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('../platform/alert', () => ({ Alert: { alert: jest.fn() }, AlertHost: () => null }));
+jest.mock('../platform/network', () => ({
+  network: { fetchIsConnected: jest.fn(async () => false), addConnectivityListener: () => () => undefined },
+}));
+jest.mock('../platform/geolocation', () => ({
+  ...jest.requireActual('../platform/geolocation.types'),
+  geolocation: {
+    getPermissionStatus: jest.fn(async () => 'authorized'),
+    getCurrentPosition: jest.fn(async () => ({ coords: { latitude: 1, longitude: 2 }, timestamp: 0 })),
+    requestPermission: jest.fn(),
+    isLocationServiceEnabled: jest.fn(async () => true),
+  },
+}));
+jest.mock('../platform/map', () => {
+  const { forwardRef } = require('react');
+  const { View } = require('react-native');
+  return { MapView: forwardRef((props: { testID?: string }, _ref: unknown) => <View testID={props.testID} />) };
+});
+
+const alert = Alert.alert as jest.Mock;
+const permission = geolocation.getPermissionStatus as jest.Mock;
+
+interface Session {
+  setupTracking: jest.Mock;
+  startTracking: jest.Mock;
+  stopTracking: jest.Mock;
+  pauseTracking: jest.Mock;
+  resetTracking: jest.Mock;
+  report?: (...snapshot: TrackingSnapshot) => void;
+}
+
+let session: Session;
+
+function open(): Session {
+  const registered: Session = {
+    setupTracking: jest.fn(),
+    startTracking: jest.fn(),
+    stopTracking: jest.fn(),
+    pauseTracking: jest.fn(),
+    resetTracking: jest.fn(),
+  };
+  const creators = Object.fromEntries(Object.keys(actionCreators).map((key) => [key, jest.fn()])) as Record<string, jest.Mock>;
+  creators.setOnTrackingStateChanged!.mockImplementation((callback: Session['report']) => {
+    registered.report = callback;
+  });
+  const props = {
+    navigation: {},
+    route: { key: 'Map-1', name: 'Map', params: { title: 'Tracker' } },
+    GPSActive: false,
+    ...registered,
+    ...creators,
+  } as unknown as MapScreenProps & ScreenProps;
+  render(<MapScreen {...props} />);
+  return registered;
+}
+
+async function settle(ms = 10) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const fix = (latitude: number, accuracy = 4, speed = 5): LocationRecord => ({
+  coords: { latitude, longitude: 7, accuracy, speed, heading: -1 },
+  timestamp: '2024-03-02T09:00:00.000Z',
+});
+
+const DATE = new Date('2024-03-02T09:00:00.000Z');
+
+async function report(values: Partial<{
+  locations: LocationRecord[];
+  pauses: number[];
+  enabled: boolean;
+  distance: number;
+  maxSpeed: number;
+  saveDialogVisible: boolean;
+  start: number | null;
+  elapsedTime: number;
+}>) {
+  const v = { locations: [], pauses: [], enabled: false, distance: 0, maxSpeed: 0, saveDialogVisible: false, start: null, elapsedTime: 0, ...values };
+  await act(async () => {
+    session.report!(v.locations, v.pauses, v.enabled, v.distance, v.maxSpeed, v.saveDialogVisible, 'session-9', DATE, v.start, v.elapsedTime);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-03-02T09:10:00.000Z') });
+  alert.mockClear();
+  permission.mockResolvedValue('authorized');
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const db = openDatabase();
+  db.write(() => db.delete(db.objects('Track')));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setLoading(false, true);
+});
+
+test('these cases run the iOS branch of the screen', () => {
+  expect(platformBranch).toBe('ios');
+});
+
+describe('opening', () => {
+  test('the big loader goes once mounted; the callback is registered before the session is set up', async () => {
+    session = open();
+    expect(readLoadingState()?.big).toBe(true);
+    expect(session.setupTracking).not.toHaveBeenCalled();
+    await settle();
+    expect(readLoadingState()?.loading).toBe(false);
+    expect(session.report).toBeDefined();
+    expect(session.setupTracking).toHaveBeenCalledTimes(1);
+    // No battery question on iOS.
+    expect(getJSONRow('batteryWarning')).toBeUndefined();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('without the permission at all times, Start stays disabled and the settings are offered', async () => {
+    permission.mockResolvedValue('denied');
+    session = open();
+    await settle();
+    expect(alert).toHaveBeenCalledWith('', getValue('widget_gps_text_select_GPS_always'), expect.any(Array));
+    expect(screen.getByTestId('track-start')).toBeDisabled();
+    expect(screen.getByText(getValue('acquiring_GPS_signal'))).toBeTruthy();
+  });
+});
+
+describe('the run', () => {
+  test('Start asks the session; its report brings Stop; Stop pauses at once', async () => {
+    session = open();
+    await settle();
+    expect(screen.getByTestId('track-start')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('track-start'));
+    expect(session.startTracking).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('gps-bar')).toBeNull();
+    await report({ enabled: true, start: Date.now(), locations: [fix(46.5)] });
+    fireEvent.press(screen.getByTestId('track-stop'));
+    expect(session.pauseTracking).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('track-resume')).toBeTruthy();
+    expect(screen.getByTestId('track-finish')).toBeTruthy();
+  });
+
+  test('the ticker redraws the duration while a stretch runs', async () => {
+    session = open();
+    await settle();
+    await report({ enabled: true, start: Date.now(), elapsedTime: 10.5 });
+    expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:10');
+    await settle(3000);
+    expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:13');
+  });
+
+  test.each([
+    [1, false],
+    [2, true],
+  ])('Finish with %p fixes: save dialog %p', async (count, saves) => {
+    session = open();
+    await settle();
+    const locations = Array.from({ length: count }, (_, i) => fix(46.5 + i / 1000));
+    await report({ locations, pauses: [count] });
+    fireEvent.press(screen.getByTestId('track-start'));
+    await report({ locations, pauses: [count], enabled: true, start: Date.now() });
+    fireEvent.press(screen.getByTestId('track-stop'));
+    fireEvent.press(screen.getByTestId('track-finish'));
+    if (saves) {
+      expect(session.stopTracking).toHaveBeenCalledWith(true);
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(alert).toHaveBeenCalledWith('', getValue('widget_gps_warning_data_nosaved'), expect.any(Array));
+      const [, , buttons] = alert.mock.calls[0] as [string, string, { onPress?: () => void }[]];
+      // OK only closes: the run stays paused.
+      expect(buttons[1]!.onPress).toBeUndefined();
+      await act(async () => buttons[0]!.onPress!());
+      expect(session.stopTracking).toHaveBeenCalledWith(false);
+      expect(session.resetTracking).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('track-start')).toBeTruthy();
+    }
+  });
+});
+
+describe('saving', () => {
+  async function toSaveDialog(name: string) {
+    session = open();
+    await settle();
+    const locations = [fix(46.5, 4, 10), fix(46.501, 4, 0), fix(46.502, 4, 5)];
+    await report({ locations, pauses: [3, 3], distance: 0.2224, maxSpeed: 36.4, saveDialogVisible: true, elapsedTime: 61.8 });
+    fireEvent.changeText(screen.getByTestId('track-name-input'), name);
+    return locations;
+  }
+
+  test('Save stores the run with its rounded figures before it is sent, opens its details and ends the session', async () => {
+    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue(true);
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const locations = await toSaveDialog('');
+    fireEvent.press(screen.getByTestId('track-save'));
+    const row = openDatabase().objects<TrackModel>('Track').find((r) => r.id === 'session-9')!;
+    expect(row).toMatchObject({ name: '', maxSpeed: 36, averageSpeed: 27, elapsedTime: 61, sync: false });
+    expect(row.distance).toBeCloseTo(0.22, 6);
+    expect(row.date.toISOString()).toBe(DATE.toISOString());
+    expect(row.locations.map((text) => JSON.parse(text!))).toEqual(locations);
+    expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9', trackName: '' }));
+    expect(session.resetTracking).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ track: 'session-9', max_speed: 36, avg_speed: 27, distance: 0.22, elapsed_time: 61.8 }));
+  });
+
+  test('a run that cannot be stored keeps the session and the dialog, and is not sent', async () => {
+    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue(true);
+    jest.spyOn(tracks, 'createTrackOffline').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    await toSaveDialog('Kept');
+    fireEvent.press(screen.getByTestId('track-save'));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(getValue('error_header_key'), getValue('track_not_saved'), expect.any(Array));
+    expect(session.resetTracking).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('track-save')).toBeTruthy();
+  });
+});

@@ -1,0 +1,584 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Component, createRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { componentsStyle } from '../components/AppStyles';
+import { CorvalaIcon } from '../components/CorvalaIcon';
+import { CorvalaInputForm } from '../components/CorvalaInputForm';
+import { CorvalaPageTitle } from '../components/CorvalaPageTitle';
+import { currentColors } from '../components/themeColors';
+import { setLoading } from '../core/loading';
+import { getDeviceLocation } from '../core/location';
+import { getValue } from '../core/texts';
+import { createJSON, getJSONRow, openDatabase } from '../data';
+import { NavigationService } from '../navigation/NavigationService';
+import { routeParams, type ScreenProps, type ScreenRoute } from '../navigation/screenTypes';
+import { Alert } from '../platform/alert';
+import { appState, type AppStateName } from '../platform/appState';
+import type { LocationRecord } from '../platform/backgroundLocation.types';
+import { geolocation, PERMISSION_DENIED, POSITION_UNAVAILABLE } from '../platform/geolocation';
+import { Linking } from '../platform/linking';
+import { MapView, type MapViewHandle, type Region } from '../platform/map';
+import { network } from '../platform/network';
+import { OpenSettings } from '../platform/openSettings';
+import { platformBranch } from '../platform/os';
+import { showToast } from '../platform/toast';
+import { bindToStore, registerComponent, type StoreProps } from '../store';
+import { calcAvgSpeed, isMetricOnTrackingScreen, round2 } from './figures';
+import type { TrackingSnapshot } from './session';
+import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
+import { createTrackOffline, runUploadBody, syncTracks, uploadRun, type FinishedRun } from './tracks';
+
+type MapKeys =
+  | 'GPSActive'
+  | 'setupTracking'
+  | 'startTracking'
+  | 'stopTracking'
+  | 'pauseTracking'
+  | 'resetTracking'
+  | 'onTrackingStateChanged';
+
+const MAP_KEYS: readonly MapKeys[] = [
+  'GPSActive',
+  'setupTracking',
+  'startTracking',
+  'stopTracking',
+  'pauseTracking',
+  'resetTracking',
+  'onTrackingStateChanged',
+];
+
+export type MapScreenProps = ScreenProps & StoreProps<MapKeys>;
+
+interface State {
+  loading: boolean;
+  AUTHORIZED_ALWAYS: boolean;
+  GPSActive: boolean;
+  GPSStatusColor: string | undefined;
+  showGPSTopBar: boolean;
+  enabled: boolean;
+  paused: boolean;
+  saveDialogVisible: boolean;
+  locations: LocationRecord[];
+  pauses: number[];
+  distance: number;
+  maxSpeed: number;
+  start: number | null;
+  elapsedTime: number;
+  trackName: string;
+  currentTime: number;
+  km: boolean;
+  textR: string;
+  textL: string;
+  selectedIndex: number;
+  showSpeed: boolean;
+  form: unknown[];
+  formValidation: unknown[];
+  inputN: number;
+}
+
+const SPAN = 0.003;
+const TICK_MS = 1000;
+const PROBE_AGAIN_MS = 1000;
+const PROBE_TIMEOUT_MS = 10000;
+
+type Call = (...args: never[]) => unknown;
+
+function headerRight(route: ScreenRoute) {
+  const colors = currentColors();
+  return () => (
+    <TouchableOpacity
+      testID="track-list-button"
+      accessibilityRole="button"
+      accessibilityLabel={route.name}
+      style={{ paddingHorizontal: 10 }}
+      onPress={() => NavigationService.navigate('MapList', { goScreen: NavigationService.currentScreen })}
+    >
+      <Feather name="list" size={40} color={colors.topTabForegroundColor} />
+    </TouchableOpacity>
+  );
+}
+
+/** Records a ski run through the root's session: live map, GPS state, figures and the run's buttons. */
+export class MapScreen extends Component<MapScreenProps, State> {
+  static navigationOptions = ({ route }: { route: ScreenRoute }) => {
+    const title = routeParams(route).title;
+    return CorvalaPageTitle.navigationOptions(typeof title === 'string' ? title : 'Home', {
+      route,
+      headerRight: headerRight(route),
+    });
+  };
+
+  /** The session's identity and set-up time from its last report. */
+  sessionIdentifier: string | null = null;
+  date: Date | null = null;
+  readonly map = createRef<MapViewHandle>();
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private removeAppState: (() => void) | undefined;
+  private mounted = false;
+  private synced = false;
+
+  constructor(props: MapScreenProps) {
+    super(props);
+    setLoading(true, true);
+    const colors = currentColors();
+    this.state = {
+      loading: true,
+      AUTHORIZED_ALWAYS: platformBranch === 'android',
+      GPSActive: false,
+      GPSStatusColor: colors.Grey_3,
+      showGPSTopBar: true,
+      enabled: false,
+      paused: false,
+      saveDialogVisible: false,
+      locations: [],
+      pauses: [],
+      distance: 0,
+      maxSpeed: 0,
+      start: null,
+      elapsedTime: 0,
+      trackName: '',
+      currentTime: Date.now(),
+      ...unitSwitchState(isMetricOnTrackingScreen()),
+      showSpeed: true,
+      form: [],
+      formValidation: [],
+      inputN: 0,
+    };
+    registerComponent('screen', this);
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.later(() => this.opening(), 0);
+  }
+
+  override componentDidUpdate(prev: MapScreenProps): void {
+    if (this.state.enabled) this.startInterval();
+    if (prev.GPSActive !== true && this.props.GPSActive === true) this.moveToStoredPosition();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeAppState?.();
+    this.stopInterval();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private call(name: MapKeys, ...args: unknown[]): void {
+    const fn = this.props[name] as Call | undefined;
+    if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...args);
+  }
+
+  private opening(): void {
+    setLoading(false, true);
+    this.setState({ loading: false });
+    if (platformBranch === 'ios') {
+      geolocation
+        .getPermissionStatus()
+        .then((status) => this.mounted && this.setState({ GPSActive: status === 'authorized' }))
+        .catch(() => undefined);
+    }
+    this.askGPSStatus();
+    if (platformBranch === 'android') {
+      this.checkGPSState();
+      this.batteryPrompt();
+    }
+    this.props.setOnTrackingStateChanged(this.onTrackingStateChanged as never);
+    this.call('setupTracking');
+    this.removeAppState = appState.addListener(this.handleAppStateChange);
+    this.setGPSSignalStrength();
+    network
+      .fetchIsConnected()
+      .then((connected) => {
+        if (connected) this.sync();
+      })
+      .catch(() => undefined);
+  }
+
+  private askGPSStatus(): void {
+    geolocation
+      .getPermissionStatus()
+      .then((status) => {
+        if (!this.mounted) return;
+        if (status === 'authorized') this.setState({ AUTHORIZED_ALWAYS: true });
+        else if (platformBranch === 'ios') {
+          Alert.alert('', getValue('widget_gps_text_select_GPS_always'), [
+            { text: getValue('cancelKey'), style: 'cancel' },
+            {
+              text: getValue('widget_ok'),
+              onPress: () => {
+                NavigationService.goBack();
+                setTimeout(() => void Linking.openURL('app-settings:').catch(() => undefined), 0);
+              },
+            },
+          ]);
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  private batteryPrompt(): void {
+    if (getJSONRow('batteryWarning')) return;
+    Alert.alert('', getValue('widget_gps_remember_to_set_disable_save_battery'), [
+      { text: getValue('cancelKey'), style: 'cancel' },
+      { text: getValue('widget_ok'), onPress: () => OpenSettings.openBatterySettings(() => undefined) },
+    ]);
+    try {
+      const db = openDatabase();
+      db.write(() => createJSON(db, { batteryWarning: true }, 'batteryWarning'));
+    } catch {
+      // Asked again at the next opening.
+    }
+  }
+
+  /** Android: a position, or a time-out, means the GPS can be used; no permission or no position asks again. */
+  checkGPSState = (): void => {
+    geolocation
+      .getCurrentPosition({ enableHighAccuracy: false, timeout: PROBE_TIMEOUT_MS, maximumAge: 10000 })
+      .then(
+        () => this.mounted && this.setState({ GPSActive: true }),
+        (error: { code?: number }) => {
+          if (!this.mounted) return;
+          if (error?.code === PERMISSION_DENIED || error?.code === POSITION_UNAVAILABLE) {
+            this.setState({ GPSActive: false });
+            this.later(this.checkGPSState, PROBE_AGAIN_MS);
+          } else {
+            this.setState({ GPSActive: true });
+          }
+        },
+      );
+  };
+
+  onTrackingStateChanged = (...snapshot: TrackingSnapshot): void => {
+    if (!this.mounted) return;
+    const [locations, pauses, enabled, distance, maxSpeed, saveDialogVisible, sessionIdentifier, date, start, elapsedTime] =
+      snapshot;
+    this.sessionIdentifier = sessionIdentifier;
+    this.date = date;
+    this.setState({ locations, pauses, enabled, distance, maxSpeed, saveDialogVisible, start, elapsedTime }, () => {
+      this.setGPSSignalStrength();
+      this.followLastFix();
+    });
+  };
+
+  private followLastFix(): void {
+    if (platformBranch !== 'android') return;
+    const last = this.lastLocation();
+    if (!last || !this.map.current) return;
+    try {
+      this.map.current.animateToCoordinate({ latitude: last.coords.latitude, longitude: last.coords.longitude });
+    } catch {
+      // The map is not ready yet.
+    }
+  }
+
+  private moveToStoredPosition(): void {
+    try {
+      const { latitude, longitude } = getDeviceLocation();
+      this.map.current?.animateToCoordinate({ latitude, longitude });
+    } catch {
+      // Not ready: the next fix moves it.
+    }
+  }
+
+  setGPSSignalStrength(): void {
+    const last = this.lastLocation();
+    if (!last) return;
+    const colors = currentColors();
+    const color = last.coords.accuracy <= 5 ? colors.CorvalaGreen : colors.CorvalaOrange;
+    if (color !== this.state.GPSStatusColor) this.setState({ GPSStatusColor: color });
+  }
+
+  lastLocation(): LocationRecord | undefined {
+    const { locations } = this.state;
+    return locations.length > 0 ? locations[locations.length - 1] : undefined;
+  }
+
+  startInterval(): void {
+    if (this.ticker !== undefined) return;
+    this.ticker = setInterval(() => this.setState({ currentTime: Date.now() }), TICK_MS);
+  }
+
+  stopInterval(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+    if (this.mounted) this.setState({ showSpeed: true });
+  }
+
+  handleAppStateChange = (state: AppStateName): void => {
+    if (state === 'active') {
+      if (this.state.enabled) {
+        this.startInterval();
+        this.call('setupTracking');
+      }
+    } else {
+      this.stopInterval();
+    }
+  };
+
+  calcAvgSpeed(): number {
+    return calcAvgSpeed(this.state.locations);
+  }
+
+  changeUnits = (index: number): void => {
+    const change = changedUnits(this.state, index);
+    if (change) this.setState(change);
+  };
+
+  /** Sends the stored tracks the server has not confirmed; once per opening. */
+  sync(): void {
+    if (this.synced) return;
+    this.synced = true;
+    void syncTracks(platformBranch).catch(() => undefined);
+  }
+
+  private onStart = (): void => {
+    this.call('startTracking');
+    this.setState({ showSpeed: true, showGPSTopBar: false });
+  };
+
+  private onStop = (): void => {
+    this.call('pauseTracking');
+    this.setState({ enabled: false, paused: true });
+  };
+
+  private onResume = (): void => {
+    this.call('startTracking');
+    this.setState({ paused: false, enabled: true });
+  };
+
+  private discard = (): void => {
+    this.call('stopTracking', false);
+    this.stopInterval();
+    this.setState({ saveDialogVisible: false, enabled: false, paused: false });
+    this.call('resetTracking');
+  };
+
+  private onFinish = (): void => {
+    if (this.state.locations.length < 2) {
+      Alert.alert('', getValue('widget_gps_warning_data_nosaved'), [
+        { text: getValue('cancelKey'), style: 'cancel', onPress: this.discard },
+        { text: getValue('widget_ok') },
+      ]);
+      return;
+    }
+    this.call('stopTracking', true);
+    this.stopInterval();
+  };
+
+  handleSave = (): void => {
+    this.setState({ saveDialogVisible: false, enabled: false, paused: false });
+    this.saveTrack();
+  };
+
+  /** Stores the finished run, sends it, opens its details and ends the session. */
+  saveTrack(): void {
+    const { sessionIdentifier, date } = this;
+    if (!sessionIdentifier || !date) return;
+    const run: FinishedRun = {
+      sessionIdentifier,
+      date,
+      name: this.state.trackName,
+      elapsedTime: this.state.elapsedTime,
+      pauses: [...this.state.pauses],
+      locations: [...this.state.locations],
+    };
+    const distance = round2(this.state.distance);
+    const maxSpeed = Math.round(this.state.maxSpeed);
+    const averageSpeed = Math.round(this.calcAvgSpeed());
+    // The run is the user's own: it is stored before it is sent, and the session is kept
+    // for another try when it could not be stored.
+    try {
+      const db = openDatabase();
+      db.write(() => createTrackOffline(db, run, maxSpeed, averageSpeed, distance));
+    } catch {
+      this.setState({ saveDialogVisible: true });
+      Alert.alert(getValue('error_header_key'), getValue('track_not_saved'), [{ text: getValue('widget_ok') }]);
+      return;
+    }
+    const body = runUploadBody(run, { maxSpeed, averageSpeed, distance });
+    network
+      .fetchIsConnected()
+      .catch(() => true)
+      .then(() => uploadRun(body))
+      .then((uploaded) => {
+        setLoading(false, false);
+        showToast(getValue(uploaded ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
+      });
+    NavigationService.navigate('MapViewDetails', {
+      goScreen: NavigationService.currentScreen,
+      trackIdentifier: sessionIdentifier,
+      trackName: run.name,
+    });
+    this.call('resetTracking');
+    this.setState({ trackName: '' });
+  }
+
+  private colors() {
+    return currentColors();
+  }
+
+  private button(text: string, color: string | undefined, onPress: () => void, testID: string, disabled = false) {
+    const cta = componentsStyle.CorvalaCTA.button;
+    return (
+      <TouchableOpacity
+        key={testID}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={[cta, styles.button, { backgroundColor: color }]}
+      >
+        <Text style={[cta.text, styles.buttonText]}>{text}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  private renderButtons() {
+    const colors = this.colors();
+    const { saveDialogVisible, enabled, paused, GPSActive, AUTHORIZED_ALWAYS } = this.state;
+    const grey = colors.Grey_2;
+    const tint = (color: string | undefined) => (GPSActive ? color : grey);
+    if (saveDialogVisible) {
+      return [
+        this.button(getValue('console_general_button_delete'), tint(colors.CorvalaRed), this.discard, 'track-delete'),
+        this.button(getValue('saveKey_React'), tint(colors.CorvalaGreen), this.handleSave, 'track-save'),
+      ];
+    }
+    if (enabled) return [this.button(getValue('Stop'), tint(colors.CorvalaRed), this.onStop, 'track-stop')];
+    if (paused) {
+      return [
+        this.button(getValue('Resume'), tint(colors.CorvalaGreen), this.onResume, 'track-resume'),
+        this.button(getValue('Finish'), tint(colors.CorvalaRed), this.onFinish, 'track-finish'),
+      ];
+    }
+    const ready = GPSActive && AUTHORIZED_ALWAYS;
+    return [this.button(getValue('Start'), ready ? colors.CorvalaGreen : grey, this.onStart, 'track-start', !ready)];
+  }
+
+  private initialRegion(): Region {
+    const last = this.lastLocation();
+    const { latitude, longitude } = last ? last.coords : getDeviceLocation();
+    return { latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN };
+  }
+
+  private renderGPSBar() {
+    const colors = this.colors();
+    const active = this.state.GPSActive;
+    return (
+      <View
+        testID="gps-bar"
+        style={[styles.gpsBar, { backgroundColor: active ? colors.CorvalaGreen : colors.CorvalaRed }]}
+      >
+        <Feather name={active ? 'check-circle' : 'alert-circle'} size={18} color="#fff" />
+        <Text style={styles.gpsText}>{getValue(active ? 'GPS_signal_acquired' : 'acquiring_GPS_signal')}</Text>
+      </View>
+    );
+  }
+
+  override render() {
+    const colors = this.colors();
+    const { loading, saveDialogVisible, showGPSTopBar, start, elapsedTime, currentTime } = this.state;
+    const duration = start !== null ? elapsedTime + Math.max(0, currentTime - start) / 1000 : elapsedTime;
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.White ?? '#fff' }]} testID="map-screen">
+        {saveDialogVisible ? (
+          <View style={styles.fill} />
+        ) : (
+          <View style={styles.fill}>
+            {loading ? (
+              <ActivityIndicator size="large" color="#ddd" style={styles.fill} />
+            ) : (
+              <MapView
+                ref={this.map}
+                testID="tracking-map"
+                style={styles.fill}
+                initialRegion={this.initialRegion()}
+                interactive={false}
+                showsUserLocation
+              />
+            )}
+            {showGPSTopBar ? this.renderGPSBar() : null}
+          </View>
+        )}
+        <View style={styles.statusRow}>
+          <CorvalaIcon name="GPSSignal" size={26} color={this.state.GPSStatusColor} />
+          {saveDialogVisible ? null : (
+            <UnitSwitch
+              textR={this.state.textR}
+              textL={this.state.textL}
+              selectedIndex={this.state.selectedIndex}
+              onChange={this.changeUnits}
+            />
+          )}
+        </View>
+        {saveDialogVisible ? (
+          <View style={styles.nameBox}>
+            <CorvalaInputForm
+              testID="track-name"
+              label={getValue('name_your_track')}
+              value={this.state.trackName}
+              autoFocus
+              onChangeText={(trackName) => this.setState({ trackName })}
+              validation={TRACK_NAME_PATTERN}
+            />
+          </View>
+        ) : (
+          <FigureBlock
+            km={this.state.km}
+            distance={this.state.distance}
+            duration={duration}
+            locations={this.state.locations}
+            maxSpeed={this.state.maxSpeed}
+            showSpeed={this.state.showSpeed}
+            onToggleSpeed={() => this.setState({ showSpeed: !this.state.showSpeed })}
+          />
+        )}
+        <View style={styles.buttons}>{this.renderButtons()}</View>
+      </View>
+    );
+  }
+}
+
+/** Letters, digits, blanks and a few signs; not only blanks and full stops. Nothing enforces it. */
+export const TRACK_NAME_PATTERN = /^(?![\s.]+$)[A-Za-z0-9_\sáéíóúàèìòùâêîôûäëïöüÁÉÍÓÚÀÈÌÒÙÂÊÎÔÛÄËÏÖÜçÇñÑ',.-]*$/;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gpsBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    zIndex: 1000,
+  },
+  gpsText: { color: '#fff', marginLeft: 8, fontSize: 14, fontWeight: '600' },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+  },
+  nameBox: { paddingHorizontal: 16, paddingVertical: 20 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 5, paddingBottom: 10 },
+  button: { flex: 1, marginHorizontal: 5 },
+  buttonText: { color: '#fff', textAlign: 'center', fontSize: 16 },
+});
+
+export default bindToStore(MapScreen, MAP_KEYS);

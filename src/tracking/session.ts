@@ -1,0 +1,268 @@
+import haversine from 'haversine-distance';
+import type {
+  BackgroundLocationApi,
+  BackgroundLocationConfig,
+  LocationRecord,
+} from '../platform/backgroundLocation.types';
+
+/** The most a fix may be off, in metres, to be kept. */
+export const MAX_ACCURACY_M = 50;
+/** Every change is reported this long after it. */
+export const REPORT_DELAY_MS = 100;
+/** A start without a session sets one up and tries again after this long. */
+export const START_RETRY_MS = 1000;
+
+const EARTH_RADIUS_KM = 6371;
+// The package measures on a sphere of 6378137 m; the tracker's figures use 6371 km.
+const PACKAGE_RADIUS_M = 6378137;
+
+/**
+ * The ten values of a report, in their fixed order: locations, pauses, enabled, distance,
+ * maxSpeed, saveDialogVisible, session identifier, date, start, elapsedTime.
+ */
+export type TrackingSnapshot = [
+  locations: LocationRecord[],
+  pauses: number[],
+  enabled: boolean,
+  distance: number,
+  maxSpeed: number,
+  saveDialogVisible: boolean,
+  sessionIdentifier: string | null,
+  date: Date | null,
+  start: number | null,
+  elapsedTime: number,
+];
+
+export interface SessionValues {
+  sessionIdentifier: string | null;
+  date: Date | null;
+  /** Accepted fixes in arrival order. */
+  locations: LocationRecord[];
+  /** The number of accepted fixes at each pause or stop. */
+  pauses: number[];
+  enabled: boolean;
+  /** Kilometres. */
+  distance: number;
+  /** km/h. */
+  maxSpeed: number;
+  saveDialogVisible: boolean;
+  /** When the running stretch began (ms since the epoch); none while paused or stopped. */
+  start: number | null;
+  /** Seconds of the closed stretches, fraction kept. */
+  elapsedTime: number;
+}
+
+export interface SessionDeps {
+  location: BackgroundLocationApi;
+  /** One fix, stored in Device on success. */
+  getCurrentLocation(highAccuracy: boolean): Promise<unknown>;
+  setGPSActive(active: boolean): void;
+  /** The callback the tracking screen registered, if any. */
+  reporter(): ((...snapshot: TrackingSnapshot) => void) | undefined;
+  /** Whether the app is in the foreground. */
+  isForeground(): boolean;
+  newIdentifier(): string;
+  /** What the service is handed about the device and the installation. */
+  deviceParams(): Promise<{ device: Record<string, unknown>; deviceId: string }>;
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  log?(message: string, detail?: unknown): void;
+}
+
+export function initialValues(): SessionValues {
+  return {
+    sessionIdentifier: null,
+    date: null,
+    locations: [],
+    pauses: [],
+    enabled: false,
+    distance: 0,
+    maxSpeed: 0,
+    saveDialogVisible: false,
+    start: null,
+    elapsedTime: 0,
+  };
+}
+
+/** The service's set-up for one session. */
+export function serviceConfig(params: Record<string, unknown>): BackgroundLocationConfig {
+  return {
+    reset: true,
+    distanceFilter: 1,
+    desiredAccuracy: 'highest',
+    disableElasticity: true,
+    stopOnTerminate: false,
+    startOnBoot: false,
+    isMoving: true,
+    foregroundService: true,
+    preventSuspend: true,
+    disableStopDetection: true,
+    pausesLocationUpdatesAutomatically: false,
+    notification: { priority: 'min', smallIcon: 'mipmap/ic_notification', largeIcon: 'mipmap/ic_launcher' },
+    autoSync: false,
+    debug: false,
+    logLevel: 'error',
+    params,
+  };
+}
+
+/** Great-circle distance in kilometres on a sphere of 6371 km. */
+export function distanceKm(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+): number {
+  const metres = haversine(
+    { latitude: from.latitude, longitude: from.longitude },
+    { latitude: to.latitude, longitude: to.longitude },
+  );
+  return (metres / PACKAGE_RADIUS_M) * EARTH_RADIUS_KM;
+}
+
+/**
+ * One ski run at a time, recorded from the background location service. It lives as long as
+ * the app (the root hosts it) and reports every change to the tracking screen 100 ms later.
+ */
+export class TrackingSession {
+  values: SessionValues = initialValues();
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly deps: SessionDeps) {}
+
+  private log(message: string, detail?: unknown): void {
+    this.deps.log?.(message, detail);
+  }
+
+  /** Schedules one report with the values as they stand when it fires. */
+  trackingStateChanged = (): void => {
+    this.deps.setTimeout(() => {
+      const callback = this.deps.reporter();
+      if (typeof callback !== 'function') return;
+      const v = this.values;
+      try {
+        callback(
+          v.locations,
+          v.pauses,
+          v.enabled,
+          v.distance,
+          v.maxSpeed,
+          v.saveDialogVisible,
+          v.sessionIdentifier,
+          v.date,
+          v.start,
+          v.elapsedTime,
+        );
+      } catch (error) {
+        this.log('tracking report failed', error);
+      }
+    }, REPORT_DELAY_MS);
+  };
+
+  updateTracking = (): void => {
+    if (this.values.sessionIdentifier !== null) this.trackingStateChanged();
+  };
+
+  setupTracking = (): void => {
+    if (this.values.sessionIdentifier !== null) {
+      this.updateTracking();
+      return;
+    }
+    this.values.sessionIdentifier = this.deps.newIdentifier();
+    this.values.date = new Date(this.deps.now());
+    const trackId = this.values.sessionIdentifier;
+    Promise.resolve()
+      .then(() => this.deps.deviceParams())
+      .then(
+        ({ device, deviceId }): Record<string, unknown> => ({ device, deviceId, trackId }),
+        (error: unknown): Record<string, unknown> => {
+          this.log('device details unavailable', error);
+          return { trackId };
+        },
+      )
+      .then((params) => this.deps.location.ready(serviceConfig(params)))
+      .then(
+        () => this.firstFix(),
+        (error: unknown) => this.log('location service not ready', error),
+      );
+  };
+
+  private firstFix(): void {
+    const gotFix = () => this.deps.setGPSActive(true);
+    this.deps
+      .getCurrentLocation(false)
+      .then(gotFix, () => this.deps.getCurrentLocation(true).then(gotFix))
+      .catch((error: unknown) => this.log('no first fix', error));
+  }
+
+  startTracking = (): void => {
+    if (this.values.sessionIdentifier === null) {
+      this.setupTracking();
+      this.deps.setTimeout(() => this.startTracking(), START_RETRY_MS);
+      return;
+    }
+    // One subscription at a time: a second start must not count every fix twice.
+    this.unsubscribe?.();
+    this.unsubscribe = this.deps.location.subscribe(this.onLocation, this.onError);
+    this.deps.location.start();
+    this.values.enabled = true;
+    // A start while already recording keeps the running stretch.
+    if (this.values.start === null) this.values.start = this.deps.now();
+    this.trackingStateChanged();
+  };
+
+  onLocation = (fix: LocationRecord): void => {
+    const coords = fix?.coords;
+    if (!coords || !(coords.accuracy <= MAX_ACCURACY_M)) return;
+    if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) return;
+    const v = this.values;
+    const kmh = 3.6 * (Number.isFinite(coords.speed) ? coords.speed : 0);
+    if (kmh > v.maxSpeed) v.maxSpeed = kmh;
+    v.distance += this.calcDistance(coords);
+    v.locations.push(fix);
+    if (this.deps.isForeground()) this.trackingStateChanged();
+  };
+
+  onError = (error: unknown): void => {
+    this.log('location error', error);
+  };
+
+  /** Kilometres from the last accepted fix; 0 for the first fix and the first after a pause. */
+  calcDistance(coords: { latitude: number; longitude: number }): number {
+    const last = this.lastLocation();
+    if (!last) return 0;
+    if (this.values.pauses.includes(this.values.locations.length)) return 0;
+    return distanceKm(last.coords, coords);
+  }
+
+  lastLocation(): LocationRecord | undefined {
+    const { locations } = this.values;
+    return locations.length > 0 ? locations[locations.length - 1] : undefined;
+  }
+
+  private endStretch(): void {
+    this.deps.location.removeListeners();
+    this.unsubscribe = undefined;
+    this.deps.location.stop();
+    const v = this.values;
+    v.pauses.push(v.locations.length);
+    if (v.start !== null) v.elapsedTime += (this.deps.now() - v.start) / 1000;
+    v.enabled = false;
+    v.start = null;
+  }
+
+  pauseTracking = (): void => {
+    this.endStretch();
+    this.trackingStateChanged();
+  };
+
+  stopTracking = (showSaveDialog?: boolean): void => {
+    this.endStretch();
+    this.values.saveDialogVisible = showSaveDialog === true;
+    this.trackingStateChanged();
+  };
+
+  resetTracking = (): void => {
+    // Fresh lists: a screen that still holds the old ones (a run being saved) keeps them whole.
+    this.values = initialValues();
+    this.trackingStateChanged();
+  };
+}

@@ -1,0 +1,276 @@
+import { gunzipSync } from 'node:zlib';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { UserSession } from '../core/userSession';
+import { getDevice, openDatabase, type TrackModel } from '../data';
+import type { LocationRecord } from '../platform/backgroundLocation.types';
+import { gzipText } from './gzip';
+import {
+  confirmsUpload,
+  createTrack,
+  createTrackOffline,
+  locationTracksClient,
+  locationUploadClient,
+  runUploadBody,
+  summaryShape,
+  syncTracks,
+  uploadRun,
+  type FinishedRun,
+} from './tracks';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, unknown>;
+  data: unknown;
+}
+
+/** Answers each request with the result of `answer`; records what was sent. */
+function fakeServer(answer: (sent: Sent) => { status: number; data: unknown } | Error) {
+  const sent: Sent[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const request: Sent = {
+      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
+      method: String(config.method),
+      headers: { ...(config.headers as object) },
+      data: config.data,
+    };
+    sent.push(request);
+    const result = answer(request);
+    if (result instanceof Error) throw result;
+    if (result.status >= 400) throw Object.assign(new Error(`status ${result.status}`), { response: result });
+    return { data: result.data, status: result.status, statusText: 'OK', headers: {}, config };
+  };
+  locationUploadClient().defaults.adapter = adapter;
+  locationTracksClient().defaults.adapter = adapter;
+  return sent;
+}
+
+const fix = (n: number): LocationRecord => ({
+  coords: { latitude: 46 + n / 1000, longitude: 7, accuracy: 4, speed: 5, heading: -1 },
+  timestamp: '2024-03-02T09:00:00.000Z',
+});
+
+let counter = 0;
+function run(overrides: Partial<FinishedRun> = {}): FinishedRun {
+  counter += 1;
+  return {
+    sessionIdentifier: `run-${counter}`,
+    date: new Date('2024-03-02T09:05:07.123Z'),
+    name: 'Morning',
+    elapsedTime: 125.75,
+    pauses: [2],
+    locations: [fix(1), fix(2)],
+    ...overrides,
+  };
+}
+
+function save(r: FinishedRun, sync = false): TrackModel {
+  const db = openDatabase();
+  return db.write(() => {
+    const row = createTrackOffline(db, r, 30, 18, 1.23);
+    row.sync = sync;
+    return row;
+  });
+}
+
+function rows(): TrackModel[] {
+  return openDatabase().objects<TrackModel>('Track').toArray();
+}
+
+function clearTracks() {
+  const db = openDatabase();
+  db.write(() => db.delete(db.objects('Track')));
+}
+
+beforeEach(() => {
+  clearTracks();
+  getDevice().saveIdentifier('4242');
+});
+
+afterEach(async () => {
+  await UserSession.setStorage(false);
+});
+
+describe('saving a run', () => {
+  test('the row holds the rounded figures, the whole seconds and each fix as JSON, not yet synchronised', () => {
+    const r = run({ name: '' });
+    save(r);
+    const [row] = rows();
+    expect(row).toMatchObject({
+      id: r.sessionIdentifier,
+      name: '',
+      maxSpeed: 30,
+      averageSpeed: 18,
+      elapsedTime: 125,
+      sync: false,
+    });
+    // The table keeps single precision.
+    expect(row!.distance).toBeCloseTo(1.23, 6);
+    expect(row!.date.toISOString()).toBe('2024-03-02T09:05:07.123Z');
+    expect([...row!.pauses]).toEqual([2]);
+    expect(row!.locations.map((text) => JSON.parse(text!))).toEqual(r.locations);
+  });
+
+  test('the upload body carries the device, the user (null when signed out) and ISO dates', async () => {
+    const r = run();
+    const signedOut = runUploadBody(r, { maxSpeed: 30, averageSpeed: 18, distance: 1.23 });
+    expect(signedOut).toMatchObject({
+      device: '4242',
+      user: null,
+      track: r.sessionIdentifier,
+      name: 'Morning',
+      max_speed: 30,
+      avg_speed: 18,
+      distance: 1.23,
+      date: '2024-03-02T09:05:07.123Z',
+      elapsed_time: 125.75,
+      pauses: [2],
+    });
+    expect(signedOut.locations).toEqual(r.locations);
+    await UserSession.setStorage({ id: 57, email: 'ana@example.com' } as never);
+    expect(runUploadBody(r, { maxSpeed: 30, averageSpeed: 18, distance: 1.23 }).user).toBe(57);
+  });
+
+  test('the upload at save is gzip of the JSON, with no content type of its own; a failure says so', async () => {
+    const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
+    const body = runUploadBody(run(), { maxSpeed: 1, averageSpeed: 1, distance: 1 });
+    await expect(uploadRun(body)).resolves.toBe(true);
+    const request = sent[0]!;
+    expect(request.method).toBe('put');
+    expect(request.url).toMatch(/\/location\/finish\.php$/);
+    expect(request.headers['Content-Type']).toBe(false);
+    const bytes = Buffer.from(request.data as ArrayBuffer);
+    expect(JSON.parse(gunzipSync(bytes).toString('utf8'))).toEqual(JSON.parse(JSON.stringify(body)));
+
+    fakeServer(() => new Error('Network Error'));
+    await expect(uploadRun(body)).resolves.toBe(false);
+  });
+});
+
+describe('synchronisation', () => {
+  test('only unsynchronised rows are sent, as JSON on Android, and each confirmed one is marked', async () => {
+    const pending = [run(), run(), run()];
+    for (const r of pending) save(r);
+    save(run(), true);
+    save(run(), true);
+    const sent = fakeServer((s) => ({ status: 200, data: { ok: true, points: JSON.parse(String(s.data)).locations.length } }));
+    const results = await syncTracks('android');
+    expect(results).toEqual([true, true, true]);
+    expect(sent).toHaveLength(3);
+    expect(sent.map((s) => JSON.parse(String(s.data)).track).sort()).toEqual(pending.map((r) => r.sessionIdentifier).sort());
+    expect(sent[0]!.headers['Content-Type']).toBe('application/json');
+    expect(rows().every((row) => row.sync)).toBe(true);
+  });
+
+  test('iOS sends gzip with a JSON type and the gzip encoding', async () => {
+    save(run());
+    const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
+    await syncTracks('ios');
+    expect(sent[0]!.headers['Content-Type']).toBe('application/json');
+    expect(sent[0]!.headers['Content-Encoding']).toBe('gzip');
+    const body = JSON.parse(gunzipSync(Buffer.from(sent[0]!.data as ArrayBuffer)).toString('utf8'));
+    expect(body.locations).toHaveLength(2);
+  });
+
+  test.each([
+    ['a network failure', () => new Error('Network Error')],
+    ['a server error', () => ({ status: 503, data: { error: 'busy' } })],
+    ['an empty answer', () => ({ status: 200, data: null })],
+    ['an answer that says it failed', () => ({ status: 200, data: { ok: false, error: 'disk full' } })],
+    ['an error code', () => ({ status: 200, data: { errorCode: 1002 } })],
+    ['fewer points stored than sent', () => ({ status: 200, data: { ok: true, points: 1 } })],
+  ])('%s keeps the row unsynchronised, and the next sync sends it again', async (_name, answer) => {
+    const r = run();
+    save(r);
+    fakeServer(answer as () => { status: number; data: unknown } | Error);
+    await expect(syncTracks('android')).resolves.toEqual([false]);
+    expect(rows()[0]!.sync).toBe(false);
+
+    const sent = fakeServer(() => ({ status: 200, data: { ok: true, points: 2 } }));
+    await syncTracks('android');
+    expect(sent).toHaveLength(1);
+    expect(rows()[0]!.sync).toBe(true);
+  });
+
+  test('a row with an unreadable stored fix is sent but never marked synchronised', async () => {
+    save(run());
+    const db = openDatabase();
+    db.write(() => {
+      rows()[0]!.locations = [JSON.stringify(fix(1)), '{broken'];
+    });
+    const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
+    await expect(syncTracks('android')).resolves.toEqual([false]);
+    expect(JSON.parse(String(sent[0]!.data)).locations).toHaveLength(1);
+    expect(rows()[0]!.sync).toBe(false);
+  });
+
+  test('the user is read when the row is sent', async () => {
+    save(run());
+    await UserSession.setStorage({ id: 91, email: 'b@example.com' } as never);
+    const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
+    await syncTracks('android');
+    expect(JSON.parse(String(sent[0]!.data)).user).toBe(91);
+  });
+});
+
+describe('confirmsUpload', () => {
+  test.each([
+    [null, 2, false],
+    ['', 2, false],
+    ['stored', 2, true],
+    [{ ok: true }, 2, true],
+    [{ errorCode: '0' }, 2, true],
+    [{ errorCode: 5 }, 2, false],
+    [{ points: 2 }, 2, true],
+    [{ points: '2' }, 2, true],
+    [{ points: 3 }, 2, false],
+  ])('%p for %p points: %p', (data, points, confirmed) => {
+    expect(confirmsUpload(data, points)).toBe(confirmed);
+  });
+});
+
+describe('importing the server list', () => {
+  const summary = (trackId: string, extra: Record<string, unknown> = {}) => ({
+    trackId,
+    trackName: `Run ${trackId}`,
+    locations: { speed: { avg: 12.5, max: 40 }, distance: 2.5, elapsedTime: 600, date: 1709370307000, pauses: [3] },
+    ...extra,
+  });
+
+  test('a new track becomes a synchronised row without points; a known id keeps its row', () => {
+    const mine = run();
+    save(mine);
+    const db = openDatabase();
+    const created = db.write(() => [createTrack(db, summary('srv-1')), createTrack(db, summary(mine.sessionIdentifier))]);
+    expect(created).toEqual([true, false]);
+    const imported = rows().find((row) => row.id === 'srv-1')!;
+    expect(imported).toMatchObject({ name: 'Run srv-1', averageSpeed: 12.5, maxSpeed: 40, distance: 2.5, elapsedTime: 600, sync: true });
+    expect(imported.locations).toHaveLength(0);
+    expect(imported.date.getTime()).toBe(1709370307000);
+    const kept = rows().find((row) => row.id === mine.sessionIdentifier)!;
+    expect(kept.locations).toHaveLength(2);
+    expect(kept.sync).toBe(false);
+  });
+
+  test.each([
+    ['no id', { trackName: 'x', locations: {} }],
+    ['no figures', { trackId: 'a', trackName: 'x' }],
+    ['an unreadable date', summary('a', { locations: { date: 'soon' } })],
+    ['no record at all', 'text'],
+  ])('an element with %s is neither imported nor shown', (_name, element) => {
+    const db = openDatabase();
+    expect(db.write(() => createTrack(db, element))).toBe(false);
+    expect(summaryShape(element)).toBeUndefined();
+  });
+
+  test('figures sent as numeric texts still read as numbers', () => {
+    const shape = summaryShape(summary('t', { locations: { speed: { avg: '7.5', max: 'x' }, distance: '1.5', elapsedTime: 9.9, date: '2024-03-02T09:05:07Z', pauses: [1, 'a'] } }));
+    expect(shape).toMatchObject({ averageSpeed: 7.5, maxSpeed: 0, distance: 1.5, elapsedTime: 9, pauses: [1] });
+  });
+});
+
+test('the gzip stream holds the UTF-8 text, also past one stored block', () => {
+  for (const text of ['', 'señal ✓', 'x'.repeat(70000) + 'ü']) {
+    expect(gunzipSync(Buffer.from(gzipText(text))).toString('utf8')).toBe(text);
+  }
+});

@@ -1,0 +1,348 @@
+import axios, { type AxiosInstance } from 'axios';
+import { buildValues } from '../config/buildValues';
+import { REQUEST_TIMEOUT_MS } from '../core/http';
+import { getCurrentUser } from '../core/location';
+import { getSettings } from '../core/settings';
+import { isRecord } from '../core/values';
+import { getDevice, openDatabase, type Database, type TrackModel } from '../data';
+import type { LocationRecord } from '../platform/backgroundLocation.types';
+import type { PlatformBranch } from '../platform/os.types';
+import { exposeTestHook } from '../platform/testHooks';
+import { finite } from './figures';
+import { gzipText } from './gzip';
+
+// The Track table and the location server: saving a finished run, sending the stored runs
+// that the server has not confirmed, and the server's list and routes.
+
+/** What a saved run carries from the tracking screen. */
+export interface FinishedRun {
+  sessionIdentifier: string;
+  date: Date;
+  name: string;
+  elapsedTime: number;
+  pauses: readonly number[];
+  locations: readonly LocationRecord[];
+}
+
+export interface TrackUploadBody {
+  device: string;
+  user: number | null;
+  destination: unknown;
+  track: string;
+  name: string;
+  max_speed: number;
+  avg_speed: number;
+  distance: number;
+  date: string;
+  elapsed_time: number;
+  pauses: number[];
+  locations: unknown[];
+}
+
+/** An element of the server's `get/list` answer. */
+export interface TrackSummaryRecord {
+  trackId: string;
+  trackName: string;
+  locations: {
+    speed: { avg: number; max: number };
+    distance: number;
+    elapsedTime: number;
+    date: string | number;
+    pauses: number[];
+  };
+}
+
+/** An element of the server's `get/route` answer. */
+export interface TrackPointRecord {
+  coords: { latitude: number; longitude: number; speed: number };
+  location: unknown;
+}
+
+/** A track as the list and the details show it (a row, or a server track in the same shape). */
+export interface TrackShape {
+  id: string;
+  name: string;
+  averageSpeed: number;
+  maxSpeed: number;
+  distance: number;
+  elapsedTime: number;
+  date: Date;
+  pauses: number[];
+  sync: boolean;
+}
+
+// The location server's own clients: no loading interceptors, so uploads raise no loader.
+let uploadClient: AxiosInstance | undefined;
+let tracksClient: AxiosInstance | undefined;
+
+export function locationUploadClient(): AxiosInstance {
+  uploadClient ??= axios.create({ baseURL: buildValues.locationServerUrl, timeout: REQUEST_TIMEOUT_MS });
+  return uploadClient;
+}
+
+export function locationTracksClient(): AxiosInstance {
+  tracksClient ??= axios.create({ baseURL: buildValues.locationTracksUrl, timeout: REQUEST_TIMEOUT_MS });
+  return tracksClient;
+}
+
+function currentUserId(): number | null {
+  const user = getCurrentUser();
+  return user && user.id > 0 ? user.id : null;
+}
+
+function wholeMarks(pauses: readonly (number | null | undefined)[]): number[] {
+  return pauses.filter((mark): mark is number => typeof mark === 'number' && Number.isFinite(mark));
+}
+
+/** The upload of a run just saved, its figures already rounded. */
+export function runUploadBody(run: FinishedRun, figures: { maxSpeed: number; averageSpeed: number; distance: number }): TrackUploadBody {
+  return {
+    device: getDevice().id,
+    user: currentUserId(),
+    destination: getSettings('destination'),
+    track: run.sessionIdentifier,
+    name: run.name,
+    max_speed: figures.maxSpeed,
+    avg_speed: figures.averageSpeed,
+    distance: figures.distance,
+    date: run.date.toISOString(),
+    elapsed_time: run.elapsedTime,
+    pauses: [...run.pauses],
+    locations: [...run.locations],
+  };
+}
+
+/**
+ * The upload of a stored row. `complete` is false when a stored fix could not be read back:
+ * such an upload is sent but never marks the row as synchronised.
+ */
+export function rowUploadBody(row: TrackModel): { body: TrackUploadBody; complete: boolean } {
+  let complete = true;
+  const locations: unknown[] = [];
+  for (const text of row.locations) {
+    try {
+      if (typeof text !== 'string') throw new Error('no text');
+      locations.push(JSON.parse(text));
+    } catch {
+      complete = false;
+    }
+  }
+  return {
+    complete,
+    body: {
+      device: getDevice().id,
+      user: currentUserId(),
+      destination: getSettings('destination'),
+      track: row.id,
+      name: row.name,
+      max_speed: row.maxSpeed,
+      avg_speed: row.averageSpeed,
+      distance: row.distance,
+      date: row.date.toISOString(),
+      elapsed_time: row.elapsedTime,
+      pauses: wholeMarks(row.pauses),
+      locations,
+    },
+  };
+}
+
+/** Writes the Track row of a finished run; inside the caller's write transaction. */
+export function createTrackOffline(
+  db: Database,
+  run: FinishedRun,
+  maxSpeed: number,
+  averageSpeed: number,
+  distance: number,
+): TrackModel {
+  const record = {
+    id: run.sessionIdentifier,
+    name: run.name,
+    averageSpeed,
+    maxSpeed,
+    distance,
+    elapsedTime: Math.trunc(finite(run.elapsedTime)),
+    date: run.date,
+    pauses: [...run.pauses],
+    locations: run.locations.map((fix) => JSON.stringify(fix)),
+    sync: false,
+  };
+  // A second save of the same run (a double press) keeps the row written first.
+  const known = db.objects<TrackModel>('Track').find((row) => row.id === record.id);
+  return known ?? db.create<TrackModel>('Track', record);
+}
+
+/** A gzip body as the browser and the phones send it: an ArrayBuffer of exactly its bytes. */
+function gzipBody(json: string): ArrayBuffer {
+  const bytes = gzipText(json);
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+/** The upload at save: gzip, with no header of the app's own. Resolves whether the server answered. */
+export async function uploadRun(body: TrackUploadBody): Promise<boolean> {
+  try {
+    // The client would add a form type to a PUT by itself; `false` keeps it off the request.
+    const answer = await locationUploadClient().put('/finish.php', gzipBody(JSON.stringify(body)), {
+      headers: { 'Content-Type': false },
+    });
+    return answer.status >= 200 && answer.status < 300;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether an upload answer confirms the whole track: a body must be present, must not say
+ * it failed, and when it counts the points it stored they must be all that were sent.
+ */
+export function confirmsUpload(data: unknown, sentPoints: number): boolean {
+  if (data === null || data === undefined || data === '') return false;
+  if (!isRecord(data)) return true;
+  const code = data.errorCode;
+  if (code !== undefined && code !== null && code !== 0 && code !== '0') return false;
+  if (data.ok === false || (data.error !== undefined && data.error !== null)) return false;
+  if (data.points !== undefined && finite(data.points) !== sentPoints) return false;
+  return true;
+}
+
+/** Sends one stored row; marks it synchronised only when the server confirms all of it. */
+export async function syncTrack(row: TrackModel, branch: PlatformBranch): Promise<boolean> {
+  const id = row.id;
+  const { body, complete } = rowUploadBody(row);
+  const json = JSON.stringify(body);
+  let data: unknown;
+  try {
+    const answer =
+      branch === 'ios'
+        ? await locationUploadClient().put('/finish.php', gzipBody(json), {
+            headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
+            transformRequest: [(payload: unknown) => payload],
+            responseType: 'json',
+          })
+        : await locationUploadClient().put('/finish.php', json, {
+            headers: { 'Content-Type': 'application/json' },
+            transformRequest: [(payload: unknown) => payload],
+            responseType: 'json',
+          });
+    data = answer.data;
+  } catch {
+    console.error('tracking: a stored track could not be sent');
+    return false;
+  }
+  if (!complete || !confirmsUpload(data, body.locations.length)) return false;
+  const db = openDatabase();
+  const marked = db.write(() => {
+    const current = db.objects<TrackModel>('Track').find((r) => r.id === id);
+    if (!current) return false;
+    current.sync = true;
+    return true;
+  });
+  return marked;
+}
+
+/** Sends every row the server has not confirmed, one request each, all under way at once. */
+export function syncTracks(branch: PlatformBranch): Promise<boolean[]> {
+  const rows = openDatabase()
+    .objects<TrackModel>('Track')
+    .toArray()
+    .filter((row) => !row.sync);
+  return Promise.all(rows.map((row) => syncTrack(row, branch)));
+}
+
+function readDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** A server track in the list's shape; undefined when it lacks what a run needs. */
+export function summaryShape(record: unknown): TrackShape | undefined {
+  if (!isRecord(record)) return undefined;
+  const id = record.trackId;
+  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
+  if (String(id) === '') return undefined;
+  const figures = isRecord(record.locations) ? record.locations : undefined;
+  if (!figures) return undefined;
+  const date = readDate(figures.date);
+  if (!date) return undefined;
+  const speed = isRecord(figures.speed) ? figures.speed : {};
+  return {
+    id: String(id),
+    name: typeof record.trackName === 'string' ? record.trackName : '',
+    averageSpeed: finite(speed.avg),
+    maxSpeed: finite(speed.max),
+    distance: finite(figures.distance),
+    elapsedTime: Math.trunc(finite(figures.elapsedTime)),
+    date,
+    pauses: Array.isArray(figures.pauses) ? wholeMarks(figures.pauses as unknown[] as (number | null)[]) : [],
+    sync: true,
+  };
+}
+
+/** A stored row in the list's shape. */
+export function rowShape(row: TrackModel): TrackShape {
+  return {
+    id: row.id,
+    name: row.name,
+    averageSpeed: row.averageSpeed,
+    maxSpeed: row.maxSpeed,
+    distance: row.distance,
+    elapsedTime: row.elapsedTime,
+    date: row.date,
+    pauses: wholeMarks(row.pauses),
+    sync: row.sync,
+  };
+}
+
+/**
+ * Imports one server track as a row, inside the caller's write; a known id (or an element that
+ * is no run) is skipped. Gives whether a row was created.
+ */
+export function createTrack(db: Database, record: unknown): boolean {
+  const shape = summaryShape(record);
+  if (!shape) return false;
+  if (db.objects<TrackModel>('Track').find((row) => row.id === shape.id)) return false;
+  db.create<TrackModel>('Track', { ...shape, locations: [] });
+  return true;
+}
+
+function query(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+/** The device's tracks as the server lists them. */
+export async function fetchTrackList(): Promise<unknown[]> {
+  const answer = await locationTracksClient().get(`/get/list?${query({ device: getDevice().id })}`);
+  if (!Array.isArray(answer.data)) throw new Error('the track list answer is no list');
+  return answer.data as unknown[];
+}
+
+/** The points of one server track. */
+export async function fetchTrackRoute(trackId: string): Promise<unknown[]> {
+  const answer = await locationTracksClient().get(
+    `/get/route?${query({ device: getDevice().id, track: trackId })}`,
+  );
+  if (!Array.isArray(answer.data)) throw new Error('the route answer is no list');
+  return answer.data as unknown[];
+}
+
+/** A point of a route answer that can be drawn: its coords, and the record to store. */
+export function routePoint(record: unknown): { coords: { latitude: number; longitude: number; speed: number }; location: unknown } | undefined {
+  if (!isRecord(record) || !isRecord(record.coords)) return undefined;
+  const latitude = record.coords.latitude;
+  const longitude = record.coords.longitude;
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return undefined;
+  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return undefined;
+  return {
+    coords: { latitude, longitude, speed: finite(record.coords.speed) },
+    location: record.location === undefined ? { coords: record.coords } : record.location,
+  };
+}
+
+// Browser tests read the stored runs as plain records.
+exposeTestHook('tracks', () =>
+  openDatabase()
+    .objects<TrackModel>('Track')
+    .map((row) => ({ ...rowShape(row), date: row.date.toISOString(), points: row.locations.length })),
+);
