@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { hook, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
+import { swipeLeft } from './touch';
 
 const h = useHarness();
 
@@ -33,19 +34,6 @@ async function waitForRequests(t: BrowserTest, path: string, count: number): Pro
   }
   assert.ok(found.length >= count, `expected ${count} request(s) to ${path}, found ${found.length}`);
   return found;
-}
-
-/** A touch swipe from right to left across the element. */
-async function swipeLeft(t: BrowserTest, target: Locator): Promise<void> {
-  const cdp = await t.context.newCDPSession(t.page);
-  const box = (await target.boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: Math.round(box.width * 0.8), y }] });
-  for (let step = 1; step <= 6; step++) {
-    const x = Math.round(box.width * (0.8 - step * 0.11));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 // The built-in primaryColor, #ffc800: the current page dot and a favourite's button.

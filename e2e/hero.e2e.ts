@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { hook, startOnTabs, waitForShownRoute } from './appHooks';
 import { useHarness } from './harness';
+import { swipeLeft } from './touch';
 
 const h = useHarness();
 
@@ -32,20 +33,8 @@ h.test('a swipe turns the Home hero to the next page, and a tap on that page ope
   await carousel.waitFor();
   await waitForDot(t.page, 0);
 
-  const cdp = await t.context.newCDPSession(t.page);
-  // A touch swipe, right to left across the band.
-  const swipe = async () => {
-    const box = (await carousel.boundingBox())!;
-    const y = Math.round(box.y + box.height / 2);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: Math.round(box.width * 0.8), y }] });
-    for (let step = 1; step <= 6; step++) {
-      const x = Math.round(box.width * (0.8 - step * 0.11));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
   // The band turns by itself only after five seconds; the swipe comes well before that.
-  await swipe();
+  await swipeLeft(t, carousel);
   await waitForDot(t.page, 1);
   await t.screenshot('hero after a swipe');
 

@@ -8,28 +8,16 @@ import {
   passwordDigest,
   updateUser,
 } from '../data/users';
-import type { BackofficeRequest, Query, RouteContext } from '../types';
+import { answerFrom, testContext } from '../testing';
+import type { Query, RouteContext } from '../types';
 import { authRoutes } from './auth';
 
-function context(): RouteContext {
-  const counters = new Map<string, number>();
-  return {
-    origin: 'http://127.0.0.1:0',
-    state: new Map(),
-    next: (name, start = 1) => {
-      const value = counters.get(name) ?? start;
-      counters.set(name, value + 1);
-      return value;
-    },
-  };
-}
+const context = () => testContext('http://127.0.0.1:0');
 
 type Answer = Record<string, unknown> & { errorCode: unknown; description: string };
 
 async function call(ctx: RouteContext, path: string, query: Query = {}, body: unknown = null) {
-  const route = authRoutes.find((r) => r.path === path)!;
-  const req: BackofficeRequest = { method: route.method as string, path, query, body, headers: {}, params: {} };
-  return (await route.handle(req, ctx)).json as Answer;
+  return (await answerFrom(authRoutes, ctx, path, { query, body })).json as Answer;
 }
 
 const LOGIN = '/api/user/Login/';

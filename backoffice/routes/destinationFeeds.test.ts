@@ -1,20 +1,12 @@
-import { matchPath } from '../match';
-import type { BackofficeRequest, Query, RouteContext } from '../types';
+import { answerFrom, testContext } from '../testing';
+import type { Query } from '../types';
 import { destinationBanners, liftTrailStatusFeed, snowConditionsFeed } from '../data/destination';
 import { allRoutes } from './index';
 
-const ctx: RouteContext = { origin: 'http://127.0.0.1:0', state: new Map(), next: () => 1 };
+const ctx = testContext('http://127.0.0.1:0');
 
 /** The answer the whole back office gives a GET, first matching route first. */
-async function fetchJson(path: string, query: Query = {}) {
-  for (const route of allRoutes) {
-    const params = matchPath(route.path, path);
-    if (!params) continue;
-    const req: BackofficeRequest = { method: 'GET', path, query, body: null, headers: {}, params };
-    return route.handle(req, ctx);
-  }
-  throw new Error(`no route for ${path}`);
-}
+const fetchJson = (path: string, query: Query = {}) => answerFrom(allRoutes, ctx, path, { query });
 
 test('the tiles and the banners read the full status and snow feeds', async () => {
   expect((await fetchJson('/feeds/status.json')).json).toBe(liftTrailStatusFeed);

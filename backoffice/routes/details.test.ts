@@ -1,32 +1,15 @@
-import { matchPath } from '../match';
-import type { BackofficeRequest, Query, RouteContext } from '../types';
+import { answerFrom, testContext } from '../testing';
+import type { Query, RouteContext } from '../types';
 import { couponsOf, detailRoutes } from './details';
 import { favoriteRoutes } from './favorites';
 
-function context(): RouteContext {
-  const counters = new Map<string, number>();
-  return {
-    origin: 'http://127.0.0.1:9',
-    state: new Map(),
-    next: (name, start = 1) => {
-      const value = counters.get(name) ?? start;
-      counters.set(name, value + 1);
-      return value;
-    },
-  };
-}
+const context = () => testContext();
 
 type Body = Record<string, unknown>;
 
 async function call(ctx: RouteContext, path: string, query: Query = {}): Promise<{ status: number; body: Body }> {
-  for (const route of [...detailRoutes, ...favoriteRoutes]) {
-    const params = matchPath(route.path, path);
-    if (!params) continue;
-    const req: BackofficeRequest = { method: 'GET', path, query, body: null, headers: {}, params };
-    const answer = await route.handle(req, ctx);
-    return { status: answer.status ?? 200, body: answer.json as Body };
-  }
-  throw new Error(`no route for ${path}`);
+  const answer = await answerFrom([...detailRoutes, ...favoriteRoutes], ctx, path, { query });
+  return { status: answer.status ?? 200, body: answer.json as Body };
 }
 
 const GET_OFFER = '/api/opportunity/get';

@@ -1,31 +1,12 @@
-import type { Answer, BackofficeRequest, Query, RouteContext } from '../types';
-import { matchPath } from '../match';
+import { answerFrom, testContext } from '../testing';
+import type { Query, RouteContext } from '../types';
 import { addressAt, GEOCODING_KEY, MAX_UPLOADS, proposalRoutes, proposalsOf, UPLOAD_PRESET } from './proposal';
 
-function context(): RouteContext {
-  const counters = new Map<string, number>();
-  return {
-    origin: 'http://127.0.0.1:9',
-    state: new Map(),
-    next(name, start = 1) {
-      const value = counters.get(name) ?? start;
-      counters.set(name, value + 1);
-      return value;
-    },
-  };
-}
+const context = () => testContext();
 
 /** Runs the route that serves this method and path, as the server would pick it. */
-async function call(ctx: RouteContext, method: string, path: string, { query = {}, body = null }: { query?: Query; body?: unknown } = {}): Promise<Answer> {
-  for (const route of proposalRoutes) {
-    const params = matchPath(route.path, path);
-    if (params && route.method === method) {
-      const req: BackofficeRequest = { method, path, query, body, headers: {}, params };
-      return route.handle(req, ctx);
-    }
-  }
-  throw new Error(`no route for ${method} ${path}`);
-}
+const call = (ctx: RouteContext, method: string, path: string, options: { query?: Query; body?: unknown } = {}) =>
+  answerFrom(proposalRoutes, ctx, path, { ...options, method });
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]).toString('base64');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');

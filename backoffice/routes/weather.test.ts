@@ -1,30 +1,11 @@
-import { matchPath } from '../match';
-import type { Answer, BackofficeRequest, Query, RouteContext } from '../types';
+import { answerFrom, testContext } from '../testing';
+import type { Query, RouteContext } from '../types';
 import { emergencyCallsOf, forecast, RADIO_SAMPLE_RATE, RADIO_STREAM_PATH, radioWav, readEmergencyCall, weatherRoutes } from './weather';
 
-function context(): RouteContext {
-  const counters = new Map<string, number>();
-  return {
-    origin: 'http://127.0.0.1:9',
-    state: new Map(),
-    next(name, start = 1) {
-      const value = counters.get(name) ?? start;
-      counters.set(name, value + 1);
-      return value;
-    },
-  };
-}
+const context = () => testContext();
 
-async function call(ctx: RouteContext, method: string, path: string, { query = {}, body = null }: { query?: Query; body?: unknown } = {}): Promise<Answer> {
-  for (const route of weatherRoutes) {
-    const params = matchPath(route.path, path);
-    if (params && route.method === method) {
-      const req: BackofficeRequest = { method, path, query, body, headers: {}, params };
-      return route.handle(req, ctx);
-    }
-  }
-  throw new Error(`no route for ${method} ${path}`);
-}
+const call = (ctx: RouteContext, method: string, path: string, options: { query?: Query; body?: unknown } = {}) =>
+  answerFrom(weatherRoutes, ctx, path, { ...options, method });
 
 const QUERY = { destination_id: '64', language_id: '2', longitude: '1.12', latitude: '42.55', installation_id: 'abc', user_id: '-1', category_id: '105', units: 'si' };
 

@@ -1,21 +1,13 @@
-import { matchPath } from '../match';
-import type { BackofficeRequest, Query, RouteContext } from '../types';
+import { answerFrom, testContext } from '../testing';
+import type { Query } from '../types';
 import { allRoutes } from './index';
 import { escapeHtml, stillPicture, TRAIL_MAP_POINTS, WEBCAMS_CATEGORY } from './webcams';
 
 const ORIGIN = 'http://127.0.0.1:0';
-const ctx: RouteContext = { origin: ORIGIN, state: new Map(), next: () => 1 };
+const ctx = testContext(ORIGIN);
 
 /** The answer the whole back office gives a GET, first matching route first. */
-async function fetchPath(path: string, query: Query = {}) {
-  for (const route of allRoutes) {
-    const params = matchPath(route.path, path);
-    if (!params) continue;
-    const req: BackofficeRequest = { method: 'GET', path, query, body: null, headers: {}, params };
-    return route.handle(req, ctx);
-  }
-  throw new Error(`no route for ${path}`);
-}
+const fetchPath = (path: string, query: Query = {}) => answerFrom(allRoutes, ctx, path, { query });
 
 type Groups = Record<string, { name: string; url: string; type: string; ratio: number }[]>;
 

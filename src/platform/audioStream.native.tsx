@@ -1,8 +1,8 @@
-import { Component, createRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { resolveStream, StreamButton } from './audioStream.shared';
-import type { AudioStreamPlayerProps, StreamingModule, StreamState } from './audioStream.types';
+import { resolveStream, StreamPlayerBase } from './audioStream.shared';
+import type { StreamState } from './audioStream.types';
 
 export type { AudioStreamPlayerProps, StreamState } from './audioStream.types';
 
@@ -23,35 +23,8 @@ window.stopStream = function () { a.pause(); if (a.getAttribute('src')) { a.remo
 
 const STATES: readonly StreamState[] = ['stopped', 'loading', 'playing', 'failed'];
 
-const players = new Set<AudioStreamPlayer>();
-
-export class AudioStreamPlayer extends Component<AudioStreamPlayerProps, { state: StreamState }> {
+export class AudioStreamPlayer extends StreamPlayerBase {
   private readonly page = createRef<WebView>();
-  private attempt = 0;
-  private gone = false;
-
-  constructor(props: AudioStreamPlayerProps) {
-    super(props);
-    this.state = { state: 'stopped' };
-  }
-
-  override componentDidMount(): void {
-    players.add(this);
-  }
-
-  override componentDidUpdate(previous: AudioStreamPlayerProps): void {
-    if (previous.url !== this.props.url) this.stop();
-  }
-
-  override componentWillUnmount(): void {
-    this.stop();
-    this.gone = true;
-    players.delete(this);
-  }
-
-  private set(state: StreamState): void {
-    if (!this.gone) this.setState({ state });
-  }
 
   play(): void {
     const attempt = ++this.attempt;
@@ -68,50 +41,35 @@ export class AudioStreamPlayer extends Component<AudioStreamPlayerProps, { state
     );
   }
 
-  stop(): void {
-    this.attempt++;
+  protected halt(): void {
     this.page.current?.injectJavaScript('window.stopStream(); true;');
-    this.set('stopped');
   }
 
   private onMessage = (event: WebViewMessageEvent) => {
     const word = event.nativeEvent.data as StreamState;
     if (!STATES.includes(word) || this.state.state === 'stopped') return;
-    if (word === 'failed') this.page.current?.injectJavaScript('window.stopStream(); true;');
+    if (word === 'failed') this.halt();
     this.set(word);
   };
 
-  private press = () => {
-    if (this.state.state === 'playing' || this.state.state === 'loading') this.stop();
-    else this.play();
-  };
-
   override render() {
-    const { url, style, testID } = this.props;
-    return (
-      <View style={style} testID={testID}>
-        <StreamButton state={this.state.state} disabled={!url} onPress={this.press} />
-        <WebView
-          ref={this.page}
-          style={styles.hidden}
-          source={{ html: PLAYER_PAGE }}
-          originWhitelist={['about:*']}
-          javaScriptEnabled
-          allowFileAccess={false}
-          mediaPlaybackRequiresUserAction={false}
-          allowsInlineMediaPlayback
-          onMessage={this.onMessage}
-        />
-      </View>
+    return this.renderWith(
+      <WebView
+        ref={this.page}
+        style={styles.hidden}
+        source={{ html: PLAYER_PAGE }}
+        originWhitelist={['about:*']}
+        javaScriptEnabled
+        allowFileAccess={false}
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        onMessage={this.onMessage}
+      />,
     );
   }
 }
 
-export const Streaming: StreamingModule = {
-  stop() {
-    for (const player of players) player.stop();
-  },
-};
+export { Streaming } from './audioStream.shared';
 
 const styles = StyleSheet.create({
   // The page only plays; it is never seen.

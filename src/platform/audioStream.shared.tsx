@@ -1,7 +1,8 @@
-// What both players share: finding the stream behind a playlist address and the play button.
+// What both players share: finding the stream behind a playlist address, the play button and the player's life.
 import Feather from '@expo/vector-icons/Feather';
+import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import type { StreamState } from './audioStream.types';
+import type { AudioStreamPlayerProps, StreamingModule, StreamState } from './audioStream.types';
 
 const PLAYLIST = /\.(m3u|pls)$/i;
 
@@ -71,6 +72,76 @@ export function StreamButton({ state, disabled, onPress, testID }: { state: Stre
     </View>
   );
 }
+
+/** Every player on screen; the streaming module stops them all. */
+const players = new Set<StreamPlayerBase>();
+
+/**
+ * A player's life on both platforms: it stops when its address changes or it leaves the screen,
+ * and the button plays, or stops what plays or loads. Each platform plays and halts in its own way.
+ */
+export abstract class StreamPlayerBase extends Component<AudioStreamPlayerProps, { state: StreamState }> {
+  // Each play gets a number, so an old playlist answer never starts a stream stopped since.
+  protected attempt = 0;
+  private gone = false;
+
+  constructor(props: AudioStreamPlayerProps) {
+    super(props);
+    this.state = { state: 'stopped' };
+  }
+
+  override componentDidMount(): void {
+    players.add(this);
+  }
+
+  override componentDidUpdate(previous: AudioStreamPlayerProps): void {
+    if (previous.url !== this.props.url) this.stop();
+  }
+
+  override componentWillUnmount(): void {
+    // A player off the page keeps playing: nothing could stop it once the screen is gone.
+    this.stop();
+    this.gone = true;
+    players.delete(this);
+  }
+
+  protected set(state: StreamState): void {
+    if (!this.gone) this.setState({ state });
+  }
+
+  abstract play(): void;
+
+  /** Silences the platform's player and lets go of its connection. */
+  protected abstract halt(): void;
+
+  stop(): void {
+    this.attempt++;
+    this.halt();
+    this.set('stopped');
+  }
+
+  protected press = () => {
+    if (this.state.state === 'playing' || this.state.state === 'loading') this.stop();
+    else this.play();
+  };
+
+  /** The play button with the platform's player beside it. */
+  protected renderWith(player: ReactNode) {
+    const { url, style, testID } = this.props;
+    return (
+      <View style={style} testID={testID}>
+        <StreamButton state={this.state.state} disabled={!url} onPress={this.press} />
+        {player}
+      </View>
+    );
+  }
+}
+
+export const Streaming: StreamingModule = {
+  stop() {
+    for (const player of players) player.stop();
+  },
+};
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },

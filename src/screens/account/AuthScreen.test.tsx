@@ -14,15 +14,7 @@ import { copyUser } from './profileUser';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/facebookLogin', () => ({
-  facebookLogin: {
-    isAvailable: jest.fn(() => true),
-    logIn: jest.fn(),
-    getCurrentAccessToken: jest.fn(async () => undefined),
-    logOut: jest.fn(async () => undefined),
-    requestProfile: jest.fn(),
-  },
-}));
+jest.mock('../../platform/facebookLogin', () => require('../../test/facebookLoginMock'));
 
 const fb = facebookLogin as jest.Mocked<typeof facebookLogin>;
 const TOKEN = 'EAAtoken1234567890';

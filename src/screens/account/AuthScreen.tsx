@@ -1,9 +1,8 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaHero } from '../../components/CorvalaHero';
 import { CorvalaIcon } from '../../components/CorvalaIcon';
-import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { CorvalaSubmitButton } from '../../components/CorvalaSubmitButton';
 import { currentColors } from '../../components/themeColors';
 import { readCachedCategory } from '../../core/categoryCache';
@@ -17,7 +16,8 @@ import { UserSession } from '../../core/userSession';
 import { decodeAddress, isRecord } from '../../core/values';
 import { getDevice } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
+import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
+import { pageHeader, scrollToTopSoon } from './accountForms';
 import { facebookLogin, type FacebookProfile } from '../../platform/facebookLogin';
 import { showToast } from '../../platform/toast';
 import { registerComponent } from '../../store';
@@ -75,11 +75,9 @@ type Props = ScreenProps;
 
 /** The account page of a visitor; a signed-in user's profile in its place. */
 export class AuthScreen extends Component<Props, State> {
-  static navigationOptions = ({ route }: { route: ScreenRoute }) => {
-    const title = routeParams(route).title;
-    const fallback = signInOffered() ? getValue('webapp_side_menu_SettingsKey') : getValue('SettingsKey');
-    return CorvalaPageTitle.navigationOptions(typeof title === 'string' && title !== '' ? title : fallback, { route });
-  };
+  static navigationOptions = pageHeader(() =>
+    signInOffered() ? getValue('webapp_side_menu_SettingsKey') : getValue('SettingsKey'),
+  );
 
   _scrollView: ScrollView | null = null;
   private readonly device = getDevice();
@@ -144,13 +142,7 @@ export class AuthScreen extends Component<Props, State> {
   }
 
   goTop(): void {
-    this.later(() => {
-      try {
-        this._scrollView?.scrollTo({ x: 0, y: 0, animated: true });
-      } catch {
-        // Not laid out yet.
-      }
-    }, 0);
+    this.timers.push(scrollToTopSoon(() => this._scrollView));
   }
 
   async checkIfLogin(): Promise<void> {
@@ -319,13 +311,7 @@ export class AuthScreen extends Component<Props, State> {
           ) : null}
           <MenuRows rows={settingsRows({ notifications: true, terms })} />
         </ScrollView>
-        <CorvalaAlertDialog
-          visible={error}
-          title={getValue('error_header_key')}
-          paragraph={textError}
-          onPress={this._hideDialog}
-          onDismiss={this._hideDialog}
-        />
+        <ErrorDialog visible={error} text={textError} onClose={this._hideDialog} />
       </View>
     );
   }

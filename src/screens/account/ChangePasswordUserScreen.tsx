@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { CorvalaInputForm } from '../../components/CorvalaInputForm';
 import { CorvalaSubmitButton } from '../../components/CorvalaSubmitButton';
 import { httpClient } from '../../core/http';
 import { builtinConfig } from '../../core/settings';
@@ -19,11 +18,11 @@ import {
   initialFormState,
   marksFor,
   passwordDigest,
-  passwordEye,
   regexPass,
   WRONG_CURRENT_PASSWORD,
   type AccountFormState,
 } from './accountForms';
+import { PasswordField } from './accountFields';
 
 interface State extends AccountFormState {
   current: string;
@@ -43,7 +42,7 @@ export interface ChangePasswordBody {
   renewpass: string;
 }
 
-type PasswordField = 'current' | 'new_password' | 'repeated_new_password';
+type PasswordFieldName = 'current' | 'new_password' | 'repeated_new_password';
 type HideFlag = 'hidePassword' | 'hideNewPassword' | 'hidePasswordRepeated';
 
 /** The signed-in user's password change; the three passwords travel as digests in a JSON body. */
@@ -66,14 +65,15 @@ export class ChangePasswordUserScreen extends AccountForm<State> {
 
   validate = (): void => {
     const s = this.state;
-    const passed = [
-      fieldPasses(s.current, regexPass),
-      fieldPasses(s.new_password, regexPass),
-      // The repetition has no pattern of its own: it must equal the new password.
-      s.repeated_new_password === s.new_password,
-    ];
-    this.setState({ icons: marksFor(passed) });
-    if (passed.every(Boolean)) this.submitSoon(this.submit);
+    this.markAndSubmit(
+      [
+        fieldPasses(s.current, regexPass),
+        fieldPasses(s.new_password, regexPass),
+        // The repetition has no pattern of its own: it must equal the new password.
+        s.repeated_new_password === s.new_password,
+      ],
+      this.submit,
+    );
   };
 
   submit = async (): Promise<void> => {
@@ -92,14 +92,9 @@ export class ChangePasswordUserScreen extends AccountForm<State> {
       newpass: passwordDigest(s.new_password),
       renewpass: passwordDigest(s.repeated_new_password),
     };
-    let answer: unknown;
-    try {
-      answer = (await httpClient.post(getUrl('changePasswordUser'), body)).data;
-    } catch (error) {
-      this.requestFailed(error);
-      return;
-    }
-    const result = accountAnswer(answer);
+    const reply = await this.request(() => httpClient.post(getUrl('changePasswordUser'), body));
+    if (!reply) return;
+    const result = accountAnswer(reply.body);
     if (result.description === WRONG_CURRENT_PASSWORD) {
       this.showError(getValue('widget_user_Actual_password_is_not_correct'));
       this.update({ icons: marksFor([false, true, true]) });
@@ -115,7 +110,7 @@ export class ChangePasswordUserScreen extends AccountForm<State> {
   };
 
   private field(
-    name: PasswordField,
+    name: PasswordFieldName,
     hide: HideFlag,
     position: number,
     labelKey: string,
@@ -124,20 +119,19 @@ export class ChangePasswordUserScreen extends AccountForm<State> {
   ) {
     const hidden = this.state[hide];
     return (
-      <View>
-        <CorvalaInputForm
-          testID={testID}
-          formRecord={this.formRecord}
-          label={getValue(labelKey)}
-          placeholder={placeholderKey ? getValue(placeholderKey) : undefined}
-          value={this.state[name]}
-          onChangeText={(value) => this.setState({ [name]: value } as Pick<State, PasswordField>)}
-          secureTextEntry={hidden}
-          validation={name === 'repeated_new_password' ? undefined : regexPass}
-          validateIcon={this.state.icons[position]}
-        />
-        {passwordEye(hidden, () => this.setState({ [hide]: !hidden } as Pick<State, HideFlag>), `${testID}-eye`)}
-      </View>
+      <PasswordField
+        testID={testID}
+        formRecord={this.formRecord}
+        labelKey={labelKey}
+        placeholderKey={placeholderKey ?? null}
+        value={this.state[name]}
+        onChangeText={(value) => this.setState({ [name]: value } as Pick<State, PasswordFieldName>)}
+        hidden={hidden}
+        onToggle={() => this.setState({ [hide]: !hidden } as Pick<State, HideFlag>)}
+        validation={name === 'repeated_new_password' ? null : regexPass}
+        icon={this.state.icons[position]}
+        eyeTestID={`${testID}-eye`}
+      />
     );
   }
 

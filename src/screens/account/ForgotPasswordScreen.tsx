@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { CorvalaInputForm } from '../../components/CorvalaInputForm';
 import { CorvalaSubmitButton } from '../../components/CorvalaSubmitButton';
 import { httpClient } from '../../core/http';
 import { getValue } from '../../core/texts';
@@ -15,11 +14,11 @@ import {
   formHeader,
   formPage,
   initialFormState,
-  marksFor,
   NO_SUCH_USER,
   regexEmail,
   type AccountFormState,
 } from './accountForms';
+import { EmailField } from './accountFields';
 
 interface State extends AccountFormState {
   email: string;
@@ -36,22 +35,15 @@ export class ForgotPasswordScreen extends AccountForm<State> {
   }
 
   validate = (): void => {
-    const passed = fieldPasses(this.state.email, regexEmail);
-    this.setState({ icons: marksFor([passed]) });
-    if (passed) this.submitSoon(this.submit);
+    this.markAndSubmit([fieldPasses(this.state.email, regexEmail)], this.submit);
   };
 
   submit = async (): Promise<void> => {
     closeKeyboard();
-    let answer: unknown;
-    try {
-      // No body: the e-mail travels in the query alone.
-      answer = (await httpClient.post(getUrl('sendPassword', undefined, { email: this.state.email }))).data;
-    } catch (error) {
-      this.requestFailed(error);
-      return;
-    }
-    const result = accountAnswer(answer);
+    // No body: the e-mail travels in the query alone.
+    const reply = await this.request(() => httpClient.post(getUrl('sendPassword', undefined, { email: this.state.email })));
+    if (!reply) return;
+    const result = accountAnswer(reply.body);
     if (result.description === NO_SUCH_USER) {
       this.showError(getValue('ErrorUser_React'));
       return;
@@ -70,16 +62,13 @@ export class ForgotPasswordScreen extends AccountForm<State> {
       'forgot-password-form',
       <>
         <View style={styles.fields}>
-          <CorvalaInputForm
+          <EmailField
             testID="forgot-email"
             formRecord={this.formRecord}
-            label={getValue('app_register_signup_email')}
             value={this.state.email}
             onChangeText={(email) => this.setState({ email })}
-            keyboardType="email-address"
             autoFocus
-            validation={regexEmail}
-            validateIcon={this.state.icons[0]}
+            icon={this.state.icons[0]}
           />
         </View>
         {this.errorDialog()}

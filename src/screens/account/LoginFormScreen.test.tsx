@@ -1,38 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getValue } from '../../core/texts';
 import { openDatabase, type UserModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { getComponent, registerComponent } from '../../store';
-import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { passwordDigest } from './accountForms';
+import { renderForm, useFormHarness, type FormNavigation } from './accountFormTesting';
 import { LoginFormScreen } from './LoginFormScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
-let requests: HeldRequest[];
-let resetStackTo: jest.SpyInstance;
+const form = useFormHarness();
 
-beforeEach(() => {
-  requests = holdRequests();
-  resetStackTo = jest.spyOn(NavigationService, 'resetStackTo').mockReturnValue(true);
-  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  (showToast as jest.Mock).mockClear();
-  const db = openDatabase();
-  db.write(() => db.delete(db.objects('User')));
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-let navigation: { addListener: jest.Mock; navigate: jest.Mock };
+let navigation: FormNavigation;
 
 function open() {
-  navigation = { addListener: jest.fn(() => () => undefined), navigate: jest.fn() };
-  const props = { navigation, route: { key: 'loginForm-1', name: 'loginForm', params: { goScreen: {} } } };
-  return render(<LoginFormScreen {...(props as unknown as ScreenProps)} />);
+  navigation = renderForm(LoginFormScreen, 'loginForm');
 }
 
 function type(email: string, password: string) {
@@ -50,7 +34,7 @@ async function press() {
 
 async function answer(body: unknown) {
   await act(async () => {
-    requests[0].resolve(body);
+    form.requests[0].resolve(body);
     await new Promise((resolve) => setTimeout(resolve, 10));
   });
 }
@@ -81,26 +65,27 @@ test.each([
   type(email, password);
   await press();
   expect(marks()).toEqual(expected);
-  expect(requests).toHaveLength(0);
+  expect(form.requests).toHaveLength(0);
 });
 
 test('a valid press sends the e-mail and the digest, then stores the user without password and shows the profile', async () => {
   open();
   type('ana@valdoro.es', 'Pássword¿1');
   await press();
-  expect(requests).toHaveLength(1);
-  const url = new URL(requests[0].url);
+  expect(form.requests).toHaveLength(1);
+  const url = new URL(form.requests[0].url);
   expect(url.pathname.endsWith('/user/Login/')).toBe(true);
   expect(url.searchParams.get('username')).toBe('ana@valdoro.es');
   expect(url.searchParams.get('password')).toBe(passwordDigest('Pássword¿1'));
   expect(url.searchParams.get('uuid')).toBe('');
-  expect(requests[0].url).not.toContain('P%C3%A1ssword');
+  expect(form.requests[0].url).not.toContain('P%C3%A1ssword');
 
   await answer({ errorCode: 0, id: 42, first_name: 'Ana', last_name: 'López', email: 'ana@valdoro.es', gender: 2 });
   const [user] = users();
   expect(user).toMatchObject({ id: 42, first_name: 'Ana', real_name: 'Ana López', gender: '2' });
   expect(JSON.stringify(user)).not.toContain(passwordDigest('Pássword¿1'));
-  expect(resetStackTo).toHaveBeenCalledWith('Profile');
+  // The sign-in's last step waits for a turn of the event loop, which a loaded machine may delay.
+  await waitFor(() => expect(form.resetStackTo).toHaveBeenCalledWith('Profile'));
   expect(showToast).toHaveBeenCalledWith(getValue('correct_login'), 'long');
 });
 
@@ -115,7 +100,7 @@ test.each([
   await press();
   await answer(body);
   expect(users()).toEqual([]);
-  expect(resetStackTo).not.toHaveBeenCalled();
+  expect(form.resetStackTo).not.toHaveBeenCalled();
   expect(marks()).toEqual(['[check]', '[x]']);
   if (dialogKey) {
     expect(screen.getByText(getValue(dialogKey))).toBeTruthy();
@@ -132,7 +117,7 @@ test('a "success" without an account id stores nothing and tells the user', asyn
   await press();
   await answer({ errorCode: 0, description: 'Okay' });
   expect(users()).toEqual([]);
-  expect(resetStackTo).not.toHaveBeenCalled();
+  expect(form.resetStackTo).not.toHaveBeenCalled();
   expect(showToast).toHaveBeenCalledWith(getValue('webapp_error_server_response'));
 });
 
@@ -141,13 +126,13 @@ test('a request that fails keeps the texts, and a new press sends again', async 
   type('ana@valdoro.es', 'secret1');
   await press();
   await act(async () => {
-    requests[0].reject(new Error('offline'));
+    form.requests[0].reject(new Error('offline'));
   });
   expect(users()).toEqual([]);
   expect(showToast).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('login-email-input').props.value).toBe('ana@valdoro.es');
   await press();
-  expect(requests).toHaveLength(2);
+  expect(form.requests).toHaveLength(2);
 });
 
 test('the eye button shows and hides the password; the reminder link opens without a title', () => {

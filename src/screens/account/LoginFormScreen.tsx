@@ -1,5 +1,4 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { CorvalaInputForm } from '../../components/CorvalaInputForm';
 import { CorvalaSubmitButton } from '../../components/CorvalaSubmitButton';
 import { currentColors } from '../../components/themeColors';
 import { httpClient } from '../../core/http';
@@ -20,13 +19,13 @@ import {
   marksFor,
   NO_SUCH_USER,
   passwordDigest,
-  passwordEye,
   regexEmail,
   regexPass,
   storedUserFrom,
   WRONG_PASSWORD,
   type AccountFormState,
 } from './accountForms';
+import { EmailField, PasswordField } from './accountFields';
 
 interface State extends AccountFormState {
   email: string;
@@ -46,9 +45,7 @@ export class LoginFormScreen extends AccountForm<State> {
 
   /** The submit button: marks on both fields, and the request 1 ms later when both pass. */
   validate = (): void => {
-    const passed = [fieldPasses(this.state.email, regexEmail), fieldPasses(this.state.password, regexPass)];
-    this.setState({ icons: marksFor(passed) });
-    if (passed.every(Boolean)) this.submitSoon(this.submit);
+    this.markAndSubmit([fieldPasses(this.state.email, regexEmail), fieldPasses(this.state.password, regexPass)], this.submit);
   };
 
   submit = async (): Promise<void> => {
@@ -56,14 +53,9 @@ export class LoginFormScreen extends AccountForm<State> {
     const { email, password } = this.state;
     // The digest travels only in this query; the address is never logged.
     const url = getUrl('userLogin', undefined, { email, password: passwordDigest(password) });
-    let body: unknown;
-    try {
-      body = (await httpClient.get(url)).data;
-    } catch (error) {
-      this.requestFailed(error);
-      return;
-    }
-    const answer = accountAnswer(body);
+    const reply = await this.request(() => httpClient.get(url));
+    if (!reply) return;
+    const answer = accountAnswer(reply.body);
     const user = answer.ok ? storedUserFrom(answer.envelope) : undefined;
     if (!user) {
       if (answer.description === NO_SUCH_USER) this.showError(getValue('ErrorUser_React'));
@@ -92,31 +84,23 @@ export class LoginFormScreen extends AccountForm<State> {
       'login-form',
       <>
         <View style={styles.fields}>
-          <CorvalaInputForm
+          <EmailField
             testID="login-email"
             formRecord={this.formRecord}
-            label={getValue('app_register_signup_email')}
             value={this.state.email}
             onChangeText={(email) => this.setState({ email })}
-            keyboardType="email-address"
             autoFocus
-            validation={regexEmail}
-            validateIcon={icons[0]}
+            icon={icons[0]}
           />
-          <View>
-            <CorvalaInputForm
-              testID="login-password"
-              formRecord={this.formRecord}
-              label={getValue('console_loginpage_password')}
-              placeholder={getValue('widget_user_message_password_minlong')}
-              value={this.state.password}
-              onChangeText={(password) => this.setState({ password })}
-              secureTextEntry={hidePassword}
-              validation={regexPass}
-              validateIcon={icons[1]}
-            />
-            {passwordEye(hidePassword, () => this.setState({ hidePassword: !hidePassword }))}
-          </View>
+          <PasswordField
+            testID="login-password"
+            formRecord={this.formRecord}
+            value={this.state.password}
+            onChangeText={(password) => this.setState({ password })}
+            hidden={hidePassword}
+            onToggle={() => this.setState({ hidePassword: !hidePassword })}
+            icon={icons[1]}
+          />
           <TouchableOpacity testID="login-forgot" accessibilityRole="link" onPress={this.forgotPassword} style={styles.link}>
             <Text style={[styles.linkText, { color: colors.onBoardingCTAColor }]}>{getValue('forgotKey_React')}</Text>
           </TouchableOpacity>

@@ -110,6 +110,16 @@ function StepButton({ label, onPress, muted, testID }: { label: string; onPress:
   );
 }
 
+/** A step's choice: the muted refusal over the acceptance. */
+function YesNoButtons({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <StepButton testID="onboarding-no" label={toTitleCase(getValue('DismissBtnKey_React'))} onPress={onNo} muted />
+      <StepButton testID="onboarding-yes" label={getValue('DoneKey_React')} onPress={onYes} />
+    </View>
+  );
+}
+
 /** The privacy policy: read it through the link, accept it to go on; there is no refusal. */
 export class OnboardingPrivacyScreen extends OnboardingStep {
   /** Opens the privacy page of the device's language; without one the tap does nothing. */
@@ -180,10 +190,7 @@ export class OnboardingLocationScreen extends OnboardingStep {
         title={getValue('selectlocationkey_React')}
         text={getValue('notifications_push_new_form_segment_location_title')}
       >
-        <View style={styles.buttons}>
-          <StepButton testID="onboarding-no" label={toTitleCase(getValue('DismissBtnKey_React'))} onPress={this.cancel} muted />
-          <StepButton testID="onboarding-yes" label={getValue('DoneKey_React')} onPress={this.share} />
-        </View>
+        <YesNoButtons onNo={this.cancel} onYes={this.share} />
       </StepPage>
     );
   }
@@ -243,10 +250,7 @@ export class OnboardingNotificationsScreen extends OnboardingStep<NotificationsS
         title={getValue('allow_Notifications')}
         text={getValue('notifications_push_new_form_segment_location_notifications')}
       >
-        <View style={styles.buttons}>
-          <StepButton testID="onboarding-no" label={toTitleCase(getValue('DismissBtnKey_React'))} onPress={this.reject} muted />
-          <StepButton testID="onboarding-yes" label={getValue('DoneKey_React')} onPress={this.accept} />
-        </View>
+        <YesNoButtons onNo={this.reject} onYes={this.accept} />
       </StepPage>
     );
   }

@@ -16,15 +16,7 @@ import { ProfileScreen } from './ProfileScreen';
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { requestPermission: jest.fn(), pick: jest.fn() } }));
-jest.mock('../../platform/facebookLogin', () => ({
-  facebookLogin: {
-    isAvailable: jest.fn(() => true),
-    logIn: jest.fn(),
-    getCurrentAccessToken: jest.fn(async () => undefined),
-    logOut: jest.fn(async () => undefined),
-    requestProfile: jest.fn(),
-  },
-}));
+jest.mock('../../platform/facebookLogin', () => require('../../test/facebookLoginMock'));
 
 const picker = imagePicker as jest.Mocked<typeof imagePicker>;
 const fb = facebookLogin as jest.Mocked<typeof facebookLogin>;

@@ -2,10 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { globalColors } from '../../components/AppStyles';
-import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaHero } from '../../components/CorvalaHero';
 import { CorvalaIcon } from '../../components/CorvalaIcon';
-import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
@@ -17,7 +16,8 @@ import { UserSession } from '../../core/userSession';
 import { isRecord } from '../../core/values';
 import { getDevice } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
+import type { ScreenProps } from '../../navigation/screenTypes';
+import { formHeader, scrollToTopSoon } from './accountForms';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
 import type { PickResult } from '../../platform/imagePicker.types';
@@ -55,11 +55,7 @@ type Props = ScreenProps;
 
 /** The signed-in user's page: avatar, name, account menu and settings. */
 export class ProfileScreen extends Component<Props, State> {
-  static navigationOptions = ({ route }: { route: ScreenRoute }) => {
-    const title = routeParams(route).title;
-    const shown = typeof title === 'string' && title !== '' ? title : getValue('myprofileKey');
-    return CorvalaPageTitle.navigationOptions(shown, { route });
-  };
+  static navigationOptions = formHeader('myprofileKey');
 
   _scrollView: ScrollView | null = null;
   private readonly device = getDevice();
@@ -113,15 +109,7 @@ export class ProfileScreen extends Component<Props, State> {
   }
 
   goTop(): void {
-    this.timers.push(
-      setTimeout(() => {
-        try {
-          this._scrollView?.scrollTo({ x: 0, y: 0, animated: true });
-        } catch {
-          // Not laid out yet.
-        }
-      }, 0),
-    );
+    this.timers.push(scrollToTopSoon(() => this._scrollView));
   }
 
   async fetchData(): Promise<void> {
@@ -309,13 +297,7 @@ export class ProfileScreen extends Component<Props, State> {
           <View style={{ height: 24 }} />
         </ScrollView>
         {this.renderSheet()}
-        <CorvalaAlertDialog
-          visible={error}
-          title={getValue('error_header_key')}
-          paragraph={textError}
-          onPress={this._hideDialog}
-          onDismiss={this._hideDialog}
-        />
+        <ErrorDialog visible={error} text={textError} onClose={this._hideDialog} />
       </View>
     );
   }

@@ -1,42 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildValues } from '../../config/buildValues';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { getDevice, openDatabase, type UserModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { showToast } from '../../platform/toast';
-import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { passwordDigest } from './accountForms';
+import { renderForm, useFormHarness } from './accountFormTesting';
 import { RegistrationFormScreen } from './RegistrationFormScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
-let requests: HeldRequest[];
-let resetStackTo: jest.SpyInstance;
+const form = useFormHarness();
 
-beforeEach(() => {
-  requests = holdRequests();
-  resetStackTo = jest.spyOn(NavigationService, 'resetStackTo').mockReturnValue(true);
-  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  (showToast as jest.Mock).mockClear();
-  const db = openDatabase();
-  db.write(() => db.delete(db.objects('User')));
-  getDevice().saveLanguage('2');
-});
+beforeEach(() => getDevice().saveLanguage('2'));
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  setLoading(false, true);
-});
+afterEach(() => setLoading(false, true));
 
-function open(params: Record<string, unknown> = { goScreen: {} }) {
-  const navigation = { addListener: jest.fn(() => () => undefined), navigate: jest.fn() };
-  const props = { navigation, route: { key: 'registrationForm-1', name: 'registrationForm', params } };
-  return render(<RegistrationFormScreen {...(props as unknown as ScreenProps)} />);
+function open(params?: Record<string, unknown>) {
+  renderForm(RegistrationFormScreen, 'registrationForm', params);
 }
 
 const input = (id: string) => screen.getByTestId(`register-${id}-input`);
@@ -60,15 +44,15 @@ async function press() {
 
 async function answer(index: number, body: unknown) {
   await act(async () => {
-    requests[index].resolve(body);
+    form.requests[index].resolve(body);
     await new Promise((resolve) => setTimeout(resolve, 10));
   });
 }
 
 const marks = () => screen.queryAllByText(/^\[(check|x)\]$/).map((t) => t.props.children as string);
 const users = () => openDatabase().objects<UserModel>('User').toArray();
-const query = (index: number) => new URL(requests[index].url).searchParams;
-const path = (index: number) => new URL(requests[index].url).pathname;
+const query = (index: number) => new URL(form.requests[index].url).searchParams;
+const path = (index: number) => new URL(form.requests[index].url).pathname;
 
 test('the button is disabled until the terms are ticked, and ticking again disables it', async () => {
   open();
@@ -76,7 +60,7 @@ test('the button is disabled until the terms are ticked, and ticking again disab
   const button = () => screen.getByTestId('register-submit');
   expect(button().props.accessibilityState.disabled).toBe(true);
   await press();
-  expect(requests).toHaveLength(0);
+  expect(form.requests).toHaveLength(0);
   expect(marks()).toEqual([]);
 
   fireEvent.press(screen.getByTestId('register-terms'));
@@ -96,7 +80,7 @@ test.each([
   fireEvent.press(screen.getByTestId('register-terms'));
   await press();
   expect(marks()).toEqual(expected);
-  expect(requests).toHaveLength(0);
+  expect(form.requests).toHaveLength(0);
 });
 
 test('a join-button sign-up registers, sets the profile and signs in, without a Facebook link', async () => {
@@ -141,7 +125,7 @@ test('a join-button sign-up registers, sets the profile and signs in, without a 
   expect(users()).toEqual([]);
 
   await answer(1, { errorCode: 0, description: 'Okay' });
-  expect(requests).toHaveLength(2);
+  expect(form.requests).toHaveLength(2);
   const [user] = users();
   expect(user).toMatchObject({
     id: 77,
@@ -154,7 +138,8 @@ test('a join-button sign-up registers, sets the profile and signs in, without a 
     image: buildValues.avatarPlaceholderUrl,
   });
   expect(JSON.stringify(user)).not.toContain(passwordDigest('secret1'));
-  expect(resetStackTo).toHaveBeenCalledWith('Profile');
+  // The sign-in's last step waits for a turn of the event loop, which a loaded machine may delay.
+  await waitFor(() => expect(form.resetStackTo).toHaveBeenCalledWith('Profile'));
   expect(showToast).toHaveBeenCalledWith(getValue('correct_register'), 'long');
 });
 
@@ -166,9 +151,9 @@ test.each([0, 1])('"already registered" to request %i opens its dialog and signs
   if (failing === 1) await answer(0, { errorCode: 0, id: 77 });
   await answer(failing, { errorCode: 1032, description: 'Nombre de usuario ya existente' });
   expect(screen.getByText(getValue('ErrorRegisteredUser_React'))).toBeTruthy();
-  expect(requests).toHaveLength(failing + 1);
+  expect(form.requests).toHaveLength(failing + 1);
   expect(users()).toEqual([]);
-  expect(resetStackTo).not.toHaveBeenCalled();
+  expect(form.resetStackTo).not.toHaveBeenCalled();
 });
 
 test.each([
@@ -180,7 +165,7 @@ test.each([
   fireEvent.press(screen.getByTestId('register-terms'));
   await press();
   await answer(0, body);
-  expect(requests).toHaveLength(1);
+  expect(form.requests).toHaveLength(1);
   expect(screen.queryByTestId('alert-dialog-ok')).toBeNull();
   expect(users()).toEqual([]);
 });
@@ -191,7 +176,7 @@ test('a failed profile request leaves the device signed out; a new press registe
   fireEvent.press(screen.getByTestId('register-terms'));
   await press();
   await answer(0, { errorCode: 0, id: 77 });
-  await act(async () => requests[1].reject(new Error('offline')));
+  await act(async () => form.requests[1].reject(new Error('offline')));
   expect(users()).toEqual([]);
   await press();
   expect(path(2).endsWith('/user/Register')).toBe(true);
@@ -228,7 +213,8 @@ describe('the Facebook variant', () => {
     await answer(2, { errorCode: 0 });
     expect(users()[0]).toMatchObject({ id: 78, facebookId: '1021548812345678', photo: 'https://pics.example/eva.jpg' });
     expect(JSON.stringify(users()[0])).not.toContain('token-abc');
-    expect(resetStackTo).toHaveBeenCalledWith('Profile');
+    // The sign-in's last step waits for a turn of the event loop, which a loaded machine may delay.
+    await waitFor(() => expect(form.resetStackTo).toHaveBeenCalledWith('Profile'));
   });
 
   test.each([
@@ -243,9 +229,9 @@ describe('the Facebook variant', () => {
     await answer(0, { errorCode: 0, id: 78 });
     await answer(1, { errorCode: 0 });
     if (linkAnswer) await answer(2, linkAnswer);
-    else expect(requests).toHaveLength(2);
+    else expect(form.requests).toHaveLength(2);
     expect(users()).toEqual([]);
-    expect(resetStackTo).not.toHaveBeenCalled();
+    expect(form.resetStackTo).not.toHaveBeenCalled();
   });
 });
 

@@ -26,15 +26,14 @@ import {
   formHeader,
   formPage,
   initialFormState,
-  marksFor,
   passwordDigest,
-  passwordEye,
   regexEmail,
   regexPass,
   regexText,
   storedUserFrom,
   type AccountFormState,
 } from './accountForms';
+import { EmailField, PasswordField } from './accountFields';
 
 /** "Not given", as the profile editing reads gender and birthday. */
 const NOT_GIVEN = '-4';
@@ -145,24 +144,20 @@ export class RegistrationFormScreen extends AccountForm<State> {
   validate = (): void => {
     if (!this.state.terms) return;
     const s = this.state;
-    const passed = [
-      fieldPasses(s.first_name, regexText),
-      fieldPasses(s.last_name, regexText),
-      fieldPasses(s.email, regexEmail),
-      fieldPasses(s.password, regexPass),
-    ];
-    this.setState({ icons: marksFor(passed) });
-    if (passed.every(Boolean)) this.submitSoon(this.submit);
+    this.markAndSubmit(
+      [
+        fieldPasses(s.first_name, regexText),
+        fieldPasses(s.last_name, regexText),
+        fieldPasses(s.email, regexEmail),
+        fieldPasses(s.password, regexPass),
+      ],
+      this.submit,
+    );
   };
 
   /** Sends one request; the body, or undefined once the user was told why there is none. */
   private async send(url: string): Promise<unknown> {
-    try {
-      return (await httpClient.get(url)).data;
-    } catch (error) {
-      this.requestFailed(error);
-      return undefined;
-    }
+    return (await this.request(() => httpClient.get(url)))?.body;
   }
 
   /** Whether an answer lets the sign-up go on; a refusal the user can act on opens the dialog. */
@@ -237,30 +232,22 @@ export class RegistrationFormScreen extends AccountForm<State> {
             validation={regexText}
             validateIcon={icons[1]}
           />
-          <CorvalaInputForm
+          <EmailField
             testID="register-email"
             formRecord={this.formRecord}
-            label={getValue('app_register_signup_email')}
             value={this.state.email}
             onChangeText={(email) => this.setState({ email })}
-            keyboardType="email-address"
-            validation={regexEmail}
-            validateIcon={icons[2]}
+            icon={icons[2]}
           />
-          <View>
-            <CorvalaInputForm
-              testID="register-password"
-              formRecord={this.formRecord}
-              label={getValue('console_loginpage_password')}
-              placeholder={getValue('widget_user_message_password_minlong')}
-              value={this.state.password}
-              onChangeText={(password) => this.setState({ password })}
-              secureTextEntry={hidePassword}
-              validation={regexPass}
-              validateIcon={icons[3]}
-            />
-            {passwordEye(hidePassword, () => this.setState({ hidePassword: !hidePassword }))}
-          </View>
+          <PasswordField
+            testID="register-password"
+            formRecord={this.formRecord}
+            value={this.state.password}
+            onChangeText={(password) => this.setState({ password })}
+            hidden={hidePassword}
+            onToggle={() => this.setState({ hidePassword: !hidePassword })}
+            icon={icons[3]}
+          />
           <View style={styles.terms}>
             <Pressable
               testID="register-terms"

@@ -4,7 +4,7 @@ import axios from 'axios';
 import md5 from 'blueimp-md5';
 import { Component, createElement, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView } from 'react-native';
-import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { createFormRecord, type FormRecord } from '../../components/CorvalaInputForm';
 import { currentColors } from '../../components/themeColors';
@@ -208,6 +208,22 @@ export abstract class AccountForm<S extends AccountFormState, P extends ScreenPr
     this.timers.add(timer);
   }
 
+  /** The submit button's check: the marks by field, and the submission 1 ms later when every field passed. */
+  protected markAndSubmit(passed: boolean[], submit: () => Promise<void>): void {
+    this.setState({ icons: marksFor(passed) } as Pick<S, keyof S>);
+    if (passed.every(Boolean)) this.submitSoon(submit);
+  }
+
+  /** One request's body; undefined once the user was told that there is none. */
+  protected async request(send: () => Promise<{ data: unknown }>): Promise<{ body: unknown } | undefined> {
+    try {
+      return { body: (await send()).data };
+    } catch (error) {
+      this.requestFailed(error);
+      return undefined;
+    }
+  }
+
   /** Changes the state while the form is on screen. */
   protected update(partial: Partial<S>): void {
     if (this.mounted) this.setState(partial as Pick<S, keyof S>);
@@ -228,13 +244,7 @@ export abstract class AccountForm<S extends AccountFormState, P extends ScreenPr
   }
 
   protected errorDialog(): ReactElement {
-    return createElement(CorvalaAlertDialog, {
-      visible: this.state.error,
-      title: getValue('error_header_key'),
-      paragraph: this.state.textError,
-      onPress: this.closeError,
-      onDismiss: this.closeError,
-    });
+    return createElement(ErrorDialog, { visible: this.state.error, text: this.state.textError, onClose: this.closeError });
   }
 }
 
@@ -254,12 +264,26 @@ export function formPage(testID: string, children: ReactNode): ReactElement {
   );
 }
 
-/** A form's header: the route's `title`, else the text of `defaultKey`, with the back arrow. */
-export function formHeader(defaultKey: string) {
+/** An account page's header: the route's `title`, else `fallback()` read when the header is drawn. */
+export function pageHeader(fallback: () => string) {
   return ({ route }: { route: ScreenRoute }) => {
     const title = routeParams(route).title;
-    return CorvalaPageTitle.navigationOptions(typeof title === 'string' && title !== '' ? title : getValue(defaultKey), {
-      route,
-    });
+    return CorvalaPageTitle.navigationOptions(typeof title === 'string' && title !== '' ? title : fallback(), { route });
   };
+}
+
+/** A form's header: the route's `title`, else the text of `defaultKey`, with the back arrow. */
+export function formHeader(defaultKey: string) {
+  return pageHeader(() => getValue(defaultKey));
+}
+
+/** Scrolls a page back to its top on the next turn, once it is laid out; the caller clears the timer it gets. */
+export function scrollToTopSoon(view: () => { scrollTo(to: { x: number; y: number; animated: boolean }): void } | null) {
+  return setTimeout(() => {
+    try {
+      view()?.scrollTo({ x: 0, y: 0, animated: true });
+    } catch {
+      // Not laid out yet.
+    }
+  }, 0);
 }

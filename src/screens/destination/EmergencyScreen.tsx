@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { globalColors } from '../../components/AppStyles';
-import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { getDeviceLocation, getLocation, hasStoredPosition } from '../../core/location';
 import { reverseGeocode } from '../../core/outsideServices';
@@ -98,13 +98,7 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
             />
           </View>
         ) : null}
-        <CorvalaAlertDialog
-          visible={this.state.alertVisible}
-          title={getValue('error_header_key')}
-          paragraph={this.state.alertText}
-          onPress={this.closeAlert}
-          onDismiss={this.closeAlert}
-        />
+        <ErrorDialog visible={this.state.alertVisible} text={this.state.alertText} onClose={this.closeAlert} />
       </View>
     );
   }
@@ -184,13 +178,7 @@ export class EmergencyScreen extends Component<ScreenProps, State> {
           <View style={[styles.divider, { backgroundColor: globalColors.Color_System_Gray_2 ?? '#ccc' }]} />
           <Text style={styles.note}>{getValue('widget_emergency_call_disclaimer')}</Text>
         </ScrollView>
-        <CorvalaAlertDialog
-          visible={this.state.reportFailed}
-          title={getValue('error_header_key')}
-          paragraph={getValue('widget_emergency_call_report_failed')}
-          onPress={this.closeReportAlert}
-          onDismiss={this.closeReportAlert}
-        />
+        <ErrorDialog visible={this.state.reportFailed} text={getValue('widget_emergency_call_report_failed')} onClose={this.closeReportAlert} />
       </View>
     );
   }

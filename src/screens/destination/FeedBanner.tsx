@@ -2,6 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isRecord } from '../../core/values';
 import type { SmartBannerCell, SmartBannerProps } from '../explore/SmartBannerSlot';
+import { BannerCarousel } from './BannerCarousel';
+import { BANNER_PAGE_MS } from './bannerFeeds';
 
 export type { SmartBannerCell, SmartBannerProps };
 
@@ -41,6 +43,21 @@ export abstract class FeedBanner<S extends object> extends Component<SmartBanner
    */
   protected renderWaiting(failed: boolean): ReactNode {
     return failed ? <View testID="smart-banner-empty" /> : this.props.banner.preloader ?? null;
+  }
+
+  /** The banner's pages turning by themselves, with rings in the banner's colours under them. */
+  protected renderTurningPages(pageCount: number, showDots: boolean, renderPage: (index: number, color: string | undefined) => ReactNode): ReactNode {
+    const { color, backgroundColor } = this.colors;
+    return this.renderCell(
+      <BannerCarousel
+        pageCount={pageCount}
+        autoTurnMs={BANNER_PAGE_MS}
+        style={{ backgroundColor }}
+        dots={{ kind: 'ring', color, fill: backgroundColor }}
+        showDots={showDots}
+        renderPage={(i) => renderPage(i, color)}
+      />,
+    );
   }
 
   protected renderCell(content: ReactNode): ReactNode {

@@ -10,7 +10,7 @@ import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { platformBranch } from '../../platform/os';
 import { CorvalaNothingFound } from '../explore/CorvalaNothingFound';
-import { RoundActionButton } from './ImageViewButtons';
+import { RoundActionButton } from '../../components/RoundActionButton';
 import {
   availableHeight,
   decimal,

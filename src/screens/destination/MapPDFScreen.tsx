@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { View } from 'react-native';
-import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
@@ -8,7 +8,7 @@ import { documents } from '../../platform/documents';
 import { platformBranch } from '../../platform/os';
 import { showToast } from '../../platform/toast';
 import { EmbeddedWebView } from '../../platform/webview';
-import { RoundActionButton } from './ImageViewButtons';
+import { RoundActionButton } from '../../components/RoundActionButton';
 import { downloadFileName, viewerAddress } from './MapPDFFiles';
 import { isWebAddress } from './webcams';
 
@@ -80,13 +80,7 @@ export class MapPDFScreen extends Component<ScreenProps, State> {
       <View testID="screen-MapPDFScreen" style={{ flex: 1, backgroundColor: '#fff' }}>
         {isWebAddress(url) ? <EmbeddedWebView testID="pdf-view" url={viewerAddress(url)} style={{ flex: 1 }} /> : <View style={{ flex: 1 }} />}
         <RoundActionButton testID="pdf-download" icon="download" onPress={() => void this.downloadPDF()} />
-        <CorvalaAlertDialog
-          visible={error}
-          title={getValue('error_header_key')}
-          paragraph={textError}
-          onPress={this.closeError}
-          onDismiss={this.closeError}
-        />
+        <ErrorDialog visible={error} text={textError} onClose={this.closeError} />
       </View>
     );
   }

@@ -6,10 +6,7 @@ import type { ScreenProps } from '../../navigation/screenTypes';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { SnowConditionsScreen } from './SnowConditionsScreen';
 
-jest.mock('../../platform/animation', () => {
-  const { View } = require('react-native');
-  return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
-});
+jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
 
 const URL = 'https://feeds.test/conditions.json';
 const W = Dimensions.get('window').width;

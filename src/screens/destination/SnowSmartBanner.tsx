@@ -1,6 +1,4 @@
 import type { SmartBannerProps } from '../explore/SmartBannerSlot';
-import { BannerCarousel } from './BannerCarousel';
-import { BANNER_PAGE_MS } from './bannerFeeds';
 import { handOver, SnowPageView } from './BannerPages';
 import { FeedBanner } from './FeedBanner';
 import { loadFeed, logFeedFailure } from './feeds';
@@ -41,17 +39,9 @@ export class SnowSmartBanner extends FeedBanner<State> {
   override render() {
     const { loading, locations, failed } = this.state;
     if (loading) return this.renderCell(this.renderWaiting(failed));
-    const { color, backgroundColor } = this.colors;
-    return this.renderCell(
-      <BannerCarousel
-        pageCount={locations.length}
-        autoTurnMs={BANNER_PAGE_MS}
-        style={{ backgroundColor }}
-        dots={{ kind: 'ring', color, fill: backgroundColor }}
-        showDots={locations.length > 1}
-        renderPage={(i) => <SnowPageView location={locations[i]} color={color} />}
-      />,
-    );
+    return this.renderTurningPages(locations.length, locations.length > 1, (i, color) => (
+      <SnowPageView location={locations[i]} color={color} />
+    ));
   }
 }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { readLoadingState, setLoading } from '../../core/loading';
+import { readLoadingState } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, type WidgetModel } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
-import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import type { HeldRequest } from '../../test/heldRequests';
+import { useFeedHarness } from './feedTesting';
 import { StatusScreen } from './StatusScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
@@ -36,22 +37,7 @@ const FEED = [
   trail('Black', 'most_difficult', 'open'),
 ];
 
-let requests: HeldRequest[];
-
-beforeEach(() => {
-  requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const db = openDatabase();
-  db.write(() => {
-    db.delete(db.objects('Widget'));
-    createJSON(db, { connectivity: true }, 'connectivity');
-  });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  setLoading(false, true);
-});
+const feed = useFeedHarness();
 
 /** The screen with its header's right-hand element beside it, as the stack draws them. */
 function open(params: Record<string, unknown> | undefined = { url: URL, category_id: 108 }) {
@@ -66,8 +52,8 @@ function open(params: Record<string, unknown> | undefined = { url: URL, category
   );
 }
 
-async function answer(body: unknown, index = requests.length - 1) {
-  await act(async () => requests[index].resolve(body));
+async function answer(body: unknown, index = feed.requests.length - 1) {
+  await act(async () => feed.requests[index].resolve(body));
 }
 
 const rowNames = (scope: Pick<typeof screen, 'queryAllByTestId'> = screen) =>
@@ -79,7 +65,7 @@ const trails = () => within(screen.getByTestId('trail-details'));
 describe('loading the feed', () => {
   test('the feed is requested unchanged, filed under its category, and shown in two tabs', async () => {
     open();
-    expect(requests.map((r) => r.url)).toEqual([URL]);
+    expect(feed.requests.map((r) => r.url)).toEqual([URL]);
     expect(screen.getByTestId('status-placeholder')).toBeTruthy();
     expect(readLoadingState()?.loading).toBe(true);
     await answer(FEED);
@@ -108,7 +94,7 @@ describe('loading the feed', () => {
     const db = openDatabase();
     db.write(() => createJSON(db, { connectivity: false }, 'connectivity'));
     open();
-    expect(requests).toHaveLength(0);
+    expect(feed.requests).toHaveLength(0);
     expect(screen.getByTestId('status-placeholder')).toBeTruthy();
   });
 
@@ -117,18 +103,18 @@ describe('loading the feed', () => {
     ['an answer that is not a list', (r: HeldRequest) => r.resolve({ lifts: [] })],
   ])('%s keeps the placeholder without a spinner, lowers the loader and does not ask again by itself', async (_case, settle) => {
     open();
-    await act(async () => settle(requests[0]));
+    await act(async () => settle(feed.requests[0]));
     expect(screen.getByTestId('status-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('status-spinner')).toBeNull();
     expect(readLoadingState()?.loading).toBe(false);
-    expect(requests).toHaveLength(1);
+    expect(feed.requests).toHaveLength(1);
     expect(openDatabase().objects('Widget').length).toBe(0);
   });
 
   test('a feed address that is not a web address is never requested', async () => {
     open({ url: 'javascript:alert(1)' });
     await act(async () => undefined);
-    expect(requests).toHaveLength(0);
+    expect(feed.requests).toHaveLength(0);
     expect(screen.getByTestId('status-placeholder')).toBeTruthy();
   });
 
@@ -150,7 +136,7 @@ describe('the refresh button', () => {
 
     fireEvent.press(screen.getByTestId('status-refresh'));
     expect(screen.getByTestId('status-placeholder')).toBeTruthy();
-    expect(requests).toHaveLength(2);
+    expect(feed.requests).toHaveLength(2);
 
     await answer([...FEED, trail('New', 'easier', 'open')]);
     expect(screen.getByTestId('top-tab-trails').props.accessibilityState?.selected).toBe(true);
@@ -213,7 +199,7 @@ describe('the lifts tab', () => {
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     expect(showToast).toHaveBeenCalledWith(getValue('app_updated'), 'short');
     expect(rowNames(lifts())).toEqual(['G3', 'G2', 'G1']);
-    expect(requests).toHaveLength(1);
+    expect(feed.requests).toHaveLength(1);
   });
 });
 

@@ -1,15 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
-import {
-  Dimensions,
-  ScrollView,
-  Text,
-  TouchableOpacity,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { currentColors } from '../../components/themeColors';
+import { Dimensions, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { restingPage, TAB_BAR_HEIGHT, TabPager, TabStrip } from '../../components/TabStrip';
 
 export interface TopTab {
   key: string | number;
@@ -28,7 +19,7 @@ interface State {
   width: number;
 }
 
-export const TAB_BAR_HEIGHT = 45;
+export { TAB_BAR_HEIGHT };
 
 /** Every word with its first letter upper-cased, the rest as written. */
 export function capitalizeWords(text: string): string {
@@ -70,11 +61,8 @@ export class TopTabs extends Component<TopTabsProps, State> {
 
   // Only a page that the swipe came to rest on counts; positions in between change nothing.
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const x = event.nativeEvent?.contentOffset?.x;
-    const width = this.state.width;
-    if (typeof x !== 'number' || width <= 0) return;
-    const index = Math.round(x / width);
-    if (Math.abs(x - index * width) < 1 && index !== this.props.index && index >= 0 && index < this.props.routes.length) {
+    const index = restingPage(event, this.state.width);
+    if (index !== undefined && index !== this.props.index && index >= 0 && index < this.props.routes.length) {
       this.props.onIndexChange(index);
     }
   };
@@ -90,56 +78,28 @@ export class TopTabs extends Component<TopTabsProps, State> {
     const { routes, renderScene, testID } = this.props;
     const { width } = this.state;
     const index = Math.max(0, Math.min(this.props.index, routes.length - 1));
-    const colors = currentColors();
-    const foreground = colors.topTabForegroundColor;
     const tab = tabWidthOf(width, routes.length);
     return (
       <View testID={testID} style={{ flex: 1 }} onLayout={this.onLayout}>
-        <View style={{ height: TAB_BAR_HEIGHT, backgroundColor: colors.topTabBackgroundColor }}>
-          <ScrollView ref={this.bar} horizontal showsHorizontalScrollIndicator={false} bounces={false}>
-            <View
-              testID="top-tab-indicator"
-              pointerEvents="none"
-              style={{
-                position: 'absolute',
-                top: 0,
-                height: TAB_BAR_HEIGHT,
-                width: tab,
-                left: index * tab,
-                backgroundColor: foreground ? `${foreground}55` : undefined,
-              }}
-            />
-            {routes.map((route, i) => (
-              <TouchableOpacity
-                key={route.key}
-                testID={`top-tab-${route.key}`}
-                role="tab"
-                aria-selected={i === index}
-                onPress={() => this.jumpTo(i)}
-                style={{ width: tab, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
-              >
-                <Text style={{ color: foreground, fontWeight: '500', fontSize: 14 }}>{capitalizeWords(route.title)}</Text>
-              </TouchableOpacity>
-            ))}
-          </ScrollView>
-        </View>
-        <ScrollView
-          ref={this.pager}
-          testID="top-tab-pager"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
+        <TabStrip
+          tabs={routes}
+          index={index}
+          tabWidth={tab}
+          label={capitalizeWords}
+          labelStyle={{ fontSize: 14 }}
+          onPress={(i) => this.jumpTo(i)}
+          testIDPrefix="top-tab"
+          scrollRef={this.bar}
+        />
+        <TabPager
+          tabs={routes}
+          width={width}
           onScroll={this.onScroll}
           contentOffset={{ x: index * width, y: 0 }}
-          style={{ flex: 1 }}
-        >
-          {routes.map((route, i) => (
-            <View key={route.key} testID={`top-tab-scene-${route.key}`} style={{ width, flex: 1 }}>
-              {renderScene(route, i)}
-            </View>
-          ))}
-        </ScrollView>
+          testIDPrefix="top-tab"
+          scrollRef={this.pager}
+          renderScene={(route, i) => renderScene(route as TopTab, i)}
+        />
       </View>
     );
   }

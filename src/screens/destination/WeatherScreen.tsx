@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Component } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { globalColors } from '../../components/AppStyles';
-import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
 import { CorvalaIcon } from '../../components/CorvalaIcon';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
@@ -335,13 +335,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
             {this.renderToday(today)}
             {this.renderDays()}
             {this.renderUnitSwitch()}
-            <CorvalaAlertDialog
-              visible={this.state.alertVisible}
-              title={getValue('error_header_key')}
-              paragraph={this.state.alertText}
-              onPress={this.closeAlert}
-              onDismiss={this.closeAlert}
-            />
+            <ErrorDialog visible={this.state.alertVisible} text={this.state.alertText} onClose={this.closeAlert} />
             <CorvalaBottomMargin />
           </ScrollView>
         ) : null}

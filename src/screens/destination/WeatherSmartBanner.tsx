@@ -1,6 +1,5 @@
 import type { SmartBannerProps } from '../explore/SmartBannerSlot';
-import { BannerCarousel } from './BannerCarousel';
-import { BANNER_PAGE_MS, filledPositions, weatherAddresses, weatherPage, type WeatherBannerPage } from './bannerFeeds';
+import { filledPositions, weatherAddresses, weatherPage, type WeatherBannerPage } from './bannerFeeds';
 import { handOver, WeatherPageView } from './BannerPages';
 import { FeedBanner } from './FeedBanner';
 import { loadFeed, logFeedFailure } from './feeds';
@@ -50,20 +49,10 @@ export class WeatherSmartBanner extends FeedBanner<State> {
     const { loading, data, failed } = this.state;
     if (loading) return this.renderCell(this.renderWaiting(failed));
     const positions = filledPositions(data);
-    const { color, backgroundColor } = this.colors;
-    return this.renderCell(
-      <BannerCarousel
-        pageCount={positions.length}
-        autoTurnMs={BANNER_PAGE_MS}
-        style={{ backgroundColor }}
-        dots={{ kind: 'ring', color, fill: backgroundColor }}
-        showDots={data.length > 1}
-        renderPage={(i) => {
-          const page = data[positions[i]];
-          return page ? <WeatherPageView page={page} color={color} /> : null;
-        }}
-      />,
-    );
+    return this.renderTurningPages(positions.length, data.length > 1, (i, color) => {
+      const page = data[positions[i]];
+      return page ? <WeatherPageView page={page} color={color} /> : null;
+    });
   }
 }
 

@@ -3,21 +3,18 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { createJSON, createWidget, openDatabase, type WidgetModel } from '../../data';
+import { createWidget, openDatabase, type WidgetModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { setWebcamsTimeStamp, store } from '../../store';
-import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import type { SmartBannerCell } from '../explore/SmartBannerSlot';
+import { useFeedHarness } from './feedTesting';
 import { tileSizes, WebcamItem } from './WebcamItem';
 import BoundWebcamScreen from './WebcamScreen';
 import { WebcamsSmartBanner } from './WebcamsSmartBanner';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
-jest.mock('../../platform/animation', () => {
-  const { View } = require('react-native');
-  return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
-});
+jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
 jest.mock('../../platform/webview', () => {
   const { View } = require('react-native');
   return {
@@ -40,24 +37,11 @@ const GROUPS = {
   ],
 };
 
-let requests: HeldRequest[];
+const feed = useFeedHarness('log');
 let navigate: jest.SpyInstance;
 
 beforeEach(() => {
-  requests = holdRequests();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const db = openDatabase();
-  db.write(() => {
-    db.delete(db.objects('Widget'));
-    createJSON(db, { connectivity: true }, 'connectivity');
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  setLoading(false, true);
 });
 
 const wrap = (element: ReactElement) => render(<Provider store={store}>{element}</Provider>);
@@ -82,9 +66,9 @@ describe('the Webcams screen', () => {
     jest.useFakeTimers({ now: new Date('2026-01-10T10:00:00.700Z') });
     openScreen({ id: 107, title: 'Webcams' });
     expect(stamp()).toBe(1768039200);
-    expect(requests.map((r) => r.url)).toEqual([expect.stringMatching(/webcams\/get\?.*&category_id=107$/)]);
+    expect(feed.requests.map((r) => r.url)).toEqual([expect.stringMatching(/webcams\/get\?.*&category_id=107$/)]);
     expect(screen.getByTestId('webcams-placeholders')).toBeTruthy();
-    await act(async () => requests[0].resolve({ errorCode: '0', webcams: GROUPS }));
+    await act(async () => feed.requests[0].resolve({ errorCode: '0', webcams: GROUPS }));
     expect(sections()).toEqual([' Top ', ' Base ']);
     // A type other than the three words draws nothing.
     expect(screen.getAllByTestId('webcam-static')).toHaveLength(2);
@@ -97,11 +81,11 @@ describe('the Webcams screen', () => {
   test('without category_id or id the request and the cache use category 0, and the cache shows at once', async () => {
     cache(0, { Cached: [GROUPS.Top[0]] });
     openScreen();
-    expect(requests[0].url).toMatch(/&category_id=0$/);
+    expect(feed.requests[0].url).toMatch(/&category_id=0$/);
     expect(sections()).toEqual([' Cached ']);
-    await act(async () => requests[0].reject(new Error('offline')));
+    await act(async () => feed.requests[0].reject(new Error('offline')));
     expect(sections()).toEqual([' Cached ']);
-    expect(requests).toHaveLength(1);
+    expect(feed.requests).toHaveLength(1);
   });
 
   test.each([
@@ -110,7 +94,7 @@ describe('the Webcams screen', () => {
     ['an error answer', { errorCode: 1002, description: 'KO' }, null],
   ])('%s', async (_name, body, shown) => {
     openScreen({ category_id: 5 });
-    await act(async () => requests[0].resolve(body));
+    await act(async () => feed.requests[0].resolve(body));
     if (shown === null) expect(screen.getByTestId('webcams-placeholders')).toBeTruthy();
     else expect(sections()).toEqual(shown);
     // The refresh button stays in every case.
@@ -121,7 +105,7 @@ describe('the Webcams screen', () => {
     jest.useFakeTimers();
     openScreen({ category_id: 5 });
     setLoading(true, true);
-    await act(async () => requests[0].reject(new Error('down')));
+    await act(async () => feed.requests[0].reject(new Error('down')));
     expect(readLoadingState()?.loading).toBe(true);
     await act(async () => jest.advanceTimersByTime(0));
     expect(readLoadingState()?.loading).toBe(false);
@@ -137,7 +121,7 @@ describe('the Webcams screen', () => {
     expect(stamp()).toBe(1768039200);
     await act(async () => jest.advanceTimersByTime(0));
     expect(stamp()).toBe(1768039500);
-    expect(requests).toHaveLength(1);
+    expect(feed.requests).toHaveLength(1);
   });
 });
 
@@ -235,7 +219,7 @@ describe('the webcams banner', () => {
 
   test('loads the category it names, not the grid it stands in, and its placeholders open that category', () => {
     wrap(<WebcamsSmartBanner banner={banner()} />);
-    expect(requests[0].url).toMatch(/&category_id=107$/);
+    expect(feed.requests[0].url).toMatch(/&category_id=107$/);
     const placeholders = screen.getAllByTestId('webcams-banner-placeholder');
     expect(placeholders).toHaveLength(4);
     fireEvent.press(placeholders[2]);
@@ -246,7 +230,7 @@ describe('the webcams banner', () => {
 
   test('shows one strip of every camera without group titles; a still opens the Webcams screen', async () => {
     wrap(<WebcamsSmartBanner banner={banner()} />);
-    await act(async () => requests[0].resolve({ errorCode: 0, webcams: GROUPS }));
+    await act(async () => feed.requests[0].resolve({ errorCode: 0, webcams: GROUPS }));
     const strip = within(screen.getByTestId('webcams-banner-strip'));
     expect(strip.getAllByTestId(/^webcam-(static|dynamic|special)$/)).toHaveLength(4);
     expect(strip.queryByTestId('webcam-name-bar')).toBeNull();
@@ -260,12 +244,12 @@ describe('the webcams banner', () => {
     cache(107, { Top: [GROUPS.Top[0]] });
     wrap(<WebcamsSmartBanner banner={banner()} />);
     expect(screen.queryAllByTestId('webcams-banner-placeholder')).toHaveLength(0);
-    await act(async () => requests[0].reject(new Error('offline')));
+    await act(async () => feed.requests[0].reject(new Error('offline')));
     expect(screen.getAllByTestId('webcam-static')).toHaveLength(1);
   });
 
   test('without a category it loads nothing', () => {
     wrap(<WebcamsSmartBanner banner={banner({ category: undefined })} />);
-    expect(requests).toHaveLength(0);
+    expect(feed.requests).toHaveLength(0);
   });
 });

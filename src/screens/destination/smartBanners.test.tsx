@@ -1,41 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, type WidgetModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { store } from '../../store';
-import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import type { HeldRequest } from '../../test/heldRequests';
 import type { SmartBannerCell } from '../explore/SmartBannerSlot';
 import { smartBannerComponents } from '../explore/SmartBannerSlot';
+import { useFeedHarness } from './feedTesting';
 import { LiftStatusSmartBanner } from './LiftStatusSmartBanner';
 import { SnowSmartBanner } from './SnowSmartBanner';
 import { SnowWeatherSmartBanner } from './SnowWeatherSmartBanner';
 import { WeatherSmartBanner } from './WeatherSmartBanner';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
-jest.mock('../../platform/animation', () => {
-  const { View } = require('react-native');
-  return { VectorAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
-});
+jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
 
-let requests: HeldRequest[];
-
-beforeEach(() => {
-  requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const db = openDatabase();
-  db.write(() => {
-    db.delete(db.objects('Widget'));
-    createJSON(db, { connectivity: true }, 'connectivity');
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  setLoading(false, true);
-});
+const feed = useFeedHarness();
 
 const STYLE = { backgroundColor: '#004466', color: '#ffffff' };
 
@@ -44,8 +25,8 @@ function cell(entry: Record<string, unknown>): SmartBannerCell {
 }
 
 function requestTo(url: string): HeldRequest {
-  const request = requests.find((r) => r.url === url);
-  if (!request) throw new Error(`no request to ${url}; sent: ${requests.map((r) => r.url).join(', ')}`);
+  const request = feed.requests.find((r) => r.url === url);
+  if (!request) throw new Error(`no request to ${url}; sent: ${feed.requests.map((r) => r.url).join(', ')}`);
   return request;
 }
 
@@ -103,7 +84,7 @@ describe('the weather banner', () => {
       { uri: 'https://w.test/base?units=si', zone: 'Base' },
     ];
     render(<WeatherSmartBanner banner={cell({ type: 'weather', uri })} />);
-    expect(requests.map((r) => r.url)).toEqual(uri.map((entry) => entry.uri));
+    expect(feed.requests.map((r) => r.url)).toEqual(uri.map((entry) => entry.uri));
 
     await settle('https://w.test/base?units=si', weather('fog', 2));
     expect(screen.getByText('Weather Info - Base')).toBeTruthy();
@@ -159,7 +140,7 @@ describe('the weather banner', () => {
   test('a banner without a usable address requests nothing', async () => {
     render(<WeatherSmartBanner banner={cell({ type: 'weather' })} />);
     await act(async () => undefined);
-    expect(requests).toHaveLength(0);
+    expect(feed.requests).toHaveLength(0);
     expect(screen.getByTestId('smart-banner-weather')).toBeTruthy();
   });
 });
@@ -190,7 +171,7 @@ describe('the snow banner', () => {
     ['the answer has no snowReport list', (r: HeldRequest) => r.resolve({ snowReport: 'none' })],
   ])('when %s the banner stays empty without a spinner', async (_case, run) => {
     render(<SnowSmartBanner banner={cell({ type: 'snow', uri: 'https://s.test/c.json' })} />);
-    await act(async () => run(requests[0]));
+    await act(async () => run(feed.requests[0]));
     expect(screen.queryByTestId('preloader')).toBeNull();
     expect(screen.getByTestId('smart-banner-empty')).toBeTruthy();
   });
@@ -216,7 +197,7 @@ describe('the snow-and-weather banner', () => {
 
   test('the skeleton stays until the snow answer and every weather page are in; then page i pairs zone i with location i', async () => {
     render(<SnowWeatherSmartBanner banner={banner} />);
-    expect(requests.map((r) => r.url).sort()).toEqual(['https://s.test/c.json', 'https://w.test/b?units=si', 'https://w.test/u?units=si']);
+    expect(feed.requests.map((r) => r.url).sort()).toEqual(['https://s.test/c.json', 'https://w.test/b?units=si', 'https://w.test/u?units=si']);
     expect(screen.getByTestId('snow-weather-skeleton')).toBeTruthy();
     expect(screen.getByText('Weather Info - Upper')).toBeTruthy();
     expect(screen.getByText('Snow Conditions - Upper')).toBeTruthy();
@@ -322,7 +303,7 @@ describe('the lift-status banner', () => {
     if (mode === 'fail') await fail('https://f.test/status.json');
     if (mode === 'malformed') await settle('https://f.test/status.json', { lifts: [] });
     await act(async () => undefined);
-    if (mode === 'offline') expect(requests).toHaveLength(0);
+    if (mode === 'offline') expect(feed.requests).toHaveLength(0);
     expect(screen.getByTestId('lift-status-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('loading-figure')).toBeNull();
     fireEvent.press(screen.getByTestId('placeholder-gauge-0'));

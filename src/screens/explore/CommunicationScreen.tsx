@@ -17,8 +17,8 @@ import {
   ActionRow,
   detailMapRow,
   DetailScreen,
-  RoundButton,
   roundAction,
+  roundButtons,
   writeDetailCopy,
   type DetailProps,
   type DetailSpec,
@@ -88,9 +88,7 @@ export class CommunicationScreen extends DetailScreen<CommunicationState> {
   }
 
   generateActButtons(): ReactNode[] {
-    return this.state.actions.map((action, index) => (
-      <RoundButton key={index} icon={action.icon} size={40} label={action.label} onPress={action.onPress} />
-    ));
+    return roundButtons(this.state.actions, 40);
   }
 
   protected renderContent(record: Rec): ReactNode {

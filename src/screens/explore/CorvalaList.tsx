@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { FlatList, TouchableOpacity, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 import { globalStyles } from '../../components/AppStyles';
 import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
+import { RoundActionButton } from '../../components/RoundActionButton';
 import { listValues } from '../../core/lists';
 import { getListItemsLimit } from '../../core/settings';
 import { isWeb } from '../../platform/os';
@@ -163,33 +164,7 @@ export class CorvalaList extends Component<CorvalaListProps, State> {
 
 /** The round map button of the list screens, at the theme's action-button place. */
 export function ListMapButton({ onPress }: { onPress: () => void }) {
-  const { backgroundColor, color } = globalStyles.actionButtonColor;
-  return (
-    <TouchableOpacity
-      testID="list-map-button"
-      accessibilityRole="button"
-      accessibilityLabel="map"
-      onPress={onPress}
-      style={[
-        globalStyles.actionButtonPosition,
-        {
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor,
-          elevation: 6,
-          shadowColor: '#000',
-          shadowOpacity: 0.3,
-          shadowRadius: 4,
-          shadowOffset: { width: 0, height: 2 },
-        },
-      ]}
-    >
-      <Feather name="map" size={24} color={color} />
-    </TouchableOpacity>
-  );
+  return <RoundActionButton testID="list-map-button" icon="map" onPress={onPress} />;
 }
 
 export default CorvalaList;

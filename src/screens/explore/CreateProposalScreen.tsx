@@ -14,7 +14,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { globalColors, isX } from '../../components/AppStyles';
-import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
 import { CorvalaIcon } from '../../components/CorvalaIcon';
 import { CorvalaFormContext, CorvalaInputForm, createFormRecord, type FormRecord } from '../../components/CorvalaInputForm';
@@ -614,13 +614,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
         </KeyboardAvoidingView>
         {this.renderSheet()}
         {this.renderMap()}
-        <CorvalaAlertDialog
-          visible={error}
-          title={getValue('error_header_key')}
-          paragraph={textError}
-          onPress={this._hideDialog}
-          onDismiss={this._hideDialog}
-        />
+        <ErrorDialog visible={error} text={textError} onClose={this._hideDialog} />
       </View>
     );
   }

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, createRef, type ReactNode } from 'react';
-import { Dimensions, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Component, createRef } from 'react';
+import { Dimensions, Text, View } from 'react-native';
 import { globalStyles } from '../../components/AppStyles';
-import { CorvalaAlertDialog } from '../../components/CorvalaAlertDialog';
+import { ErrorDialog } from '../../components/ErrorDialog';
+import { RaisedRoundButton } from '../../components/RoundActionButton';
 import { CorvalaCarousel } from '../../components/CorvalaCarousel';
 import { currentColors } from '../../components/themeColors';
 import { buildValues } from '../../config/buildValues';
@@ -193,47 +194,12 @@ export function cardKind(markerType: unknown, mapType: unknown): 'opportunity' |
   return offer(markerType) || offer(mapType) ? 'opportunity' : 'service_provider';
 }
 
+const MAP_BUTTON_SIZE = 60;
+
 function cardNavigation(navigation: unknown): CardNavigation | undefined {
   return isRecord(navigation) && typeof navigation.push === 'function' ? (navigation as CardNavigation) : undefined;
 }
 
-/** A round raised button of the map. */
-function RoundButton(props: {
-  testID: string;
-  label: string;
-  place: ViewStyle;
-  background: string | undefined;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <TouchableOpacity
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={[
-        {
-          position: 'absolute',
-          width: 60,
-          height: 60,
-          borderRadius: 30,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: props.background,
-          elevation: 6,
-          shadowColor: '#000',
-          shadowOpacity: 0.3,
-          shadowRadius: 4,
-          shadowOffset: { width: 0, height: 2 },
-        },
-        props.place,
-      ]}
-    >
-      {props.children}
-    </TouchableOpacity>
-  );
-}
 
 /** The items on a map; in list mode with a carousel of their cards. */
 export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> {
@@ -490,32 +456,28 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
           </View>
         ) : null}
         {list ? (
-          <RoundButton
+          <RaisedRoundButton
             testID="item-map-list-button"
             label="list"
-            place={{ right: 20, bottom: 135 }}
+            size={MAP_BUTTON_SIZE}
+            place={{ position: 'absolute', right: 20, bottom: 135 }}
             background={backgroundColor}
             onPress={this.changeView}
           >
             <Feather name="list" size={26} color={color} />
-          </RoundButton>
+          </RaisedRoundButton>
         ) : null}
-        <RoundButton
+        <RaisedRoundButton
           testID="item-map-location-button"
           label="my-location"
-          place={list ? { right: 20, bottom: 200 } : { right: 16, bottom: 80 }}
+          size={MAP_BUTTON_SIZE}
+          place={[{ position: 'absolute' }, list ? { right: 20, bottom: 200 } : { right: 16, bottom: 80 }]}
           background={color}
           onPress={() => void this.goToUserLocation()}
         >
           <MaterialIcons name="my-location" size={26} color={backgroundColor} />
-        </RoundButton>
-        <CorvalaAlertDialog
-          visible={error}
-          title={getValue('error_header_key')}
-          paragraph={textError}
-          onPress={this._hideDialog}
-          onDismiss={this._hideDialog}
-        />
+        </RaisedRoundButton>
+        <ErrorDialog visible={error} text={textError} onClose={this._hideDialog} />
       </View>
     );
   }

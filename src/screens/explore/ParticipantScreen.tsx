@@ -26,6 +26,7 @@ import {
   isErrorFree,
   RoundButton,
   roundAction,
+  roundButtons,
   writeDetailCopy,
   type DetailProps,
   type DetailSpec,
@@ -211,9 +212,7 @@ export class ParticipantScreen extends DetailScreen<ParticipantState> {
   }
 
   generateActButtons(): ReactNode[] {
-    return (this.state.actButtons ?? []).map((action, index) => (
-      <RoundButton key={`a${index}`} icon={action.icon} size={44} label={action.label} onPress={action.onPress} />
-    ));
+    return roundButtons(this.state.actButtons ?? [], 44, 'a');
   }
 
   private renderPromotions(record: Rec, count: number): ReactNode {

@@ -1,16 +1,7 @@
 import { Component, createRef } from 'react';
-import {
-  Dimensions,
-  ScrollView,
-  Text,
-  TouchableOpacity,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Dimensions, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
-import { currentColors } from '../../components/themeColors';
+import { restingPage, TabPager, TabStrip } from '../../components/TabStrip';
 import { getValue } from '../../core/texts';
 import { toTitleCase } from '../../core/utils';
 import { isRecord } from '../../core/values';
@@ -29,8 +20,6 @@ interface State {
   index: number;
   width: number;
 }
-
-const TAB_BAR_HEIGHT = 45;
 
 /**
  * The tabs of the route's `routes` parameter. The router always gives them; when they are
@@ -66,11 +55,8 @@ export class TabViewScreen extends Component<ListScreenProps, State> {
 
   // A swipe ends on a page; positions in between (a swipe or a jump under way) change nothing.
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const x = event.nativeEvent.contentOffset.x;
-    const width = this.state.width;
-    if (width <= 0) return;
-    const index = Math.round(x / width);
-    if (Math.abs(x - index * width) < 1 && index !== this.state.index) this.setState({ index });
+    const index = restingPage(event, this.state.width);
+    if (index !== undefined && index !== this.state.index) this.setState({ index });
   };
 
   private onLayout = (event: LayoutChangeEvent): void => {
@@ -98,58 +84,26 @@ export class TabViewScreen extends Component<ListScreenProps, State> {
     const routes = readTabRoutes(routeParams(this.props.route).routes);
     const { width } = this.state;
     const index = Math.min(this.state.index, routes.length - 1);
-    const colors = currentColors();
-    const foreground = colors.topTabForegroundColor;
-    const tabWidth = width / 2;
-    const indicatorWidth = width / routes.length;
     return (
       <View testID="screen-TabViewScreen" style={{ flex: 1 }} onLayout={this.onLayout}>
-        <View style={{ height: TAB_BAR_HEIGHT, backgroundColor: colors.topTabBackgroundColor }}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} bounces={false}>
-            <View
-              testID="tab-indicator"
-              pointerEvents="none"
-              style={{
-                position: 'absolute',
-                top: 0,
-                height: TAB_BAR_HEIGHT,
-                width: indicatorWidth,
-                left: index * indicatorWidth,
-                backgroundColor: foreground ? `${foreground}55` : undefined,
-              }}
-            />
-            {routes.map((route, i) => (
-              <TouchableOpacity
-                key={route.key}
-                testID={`tab-${route.key}`}
-                role="tab"
-                aria-selected={i === index}
-                onPress={() => this.jumpTo(i)}
-                style={{ width: tabWidth, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' }}
-              >
-                <Text style={{ color: foreground, fontWeight: '500', marginTop: 0, marginBottom: 0 }}>
-                  {toTitleCase(route.title)}
-                </Text>
-              </TouchableOpacity>
-            ))}
-          </ScrollView>
-        </View>
-        <ScrollView
-          ref={this.pager}
-          testID="tab-pager"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
+        <TabStrip
+          tabs={routes}
+          index={index}
+          tabWidth={width / 2}
+          indicatorWidth={width / routes.length}
+          label={toTitleCase}
+          labelStyle={{ marginTop: 0, marginBottom: 0 }}
+          onPress={(i) => this.jumpTo(i)}
+          testIDPrefix="tab"
+        />
+        <TabPager
+          tabs={routes}
+          width={width}
           onScroll={this.onScroll}
-          style={{ flex: 1 }}
-        >
-          {routes.map((route) => (
-            <View key={route.key} testID={`tab-scene-${route.key}`} style={{ width, flex: 1 }}>
-              {this.renderScene(route)}
-            </View>
-          ))}
-        </ScrollView>
+          testIDPrefix="tab"
+          scrollRef={this.pager}
+          renderScene={(route) => this.renderScene(route as TabRoute)}
+        />
       </View>
     );
   }

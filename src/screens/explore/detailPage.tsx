@@ -5,6 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Component, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, View, type ViewStyle } from 'react-native';
 import { globalStyles } from '../../components/AppStyles';
+import { RaisedRoundButton } from '../../components/RoundActionButton';
 import { currentColors } from '../../components/themeColors';
 import { actionsFunctions, type ActionItem } from '../../core/actions';
 import { getConnectivity } from '../../core/connectivity';
@@ -20,7 +21,7 @@ import { getComponent, type StoreProps } from '../../store';
 import { CorvalaCTA } from './CorvalaCTA';
 import { CorvalaNothingFound } from './CorvalaNothingFound';
 import { ItemMapCarousel } from './ItemMapCarousel';
-import { parseRows } from './listRecords';
+import { parseRows, storableRecord } from './listRecords';
 
 type Rec = Record<string, unknown>;
 
@@ -47,15 +48,9 @@ export function readDetailCopy(db: Database, table: DetailTable, id: number | un
  * whole-number id is not written. Gives whether it was.
  */
 export function writeDetailCopy(db: Database, table: DetailTable, record: unknown): boolean {
-  if (!isRecord(record)) return false;
-  const id = wholeNumber(record.id);
-  if (id === undefined) return false;
-  let json: string;
-  try {
-    json = JSON.stringify(record);
-  } catch {
-    return false;
-  }
+  const stored = storableRecord(record);
+  if (!stored) return false;
+  const { id, json } = stored;
   db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.id === id && row.category_id === DETAIL_CATEGORY_ID));
   db.create<RowBase>(table, { id, category_id: DETAIL_CATEGORY_ID, order: 0, json });
   return true;
@@ -125,6 +120,13 @@ export function RoundButton({ icon, size, label, onPress }: RoundButtonProps) {
       <FontAwesome name={icon as FontAwesomeName} size={18} color={foreground} />
     </Pressable>
   );
+}
+
+/** Round buttons of one size for the actions, in their order. */
+export function roundButtons(actions: readonly RoundAction[], size: number, keyPrefix = ''): ReactNode[] {
+  return actions.map((action, index) => (
+    <RoundButton key={`${keyPrefix}${index}`} icon={action.icon} size={size} label={action.label} onPress={action.onPress} />
+  ));
 }
 
 /** The horizontal row that holds a page's round buttons. */
@@ -415,31 +417,16 @@ export function MapModeFrame({ list, type, navigation, onClose }: MapModeFramePr
   return (
     <View style={{ flex: 1 }} testID="detail-map-mode">
       <ItemMapCarousel list={list} type={type} navigation={navigation} />
-      <Pressable
+      <RaisedRoundButton
         testID="detail-map-close"
-        accessibilityRole="button"
-        accessibilityLabel="close"
+        label="close"
         onPress={onClose}
-        style={[closeButton, { backgroundColor }]}
+        background={backgroundColor}
+        place={{ position: 'absolute', right: 20, bottom: 20 }}
       >
         <Feather name="x" size={24} color={color} />
-      </Pressable>
+      </RaisedRoundButton>
     </View>
   );
 }
 
-const closeButton: ViewStyle = {
-  position: 'absolute',
-  right: 20,
-  bottom: 20,
-  width: 56,
-  height: 56,
-  borderRadius: 28,
-  alignItems: 'center',
-  justifyContent: 'center',
-  elevation: 6,
-  shadowColor: '#000',
-  shadowOpacity: 0.3,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 2 },
-};

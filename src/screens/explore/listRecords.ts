@@ -101,9 +101,13 @@ export function readCachedList(db: Database, table: ListTable, categoryId: numbe
   return parseRows(cachedListRows(db, table, categoryId));
 }
 
-function serialise(record: Record<string, unknown>): string | undefined {
+/** A record as a row stores it: its whole-number id and its text. Undefined for one that has no such id or does not serialise. */
+export function storableRecord(record: unknown): { id: number; json: string } | undefined {
+  if (!isRecord(record)) return undefined;
+  const id = wholeNumber(record.id);
+  if (id === undefined) return undefined;
   try {
-    return JSON.stringify(record);
+    return { id, json: JSON.stringify(record) };
   } catch {
     return undefined;
   }
@@ -123,11 +127,9 @@ export function createListRow(
   categoryId: number,
   created?: Map<number, RowBase>,
 ): boolean {
-  if (!isRecord(record)) return false;
-  const id = wholeNumber(record.id);
-  if (id === undefined) return false;
-  const json = serialise(record);
-  if (json === undefined) return false;
+  const stored = storableRecord(record);
+  if (!stored) return false;
+  const { id, json } = stored;
   if (created) db.delete(created.get(id));
   else db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.id === id && row.category_id === categoryId));
   const row = db.create<RowBase>(table, { id, category_id: categoryId, order: position, json });

@@ -1,9 +1,9 @@
 // The search cache: one `Search` row per result, stored under the normalised query that found it.
 // Answers are outside input: every helper takes `unknown` and gives a clear fallback.
 import { listValues } from '../../core/lists';
-import { isRecord, wholeNumber } from '../../core/values';
+import { isRecord } from '../../core/values';
 import type { Database, SearchModel } from '../../data';
-import { parseRows, type ListRecord } from './listRecords';
+import { parseRows, storableRecord, type ListRecord } from './listRecords';
 
 /** A search needs more than this many characters once the blanks at both ends are gone. */
 export const SEARCH_MIN_LENGTH = 3;
@@ -35,16 +35,9 @@ function typeText(value: unknown): string {
  * a record without a usable id gets no row. Gives whether a row was written.
  */
 export function createSearchRow(db: Database, record: unknown, position: number, query: string): boolean {
-  if (!isRecord(record)) return false;
-  const id = wholeNumber(record.id);
-  if (id === undefined) return false;
-  let json: string;
-  try {
-    json = JSON.stringify(record);
-  } catch {
-    return false;
-  }
-  db.create<SearchModel>('Search', { id, type: typeText(record.type), order: position, query, json });
+  const stored = storableRecord(record);
+  if (!stored || !isRecord(record)) return false;
+  db.create<SearchModel>('Search', { id: stored.id, type: typeText(record.type), order: position, query, json: stored.json });
   return true;
 }
 
