@@ -123,6 +123,10 @@ h.test(
     assert.equal(await details.getByTestId('figure-distance').innerText(), '220 m');
     assert.equal(await details.getByTestId('figure-top').innerText(), '18 km/h');
     assert.equal(await details.getByTestId('figure-average').innerText(), '18 km/h');
+    // The run is drawn as one line through its three points.
+    const line = details.locator('[data-testid="route-line-0"]');
+    await line.waitFor({ state: 'attached' });
+    assert.equal(await line.getAttribute('data-points'), '3');
 
     const [saved] = await storedTracks(t.page);
     assert.ok(saved);

@@ -1,10 +1,12 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import NativeMapView, { Callout, Marker, type MapMarker as NativeMarker } from 'react-native-maps';
+import NativeMapView, { Callout, Marker, Polyline, type MapMarker as NativeMarker } from 'react-native-maps';
 import type {
   LatLng,
   MapMarkerComponent,
   MapMarkerHandle,
   MapMarkerProps,
+  MapPolylineComponent,
+  MapPolylineProps,
   MapViewComponent,
   MapViewHandle,
   MapViewProps,
@@ -100,3 +102,13 @@ export const MapMarker: MapMarkerComponent = forwardRef<MapMarkerHandle, MapMark
     </Marker>
   );
 });
+
+/** A line through points, under the markers. */
+export const MapPolyline: MapPolylineComponent = function MapPolyline({
+  coordinates,
+  strokeColor,
+  strokeWidth = 3,
+  testID,
+}: MapPolylineProps) {
+  return <Polyline testID={testID} coordinates={[...coordinates]} strokeColor={strokeColor} strokeWidth={strokeWidth} />;
+};

@@ -1,8 +1,9 @@
+import '../test/svgSupport';
 import { act, createRef } from 'react';
 import { Text } from 'react-native';
 import { buildValues } from '../config/buildValues';
 import { domRoot, type DomRoot } from '../test/domRoot';
-import { DEFAULT_PIN_COLOR, MapMarker, MapView, zoomForRegion, type MapMarkerHandle, type MapViewHandle, type Region } from './map.web';
+import { DEFAULT_PIN_COLOR, MapMarker, MapPolyline, MapView, zoomForRegion, type MapMarkerHandle, type MapViewHandle, type Region } from './map.web';
 
 // jsdom lays nothing out: the map's own element gets a phone's size, everything else none.
 const WIDTH = 390;
@@ -72,6 +73,24 @@ test('markers are pins in their colour, updated in place, and above one another 
   await dom.render(scene('red" onclick="x'));
   expect(q('[data-testid="a"]')!.getAttribute('data-pin-color')).toBe(DEFAULT_PIN_COLOR);
   expect(q('[onclick]')).toBeNull();
+});
+
+test('a line follows its points and goes with its map', async () => {
+  const scene = (points: { latitude: number; longitude: number }[]) => (
+    <MapView testID="m" initialRegion={REGION}>
+      <MapPolyline testID="run" coordinates={points} strokeColor="#057cff" />
+    </MapView>
+  );
+  await draw(scene([{ latitude: 42.63, longitude: 1.04 }, { latitude: 42.64, longitude: 1.05 }]));
+  expect(q('path[data-testid="run"]')!.getAttribute('data-points')).toBe('2');
+  expect(q('path[data-testid="run"]')!.getAttribute('stroke')).toBe('#057cff');
+  await dom.render(
+    scene([{ latitude: 42.63, longitude: 1.04 }, { latitude: 42.64, longitude: 1.05 }, { latitude: 42.65, longitude: 1.06 }]),
+  );
+  expect(all('path[data-testid="run"]')).toHaveLength(1);
+  expect(q('path[data-testid="run"]')!.getAttribute('data-points')).toBe('3');
+  await dom.render(<MapView testID="m" initialRegion={REGION} />);
+  expect(q('path[data-testid="run"]')).toBeNull();
 });
 
 test('a marker tap and its callout: the callout shows the React content, a tap on it is reported', async () => {

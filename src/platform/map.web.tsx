@@ -18,6 +18,8 @@ import type {
   MapMarkerComponent,
   MapMarkerHandle,
   MapMarkerProps,
+  MapPolylineComponent,
+  MapPolylineProps,
   MapViewComponent,
   MapViewHandle,
   MapViewProps,
@@ -341,3 +343,42 @@ export const MapMarker: MapMarkerComponent = forwardRef<MapMarkerHandle, MapMark
 
   return content && hasCallout ? createPortal(callout as ReactNode, content) : null;
 });
+
+/** A line through points, under the markers; it follows its points as they change. */
+export const MapPolyline: MapPolylineComponent = function MapPolyline({
+  coordinates,
+  strokeColor = DEFAULT_PIN_COLOR,
+  strokeWidth = 3,
+  testID,
+}: MapPolylineProps) {
+  const map = useContext(MapContext);
+  const line = useRef<L.Polyline | null>(null);
+  const points = coordinates.map((point): L.LatLngTuple => [point.latitude, point.longitude]);
+
+  useEffect(() => {
+    if (!map) return undefined;
+    const created = L.polyline([], { interactive: false, color: strokeColor, weight: strokeWidth });
+    created.addTo(map);
+    line.current = created;
+    return () => {
+      created.remove();
+      line.current = null;
+    };
+  }, [map]);
+
+  useEffect(() => {
+    line.current?.setStyle({ color: strokeColor, weight: strokeWidth });
+  }, [map, strokeColor, strokeWidth]);
+
+  useEffect(() => {
+    line.current?.setLatLngs(points);
+    const path = line.current?.getElement();
+    if (path && testID) {
+      path.setAttribute('data-testid', testID);
+      path.setAttribute('data-points', String(points.length));
+    }
+    // The points are compared by value: a new array of the same points changes nothing.
+  }, [map, JSON.stringify(points), testID]);
+
+  return null;
+};

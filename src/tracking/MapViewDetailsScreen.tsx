@@ -5,14 +5,10 @@ import { currentColors } from '../components/themeColors';
 import { getValue } from '../core/texts';
 import { getDevice, openDatabase, type TrackModel } from '../data';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../navigation/screenTypes';
-import * as mapModule from '../platform/map';
-import { MapView, type LatLng, type MapPolylineComponent, type MapViewHandle, type Region } from '../platform/map';
+import { MapPolyline, MapView, type LatLng, type MapViewHandle, type Region } from '../platform/map';
 import { calcAvgSpeed, dateLine, isMetricStored } from './figures';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
 import { fetchTrackRoute, routePoint } from './tracks';
-
-// The map draws lines where its platform side offers them.
-const MapPolyline = (mapModule as { MapPolyline?: MapPolylineComponent }).MapPolyline;
 
 export const ROUTE_COLOR = '#057cff';
 const EDGE = { top: 40, right: 40, bottom: 40, left: 40 };
@@ -178,20 +174,18 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
     return (
       <View style={styles.fill} testID="track-details">
         <MapView ref={this.map} testID="track-map" style={styles.fill} initialRegion={this.initialRegion()} onLayout={this.mapReady}>
-          {MapPolyline
-            ? lines.map((line, index) =>
-                // A stretch of fewer than two points has no line to draw.
-                line.length < 2 ? null : (
-                <MapPolyline
-                  key={`line-${index}`}
-                  testID={`route-line-${index}`}
-                  coordinates={line}
-                  strokeColor={ROUTE_COLOR}
-                  strokeWidth={4}
-                />
-                ),
-              )
-            : null}
+          {lines.map((line, index) =>
+            // A stretch of fewer than two points has no line to draw.
+            line.length < 2 ? null : (
+              <MapPolyline
+                key={`line-${index}`}
+                testID={`route-line-${index}`}
+                coordinates={line}
+                strokeColor={ROUTE_COLOR}
+                strokeWidth={4}
+              />
+            ),
+          )}
         </MapView>
         <View style={styles.lower}>
           <View style={styles.switchRow}>
