@@ -95,8 +95,13 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
   await waitForPinColour(t.page, last, green.CorvalaGreen);
   await shown(t.page, offers[last].name as string).waitFor();
 
-  // The callout's link opens the directions to the offer in the in-app web view.
-  await t.page.getByTestId(`map-marker-${last}-callout`).click();
+  // The callout's link opens the directions to the offer in the in-app web view. The callouts
+  // of the cards the carousel rested on open one after another, 2 s after each rest: the last
+  // pin's is the one left open once its own has come.
+  await t.page.waitForTimeout(2200);
+  const lastCallout = t.page.getByTestId(`map-marker-${last}-callout`);
+  await lastCallout.waitFor({ state: 'visible', timeout: 5000 });
+  await lastCallout.click();
   const web = await waitForRoute(t.page, 'Web');
   const { latitude, longitude } = offers[last];
   const daddr = `${Number(latitude)},${Number(longitude)}`;

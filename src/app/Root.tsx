@@ -29,7 +29,7 @@ import { CorvalaStatusBar } from './CorvalaStatusBar';
 import { setForeground } from './foreground';
 import { installLoadingInterceptors } from './interceptors';
 import { handleRouteChange } from './routeChange';
-import { createTrackingSession, INITIAL_TRACKING_STATE, trackingFunctions, type TrackingState } from './trackingSession';
+import { createTrackingSession, trackingFunctions } from './trackingSession';
 
 /** `Device.token` until a token is stored. */
 const DEFAULT_TOKEN = 'unknown';
@@ -61,7 +61,7 @@ const ROOT_KEYS: readonly RootKeys[] = [
 
 export type AppRootProps = StoreProps<RootKeys>;
 
-export interface AppRootState extends TrackingState {
+export interface AppRootState {
   /** The last network state reported. */
   isConnected: boolean;
 }
@@ -75,10 +75,6 @@ function safeAreaMetrics(): Metrics {
 
 /** The root: lives for the whole run, keeps the platform hooks and draws the navigation. */
 export class AppRoot extends Component<AppRootProps, AppRootState> {
-  /** The tracking session's identity; none until a session exists. */
-  sessionIdentifier: string | null = null;
-  date: Date | null = null;
-
   readonly setupTracking: () => void;
   readonly startTracking: () => void;
   readonly stopTracking: (showSaveDialog?: boolean) => void;
@@ -94,14 +90,15 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
 
   constructor(props: AppRootProps) {
     super(props);
-    this.state = { isConnected: true, ...INITIAL_TRACKING_STATE, locations: [], pauses: [] };
+    this.state = { isConnected: true };
+    // The session keeps its own state; the root hosts it for the whole run.
     const session = trackingFunctions(createTrackingSession(props.setGPSActive));
-    this.setupTracking = session.setupTracking.bind(this);
-    this.startTracking = session.startTracking.bind(this);
-    this.stopTracking = session.stopTracking.bind(this);
-    this.pauseTracking = session.pauseTracking.bind(this);
-    this.resetTracking = session.resetTracking.bind(this);
-    this.trackingStateChanged = session.trackingStateChanged.bind(this);
+    this.setupTracking = session.setupTracking;
+    this.startTracking = session.startTracking;
+    this.stopTracking = session.stopTracking;
+    this.pauseTracking = session.pauseTracking;
+    this.resetTracking = session.resetTracking;
+    this.trackingStateChanged = session.trackingStateChanged;
 
     props.setGPSActive(false);
     // Every store change draws the whole tree again.

@@ -19,29 +19,6 @@ export interface TrackingFunctions {
   trackingStateChanged(): void;
 }
 
-/** The session's state as the root holds it, with its values at creation. */
-export interface TrackingState {
-  locations: unknown[];
-  pauses: number[];
-  enabled: boolean;
-  distance: number;
-  maxSpeed: number;
-  saveDialogVisible: boolean;
-  start: number | null;
-  elapsedTime: number;
-}
-
-export const INITIAL_TRACKING_STATE: Readonly<TrackingState> = Object.freeze({
-  locations: [],
-  pauses: [],
-  enabled: false,
-  distance: 0,
-  maxSpeed: 0,
-  saveDialogVisible: false,
-  start: null,
-  elapsedTime: 0,
-});
-
 /** Builds the app's one tracking session; `setGPSActive` is the root's dispatching creator. */
 export function createTrackingSession(setGPSActive: (active: boolean) => void): TrackingSession {
   return new TrackingSession({

@@ -171,11 +171,18 @@ describe('loading', () => {
     expect(readLoadingState()?.loading).toBe(false);
   });
 
-  test('a failed request with nothing cached leaves an empty page without a loader', async () => {
-    await open();
+  test('a failed request with nothing cached leaves an empty page without a loader, and redraws ask no more', async () => {
+    const route = { key: 'Weather-1', name: 'Weather', params: { category_id: 105, title: 'Weather' } };
+    const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
+    const view = render(<WeatherScreen {...props} />);
+    await act(async () => undefined);
     await act(async () => requests[0].reject(new Error('Network Error')));
     expect(screen.queryByTestId('weather-page')).toBeNull();
     expect(readLoadingState()?.loading).toBe(false);
+    // Drawn again for the same position: no request loop.
+    view.rerender(<WeatherScreen {...props} />);
+    await act(async () => undefined);
+    expect(requests).toHaveLength(1);
   });
 
   test('without a category nothing is asked and no loader is raised', async () => {

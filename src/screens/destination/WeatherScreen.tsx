@@ -86,6 +86,10 @@ function WeatherGlyph({ icon, feather, corvala, color }: { icon: WeatherIcon; fe
 }
 
 /** Today's weather and the six days after it for one weather widget, in Celsius or Fahrenheit. */
+function positionKey(position: { latitude: number; longitude: number } | undefined): string {
+  return position ? `${position.latitude},${position.longitude}` : 'none';
+}
+
 export class WeatherScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam(WEATHER_DEFAULT_TITLE);
 
@@ -109,6 +113,9 @@ export class WeatherScreen extends Component<ScreenProps, State> {
     };
   }
 
+  /** The position of the last request sent. */
+  private askedFor: string | undefined;
+
   override componentDidMount(): void {
     if (!this.state.position) this.getLocationDevice();
     this.afterDrawing();
@@ -126,9 +133,12 @@ export class WeatherScreen extends Component<ScreenProps, State> {
     return readId(routeParams(this.props.route).category_id);
   }
 
-  // Every drawing without a record loads again, with the position known by then.
+  // Every drawing without a record loads again, with the position known by then; a position
+  // already asked for is not asked again, so redraws while an answer is on its way, or after it
+  // failed, send no request of their own.
   private afterDrawing(): void {
     if (this.state.dataLoad || this.categoryId() === undefined) return;
+    if (this.askedFor === positionKey(this.state.position)) return;
     setLoading(true, true);
     this.fetchData();
   }
@@ -168,6 +178,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
       latitude: position ? position.latitude : 0,
       longitude: position ? position.longitude : 0,
     });
+    this.askedFor = positionKey(position);
     httpClient.get<unknown>(url).then(
       (answer) => {
         const body: unknown = answer.data;
