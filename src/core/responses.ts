@@ -28,3 +28,15 @@ export function isContentSuccess(answer: unknown): boolean {
   if (!isEnvelope(answer)) return false;
   return answer.errorCode === 0 || answer.errorCode === '0';
 }
+
+/**
+ * The rule for answers that carry no test of their own: failed only when `errorCode` is present
+ * with a value other than 0, "0" or "". A missing `errorCode` is never a failure; a JSON list
+ * carries none and counts as done; a body that is neither (text, nothing) is a failure.
+ */
+export function isAnswerDone(answer: unknown): boolean {
+  if (Array.isArray(answer)) return true;
+  if (!isEnvelope(answer)) return false;
+  const code = answer.errorCode;
+  return code === undefined || code === null || code === 0 || code === '0' || code === '';
+}
