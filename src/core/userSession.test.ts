@@ -82,6 +82,44 @@ describe('setStorage', () => {
   });
 });
 
+describe("the user's own lists", () => {
+  const LISTS = ['Favorite', 'Notification', 'Coupon'] as const;
+  const listRows = () => LISTS.map((table) => openDatabase().objects(table).length);
+
+  function fillLists(): void {
+    const db = openDatabase();
+    db.write(() => {
+      for (const table of LISTS) {
+        db.delete(db.objects(table));
+        db.create(table, { id: 1001, order: 0, json: '{"id":1001}' });
+      }
+    });
+  }
+
+  test.each<[string, Record<string, unknown> | null, Record<string, unknown> | false, number]>([
+    ['sign-out', { id: 7 }, false, 0],
+    ['a sign-in as someone else', { id: 7 }, { id: 8 }, 0],
+    ['a sign-in after nobody', null, { id: 8 }, 0],
+    ['a sign-in over a row of nobody', { id: -1 }, { id: 8 }, 0],
+    ['the same user stored again', { id: 7 }, { id: 7, first_name: 'Ana' }, 1],
+    ['the same user, its id as text', { id: 7 }, { id: '7' }, 1],
+  ])('%s', async (_label, before, after, left) => {
+    storeRaw(before);
+    fillLists();
+    expect(await UserSession.setStorage(after)).toBe(true);
+    expect(listRows()).toEqual([left, left, left]);
+  });
+
+  test('a user change that cannot be stored keeps the lists with the user they belong to', async () => {
+    storeRaw({ id: 7, first_name: 'Kept' });
+    fillLists();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await UserSession.setStorage({ id: 'not-a-number' })).toBe(false);
+    expect(users().map((u) => u.first_name)).toEqual(['Kept']);
+    expect(listRows()).toEqual([1, 1, 1]);
+  });
+});
+
 describe('build, getStorage and isLoggedIn', () => {
   test.each([
     ['no row', null, false],

@@ -20,6 +20,16 @@ function realName(first: unknown, last: unknown): string {
     .join(' ');
 }
 
+/** The tables that hold one user's own lists; they never outlive a change of user. */
+export const USER_TABLES = ['Favorite', 'Notification', 'Coupon'] as const;
+
+/** The id of a signed-in user in a record or row, undefined for nobody. */
+function signedInId(user: { id?: unknown } | false | undefined): number | undefined {
+  if (!user) return undefined;
+  const id = typeof user.id === 'string' && /^\d+$/.test(user.id) ? Number(user.id) : user.id;
+  return typeof id === 'number' && id > 0 ? id : undefined;
+}
+
 /** Runs a step once the current event's work is done. */
 const nextStep = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -52,12 +62,20 @@ export class UserSession {
    * Replaces the stored user with this record (false: removes it), in one transaction.
    * Gives whether that worked; on failure the previous user stays as it was, and callers
    * show their error instead of going on as if the user were stored.
+   * When the user changes (a sign-out, a sign-in as someone else) the same transaction empties
+   * the user's own lists, so one user's favourites, notifications and coupons never show to
+   * another; storing the same user again (a profile edit) keeps them.
    */
   static async setStorage(user: UserRecord | false): Promise<boolean> {
     let db;
     try {
       db = openDatabase();
       db.write(() => {
+        const before = signedInId(db!.objects('User').item(0) as UserModel | undefined);
+        const after = signedInId(user);
+        if (before === undefined || before !== after) {
+          for (const table of USER_TABLES) db!.delete(db!.objects(table));
+        }
         db!.delete(db!.objects('User'));
         if (user) {
           db!.create('User', {
