@@ -117,12 +117,37 @@ test('rows show their icon and the label in the device language, in the order of
 });
 
 test('a route entry opens its route by name through the navigation service, marked as from More', () => {
-  configure([{ route: 'Favorites', params: { title: 'Mine' }, label: ['Favoritos'] }]);
+  configure([{ route: 'Weather', params: { title: 'Tiempo' }, label: ['Tiempo'] }]);
   const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   open();
-  fireEvent.press(screen.getByText('Favoritos'));
-  expect(navigate).toHaveBeenCalledWith('Favorites', { title: 'Mine', redirect: 'More' });
+  fireEvent.press(screen.getByText('Tiempo'));
+  expect(navigate).toHaveBeenCalledWith('Weather', { title: 'Tiempo', redirect: 'More' });
   expect(requests).toHaveLength(0);
+});
+
+describe.each(['Favorites', 'Notifications', 'Coupons'])("the user's own list %s", (route) => {
+  async function press(): Promise<jest.SpyInstance> {
+    configure([{ route, params: { title: 'Mine' }, label: ['Mía'] }]);
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    open();
+    await act(async () => fireEvent.press(screen.getByText('Mía')));
+    return navigate;
+  }
+
+  test('asks a signed-out visitor to sign in and opens nothing', async () => {
+    const navigate = await press();
+    expect(Alert.alert).toHaveBeenCalledWith('', getValue('widget_user_you_are_not_logged_in'), expect.any(Array), expect.anything());
+    expect(navigate).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(0);
+  });
+
+  test('opens for a signed-in user', async () => {
+    const db = openDatabase();
+    db.write(() => db.create('User', { id: 7 }));
+    const navigate = await press();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith(route, { title: 'Mine', redirect: 'More' });
+  });
 });
 
 describe('an inline entry', () => {

@@ -22,6 +22,7 @@ import { screens } from '../../navigation/screens';
 import type { ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { CorvalaRouter } from './CorvalaRouter';
+import { COUPONS, FAVORITES, NOTIFICATIONS } from './UserListScreen';
 
 /** One entry of the More menu, as the configuration gives it; every member may be missing. */
 export interface MoreMenuItem {
@@ -36,6 +37,9 @@ export interface MoreMenu {
   gallery: unknown[];
   items: MoreMenuItem[];
 }
+
+/** Routes of the user's own lists: a signed-out visitor is asked to sign in instead. */
+const USER_LIST_ROUTES: ReadonlySet<string> = new Set([FAVORITES.route, NOTIFICATIONS.route, COUPONS.route]);
 
 /** The hero's height as a share of the window's width. */
 export const MORE_HERO_RATIO = 0.62716049382;
@@ -211,7 +215,18 @@ export class MoreScreen extends Component<ScreenProps, State> {
     }
     if (!filled(route)) return;
     const params = isRecord(entry.params) ? entry.params : {};
-    NavigationService.navigate(route, { ...params, redirect: 'More' });
+    const go = () => NavigationService.navigate(route, { ...params, redirect: 'More' });
+    if (!USER_LIST_ROUTES.has(route)) {
+      go();
+      return;
+    }
+    // Nobody's list is no empty list: the visitor is asked to sign in, as on a private tile.
+    UserSession.isLoggedIn(true).then(
+      (signedIn) => {
+        if (signedIn) go();
+      },
+      () => undefined,
+    );
   }
 
   private renderEntry(entry: MoreMenuItem, index: number): ReactNode {
