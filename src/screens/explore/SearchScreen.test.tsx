@@ -148,8 +148,8 @@ test('the answer is shown and stored under its query; results sent as an object 
   cache('other', [9]);
   open();
   type('Mirador ');
-  await answer({ errorCode: 1, result: { b: results(2)[0], 3: results(3)[0], 1: { name: 'Result without id' } } });
-  // The error code is not looked at; the member named 1 comes first but has no card.
+  await answer({ errorCode: 0, result: { b: results(2)[0], 3: results(3)[0], 1: { name: 'Result without id' } } });
+  // The member named 1 comes first but has no card.
   expect(names()).toEqual(['Result 3', 'Result 2']);
   expect(storedIds('Mirador')).toEqual([3, 2]);
   expect(
@@ -208,18 +208,46 @@ describe('answers that bring no results', () => {
     expect(storedIds('hut')).toEqual([]);
   });
 
-  test.each([
-    ['a failed request', () => fail()],
-    ['a body that is no record', () => answer('<html>busy</html>')],
-  ])('%s keeps the cached results on screen and in store, and lowers the loader', async (_label, end) => {
+  test('a failed request keeps the cached results on screen and in store, and lowers the loader', async () => {
     cache('hut', [1]);
     open();
     type('hut');
     setLoading(true, true);
-    await end();
+    await fail();
     expect(names()).toEqual(['Result 1']);
     expect(storedIds('hut')).toEqual([1]);
     expect(loaderUp()).toBe(false);
+  });
+
+  test.each<[string, unknown]>([
+    ['an error code', { errorCode: 500, description: 'Busy', result: [] }],
+    ['an error code as text', { errorCode: '1002' }],
+    ['a body that is no JSON', '<html>busy</html>'],
+  ])('an answer with %s finds nothing but keeps what the query found before', async (_label, body) => {
+    cache('hut', [1]);
+    open();
+    type('hut');
+    setLoading(true, true);
+    await answer(body);
+    expect(screen.getByTestId('corvala-nothing-found')).toBeTruthy();
+    expect(names()).toEqual([]);
+    expect(storedIds('hut')).toEqual([1]);
+    expect(loaderUp()).toBe(false);
+    // Offline afterwards the query still finds what it found.
+    setOnline(false);
+    fireEvent.press(screen.getByTestId('search-cancel'));
+    type('hut');
+    expect(names()).toEqual(['Result 1']);
+  });
+
+  test('an answer without errorCode is a good one, as is a code of "0" or ""', async () => {
+    open();
+    for (const [at, errorCode] of [undefined, '0', ''].entries()) {
+      type(`hut ${at}`);
+      await answer(errorCode === undefined ? { result: results(at + 1) } : { errorCode, result: results(at + 1) });
+      expect(storedIds(`hut ${at}`)).toEqual([at + 1]);
+      expect(names()).toEqual([`Result ${at + 1}`]);
+    }
   });
 
   test('a failure with nothing cached shows nothing', async () => {
@@ -269,18 +297,42 @@ describe('Cancel', () => {
     expect(instance().state.search).toBe('hut');
   });
 
-  test('text typed just before it is still searched and shown', async () => {
+  test('text typed just before it is not searched', async () => {
     open();
     type('hut');
     await answer({ result: results(1) });
     fireEvent.changeText(field(), 'hotel');
     act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS / 2));
     fireEvent.press(screen.getByTestId('search-cancel'));
-    act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS / 2));
-    expect(queryOf(requests[1].url)).toBe('hotel');
+    act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS * 2));
+    expect(requests).toHaveLength(1);
+    expect(names()).toEqual([]);
+    expect(screen.getByTestId('list-empty-area')).toBeTruthy();
+  });
+
+  test('an answer that comes after it is stored for its query but not shown', async () => {
+    open();
+    type('hut');
+    await answer({ result: results(1) });
+    type('hotel');
+    fireEvent.press(screen.getByTestId('search-cancel'));
     await answer({ result: results(4) });
-    expect(names()).toEqual(['Result 4']);
-    expect(screen.queryByTestId('list-empty-area')).toBeNull();
+    expect(names()).toEqual([]);
+    expect(screen.getByTestId('list-empty-area')).toBeTruthy();
+    expect(storedIds('hotel')).toEqual([4]);
+  });
+
+  test('an answer to a text the visitor has changed since is not shown', async () => {
+    open();
+    type('hotel');
+    fireEvent.changeText(field(), 'hot');
+    await answer({ result: results(4) });
+    expect(names()).toEqual([]);
+    // The text typed again, its own search shows.
+    fireEvent.changeText(field(), 'hotel ');
+    act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+    await answer({ result: results(5) });
+    expect(names()).toEqual(['Result 5']);
   });
 
   test('offline, a cached query shows again after it', () => {

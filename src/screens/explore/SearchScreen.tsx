@@ -7,9 +7,9 @@ import { getConnectivity } from '../../core/connectivity';
 import { getConfig, refreshDeviceData } from '../../core/deviceService';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
+import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
-import { isRecord } from '../../core/values';
 import { openDatabase, type Database } from '../../data';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
 import { registerComponent } from '../../store';
@@ -75,11 +75,20 @@ export class SearchScreen extends Component<ScreenProps, State> {
   override componentDidUpdate(_props: ScreenProps, prev: State): void {
     const { loading, sons } = this.state;
     // The root's reset: back to loading with a fresh empty list. The last query runs again.
-    if (loading && (!prev.loading || (sons !== prev.sons && sons !== NO_RESULTS))) this.searchAgain();
+    if (loading && (!prev.loading || (sons !== prev.sons && sons !== NO_RESULTS))) {
+      // The root emptied the field: what was typed into it is no longer asked for.
+      this.text = '';
+      this.stopPending();
+      this.searchAgain();
+    }
   }
 
   override componentWillUnmount(): void {
     this.gone = true;
+    this.stopPending();
+  }
+
+  private stopPending(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
@@ -100,7 +109,7 @@ export class SearchScreen extends Component<ScreenProps, State> {
   /** Each change restarts the pause; the search takes the text current when it ends. */
   onChangeText = (text: string): void => {
     this.text = text;
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.stopPending();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.search(this.text);
@@ -112,11 +121,13 @@ export class SearchScreen extends Component<ScreenProps, State> {
     if (!isSearchable(text)) return;
     const query = normalizeQuery(text);
     const ticket = ++this.latest;
+    // What the field held when the search started: an answer is shown only while it still does.
+    const field = normalizeQuery(this.text);
     this.update({ search: text });
     const db = openDatabase();
     if (getConnectivity() === true) {
       httpClient.get(getUrl('search', query)).then(
-        (response) => this.onAnswer(db, query, ticket, response.data),
+        (response) => this.onAnswer(db, query, ticket, field, response.data),
         (error: unknown) => this.onFailure(error),
       );
     }
@@ -127,15 +138,14 @@ export class SearchScreen extends Component<ScreenProps, State> {
     }
   }
 
-  private onAnswer(db: Database, query: string, ticket: number, body: unknown): void {
-    if (!isRecord(body)) {
-      // Not an answer at all (a proxy's page, a cut body): the cache of the query stays.
-      this.onFailure(new Error('the search answer is no record'));
-      return;
-    }
-    const results = searchResults(body);
+  private onAnswer(db: Database, query: string, ticket: number, field: string, body: unknown): void {
+    // An error answer, or a body that cannot be read, finds nothing; it does not unmake what an
+    // earlier good answer of the query stored, so the query still finds that offline.
+    const good = isAnswerDone(body);
+    if (!good) console.error('Search: the answer says it failed, or cannot be read');
+    const results = good ? searchResults(body as Record<string, unknown>) : [];
     // An answer that overtook this one for the same query is the fresher; it keeps the rows.
-    if ((this.stored.get(query) ?? 0) < ticket) {
+    if (good && (this.stored.get(query) ?? 0) < ticket) {
       this.stored.set(query, ticket);
       try {
         replaceSearchRows(db, query, results);
@@ -144,8 +154,9 @@ export class SearchScreen extends Component<ScreenProps, State> {
       }
     }
     this.lowerLoader();
-    // A late answer to an older text must not replace what the newer text found.
-    if (ticket !== this.latest || this.gone) return;
+    // A late answer to an older text must not replace what the newer text found, and an answer
+    // to a text the visitor cancelled or changed since is not what they ask for now.
+    if (ticket !== this.latest || this.gone || normalizeQuery(this.text) !== field) return;
     this.show(results);
     Keyboard.dismiss();
   }
@@ -164,9 +175,13 @@ export class SearchScreen extends Component<ScreenProps, State> {
     return createSearchRow(db, record, position, query);
   }
 
-  /** The Cancel button; a search still waiting for its pause to end runs all the same. */
+  /** The Cancel button: the field, the list and any search still waiting or under way. */
   resetSearch = (): void => {
     Keyboard.dismiss();
+    this.stopPending();
+    this.text = '';
+    // An answer still on its way belongs to a search the visitor called off.
+    this.latest += 1;
     this.ref?.clear();
     this.update({ sons: NO_RESULTS, empty: true });
   };
