@@ -242,9 +242,10 @@ describe('Send', () => {
       user_email: 'ana@valdoro.es',
     });
     expect(posts[0].body).not.toHaveProperty('opp_image');
-    // A second press before the answer is a second proposal.
+    // While it is under way Send shows it takes no press, and a second press posts nothing.
+    expect(screen.getByTestId('proposal-send').props.accessibilityState).toMatchObject({ disabled: true });
     await send();
-    expect(posts).toHaveLength(2);
+    expect(posts).toHaveLength(1);
 
     await posts[0].answer({ errorCode: 0, description: 'Okay' });
     expect(showToast).toHaveBeenCalledWith(getValue('widget_proposal_Proposal_Sent'), 'long');
@@ -271,6 +272,21 @@ describe('Send', () => {
     expect(showToast).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('proposal-title-input').props.value).toBe('Ski school');
+    // Send takes presses again.
+    expect(screen.getByTestId('proposal-send').props.accessibilityState).toMatchObject({ disabled: false });
+    await send();
+    expect(posts).toHaveLength(2);
+  });
+
+  test('two presses in a row post one proposal, also before the first has gone out', async () => {
+    await open();
+    await fill();
+    fireEvent.press(screen.getByTestId('proposal-send'));
+    fireEvent.press(screen.getByTestId('proposal-send'));
+    await pause(200);
+    fireEvent.press(screen.getByTestId('proposal-send'));
+    await pause();
+    expect(posts).toHaveLength(1);
   });
 
   test('a signed-in user finds the e-mail filled in and can send at once', async () => {
@@ -296,7 +312,7 @@ describe('the map picker', () => {
     await act(async () => mapMock.shown.props!.onRegionChangeComplete!({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 }));
   }
 
-  test('opens on the start frame, follows the map and Save keeps the new address but not its position', async () => {
+  test('opens on the start frame, follows the map, and Save keeps the new address with its position', async () => {
     await open();
     await geocodes()[0].answer(geocoded('Start street'));
     await openMap();
@@ -318,7 +334,22 @@ describe('the map picker', () => {
 
     await fill();
     await send();
-    expect(posts[0].body).toMatchObject({ opp_address: 'Moved street', opp_latitude: 42.63, opp_longitude: 1.04 });
+    expect(posts[0].body).toMatchObject({ opp_address: 'Moved street', opp_latitude: 42.64, opp_longitude: 1.05 });
+  });
+
+  test('Save keeps the place of the address shown, not that of a move whose address has not come', async () => {
+    await open();
+    await geocodes()[0].answer(geocoded('Start street'));
+    await openMap();
+    await moveMap(42.64, 1.05);
+    await geocodes()[1].answer(geocoded('Moved street'));
+    await moveMap(42.7, 1.1);
+    fireEvent.press(screen.getByTestId('proposal-map-save'));
+    await pause();
+    await geocodes()[2].answer(geocoded('Far street'));
+    await fill();
+    await send();
+    expect(posts[0].body).toMatchObject({ opp_address: 'Moved street', opp_latitude: 42.64, opp_longitude: 1.05 });
   });
 
   test('after a Save, moving and Cancel bring back the start address, not the saved one', async () => {
@@ -336,6 +367,9 @@ describe('the map picker', () => {
     fireEvent.press(screen.getByTestId('proposal-map-cancel'));
     await pause();
     expect(addressShown()).toBe('Start street');
+    await fill();
+    await send();
+    expect(posts[0].body).toMatchObject({ opp_address: 'Start street', opp_latitude: 42.63, opp_longitude: 1.04 });
   });
 
   test('answers that come back out of order do not replace the newest one, nor a late one the cancelled address', async () => {

@@ -57,6 +57,8 @@ interface State extends TypedTexts {
   /** The address shown and sent. */
   fullAddress?: string;
   posWithDelta?: Frame;
+  /** The place of the address the map picker shows; Save makes it the proposal's position. */
+  pickedLatLong?: LatLong;
   locationLoad: boolean;
   showMap: boolean;
   showSheet: boolean;
@@ -66,6 +68,8 @@ interface State extends TypedTexts {
   imageURL?: string;
   icons: ReactNode[];
   loading: boolean;
+  /** From a Send that passed until its answer: Send takes no press meanwhile. */
+  sending: boolean;
   error: boolean;
   textError: string;
   inputN: number;
@@ -111,6 +115,8 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
   private gone = false;
   private removeBack?: () => void;
   private startLookup?: LatLong;
+  /** The place of the start address, which Cancel in the map picker brings back with it. */
+  private startPoint?: LatLong;
   // Only the newest lookup may set the address: answers can come back out of order.
   private lookupSeq = 0;
   // Only the newest upload may set the picture.
@@ -119,6 +125,8 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
   private uploaded?: { uri: ImageSourcePropType; url: string };
   /** Send was pressed while the photo was still uploading. */
   private sendWaiting = false;
+  /** Set as soon as a Send passes, ahead of the state that shows it. */
+  private sendPending = false;
   private locating = false;
 
   constructor(props: ScreenProps) {
@@ -139,6 +147,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
       loadingImage: false,
       icons: [],
       loading: true,
+      sending: false,
       error: false,
       textError: '',
       inputN: this.formRecord.inputN,
@@ -219,8 +228,13 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
     reverseGeocode(point).then(
       (address) => {
         if (seq !== this.lookupSeq) return;
-        if (mode === 2) this.update({ fullAddress: address, locationLoad: true });
-        else this.update({ posWithDelta: frame, location: address, fullAddress: address, locationLoad: true });
+        // The address and the place it names travel together, so the proposal names one place.
+        if (mode === 2) {
+          this.update({ fullAddress: address, pickedLatLong: point, locationLoad: true });
+        } else {
+          this.startPoint = point;
+          this.update({ posWithDelta: frame, location: address, fullAddress: address, locationLoad: true });
+        }
       },
       (error: unknown) => {
         // The message names no address: the request carries the key and the position.
@@ -244,14 +258,19 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
     }
     this.lookupSeq++;
     const { location, fullAddress } = this.state;
-    this.update(location !== fullAddress ? { fullAddress: location, showMap: false } : { showMap: false });
+    const back: Partial<State> = { showMap: false, pickedLatLong: undefined };
+    // The start address comes back with its own place, also after an earlier Save.
+    if (location !== fullAddress) back.fullAddress = location;
+    if (this.startPoint) back.latLong = { ...this.startPoint };
+    this.update(back);
   };
 
-  /** Closes the map picker, keeping the address it shows. */
+  /** Closes the map picker, keeping the address it shows and taking its place as the proposal's. */
   saveAdress = (): void => {
     // A late answer must not change the address after the visitor saved the one shown.
     this.lookupSeq++;
-    this.update({ showMap: false });
+    const { pickedLatLong } = this.state;
+    this.update(pickedLatLong ? { showMap: false, latLong: pickedLatLong, pickedLatLong: undefined } : { showMap: false });
   };
 
   private onBack = (): boolean => {
@@ -328,8 +347,11 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
         console.error(error instanceof Error ? error.message : 'Picture upload failed');
         // The preview goes back to what would be sent: the last uploaded picture, or none.
         const previous = this.uploaded;
+        const waited = this.sendWaiting;
         this.sendWaiting = false;
+        if (waited) this.sendPending = false;
         this.update({
+          ...(waited ? { sending: false } : {}),
           loadingImage: false,
           image: previous !== undefined,
           image_uri: previous?.uri,
@@ -342,10 +364,20 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
 
   /** The Send button: marks every field, and sends when the three typed ones pass. */
   validate = (): void => {
+    // One proposal per send: a press while one is under way (a double tap) posts nothing more.
+    if (this.sendPending) return;
     const marks = validateTexts(this.texts(), { text: this.state.regexText, email: this.state.regexEmail });
-    this.update({ icons: [mark(marks.title), mark(marks.description), mark(marks.email), mark(true)] });
-    if (allPass(marks)) setTimeout(() => this.handleSubmit(), 1);
+    const passed = allPass(marks);
+    if (passed) this.sendPending = true;
+    this.update({ icons: [mark(marks.title), mark(marks.description), mark(marks.email), mark(true)], sending: passed });
+    if (passed) setTimeout(() => this.handleSubmit(), 1);
   };
+
+  /** The send ended without leaving the form: Send takes presses again. */
+  private sendEnded(): void {
+    this.sendPending = false;
+    this.update({ sending: false });
+  }
 
   /** Builds the proposal and posts it. */
   handleSubmit = (): void => {
@@ -353,6 +385,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
     const { latLong, fullAddress, imageURL, loadingImage } = this.state;
     if (!latLong) {
       // The proposal needs a position; the visitor can try again from the address field.
+      this.sendEnded();
       this.openDialog(getValue('widget_emergency_call_cant_set_location'));
       return;
     }
@@ -375,6 +408,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
       (response) => {
         if (isRejection(response.data)) {
           console.error('Proposal refused by the server');
+          this.sendEnded();
           this.openDialog(getValue('widget_proposal_not_sent'));
           return;
         }
@@ -383,6 +417,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
       },
       (error: unknown) => {
         console.error(`Proposal: ${describeHttpError(error)}`);
+        this.sendEnded();
         this.openDialog(getValue('widget_proposal_not_sent'));
       },
     );
@@ -606,7 +641,8 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
                 testID="proposal-send"
                 text={getValue('widget_proposal_Send')}
                 onPress={this.validate}
-                backgroundColor
+                disabled={this.state.sending}
+                backgroundColor={!this.state.sending}
               />
             </View>
             <CorvalaBottomMargin />
