@@ -112,12 +112,14 @@ describe('togleFavourite', () => {
     expect(toast.mock.calls.map((c) => c[0])).toEqual([getValue('addto_fav_TextInfo'), getValue('remove_fav_TextInfo')]);
   });
 
-  test('a press while a request is in flight is ignored', async () => {
+  test('a press while a request is in flight is ignored, and the button shows it takes none', async () => {
     draw(<CorvalaFavorite item={{ id: 42, status_addto: 1 }} />);
     await press();
+    expect(screen.getByTestId('corvala-favorite').props.accessibilityState).toMatchObject({ disabled: true });
     await press();
     expect(get).toHaveBeenCalledTimes(1);
     await answer({ errorCode: 0 });
+    expect(screen.getByTestId('corvala-favorite').props.accessibilityState).toMatchObject({ disabled: false });
     expect(looksFavourite()).toBe(false);
     // Once answered, presses count again.
     await press();

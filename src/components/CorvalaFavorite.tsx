@@ -29,6 +29,8 @@ export interface CorvalaFavoriteProps extends StoreProps<'itemType'> {
 
 interface State {
   favourited: unknown;
+  /** A request is under way: the button takes no press and shows it. */
+  pending: boolean;
 }
 
 /** Whole numbers other than 0 (as numbers or digit texts) mean a favourite; anything else does not. */
@@ -71,7 +73,7 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
 
   constructor(props: CorvalaFavoriteProps) {
     super(props);
-    this.state = { favourited: props.item?.status_addto };
+    this.state = { favourited: props.item?.status_addto, pending: false };
   }
 
   override componentDidMount(): void {
@@ -112,6 +114,7 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
       if (!kind || !item || !hasId(item.id)) return;
       const status = isFavourite(this.state.favourited) ? 0 : 1;
       const url = getUrl(kind, item.id, { status });
+      if (this.mounted) this.setState({ pending: true });
       let answer: unknown;
       try {
         answer = (await httpClient.get(url)).data;
@@ -130,6 +133,7 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
       if (this.mounted && this.props.item?.id === item.id) this.setState({ favourited: status });
     } finally {
       this.busy = false;
+      if (this.mounted && this.state.pending) this.setState({ pending: false });
     }
   };
 
@@ -140,9 +144,10 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
       <Pressable
         testID="corvala-favorite"
         accessibilityRole="button"
-        accessibilityState={{ selected: on }}
+        accessibilityState={{ selected: on, disabled: this.state.pending }}
+        disabled={this.state.pending}
         onPress={() => void this.togleFavourite()}
-        style={[button, look]}
+        style={[button, look, this.state.pending ? { opacity: 0.6 } : null]}
       >
         <MaterialIcons name="favorite-border" size={24} color="#fff" />
       </Pressable>
