@@ -218,6 +218,19 @@ describe('a Category entry', () => {
     expect(loaderUp()).toBe(true);
   });
 
+  test('taps while the category loads open it once', async () => {
+    configure([entry]);
+    open();
+    fireEvent.press(screen.getByText('Nuestra estación'));
+    fireEvent.press(screen.getByText('Nuestra estación'));
+    expect(requests).toHaveLength(1);
+    await act(async () => requests[0].resolve(ok(folder)));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    // Once it has answered, a tap loads it again.
+    fireEvent.press(screen.getByText('Nuestra estación'));
+    expect(requests).toHaveLength(2);
+  });
+
   test('a category that opens no screen does not leave the loader up', async () => {
     jest.useFakeTimers();
     configure([entry]);

@@ -131,6 +131,8 @@ export class MoreScreen extends Component<ScreenProps, State> {
     CorvalaPageTitle.navigationOptions(getValue('console_promotions_more'), { route });
 
   private mounted = false;
+  /** A "Category" entry is loading: further taps would open it twice. */
+  private opening = false;
   private readonly menu: MoreMenu = readMoreMenu();
 
   constructor(props: ScreenProps) {
@@ -183,6 +185,8 @@ export class MoreScreen extends Component<ScreenProps, State> {
       console.error('More menu: a Category entry without a category id');
       return;
     }
+    if (this.opening) return;
+    this.opening = true;
     setLoading(true, true);
     const failed = (reason: string) => {
       console.error(`More menu: category ${id}: ${reason}`);
@@ -191,6 +195,7 @@ export class MoreScreen extends Component<ScreenProps, State> {
     };
     httpClient.get<unknown>(getUrl('category', id)).then(
       (response) => {
+        this.opening = false;
         const body = response.data;
         const first = isContentSuccess(body) ? listValues((body as { list?: unknown }).list)[0] : undefined;
         if (!isRecord(first)) {
@@ -202,7 +207,10 @@ export class MoreScreen extends Component<ScreenProps, State> {
         }
         this._handlePressButtonCategory(first);
       },
-      (error: unknown) => failed(describeHttpError(error)),
+      (error: unknown) => {
+        this.opening = false;
+        failed(describeHttpError(error));
+      },
     );
   }
 
