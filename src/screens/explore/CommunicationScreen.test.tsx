@@ -8,6 +8,7 @@ import { refreshDeviceData } from '../../core/deviceService';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { getDevice, openDatabase, type CommunicationModel } from '../../data';
+import { Alert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
@@ -116,7 +117,9 @@ describe('the answer', () => {
   test.each<[string, unknown, string, string]>([
     ['errorCode 0', offer('Fresh', { errorCode: 0 }), 'Fresh', 'Fresh'],
     ['errorCode "0"', offer('Fresh', { errorCode: '0' }), 'Fresh', 'Fresh'],
-    ['no errorCode', offer('Fresh'), 'Cached', 'Fresh'],
+    // The content test decides both: what is not shown is not stored either.
+    ['no errorCode', offer('Fresh'), 'Cached', 'Cached'],
+    ['errorCode ""', offer('Fresh', { errorCode: '' }), 'Cached', 'Cached'],
     ['errorCode 1002 with an id', offer('Fresh', { errorCode: 1002 }), 'Cached', 'Cached'],
     ['errorCode "1" with an id', offer('Fresh', { errorCode: '1' }), 'Cached', 'Cached'],
     ['a body that is no record', '<html>busy</html>', 'Cached', 'Cached'],
@@ -156,6 +159,55 @@ describe('the answer', () => {
     expect(empty()).toBe(true);
     expect(loaderUp()).toBe(false);
     expect(requests).toHaveLength(label === 'no network' ? 0 : 2);
+  });
+});
+
+describe('a redeemed coupon', () => {
+  const DEAL = offer('Fondue', { errorCode: 0, type: 'deal', button_message: 'Get coupon' });
+
+  async function redeem(answerAt: number, body: Rec) {
+    await act(async () => fireEvent.press(screen.getByTestId('cta-redeem')));
+    const [, , buttons] = (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[]];
+    await act(async () => buttons.find((b) => b.text === getValue('widget_ok'))!.onPress!());
+    await answer(body, answerAt);
+  }
+
+  beforeEach(() => {
+    const db = openDatabase();
+    db.write(() => {
+      db.delete(db.objects('User'));
+      db.create('User', { id: 7 });
+    });
+  });
+
+  test('stays with its offer: on the page, and at the next opening with the request failing', async () => {
+    const view = open({ id: 12 });
+    await answer(DEAL);
+    await redeem(1, { errorCode: 0, description: 'Okay', confirmation_code: 'VLD-9', status_deal: 0 });
+    expect(screen.getByTestId('cta-code-pending')).toBeTruthy();
+    expect(page().state.communication).toMatchObject({ id: 12, confirmation_code: 'VLD-9' });
+    expect(detailCopy()).toEqual([expect.objectContaining({ id: 12, confirmation_code: 'VLD-9', status_deal: 0 })]);
+    expect(detailCopy()[0]).not.toHaveProperty('description');
+    // A new drawing of the page keeps the code.
+    await act(async () => {
+      store.dispatch(setItemType('Participant'));
+      store.dispatch(setItemType('Communication'));
+    });
+    expect(screen.getByTestId('cta-code-pending')).toBeTruthy();
+
+    view.unmount();
+    open({ id: 12 });
+    await fail(2);
+    expect(screen.getByTestId('cta-code-pending')).toBeTruthy();
+    expect(screen.queryByTestId('cta-redeem')).toBeNull();
+  });
+
+  test('an answer for an offer the page no longer shows goes to neither', async () => {
+    open({ id: 12 });
+    await answer(DEAL);
+    page().mergeRedeem(13, { confirmation_code: 'VLD-1' });
+    expect(page().state.communication).not.toHaveProperty('confirmation_code');
+    expect(detailCopy()[0]).not.toHaveProperty('confirmation_code');
   });
 });
 

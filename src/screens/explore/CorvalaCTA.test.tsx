@@ -162,12 +162,24 @@ describe('redeeming a coupon', () => {
     expect(screen.queryByTestId('cta-code')).toBeNull();
   });
 
-  test('presses while a redeem is under way are ignored; after cancelling, a press asks again', async () => {
+  test('the page is told the answer: the fields for the record, without the envelope or an id of its own', async () => {
+    const onRedeemed = jest.fn();
+    draw(<CorvalaCTA item={DEAL} navigation={navigation} onRedeemed={onRedeemed} />);
+    await pressRedeem();
+    await confirm();
+    expect(onRedeemed).not.toHaveBeenCalled();
+    await answer({ errorCode: 0, description: 'Okay', id: 4100, confirmation_code: 'VLD-1', status_deal: 0 });
+    expect(onRedeemed).toHaveBeenCalledWith(1002, { confirmation_code: 'VLD-1', status_deal: 0 });
+  });
+
+  test('presses while a redeem is under way are ignored, and the button shows it; after cancelling, a press asks again', async () => {
     draw(<CorvalaCTA item={DEAL} navigation={navigation} />);
     await pressRedeem();
+    expect(screen.getByTestId('cta-redeem').props.accessibilityState).toMatchObject({ disabled: true });
     await pressRedeem();
     expect(alert).toHaveBeenCalledTimes(1);
     await act(async () => alertButtons()[getValue('CancelBtnKey')].onPress!());
+    expect(screen.getByTestId('cta-redeem').props.accessibilityState).toMatchObject({ disabled: false });
     await pressRedeem();
     expect(alert).toHaveBeenCalledTimes(2);
     // A tap beside the alert releases the block too.

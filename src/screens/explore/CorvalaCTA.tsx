@@ -22,6 +22,11 @@ export interface CorvalaCTAProps extends StoreProps<'itemType'> {
   /** The page's record: an offer or a service provider. */
   item: unknown;
   navigation: unknown;
+  /**
+   * Told of a redeem's answer, as the fields to merge over the record of that id, so that the
+   * page and its stored copy keep the coupon's code.
+   */
+  onRedeemed?: (id: unknown, fields: Rec) => void;
 }
 
 /** What a button of the block does. */
@@ -42,6 +47,16 @@ interface State {
   item: Rec;
   /** The record of the properties the state was taken from. */
   from: unknown;
+  /** A redeem is under way: the redeem button takes no press and shows it. */
+  redeeming: boolean;
+}
+
+/** Members of a redeem answer that are not fields of the record: the envelope, and an id of its own. */
+const NOT_RECORD_FIELDS = new Set(['errorCode', 'description', 'id']);
+
+/** The fields of a redeem answer that go over the offer's record. */
+export function redeemFields(answer: Rec): Rec {
+  return Object.fromEntries(Object.entries(answer).filter(([key]) => !NOT_RECORD_FIELDS.has(key)));
 }
 
 const NBSP2 = '\u00a0\u00a0';
@@ -114,7 +129,7 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
 
   constructor(props: CorvalaCTAProps) {
     super(props);
-    this.state = { item: recordOf(props.item), from: props.item };
+    this.state = { item: recordOf(props.item), from: props.item, redeeming: false };
   }
 
   override componentDidMount(): void {
@@ -159,9 +174,14 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
     NavigationService.navigate('Web', { url: linkAddress(url), title });
   }
 
+  private setRedeeming(redeeming: boolean): void {
+    this.redeeming = redeeming;
+    if (this.mounted) this.setState({ redeeming });
+  }
+
   private async redeem(record: Rec): Promise<void> {
     if (this.redeeming) return;
-    this.redeeming = true;
+    this.setRedeeming(true);
     let signedIn = false;
     try {
       signedIn = await UserSession.isLoggedIn(true);
@@ -169,12 +189,10 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
       signedIn = false;
     }
     if (!signedIn) {
-      this.redeeming = false;
+      this.setRedeeming(false);
       return;
     }
-    const release = () => {
-      this.redeeming = false;
-    };
+    const release = () => this.setRedeeming(false);
     Alert.alert(
       '',
       getValue('widget_download_coupon'),
@@ -202,10 +220,13 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
       return;
     }
     showToast(getValue('master_myProfile_generated_coupon_toast'));
-    const fields = answer as Rec;
+    const fields = redeemFields(answer as Rec);
     if (this.mounted && this.state.from === this.props.item) {
       this.setState((state) => ({ item: { ...state.item, ...fields } }));
     }
+    // The page keeps the code too, in its record and its stored copy: a new drawing of the page,
+    // or its next opening offline, shows the code rather than the redeem button again.
+    this.props.onRedeemed?.(record.id, fields);
   }
 
   private redeemFailed(): void {
@@ -221,7 +242,9 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
             key={index}
             testID="cta-redeem"
             accessibilityRole="button"
-            style={style}
+            accessibilityState={{ disabled: this.state.redeeming }}
+            disabled={this.state.redeeming}
+            style={[style, this.state.redeeming ? { opacity: 0.6 } : null]}
             onPress={() => this.CTAaction({ action: 'redeem_deal', value: this.state.item })}
           >
             <Text style={style.text}>{button.label}</Text>

@@ -56,10 +56,7 @@ export function writeDetailCopy(db: Database, table: DetailTable, record: unknow
   return true;
 }
 
-/**
- * Whether an answer says nothing went wrong: no `errorCode`, or 0. Only such answers become the
- * detail copy; an error answer would otherwise replace a good copy with an error envelope.
- */
+/** Whether an answer says nothing went wrong: no `errorCode`, or 0 (the provider page's test). */
 export function isErrorFree(answer: Rec): boolean {
   const code = answer.errorCode;
   return code === undefined || code === null || code === '' || code === 0 || code === '0';
@@ -318,21 +315,41 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
       this.endWithoutRecord();
       return;
     }
-    let stored = false;
-    if (isErrorFree(answer)) {
-      // The cache takes the answer even when the page is gone meanwhile.
-      try {
-        stored = db.write(() => writeDetailCopy(db, this.spec.table, answer));
-      } catch (error) {
-        console.error(`${this.spec.name}: the answer was not stored`, error instanceof Error ? error.message : '');
-      }
-    }
+    // One rule for both: an answer the page would not show must not become the copy it shows
+    // next time, and one it shows is there at the next opening.
     if (!this.spec.shows(answer)) {
       this.endWithoutRecord();
       return;
     }
+    let stored = false;
+    // The cache takes the answer even when the page is gone meanwhile.
+    try {
+      stored = db.write(() => writeDetailCopy(db, this.spec.table, answer));
+    } catch (error) {
+      console.error(`${this.spec.name}: the answer was not stored`, error instanceof Error ? error.message : '');
+    }
     this.show(stored ? { ...answer, category_id: DETAIL_CATEGORY_ID } : answer);
   }
+
+  /**
+   * A redeem's answer: its fields go over the record shown and its stored copy, when the record
+   * is still the one redeemed. The copy is written also when the page has gone meanwhile.
+   */
+  mergeRedeem = (id: unknown, fields: Rec): void => {
+    const record = this.shown;
+    const redeemed = wholeNumber(id);
+    if (!record || redeemed === undefined || wholeNumber(record.id) !== redeemed) return;
+    const merged: Rec = { ...record, ...fields };
+    try {
+      const db = openDatabase();
+      if (db.write(() => writeDetailCopy(db, this.spec.table, merged))) merged.category_id = DETAIL_CATEGORY_ID;
+    } catch (error) {
+      console.error(`${this.spec.name}: the redeemed record was not stored`, error instanceof Error ? error.message : '');
+    }
+    this.shown = merged;
+    const key = this.spec.recordKey;
+    this.update(() => ({ [key]: merged }) as Partial<S>);
+  };
 
   /** Pull-to-refresh: the device refresh, a fresh route key, and the record loaded again. */
   _onRefresh = async (): Promise<void> => {
@@ -387,7 +404,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
         >
           {this.renderContent(record)}
         </ScrollView>
-        <CorvalaCTA item={record} navigation={this.props.navigation} />
+        <CorvalaCTA item={record} navigation={this.props.navigation} onRedeemed={this.mergeRedeem} />
       </View>
     );
   }
