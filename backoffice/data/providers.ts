@@ -56,6 +56,8 @@ interface ProviderDef {
   gallery?: string[];
   /** Entries of `actions_list` after the call and share entries. */
   moreActions?: { type: string; icon: string; name: Text; value: string }[];
+  /** The whole `actions_list` instead of the call and share entries and `moreActions`. */
+  actionsList?: { type: string; icon: string; name: Text; value: string }[];
   /** The server's own highlighted buttons instead of the e-mail, call and web defaults. */
   highlighted?: { label: string; icon: string; action: string; value: string }[];
   link?: { url: string; text: Text };
@@ -190,6 +192,40 @@ const lodging: ProviderDef[] = [
   },
 ];
 
+/**
+ * Providers that publish offers but stand in no provider list; their pages open from an offer's
+ * owner card. The resort's actions are only its call, e-mail and web entries, which its page
+ * draws as the highlighted buttons.
+ */
+const owners: ProviderDef[] = [
+  {
+    id: 500,
+    name: 'Valdoro Peaks',
+    kind: { es: 'Estación de esquí', en: 'Ski resort' },
+    image: 'slopes.svg',
+    line: { es: 'La estación', en: 'The resort' },
+    claim: { es: 'ofertas', en: 'offers' },
+    description: {
+      es: 'Pistas, remontes y servicios de la estación. Más en https://valdoro.example',
+      en: 'Runs, lifts and services of the resort. More at https://valdoro.example',
+    },
+    phone: '+34 600 000 500',
+    email: 'info@valdoro.example',
+    web: 'https://valdoro.example',
+    place: { lat: 42.6321, lng: 1.0412, address: 'Taquillas de la base, Valdoro', distance: 420 },
+    schedule: week('08:30', '17:00'),
+    gallery: ['hero-1.svg'],
+    actionsList: [
+      { type: 'call', icon: 'fa-phone', name: { es: 'Llamar', en: 'Call' }, value: '+34 600 000 500' },
+      { type: 'email', icon: 'fa-send', name: { es: 'Correo', en: 'E-mail' }, value: 'info@valdoro.example' },
+      { type: 'web', icon: 'fa-globe', name: { es: 'Web', en: 'Web' }, value: 'https://valdoro.example' },
+    ],
+  },
+];
+
+/** The category id of a provider that stands in no list. */
+const NO_CATEGORY = 0;
+
 const byCategory = new Map<number, ProviderDef[]>([
   [202, schools],
   [103, dining],
@@ -232,11 +268,13 @@ function provider(def: ProviderDef, categoryId: number, lang: Lang, origin: stri
       { action: 'email', value: def.email },
       { action: 'phone', value: def.phone },
     ],
-    actions_list: [
-      { type: 'call', icon: 'fa-phone', name: lang === 'es' ? 'Llamar' : 'Call', value: def.phone },
-      { type: 'share', icon: 'fa-share-alt', name: lang === 'es' ? 'Compartir' : 'Share', value: '' },
-      ...(def.moreActions ?? []).map((a) => ({ type: a.type, icon: a.icon, name: a.name[lang], value: a.value })),
-    ],
+    actions_list: def.actionsList
+      ? def.actionsList.map((a) => ({ type: a.type, icon: a.icon, name: a.name[lang], value: a.value }))
+      : [
+          { type: 'call', icon: 'fa-phone', name: lang === 'es' ? 'Llamar' : 'Call', value: def.phone },
+          { type: 'share', icon: 'fa-share-alt', name: lang === 'es' ? 'Compartir' : 'Share', value: '' },
+          ...(def.moreActions ?? []).map((a) => ({ type: a.type, icon: a.icon, name: a.name[lang], value: a.value })),
+        ],
     service_description: def.description[lang],
     // Indexed by language id: 0 Spanish, 2 English.
     service_description_i18n: [{ claim_text: def.claim?.es ?? '' }, { claim_text: '' }, { claim_text: def.claim?.en ?? '' }],
@@ -271,5 +309,6 @@ export function findProvider(id: number, lang: Lang, origin: string): ProviderRe
     const def = defs.find((d) => d.id === id);
     if (def) return provider(def, categoryId, lang, origin);
   }
-  return undefined;
+  const owner = owners.find((d) => d.id === id);
+  return owner ? provider(owner, NO_CATEGORY, lang, origin) : undefined;
 }

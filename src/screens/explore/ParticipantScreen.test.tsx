@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { actionsFunctions } from '../../core/actions';
 import { setConnectivity } from '../../core/connectivity';
@@ -57,7 +57,17 @@ describe('the buttons of a provider', () => {
       { ...base, actions_list: [CALL, MAIL, WEB, SHARE] },
       { high: ['Email:hola@a.example', 'Call:+34 600', 'Web:https://site.example'], round: ['share-alt'] },
     ],
-    ['the same without the share entry: no button at all', { ...base, actions_list: [CALL, MAIL, WEB] }, { high: [], round: [] }],
+    [
+      'the same without the share entry: the highlighted buttons alone',
+      { ...base, actions_list: [CALL, MAIL, WEB] },
+      { high: ['Email:hola@a.example', 'Call:+34 600', 'Web:https://site.example'], round: [] },
+    ],
+    [
+      'no actions_list at all: the highlighted buttons alone',
+      base,
+      { high: ['Email:hola@a.example', 'Call:+34 600', 'Web:https://site.example'], round: [] },
+    ],
+    ['nothing to offer: no button', { actions_list: [CALL] }, { high: [], round: [] }],
     [
       'two call entries: one stays as a round button',
       { ...base, actions_list: [CALL, { ...CALL, value: '601' }] },
@@ -101,8 +111,7 @@ describe('the buttons of a provider', () => {
     expect(row(record)).toEqual(expected);
   });
 
-  test('a record without actions_list changes nothing; the round buttons keep the first filtering', () => {
-    expect(providerButtons({ actions: CONTACT }, { sliced: false })).toEqual({});
+  test('the round buttons keep the first filtering; the highlighted ones follow each record', () => {
     const first = providerButtons({ ...base, actions_list: [CALL, SHARE] }, { sliced: false });
     const later = providerButtons(
       { actions: [{ action: 'email', value: 'new@a.example' }], actions_list: [SHARE, entry('x', 'fa-x'), entry('y', 'fa-y')] },
@@ -189,6 +198,22 @@ test('the answer of serviceProvider/get for the id is shown when it carries no e
   expect(url.searchParams.get('id_service_provider')).toBe('501');
   await answer(provider());
   expect(screen.getByText('Escuela Valdoro')).toBeTruthy();
+});
+
+test.each<[string, Rec]>([
+  ['only call, e-mail and web entries', { actions_list: [CALL, MAIL, WEB] }],
+  ['no actions_list', {}],
+])('a provider with %s draws its contact buttons', async (_label, more) => {
+  open({ id: 501 });
+  await answer(provider({ actions: CONTACT, service_web: 'https://site.example', ...more }));
+  const row = screen.getByTestId('detail-action-row');
+  expect(within(row).queryAllByTestId(/^round-button-/).map((b) => b.props.testID)).toEqual([
+    'round-button-send',
+    'round-button-phone',
+    'round-button-globe',
+  ]);
+  fireEvent.press(within(row).getByTestId('round-button-phone'));
+  expect(actionsFunctions).toHaveBeenCalledWith(expect.objectContaining({ action: 'call', value: '+34 600' }));
 });
 
 test('errorCode 1002 without a stored copy: the empty state, and the big loader is lowered', async () => {

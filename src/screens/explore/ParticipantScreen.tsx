@@ -111,21 +111,20 @@ export function highlightedActions(record: Rec): HighlightedAction[] {
 }
 
 /**
- * The buttons after a record is shown. The round buttons come from the first record with an
- * `actions_list`; without any round button no button shows at all, the highlighted ones included.
+ * The buttons after a record is shown. The highlighted ones follow the record now shown, from
+ * what it offers, whether or not a round button remains; the round buttons come from the first
+ * record with an `actions_list` and stay as that one gave them.
  */
 export function providerButtons(
   record: Rec,
   state: Pick<ParticipantState, 'actions' | 'sliced'>,
 ): Partial<Pick<ParticipantState, 'actions' | 'sliced' | 'highButtons' | 'actButtons'>> {
-  if (!Array.isArray(record.actions_list)) return {};
-  const passing = passingActions(record.actions_list);
-  const actions = state.sliced ? (state.actions ?? []) : withoutHighlighted(passing);
-  const change: Partial<ParticipantState> = { actions, sliced: true };
-  if (actions.length > 0) {
-    change.highButtons = highlightedActions(record);
-    change.actButtons = actions;
+  const change: Partial<ParticipantState> = { highButtons: highlightedActions(record) };
+  if (!state.sliced && Array.isArray(record.actions_list)) {
+    change.actions = withoutHighlighted(passingActions(record.actions_list));
+    change.sliced = true;
   }
+  change.actButtons = change.actions ?? state.actions ?? [];
   return change;
 }
 
