@@ -258,6 +258,36 @@ describe('list mode', () => {
     expect(calls('callout').map((c) => c.args[0])).toEqual(['map-marker-0', 'map-marker-3']);
   });
 
+  test('a layout change keeps the card the carousel shows, rather than going back to the first', async () => {
+    draw(SIX);
+    const layout = () =>
+      fireEvent(screen.getByTestId('item-map-view'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+    layout();
+    await later(0);
+    expect(pinColour(0)).toBe(GREEN);
+    // The visitor swipes to card 3; the carousel comes to rest there and says so.
+    const carousel = screen.UNSAFE_getByType(CorvalaCarousel).instance as CorvalaCarousel<unknown>;
+    carousel.currentIndex = 3;
+    act(() => (carousel.props as { onSnapToItem: (i: number) => void }).onSnapToItem(3));
+    await later(0);
+    expect(pinColour(3)).toBe(GREEN);
+    layout();
+    await later(0);
+    expect(pinColour(3)).toBe(GREEN);
+    expect(pinColour(0)).toBeUndefined();
+  });
+
+  test('in a mixed list an offer and a provider with the same id are told apart', async () => {
+    const provider = { id: 100, service_name: 'Hut', type: 'service_provider', type_sp: { name: 'Restaurant' }, latitude: 42.7, longitude: 1.1 };
+    draw([SIX[0], provider]);
+    fireEvent(screen.getByTestId('map-marker-1-press'), 'touchEnd');
+    expect(pinColour(1)).toBe(GREEN);
+    expect(pinColour(0)).toBeUndefined();
+    fireEvent(screen.getByTestId('map-marker-0-press'), 'touchEnd');
+    expect(pinColour(0)).toBe(GREEN);
+    expect(pinColour(1)).toBeUndefined();
+  });
+
   test('a tap on marker 5 moves the carousel to card 5 and selects the marker at once', () => {
     draw(SIX);
     fireEvent(screen.getByTestId('map-marker-5-press'), 'touchEnd');

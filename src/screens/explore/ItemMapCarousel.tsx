@@ -51,6 +51,8 @@ interface State {
   selectedMarker: MapMarkerRecord | undefined;
   /** The `key` (item id) of the selected marker. */
   selectedMarkerIndex: unknown;
+  /** The kind of the selected item: an offer and a provider may share an id. */
+  selectedKind: string | undefined;
   region: Region;
   maxZoomLevel: number;
   mylocation: boolean;
@@ -217,6 +219,7 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
       markers,
       selectedMarker: undefined,
       selectedMarkerIndex: undefined,
+      selectedKind: undefined,
       region: firstRegion(markers),
       maxZoomLevel: MAX_ZOOM_LEVEL,
       mylocation: false,
@@ -242,8 +245,14 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
     return isListMode(this.props.itemType, this.props.profile);
   }
 
-  isActive(key: unknown): boolean {
-    return key === this.state.selectedMarkerIndex;
+  /** Whether a marker is the selected item: the same id and the same kind of item. */
+  isActive(marker: MapMarkerRecord): boolean {
+    const { selectedMarkerIndex, selectedKind } = this.state;
+    return selectedKind !== undefined && marker.key === selectedMarkerIndex && this.kindOf(marker) === selectedKind;
+  }
+
+  private kindOf(marker: MapMarkerRecord): string {
+    return cardKind(marker.type, this.props.type);
   }
 
   /** Fits the view to every drawn marker; a map that is not ready is left alone. */
@@ -259,7 +268,7 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
   }
 
   private select(marker: MapMarkerRecord): void {
-    this.setState({ selectedMarker: marker, selectedMarkerIndex: marker.key });
+    this.setState({ selectedMarker: marker, selectedMarkerIndex: marker.key, selectedKind: this.kindOf(marker) });
   }
 
   onSnapToItem = (index: number): void => {
@@ -335,8 +344,12 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
     NavigationService.goBack();
   };
 
+  /**
+   * Each layout of the map selects the card the carousel shows: the first one at the start, and
+   * after a layout change (a resize, a turned phone) the one the visitor had moved to.
+   */
   mapReadyResolve = (): void => {
-    this.onSnapToItem(0);
+    this.onSnapToItem(this.carousel.current?.currentIndex ?? 0);
   };
 
   _handlePressButtonItem = (marker: MapMarkerRecord, _type?: string): void => {
@@ -385,7 +398,7 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
         this.markerViews[index] = null;
         return null;
       }
-      const active = this.isActive(marker.key);
+      const active = this.isActive(marker);
       return (
         <MapMarker
           // Stable per item: the views update in place as the selection moves.
