@@ -109,3 +109,35 @@ h.test("the More tab's menu opens a category on its own stack and a route by nam
   await on(t.page, 'Notifications', 'Noche de esquí con antorchas').waitFor();
   await t.screenshot('notifications from more');
 });
+
+h.test("one user's favourites never show to the next user of the device", async (t) => {
+  await startOnTabs(t);
+  assert.equal(await signIn(t.page, USER), true);
+  await favourite(t, 'opportunity', 1002, true);
+  await hook(t.page, 'navigate', 'Favorites');
+  await waitForShownRoute(t.page, 'Favorites');
+  await on(t.page, 'Favorites', 'Fondue en el refugio -20 %').waitFor();
+
+  // The user signs out on the Me tab; someone else signs in on the same phone.
+  await t.page.getByTestId('tab-Me').click();
+  await waitForRoute(t.page, 'Auth');
+  await t.page.getByTestId('profile-page').filter({ visible: true }).first().waitFor();
+  await t.page.getByTestId('account-row-logout').filter({ visible: true }).first().click();
+  await t.page.getByTestId('auth-page').filter({ visible: true }).first().waitFor();
+  assert.equal(await signIn(t.page, { id: 8, first_name: 'Bruno', last_name: 'Sala', email: 'bruno@valdoro.example' }), true);
+
+  // Their favourites cannot be had: nothing of the first user's list shows meanwhile.
+  await t.fault({ route: FAVOURITES, mode: 'status', status: 500 });
+  await t.clearLog();
+  await hook(t.page, 'navigate', 'Favorites', { title: 'Favoritos' }, `Favorites-${Date.now()}`);
+  await waitForShownRoute(t.page, 'Favorites');
+  const until = Date.now() + 10_000;
+  while (!(await t.requests(FAVOURITES)).some((r) => r.status === 500)) {
+    assert.ok(Date.now() < until, 'the favourites were asked for');
+    await t.page.waitForTimeout(50);
+  }
+  assert.ok((await t.requests(FAVOURITES)).every((r) => r.query.user_id === '8'));
+  await t.page.waitForTimeout(300);
+  assert.equal(await on(t.page, 'Favorites', 'Fondue en el refugio -20 %').count(), 0, "the first user's favourite is not shown");
+  await t.screenshot('favourites of the next user, request failing');
+});
