@@ -129,3 +129,33 @@ h.test('a failed search keeps the results on screen and lowers the loader', asyn
   assert.ok((await cards(t.page).count()) >= 3);
   assert.equal(await loaderUp(t.page), false);
 });
+
+h.test('Cancel stops a search still waiting for its pause, and an answer still on its way', async (t) => {
+  await openSearch(t);
+  await field(t.page).fill('cafe telecabina');
+  await shown(t.page, 'Café Telecabina').waitFor();
+
+  // Typed and cancelled within the pause: nothing is sent, nothing comes.
+  await field(t.page).fill('mirador');
+  await t.page.waitForTimeout(300);
+  await t.page.getByTestId('search-cancel').filter({ visible: true }).click();
+  await t.page.waitForTimeout(1500);
+  assert.deepEqual(await queries(t), ['cafe telecabina']);
+  assert.equal(await cards(t.page).count(), 0);
+  await t.page.getByTestId('list-empty-area').filter({ visible: true }).waitFor();
+
+  // Sent, then cancelled before the slow answer: the answer shows nothing.
+  await t.fault({ route: SEARCH, mode: 'delay', ms: 1500, times: 1 });
+  await field(t.page).fill('mirador');
+  await waitForQueries(t, 2);
+  await t.page.getByTestId('search-cancel').filter({ visible: true }).click();
+  const until = Date.now() + 5000;
+  while ((await t.requests(SEARCH))[1].status === undefined) {
+    assert.ok(Date.now() < until, 'the slow answer came');
+    await t.page.waitForTimeout(50);
+  }
+  await t.page.waitForTimeout(300);
+  assert.equal(await cards(t.page).count(), 0, 'the cancelled search shows no results');
+  assert.equal(await field(t.page).inputValue(), '');
+  await t.screenshot('cancelled before the answer');
+});
