@@ -126,22 +126,19 @@ h.test('a proposal with a photo and the address of the stored position reaches t
   assert.deepEqual(await picture.body(), uploaded);
 });
 
-h.test('the map picker changes only the address; the back key brings back the start address', async (t) => {
-  await openForm(t);
-  const start = addressAt(HERE.latitude, HERE.longitude);
-  await waitForAddress(t.page, start);
-
-  await inForm(t.page, 'proposal-address-press').click();
+/**
+ * Drags the open map picker down and to the right: its centre, and so the address, moves
+ * north-west. Gives the point whose address the picker then shows.
+ */
+async function dragNorthWest(t: BrowserTest): Promise<{ lat: number; lng: number }> {
   const map = t.page.getByTestId('proposal-map-view-leaflet');
-  await map.waitFor();
-  await t.page.getByTestId('proposal-map-address').getByText(start).waitFor();
-  // Drag the map down and to the right: its centre, and so the address, moves north-west. A drag
-  // while the map still fits itself to the start frame is undone by the fit, so it is tried again.
   const box = (await map.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const before = (await t.requests(GEOCODE)).length;
   let lat = HERE.latitude;
   let lng = HERE.longitude;
+  // A drag while the map still fits itself to the start frame is undone by the fit, so it is tried again.
   for (let attempt = 0; attempt < 5 && lat <= HERE.latitude + 0.001; attempt++) {
     await t.page.mouse.move(x, y);
     await t.page.mouse.down();
@@ -150,19 +147,30 @@ h.test('the map picker changes only the address; the back key brings back the st
     const until = Date.now() + 2_000;
     while (lat <= HERE.latitude + 0.001 && Date.now() < until) {
       await t.page.waitForTimeout(50);
-      const last = (await t.requests(GEOCODE)).at(-1)!;
-      [lat, lng] = String(last.query.latlng).split(',').map(Number);
+      const asked = (await t.requests(GEOCODE)).slice(before);
+      if (asked.length > 0) [lat, lng] = String(asked.at(-1)!.query.latlng).split(',').map(Number);
     }
   }
   assert.ok(lat > HERE.latitude + 0.001 && lng < HERE.longitude, 'the centre moved north-west');
-  const movedAddress = addressAt(lat, lng);
-  await t.page.getByTestId('proposal-map-address').getByText(movedAddress).waitFor();
+  await t.page.getByTestId('proposal-map-address').getByText(addressAt(lat, lng)).waitFor();
+  return { lat, lng };
+}
+
+h.test('the map picker: Save sends the picked place, with its address; the back key brings back the start', async (t) => {
+  await openForm(t);
+  const start = addressAt(HERE.latitude, HERE.longitude);
+  await waitForAddress(t.page, start);
+
+  await inForm(t.page, 'proposal-address-press').click();
+  const map = t.page.getByTestId('proposal-map-view-leaflet');
+  await map.waitFor();
+  await t.page.getByTestId('proposal-map-address').getByText(start).waitFor();
+  const first = await dragNorthWest(t);
   await still(t.page);
   await t.screenshot('map picker moved');
-
   await t.page.getByTestId('proposal-map-save').click();
   await map.waitFor({ state: 'detached' });
-  await waitForAddress(t.page, movedAddress);
+  await waitForAddress(t.page, addressAt(first.lat, first.lng));
 
   // Open again and leave with the back key: the start address comes back.
   await inForm(t.page, 'proposal-address-press').click();
@@ -171,6 +179,50 @@ h.test('the map picker changes only the address; the back key brings back the st
   await map.waitFor({ state: 'detached' });
   await waitForAddress(t.page, start);
   await waitForShownRoute(t.page, 'CreateProposal');
+
+  // Pick a place once more and send: the proposal is at the place its address names.
+  await inForm(t.page, 'proposal-address-press').click();
+  await map.waitFor();
+  const picked = await dragNorthWest(t);
+  await t.page.getByTestId('proposal-map-save').click();
+  await map.waitFor({ state: 'detached' });
+  await waitForAddress(t.page, addressAt(picked.lat, picked.lng));
+  await still(t.page);
+  await fill(t.page);
+  await t.screenshot('form with the picked address');
+  await inForm(t.page, 'proposal-send').click();
+  await waitForRoute(t.page, 'Category');
+  const [sent] = await waitForRequests(t, SET, 1);
+  const body = sent.body as Record<string, unknown>;
+  assert.deepEqual(
+    [body.opp_address, body.opp_latitude, body.opp_longitude],
+    [addressAt(picked.lat, picked.lng), picked.lat, picked.lng],
+  );
+});
+
+h.test('two taps on Send while the back office is slow post one proposal; Send shows it is busy', async (t) => {
+  await openForm(t);
+  await waitForAddress(t.page, addressAt(HERE.latitude, HERE.longitude));
+  await fill(t.page);
+  await t.fault({ route: SET, mode: 'delay', ms: 2000, times: 1 });
+  const send = inForm(t.page, 'proposal-send');
+  await send.click();
+  await t.page.waitForTimeout(150);
+  await send.click({ force: true });
+  assert.equal(await send.getAttribute('aria-disabled'), 'true');
+  // The marks are shown now; a long address stops short of its mark.
+  const clear = await inForm(t.page, 'proposal-address').evaluate((box) => {
+    const input = box.querySelector('input')!;
+    const textEnd = input.getBoundingClientRect().right - parseFloat(getComputedStyle(input).paddingRight);
+    return { textEnd, markStart: box.getBoundingClientRect().right - 30 };
+  });
+  assert.ok(clear.textEnd <= clear.markStart, `the address runs to ${clear.textEnd}, its mark starts at ${clear.markStart}`);
+  await t.screenshot('send under way');
+  await waitForRequests(t, SET, 1);
+  await waitForToast(t.page, await text(t.page, 'widget_proposal_Proposal_Sent'), true);
+  await waitForRoute(t.page, 'Category');
+  await t.page.waitForTimeout(300);
+  assert.equal((await t.requests(SET)).length, 1, 'one proposal reached the back office');
 });
 
 h.test('a failed send shows the error dialog and keeps the form; a failed upload is told too', async (t) => {

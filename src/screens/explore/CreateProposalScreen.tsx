@@ -12,6 +12,7 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type TextStyle,
 } from 'react-native';
 import { globalColors, isX } from '../../components/AppStyles';
 import { ErrorDialog } from '../../components/ErrorDialog';
@@ -470,7 +471,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
           value={fullAddress ?? ''}
           editable={false}
           numberOfLines={1}
-          inputStyle={styles.marked}
+          inputStyle={MARKED}
           validateIcon={icons[3]}
         />
         <Pressable
@@ -607,7 +608,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
                 value={texts.title}
                 onChangeText={this.changeTitle}
                 validation={regexText}
-                inputStyle={styles.marked}
+                inputStyle={MARKED}
                 validateIcon={icons[0]}
               />
               <CorvalaInputForm
@@ -618,7 +619,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
                 validation={regexText}
                 multiline
                 numberOfLines={4}
-                inputStyle={[styles.marked, styles.description]}
+                inputStyle={[MARKED, styles.description]}
                 validateIcon={icons[1]}
               />
               {this.renderAddress()}
@@ -629,7 +630,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
                 onChangeText={this.changeEmail}
                 keyboardType="email-address"
                 validation={regexEmail}
-                inputStyle={styles.marked}
+                inputStyle={MARKED}
                 validateIcon={icons[2]}
               />
             </CorvalaFormContext.Provider>
@@ -656,12 +657,15 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
   }
 }
 
+// Room for the check or cross at the field's right end. A plain record, not a style sheet entry:
+// on the web a sheet's style is a class, which loses to the field's own inline padding, and a
+// long address ran under the mark.
+const MARKED: TextStyle = { paddingRight: 40 };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: FORM_PADDING, paddingTop: 10 },
   fullWidth: { marginHorizontal: -FORM_PADDING },
-  // Room for the check or cross at the field's right end.
-  marked: { paddingRight: 40 },
   description: { minHeight: 96, textAlignVertical: 'top' },
   locationBox: {
     height: 40,
