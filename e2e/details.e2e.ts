@@ -159,3 +159,49 @@ h.test('a provider page shows its highlighted and round buttons, and its promoti
   await onRoute(t.page, 'List').getByText('Noche de esquí con antorchas', { exact: true }).first().waitFor();
   assert.equal((await t.requests(OFFERS_LIST)).length, 0, 'the list shows the offers the provider carries');
 });
+
+h.test('a redeemed code stays with its offer: reopened while the offer cannot be had, the code shows', async (t) => {
+  await startOnTabs(t);
+  assert.equal(await hook(t.page, 'signIn', USER), true);
+  // Another deal than the one redeemed above: the back office keeps its coupons for the run.
+  const name = '2x1 en forfait de día';
+  let offer = await openPage(t, 'Communication', { id: 1001, title: name });
+  const redeem = offer.getByTestId('cta-redeem');
+  await redeem.waitFor();
+
+  // A slow answer: meanwhile the button shows that it takes no press.
+  await t.fault({ route: REDEEM, mode: 'delay', ms: 1500, times: 1 });
+  await redeem.click();
+  await t.page.getByRole('button', { name: await hook(t.page, 'text', 'widget_ok') }).click();
+  assert.equal(await redeem.getAttribute('aria-disabled'), 'true');
+  await redeem.click({ force: true });
+  const code = offer.getByTestId('cta-code');
+  await code.waitFor();
+  const shownCode = (await code.textContent())?.trim();
+  assert.match(shownCode ?? '', /^VLD-\d+$/);
+  assert.equal((await t.requests(REDEEM)).length, 1, 'one redeem request');
+
+  await t.page.locator('[data-testid="header-back"]:visible').last().click();
+  await waitForShownRoute(t.page, 'Home');
+  await t.fault({ route: GET_OFFER, mode: 'status', status: 500 });
+  offer = await openPage(t, 'Communication', { id: 1001, title: name });
+  await offer.getByTestId('cta-code').waitFor();
+  assert.equal((await offer.getByTestId('cta-code').textContent())?.trim(), shownCode);
+  assert.equal(await offer.getByTestId('cta-redeem').count(), 0, 'no redeem button over a redeemed coupon');
+  await t.screenshot('redeemed offer reopened offline');
+});
+
+h.test("the showcase offer's owner card opens the resort's page, with its e-mail, call and web buttons", async (t) => {
+  await startOnTabs(t);
+  const offer = await openPage(t, 'Communication', { id: 1001, title: '2x1 en forfait de día' });
+  await offer.getByText('Valdoro Peaks', { exact: true }).first().click();
+  const page = await waitForRoute(t.page, 'Participant');
+  assert.equal(String(page.params?.id), '500');
+  const provider = onRoute(t.page, 'Participant');
+  const row = provider.getByTestId('detail-action-row');
+  await row.waitFor();
+  const buttons = await row.locator('[data-testid^="round-button-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  assert.deepEqual(buttons, ['round-button-send', 'round-button-phone', 'round-button-globe']);
+  assert.equal(await provider.getByTestId('corvala-nothing-found').count(), 0);
+  await t.screenshot('resort page');
+});
