@@ -325,7 +325,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     }
 
     if (cors === null) {
-      const why = isLoopbackHostHeader(req.headers.host) ? `Origin ${origin ?? ''} is not allowed` : 'Unknown host';
+      const why = isLoopbackHostHeader(req.headers.host) ? 'This origin may not call the back office' : 'Unknown host';
       return send(res, { status: 403, text: `${why}\n` }, {}, head);
     }
     if (pathname === undefined) return send(res, { status: 400, text: 'Bad path\n' }, cors, head);
@@ -375,7 +375,15 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       pathFits = true;
       if (!methodsOf(route).includes(lookup as Method)) continue;
       const request: BackofficeRequest = { method, path: pathname, query, body, raw: read.raw, headers: req.headers, params };
-      return send(res, await route.handle(request, ctx), cors, head);
+      let answer: Answer;
+      try {
+        answer = await route.handle(request, ctx);
+      } catch (error) {
+        // A percent escape of the request that decodes to nothing is the request's fault.
+        if (!(error instanceof URIError)) throw error;
+        answer = { status: 400, json: { errorCode: 400, description: 'Bad percent escape' } };
+      }
+      return send(res, answer, cors, head);
     }
     if (pathFits) return send(res, { status: 405, json: { errorCode: 405, description: 'Method not allowed' } }, cors, head);
     if (API_PREFIXES.some((p) => pathname.startsWith(p))) {
@@ -387,15 +395,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-      } else if (error instanceof URIError) {
-        // A percent escape of the request that decodes to nothing: the request's fault.
-        send(res, { status: 400, json: { errorCode: 400, description: 'Bad percent escape' } }, {}, false);
-      } else {
-        console.error('back office:', error);
-        send(res, { status: 500, json: { errorCode: 500, description: 'Server error' } }, {}, false);
-      }
+      console.error('back office:', error);
+      if (!res.headersSent) send(res, { status: 500, json: { errorCode: 500, description: 'Server error' } }, {}, false);
+      else res.destroy();
     });
   });
   server.on('connection', (socket) => {

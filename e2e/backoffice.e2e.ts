@@ -354,8 +354,10 @@ describe('only its own app drives it', () => {
 describe('odd inputs', () => {
   test('a bad percent escape is a 400, in the path and in a viewer address', async () => {
     for (const p of ['/media/%E0%A4%A.svg', `/pdfviewer/?file=${encodeURIComponent(`${bo.url}/feeds/%E0%A4%A.pdf`)}`]) {
-      const res = await fetch(bo.url + p);
+      // The app's own page can read the status.
+      const res = await fetch(bo.url + p, { headers: { Origin: bo.url } });
       assert.equal(res.status, 400, p);
+      assert.equal(res.headers.get('access-control-allow-origin'), bo.url, p);
     }
   });
 
