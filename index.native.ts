@@ -1,15 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { loadDatabase, loadMemoryDatabase } from './src/data';
+import { loadStoredDatabase } from './src/data';
 import { createPersistence } from './src/platform/persistence';
 import { keepSplash } from './src/platform/splash';
 
 // The root hides the launch screen once it is drawn.
 keepSplash();
 
-const opened = loadDatabase(createPersistence()).catch((error: unknown) => {
+const opened = loadStoredDatabase(createPersistence, (error: unknown) => {
   console.error('Local database unavailable; this run will not be remembered', error);
-  return loadMemoryDatabase();
 });
 
 // The root is registered at once; it draws nothing until the database is open.

@@ -6,7 +6,14 @@ export interface LogEntry {
   method: string;
   path: string;
   query: Query;
+  /**
+   * The body: JSON as parsed, text as text, null when empty or when it is no text (an upload:
+   * only its size is kept). A big body is kept cut short, and `bodyCut` is set.
+   */
   body: unknown;
+  /** Size of the body as it came, in bytes. */
+  bodyBytes: number;
+  bodyCut?: true;
   /** ISO 8601 time of arrival. */
   time: string;
   /** Status of the answer, once it is sent. */
@@ -15,26 +22,107 @@ export interface LogEntry {
   fault?: FaultMode;
 }
 
-// A long `npm start` session should not grow without bound.
-const LOG_LIMIT = 5000;
+// A long `npm start` session, or a client sending big bodies, must not grow it without bound.
+export const LOG_LIMITS = { entries: 5000, bytes: 16 * 1024 * 1024 };
+
+/** What the log keeps of one body at most, in characters of its JSON text (about). */
+export const LOG_BODY_CHARS = 4096;
+/** Longer strings inside a JSON body are kept cut to this length. */
+const LOG_STRING_CHARS = 256;
+const LOG_DEPTH = 16;
+
+interface Budget {
+  left: number;
+  cut: boolean;
+}
+
+/** A copy of a parsed JSON value that fits the budget: long strings, long lists and deep levels cut. */
+function shortened(value: unknown, depth: number, budget: Budget): unknown {
+  if (typeof value === 'string') {
+    const keep = value.length > LOG_STRING_CHARS ? `${value.slice(0, LOG_STRING_CHARS)}… [${value.length} characters]` : value;
+    if (keep !== value) budget.cut = true;
+    budget.left -= keep.length + 3;
+    return keep;
+  }
+  if (value === null || typeof value !== 'object') {
+    budget.left -= 8;
+    return value;
+  }
+  if (depth >= LOG_DEPTH) {
+    budget.cut = true;
+    budget.left -= 5;
+    return '[…]';
+  }
+  const members = Array.isArray(value) ? value.map((item, i) => [String(i), item] as const) : Object.entries(value);
+  const out: [string, unknown][] = [];
+  for (const [key, member] of members) {
+    if (budget.left <= 0) {
+      budget.cut = true;
+      out.push(['…', `[${members.length - out.length} more]`]);
+      break;
+    }
+    budget.left -= key.length + 4;
+    out.push([key, shortened(member, depth + 1, budget)]);
+  }
+  return Array.isArray(value) ? out.map(([, item]) => item) : Object.fromEntries(out);
+}
+
+/** What the request log keeps of a body: see `LogEntry.body`. */
+export function bodyForLog(
+  value: unknown,
+  kind: 'none' | 'json' | 'text' | 'bytes',
+  bytes: number,
+): Pick<LogEntry, 'body' | 'bodyBytes' | 'bodyCut'> {
+  if (kind === 'none') return bytes > 0 ? { body: null, bodyBytes: bytes, bodyCut: true } : { body: null, bodyBytes: 0 };
+  if (kind === 'bytes') return { body: null, bodyBytes: bytes, bodyCut: true };
+  if (kind === 'text') {
+    const text = String(value);
+    return text.length > LOG_BODY_CHARS
+      ? { body: `${text.slice(0, LOG_BODY_CHARS)}… [${bytes} bytes]`, bodyBytes: bytes, bodyCut: true }
+      : { body: text, bodyBytes: bytes };
+  }
+  const budget: Budget = { left: LOG_BODY_CHARS, cut: false };
+  const body = shortened(value, 0, budget);
+  return budget.cut ? { body, bodyBytes: bytes, bodyCut: true } : { body: value, bodyBytes: bytes };
+}
+
+/** Rough size of an entry as the log's answer carries it. */
+function sizeOf(entry: LogEntry): number {
+  try {
+    return JSON.stringify(entry).length;
+  } catch {
+    return LOG_BODY_CHARS;
+  }
+}
 
 export class RequestLog {
-  private items: LogEntry[] = [];
+  private items: { entry: LogEntry; size: number }[] = [];
+  private bytes = 0;
   private nextId = 1;
+
+  constructor(private readonly limits = LOG_LIMITS) {}
 
   record(entry: Omit<LogEntry, 'id'>): LogEntry {
     const full: LogEntry = { id: this.nextId++, ...entry };
-    this.items.push(full);
-    if (this.items.length > LOG_LIMIT) this.items.splice(0, this.items.length - LOG_LIMIT);
+    const size = sizeOf(full);
+    this.items.push({ entry: full, size });
+    this.bytes += size;
+    let drop = 0;
+    while (this.items.length - drop > 1 && (this.items.length - drop > this.limits.entries || this.bytes > this.limits.bytes)) {
+      this.bytes -= this.items[drop].size;
+      drop += 1;
+    }
+    if (drop > 0) this.items.splice(0, drop);
     return full;
   }
 
   entries(): LogEntry[] {
-    return this.items.map((e) => ({ ...e }));
+    return this.items.map(({ entry }) => ({ ...entry }));
   }
 
   clear(): void {
     this.items = [];
+    this.bytes = 0;
   }
 }
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-import { FaultError, FaultTable, RequestLog, type Fault, type LogEntry } from './control';
+import { FaultError, FaultTable, RequestLog, bodyForLog, type Fault, type LogEntry } from './control';
 import { matchPath } from './match';
 import { allRoutes } from './routes';
 import { serveApp } from './static';
@@ -16,6 +16,11 @@ export interface BackofficeOptions {
   distDir?: string;
   /** Routes added after the built-in ones (tests use this for one-off answers). */
   routes?: RouteDef[];
+  /**
+   * Origins of pages that may call it besides its own (e.g. the app served from another port,
+   * "http://127.0.0.1:5000"). Its own origin (its `url`) always may.
+   */
+  allowedOrigins?: string[];
 }
 
 export interface Backoffice {
@@ -44,13 +49,41 @@ export const API_PREFIXES = [
   '/__control/',
 ];
 
+/**
+ * Interfaces that hold visitors' data or change state: only the app's own pages (and callers
+ * without an origin: the tests, the phones) reach them. The rest is public files and pages.
+ */
+const PRIVATE_PREFIXES = ['/api/', '/config/', '/rest/', '/location/', '/pushed/', '/upload/', '/geocode/', '/__control/'];
+
 const CONTROL = '/__control/';
-const BODY_LIMIT = 20 * 1024 * 1024;
+/** The biggest body taken (a photo upload as base64 JSON fits many times over). */
+export const BODY_LIMIT = 20 * 1024 * 1024;
+/** JSON bodies nested deeper than this are refused: no answer the app sends comes near it. */
+export const MAX_BODY_DEPTH = 64;
 const MALFORMED_BODY = '{"errorCode":0,"description":"Okay","list":[{"category_id":';
 
 export function isLoopbackHost(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase();
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * Whether a Host header names this machine's loopback. Anything else is a page of another
+ * site whose name was pointed at 127.0.0.1 (DNS rebinding), or a misdirected request.
+ */
+function isLoopbackHostHeader(header: string | undefined): boolean {
+  if (!header) return false;
+  try {
+    return isLoopbackHost(new URL(`http://${header}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+function originOf(address: string): string {
+  const origin = new URL(address).origin;
+  if (origin === 'null') throw new Error(`no origin in ${address}`);
+  return origin;
 }
 
 function parseQuery(search: URLSearchParams): Query {
@@ -63,42 +96,79 @@ function parseQuery(search: URLSearchParams): Query {
   return query;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+interface ReadBody {
+  raw: Buffer;
+  /** Bytes that came, kept or not. */
+  bytes: number;
+  tooLarge: boolean;
+}
+
+/**
+ * Reads the body up to `limit` bytes. Past it the rest is read and dropped, so the client
+ * finishes sending and gets the 413 rather than a reset connection.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<ReadBody> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = 0;
+    let bytes = 0;
+    let tooLarge = Number(req.headers['content-length']) > limit;
     req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > BODY_LIMIT) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      bytes += chunk.length;
+      if (bytes > limit) tooLarge = true;
+      if (!tooLarge) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve({ raw: tooLarge ? Buffer.alloc(0) : Buffer.concat(chunks), bytes, tooLarge }));
     req.on('error', reject);
   });
 }
 
-function parseBody(raw: Buffer, type: string | undefined): unknown {
-  if (raw.length === 0) return null;
-  const text = raw.toString('utf8');
-  if (type?.includes('json') || /^\s*[[{]/.test(text)) {
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
-  }
-  return text;
+/** application/json and the +json types; a body of any other type is never read as JSON. */
+function isJsonType(type: string | undefined): boolean {
+  const media = (type ?? '').split(';')[0].trim().toLowerCase();
+  return /^application\/([\w.-]+\+)?json$/.test(media);
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  return origin
-    ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
-    : { 'Access-Control-Allow-Origin': '*' };
+function isTextType(type: string | undefined): boolean {
+  const media = (type ?? '').split(';')[0].trim().toLowerCase();
+  return media.startsWith('text/') || media === 'application/x-www-form-urlencoded' || media === 'application/xml';
+}
+
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > deepest) deepest = depth;
+    if (deepest > MAX_BODY_DEPTH) break;
+    for (const member of Object.values(item)) stack.push([member, depth + 1]);
+  }
+  return deepest;
+}
+
+interface ParsedBody {
+  /** Parsed JSON for a JSON body, the text otherwise, null when empty. */
+  value: unknown;
+  kind: 'none' | 'json' | 'text' | 'bytes';
+}
+
+function parseBody(raw: Buffer, headers: IncomingMessage['headers']): ParsedBody {
+  if (raw.length === 0) return { value: null, kind: 'none' };
+  const text = raw.toString('utf8');
+  const type = headers['content-type'];
+  const encoded = (headers['content-encoding'] ?? 'identity').toLowerCase() !== 'identity';
+  if (isJsonType(type) && !encoded) {
+    try {
+      return { value: JSON.parse(text) as unknown, kind: 'json' };
+    } catch {
+      return { value: text, kind: 'text' };
+    }
+  }
+  return { value: text, kind: isTextType(type) && !encoded ? 'text' : 'bytes' };
+}
+
+function isPrivatePath(pathname: string): boolean {
+  return PRIVATE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
 }
 
 function send(res: ServerResponse, answer: Answer, extra: Record<string, string>, head: boolean): void {
@@ -147,6 +217,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   if (!isLoopbackHost(host)) throw new Error(`the back office listens on loopback only, not on ${host}`);
   const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
   const routes = [...allRoutes, ...(options.routes ?? [])];
+  const allowedOrigins = new Set((options.allowedOrigins ?? []).map(originOf));
   const log = new RequestLog();
   const faults = new FaultTable();
   const sockets = new Set<Socket>();
@@ -205,36 +276,77 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     return reply({ status: 404, json: { error: `no control ${req.method} ${pathname}` } });
   }
 
+  /**
+   * The CORS headers of an answer, or null when the request must be refused. A page of the
+   * app's own origin may call everything; a page of any other origin only reads public files;
+   * the control interface answers only callers without an origin (the tests, from Node).
+   */
+  function corsFor(origin: string | undefined, pathname: string, method: string): Record<string, string> | null {
+    if (origin === undefined) return pathname.startsWith(CONTROL) ? {} : { Vary: 'Origin' };
+    if (pathname.startsWith(CONTROL)) return null;
+    if (allowedOrigins.has(origin)) return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    const reads = method === 'GET' || method === 'HEAD' || method === 'OPTIONS';
+    if (reads && !isPrivatePath(pathname)) return { 'Access-Control-Allow-Origin': '*', Vary: 'Origin' };
+    return null;
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const cors = corsHeaders(req);
     const url = new URL(req.url ?? '/', 'http://backoffice.invalid');
-    let pathname: string;
+    let pathname: string | undefined;
     try {
       pathname = decodeURIComponent(url.pathname);
     } catch {
-      return send(res, { status: 400, text: 'Bad path\n' }, cors, false);
+      pathname = undefined;
     }
+    const logPath = pathname ?? url.pathname;
     const query = parseQuery(url.searchParams);
     const method = req.method ?? 'GET';
     const head = method === 'HEAD';
-    const raw = await readBody(req);
-    const body = parseBody(raw, req.headers['content-type']);
+    const read = await readBody(req, BODY_LIMIT);
+    const parsed = parseBody(read.raw, req.headers);
+    const body = parsed.value;
+    const isControl = logPath.startsWith(CONTROL);
+    const origin = req.headers.origin;
+    const cors = isLoopbackHostHeader(req.headers.host) ? corsFor(origin, logPath, method) : null;
 
-    if (pathname.startsWith(CONTROL)) return control(req, res, pathname, query, body, cors);
+    let entry: LogEntry | undefined;
+    if (!isControl) {
+      entry = log.record({
+        method,
+        path: logPath,
+        query,
+        ...bodyForLog(parsed.value, parsed.kind, read.bytes),
+        time: new Date().toISOString(),
+      });
+      const logged = entry;
+      res.on('finish', () => {
+        logged.status = res.statusCode;
+      });
+    }
 
-    const entry: LogEntry = log.record({ method, path: pathname, query, body, time: new Date().toISOString() });
-    res.on('finish', () => {
-      entry.status = res.statusCode;
-    });
+    if (cors === null) {
+      const why = isLoopbackHostHeader(req.headers.host) ? 'This origin may not call the back office' : 'Unknown host';
+      return send(res, { status: 403, text: `${why}\n` }, {}, head);
+    }
+    if (pathname === undefined) return send(res, { status: 400, text: 'Bad path\n' }, cors, head);
+    if (read.tooLarge) {
+      return send(res, { status: 413, json: { errorCode: 413, description: 'Request body too large' } }, cors, head);
+    }
+    if (parsed.kind === 'json' && depthOf(body) > MAX_BODY_DEPTH) {
+      return send(res, { status: 400, json: { errorCode: 400, description: 'JSON body nested too deeply' } }, cors, head);
+    }
+
+    if (isControl) return control(req, res, pathname, query, body, cors);
 
     if (method === 'OPTIONS') {
       const requested = req.headers['access-control-request-headers'];
+      const own = origin === undefined || allowedOrigins.has(origin);
       return send(
         res,
         {
           status: 204,
           headers: {
-            'Access-Control-Allow-Methods': 'GET, HEAD, PUT, POST, DELETE, OPTIONS',
+            'Access-Control-Allow-Methods': own ? 'GET, HEAD, PUT, POST, DELETE, OPTIONS' : 'GET, HEAD',
             'Access-Control-Allow-Headers': requested ?? '*',
             'Access-Control-Max-Age': '600',
           },
@@ -246,7 +358,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
 
     const fault = faults.take(pathname);
     if (fault) {
-      entry.fault = fault.mode;
+      entry!.fault = fault.mode;
       if (fault.ms) await sleep(fault.ms);
       if (fault.mode === 'abort') {
         req.socket.destroy();
@@ -262,8 +374,16 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (!params) continue;
       pathFits = true;
       if (!methodsOf(route).includes(lookup as Method)) continue;
-      const request: BackofficeRequest = { method, path: pathname, query, body, raw, headers: req.headers, params };
-      return send(res, await route.handle(request, ctx), cors, head);
+      const request: BackofficeRequest = { method, path: pathname, query, body, raw: read.raw, headers: req.headers, params };
+      let answer: Answer;
+      try {
+        answer = await route.handle(request, ctx);
+      } catch (error) {
+        // A percent escape of the request that decodes to nothing is the request's fault.
+        if (!(error instanceof URIError)) throw error;
+        answer = { status: 400, json: { errorCode: 400, description: 'Bad percent escape' } };
+      }
+      return send(res, answer, cors, head);
     }
     if (pathFits) return send(res, { status: 405, json: { errorCode: 405, description: 'Method not allowed' } }, cors, head);
     if (API_PREFIXES.some((p) => pathname.startsWith(p))) {
@@ -295,6 +415,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   ctx.origin = `http://${shownHost}:${port}`;
+  allowedOrigins.add(ctx.origin);
 
   return {
     url: ctx.origin,

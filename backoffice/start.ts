@@ -4,7 +4,12 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is no port number: ${process.env.PORT}`);
-  const backoffice = await startBackoffice({ host, port });
+  // Pages of other origins that may call it, e.g. the app served by a development server.
+  const allowedOrigins = String(process.env.ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  const backoffice = await startBackoffice({ host, port, allowedOrigins });
   console.log(`Demo back office listening on ${backoffice.url}`);
   console.log(`Open ${backoffice.url} in a phone-sized window (e.g. 390x844)`);
   const stop = () => {

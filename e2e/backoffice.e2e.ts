@@ -2,20 +2,26 @@
 // the sample destination's answers. No browser needed.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { LogEntry } from '../backoffice/control';
-import { startBackoffice, type Backoffice } from '../backoffice/server';
+import { BODY_LIMIT, startBackoffice, type Backoffice } from '../backoffice/server';
+import { post } from '../backoffice/types';
 
 let bo: Backoffice;
 let dist: string;
+
+/** Tells what a route was handed as the body. */
+const ECHO = '/api/test/echo';
+const ECHO_ROUTE = post(ECHO, (req) => ({ json: { type: typeof req.body, body: req.body } }));
 
 before(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'backoffice-dist-'));
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(path.join(dist, 'app.js'), 'console.log("bundle")');
-  bo = await startBackoffice({ port: 0, distDir: dist });
+  bo = await startBackoffice({ port: 0, distDir: dist, routes: [ECHO_ROUTE] });
 });
 
 after(async () => {
@@ -137,7 +143,7 @@ describe('request log', () => {
     await fetch(`${bo.url}/api/devices/setDeviceToken?device_type=android&device_token=a%20b&x=1&x=2`);
     await fetch(`${bo.url}/api/devices/set`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'GET' },
+      headers: { Origin: bo.url, 'Access-Control-Request-Method': 'GET' },
     });
     await fetch(`${bo.url}/api/nothing/here`, {
       method: 'POST',
@@ -167,8 +173,8 @@ describe('request log', () => {
 });
 
 describe('serving', () => {
-  test('CORS preflights are answered for any requested headers; answers carry the origin', async () => {
-    const origin = 'http://127.0.0.1:5555';
+  test("CORS preflights of the app's own origin are answered for any requested headers; answers carry the origin", async () => {
+    const origin = bo.url;
     const pre = await fetch(`${bo.url}/api/category/get`, {
       method: 'OPTIONS',
       headers: {
@@ -184,6 +190,7 @@ describe('serving', () => {
     assert.equal(pre.headers.get('access-control-allow-headers'), 'content-type,x-requested-with');
     const res = await fetch(`${bo.url}/api/i18n/all`, { headers: { Origin: origin } });
     assert.equal(res.headers.get('access-control-allow-origin'), origin);
+    assert.equal(res.headers.get('access-control-allow-credentials'), null);
   });
 
   test('the web build, its fallback page, and 404s for unknown interfaces and files', async () => {
@@ -218,6 +225,206 @@ describe('serving', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+/** A request with headers that fetch will not set (Host), answered in full. */
+function rawRequest(
+  pathAndQuery: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  const { hostname, port } = new URL(bo.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: hostname, port, path: pathAndQuery, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString() }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('only its own app drives it', () => {
+  const FOREIGN = 'http://127.0.0.1:5555';
+
+  test('a page of another origin neither reads nor changes anything private; the control interface answers no page', async () => {
+    const faultSpec = JSON.stringify({ route: ONLINE, mode: 'error' });
+    const cases: { path: string; origin: string; method?: string; type?: string; body?: string; preflight?: string }[] = [
+      { path: '/api/i18n/all', origin: FOREIGN },
+      { path: '/api/user/get?user_id=1', origin: 'null' },
+      // A form-like body that a page may send without a preflight.
+      { path: ECHO, origin: FOREIGN, method: 'POST', type: 'text/plain', body: '{"title":"x"}' },
+      { path: '/api/user/set', origin: FOREIGN, method: 'OPTIONS', preflight: 'POST' },
+      { path: '/__control/log', origin: FOREIGN },
+      { path: '/__control/log', origin: bo.url },
+      { path: '/__control/fault', origin: FOREIGN, method: 'POST', type: 'text/plain', body: faultSpec },
+      { path: '/__control/fault', origin: bo.url, method: 'POST', type: 'application/json', body: faultSpec },
+      { path: '/__control/fault', origin: FOREIGN, method: 'OPTIONS', preflight: 'POST' },
+    ];
+    for (const c of cases) {
+      const label = `${c.method ?? 'GET'} ${c.path} from ${c.origin}`;
+      const headers: Record<string, string> = { Origin: c.origin };
+      if (c.type) headers['Content-Type'] = c.type;
+      if (c.preflight) headers['Access-Control-Request-Method'] = c.preflight;
+      const res = await fetch(bo.url + c.path, { method: c.method ?? 'GET', headers, body: c.body });
+      assert.equal(res.status, 403, label);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, label);
+      assert.doesNotMatch(await res.text(), /errorCode":0|"time"/, label);
+    }
+    assert.deepEqual(bo.faults.list(), [], 'no fault was installed');
+    assert.deepEqual(
+      bo.log.entries().map((e) => [e.path, e.status]),
+      [
+        ['/api/i18n/all', 403],
+        ['/api/user/get', 403],
+        [ECHO, 403],
+        ['/api/user/set', 403],
+      ],
+      'the refused requests are logged as such; control calls are not logged',
+    );
+  });
+
+  test('public files stay readable from any page, without credentials', async () => {
+    for (const origin of [FOREIGN, 'null']) {
+      const res = await fetch(`${bo.url}/media/hero-1.svg`, { headers: { Origin: origin } });
+      assert.equal(res.status, 200, origin);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*', origin);
+      assert.equal(res.headers.get('access-control-allow-credentials'), null, origin);
+    }
+  });
+
+  test('the allowed origins are a start option; its own origin stays allowed', async () => {
+    await assert.rejects(startBackoffice({ port: 0, distDir: dist, allowedOrigins: ['not an address'] }));
+    const other = await startBackoffice({ port: 0, distDir: dist, allowedOrigins: [`${FOREIGN}/`] });
+    try {
+      for (const [origin, status] of [
+        [FOREIGN, 200],
+        [other.url, 200],
+        ['http://127.0.0.1:5556', 403],
+        [bo.url, 403],
+      ] as const) {
+        const res = await fetch(`${other.url}/api/i18n/all`, { headers: { Origin: origin } });
+        assert.equal(res.status, status, origin);
+        assert.equal(res.headers.get('access-control-allow-origin'), status === 200 ? origin : null, origin);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('the Host must be a loopback name', async () => {
+    const { port } = new URL(bo.url);
+    for (const [host, status] of [
+      ['valdoro.example', 403],
+      [`127.0.0.1.valdoro.example:${port}`, 403],
+      [`localhost.valdoro.example:${port}`, 403],
+      [`localhost:${port}`, 200],
+      [`127.0.0.1:${port}`, 200],
+      [`[::1]:${port}`, 200],
+    ] as const) {
+      assert.equal((await rawRequest('/api/i18n/all', { Host: host })).status, status, `Host "${host}"`);
+      assert.equal((await rawRequest('/__control/log', { Host: host })).status, status, `control, Host "${host}"`);
+    }
+  });
+
+  test('a body is read as JSON only when its type says JSON', async () => {
+    const json = JSON.stringify({ title: 'Fondue night' });
+    for (const [type, parsed] of [
+      ['application/json', true],
+      ['application/json; charset=utf-8', true],
+      ['application/vnd.corvala+json', true],
+      ['text/plain', false],
+      ['text/plain;charset=UTF-8', false],
+      ['application/x-www-form-urlencoded', false],
+      [undefined, false],
+    ] as const) {
+      const res = await fetch(bo.url + ECHO, {
+        method: 'POST',
+        headers: type ? { 'Content-Type': type } : {},
+        // Bytes, so that fetch adds no type of its own.
+        body: new TextEncoder().encode(json),
+      });
+      const answer = (await res.json()) as { type: string; body: unknown };
+      assert.deepEqual(answer, parsed ? { type: 'object', body: { title: 'Fondue night' } } : { type: 'string', body: json }, type);
+    }
+  });
+});
+
+describe('odd inputs', () => {
+  test('a bad percent escape is a 400, in the path and in a viewer address', async () => {
+    for (const p of ['/media/%E0%A4%A.svg', `/pdfviewer/?file=${encodeURIComponent(`${bo.url}/feeds/%E0%A4%A.pdf`)}`]) {
+      // The app's own page can read the status.
+      const res = await fetch(bo.url + p, { headers: { Origin: bo.url } });
+      assert.equal(res.status, 400, p);
+      assert.equal(res.headers.get('access-control-allow-origin'), bo.url, p);
+    }
+  });
+
+  test('a body over the limit is a 413, with or without a length, and the server goes on', async () => {
+    const big = new Uint8Array(BODY_LIMIT + 1);
+    const chunked = () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let sent = 0; sent <= BODY_LIMIT; sent += 1024 * 1024) controller.enqueue(new Uint8Array(1024 * 1024));
+          controller.close();
+        },
+      });
+    for (const body of [big, chunked()]) {
+      const res = await fetch(bo.url + ECHO, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      assert.equal(res.status, 413);
+      assert.equal((await res.json()).errorCode, 413);
+    }
+    assert.deepEqual(await getJson(ONLINE), { errorCode: 0, description: 'Okay' });
+    const [first] = bo.log.entries();
+    assert.deepEqual([first.status, first.body, first.bodyBytes], [413, null, BODY_LIMIT + 1]);
+  });
+
+  test('a deeply nested body is refused and the log keeps answering', async () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    const send = (text: string) =>
+      fetch(bo.url + ECHO, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
+    assert.equal((await send(nested(100_000))).status, 400);
+    const res = await send(nested(40));
+    assert.equal(res.status, 200, 'a body of a sane depth still reaches the route');
+    assert.equal((await res.json()).type, 'object');
+    const log = (await getJson('/__control/log')) as LogEntry[];
+    assert.deepEqual(
+      log.map((e) => [e.status, e.bodyCut]),
+      [
+        [400, true],
+        [200, true],
+      ],
+    );
+  });
+
+  test('big bodies leave the log small: cut to a few KB, uploads kept as their size', async () => {
+    const picture = `data:image/jpg;base64,/9j/${'A'.repeat(4 * 1024 * 1024)}`;
+    for (let i = 0; i < 4; i++) {
+      await fetch(bo.url + ECHO, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ file: picture, upload_preset: 'corvala' }),
+      });
+      await fetch(`${bo.url}/location/finish.php`, { method: 'PUT', body: new Uint8Array(4 * 1024 * 1024) });
+      await fetch(bo.url + ECHO, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: picture });
+    }
+    const res = await fetch(`${bo.url}/__control/log`);
+    const text = await res.text();
+    assert.ok(text.length < 64 * 1024, `the log answers ${text.length} characters`);
+    const log = JSON.parse(text) as LogEntry[];
+    assert.equal(log.length, 12);
+    const [json, upload, plain] = log;
+    assert.equal((json.body as { upload_preset: string }).upload_preset, 'corvala');
+    assert.match((json.body as { file: string }).file, /^data:image\/jpg;base64,\/9j\/A+… \[\d+ characters\]$/);
+    assert.deepEqual([upload.body, upload.bodyBytes, upload.bodyCut], [null, 4 * 1024 * 1024, true]);
+    assert.match(String(plain.body), /^data:image\/jpg;base64,/);
+    assert.ok(String(plain.body).length < 8 * 1024);
   });
 });
 

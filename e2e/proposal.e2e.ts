@@ -122,8 +122,12 @@ h.test('a proposal with a photo and the address of the stored position reaches t
   const picture = await t.page.request.get(String(body.opp_image));
   assert.equal(picture.status(), 200);
   assert.equal(picture.headers()['content-type'], 'image/jpeg');
-  const uploaded = Buffer.from(String((upload.body as { file: string }).file).split(',')[1], 'base64');
-  assert.deepEqual(await picture.body(), uploaded);
+  // The log keeps the start of a long upload and its length: the served picture has both.
+  const file = String((upload.body as { file: string }).file);
+  const [, start, length] = /^(.*)… \[(\d+) characters\]$/s.exec(file) ?? [file, file, String(file.length)];
+  const served = `data:image/jpg;base64,${(await picture.body()).toString('base64')}`;
+  assert.ok(served.startsWith(start), 'the served picture is the uploaded one');
+  assert.equal(served.length, Number(length));
 });
 
 /**

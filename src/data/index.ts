@@ -4,7 +4,7 @@ import { openDatabase } from './open';
 
 export { Database, Results, RowBase } from './database';
 export * from './models';
-export { openDatabase, loadDatabase, loadMemoryDatabase } from './open';
+export { openDatabase, loadDatabase, loadMemoryDatabase, loadStoredDatabase } from './open';
 export { getSchema, LAYOUT_VERSION } from './schema';
 export type { TableName, TableSchema, FieldSchema, FieldType } from './schema';
 export { MemoryAdapter } from './adapters/memory';

@@ -1,3 +1,4 @@
+import { FirstWriteFallback } from './adapters/fallback';
 import { MemoryAdapter } from './adapters/memory';
 import type { PersistenceAdapter } from './adapters/types';
 import { Database, currentDatabase, installDatabase } from './database';
@@ -28,4 +29,21 @@ export function loadMemoryDatabase(adapter: MemoryAdapter = new MemoryAdapter())
   db.restore(adapter.loadSync());
   installDatabase(db);
   return db;
+}
+
+/**
+ * Loads the database from the platform's store. When the store cannot be reached at all
+ * (creating it throws, it does not open in time, it errs, it refuses the first write for want
+ * of space), the visit goes on with a database in memory and `onFallback` is told why.
+ */
+export async function loadStoredDatabase(
+  createAdapter: () => PersistenceAdapter,
+  onFallback: (error: unknown) => void,
+): Promise<Database> {
+  try {
+    return await loadDatabase(new FirstWriteFallback(createAdapter(), onFallback));
+  } catch (error) {
+    onFallback(error);
+    return loadMemoryDatabase();
+  }
 }
