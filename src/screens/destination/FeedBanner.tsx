@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isRecord } from '../../core/values';
-import type { SmartBannerCell, SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerCell, SmartBannerProps } from '../../components/smartBannerProps';
 import { BannerCarousel } from './BannerCarousel';
 import { BANNER_PAGE_MS } from './bannerFeeds';
 

@@ -9,7 +9,7 @@ import { getDeviceLocation } from '../../core/location';
 import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { platformBranch } from '../../platform/os';
-import { CorvalaNothingFound } from '../explore/CorvalaNothingFound';
+import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { RoundActionButton } from '../../components/RoundActionButton';
 import {
   availableHeight,

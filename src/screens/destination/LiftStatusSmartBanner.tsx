@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } fr
 import { getConnectivity } from '../../core/connectivity';
 import { getValue } from '../../core/texts';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerProps } from '../../components/smartBannerProps';
 import { BannerCarousel } from './BannerCarousel';
 import { FeedBanner } from './FeedBanner';
 import { loadFeed, logFeedFailure } from './feeds';

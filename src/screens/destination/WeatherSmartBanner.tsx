@@ -1,4 +1,4 @@
-import type { SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerProps } from '../../components/smartBannerProps';
 import { filledPositions, weatherAddresses, weatherPage, type WeatherBannerPage } from './bannerFeeds';
 import { handOver, WeatherPageView } from './BannerPages';
 import { FeedBanner } from './FeedBanner';

@@ -5,7 +5,7 @@ import { createJSON, openDatabase, type WidgetModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { store } from '../../store';
 import type { HeldRequest } from '../../test/heldRequests';
-import type { SmartBannerCell } from '../explore/SmartBannerSlot';
+import type { SmartBannerCell } from '../../components/smartBannerProps';
 import { smartBannerComponents } from '../explore/SmartBannerSlot';
 import { useFeedHarness } from './feedTesting';
 import { LiftStatusSmartBanner } from './LiftStatusSmartBanner';
