@@ -9,6 +9,8 @@ const h = useHarness();
 
 const WEATHER_TILE = 105;
 const EMERGENCY_TILE = 112;
+const MORE_SERVICES_TILE = 114;
+const RADIO_TILE = 413;
 const WEATHER = '/api/weather/get';
 const EMERGENCY = '/rest/api/v2/emergency-call';
 const GEOCODE = '/geocode/json';
@@ -118,12 +120,15 @@ h.test('the emergency screen shows the current address and its button reports th
   await t.page.getByTestId('alert-dialog-ok').waitFor({ state: 'detached' });
 }, { context: { geolocation: { latitude: 42.5712, longitude: 1.0884 }, permissions: ['geolocation'] } });
 
-h.test('the radio plays the stream and its stop button stops it', async (t) => {
+h.test('the radio tile opens the radio, which plays the stream its playlist names; its stop button stops it', async (t) => {
   await startOnTabs(t);
-  const stream = `${t.url}${RADIO_STREAM_PATH}`;
-  await hook(t.page, 'navigate', 'Radio', { url: stream, title: 'Radio Valdoro' });
-  await waitForRoute(t.page, 'Radio');
-  assert.equal(await text(t.page, 'radio-url'), stream);
+  await t.page.getByTestId(`grid-tile-${MORE_SERVICES_TILE}`).click();
+  await t.page.getByTestId(`grid-tile-${RADIO_TILE}`).filter({ visible: true }).first().click();
+  const route = await waitForRoute(t.page, 'Radio');
+  // The tile's own address, resolved to this back office: its playlist, not the stream.
+  const playlist = `${t.url}/feeds/radio.m3u`;
+  assert.equal(route.params?.url, playlist);
+  assert.equal(await text(t.page, 'radio-url'), playlist);
   const player = t.page.getByTestId('radio-player').filter({ visible: true }).first();
   await player.getByTestId('audio-stream-state-stopped').waitFor({ state: 'attached' });
 
@@ -134,6 +139,7 @@ h.test('the radio plays the stream and its stop button stops it', async (t) => {
     const audio = document.querySelector('audio');
     return !!audio && !audio.paused && audio.currentTime > 0.2;
   });
+  assert.equal((await t.requests('/feeds/radio.m3u')).length, 1);
   assert.ok((await t.requests(RADIO_STREAM_PATH)).length >= 1);
   await t.screenshot('radio playing');
 
