@@ -132,6 +132,7 @@ h.test('a failing status feed leaves the banner and the screen quiet: no spinner
   const banner = t.page.getByTestId('smart-banner-lift_status');
   await banner.getByTestId('lift-status-placeholder').waitFor();
   await t.page.waitForFunction(() => !document.querySelector('[data-testid="smart-banner-lift_status"] [data-testid="loading-figure"]'));
+  await banner.getByText(await hook(t.page, 'text', 'widget_feed_not_available'), { exact: true }).waitFor();
   assert.ok((await t.requests(STATUS_FEED)).length >= 1);
 
   await banner.getByTestId('placeholder-gauge-0').click();
