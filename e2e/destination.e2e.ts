@@ -132,6 +132,7 @@ h.test('a failing status feed leaves the banner and the screen quiet: no spinner
   const banner = t.page.getByTestId('smart-banner-lift_status');
   await banner.getByTestId('lift-status-placeholder').waitFor();
   await t.page.waitForFunction(() => !document.querySelector('[data-testid="smart-banner-lift_status"] [data-testid="loading-figure"]'));
+  await banner.getByText(await hook(t.page, 'text', 'widget_feed_not_available'), { exact: true }).waitFor();
   assert.ok((await t.requests(STATUS_FEED)).length >= 1);
 
   await banner.getByTestId('placeholder-gauge-0').click();
@@ -174,4 +175,25 @@ h.test('the snow report shows each location in its tab with the surfaces and the
   await waitForRoute(t.page, 'Snow');
   await t.page.getByTestId('top-tab-scene-0').getByText('4"', { exact: true }).waitFor();
   assert.equal((await t.requests(SNOW_FEED)).length, 2, 'every opening asks again');
+});
+
+h.test('a failed snow report says so with a retry control, asks no more by itself, and shows the report when retried', async (t) => {
+  await t.fault({ route: SNOW_FEED, mode: 'status', status: 500 });
+  await startOnTabs(t);
+  await t.page.getByTestId('grid-tile-106').click();
+  await waitForRoute(t.page, 'Snow');
+  const failed = t.page.getByTestId('snow-failed').filter({ visible: true }).first();
+  await failed.getByText(await hook(t.page, 'text', 'connectionErrorMsgKey'), { exact: true }).waitFor();
+  await t.page.waitForTimeout(1000);
+  assert.equal((await t.requests(SNOW_FEED)).length, 1, 'no request loop');
+  const loading = (await hook(t.page, 'readJson', 'loading')) as { loading?: boolean } | undefined;
+  assert.notEqual(loading?.loading, true, 'no loader is left up');
+  await t.screenshot('snow report failed');
+
+  await t.clearFaults(SNOW_FEED);
+  await failed.getByTestId('snow-retry').click();
+  await t.page.getByTestId('snow-tabs').waitFor();
+  await t.page.getByTestId('top-tab-scene-0').getByText('4"', { exact: true }).waitFor();
+  assert.equal(await t.page.getByTestId('snow-failed').count(), 0);
+  assert.equal((await t.requests(SNOW_FEED)).length, 2);
 });

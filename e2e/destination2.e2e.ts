@@ -9,6 +9,8 @@ const h = useHarness();
 
 const WEATHER_TILE = 105;
 const EMERGENCY_TILE = 112;
+const MORE_SERVICES_TILE = 114;
+const RADIO_TILE = 413;
 const WEATHER = '/api/weather/get';
 const EMERGENCY = '/rest/api/v2/emergency-call';
 const GEOCODE = '/geocode/json';
@@ -70,9 +72,27 @@ h.test('the weather tile shows the back office forecast and switches between ºC
   assert.equal(await t.page.getByTestId('weather-unit-0').getAttribute('aria-selected'), 'true');
 });
 
+/** Records, in the page, whether each fetch to the emergency report asked to be kept alive. */
+async function watchKeepalive(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __keepalive: boolean[] };
+    w.__keepalive = [];
+    const original = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      // A Request is read as it is: building another from it would take its body.
+      const url = input instanceof Request ? input.url : String(input);
+      const keepalive = init?.keepalive ?? (input instanceof Request ? input.keepalive : false);
+      if (url.includes('/emergency-call')) w.__keepalive.push(keepalive);
+      return original(input, init);
+    };
+  });
+}
+
 h.test('the emergency screen shows the current address and its button reports the call and dials', async (t) => {
   const position = { latitude: 42.5712, longitude: 1.0884 };
+  await watchKeepalive(t.page);
   await startOnTabs(t);
+  const openedAt = Date.now();
   await t.page.getByTestId(`grid-tile-${EMERGENCY_TILE}`).click();
   const route = await waitForRoute(t.page, 'Emergency');
   assert.equal(route.params?.phoneNumber, '112');
@@ -101,8 +121,14 @@ h.test('the emergency screen shows the current address and its button reports th
     installation_id: (await hook(t.page, 'device')).id,
     user_id: -1,
     category_id: EMERGENCY_TILE,
+    position_time: (reports[0].body as { position_time: string }).position_time,
   });
+  // The fresh fix of the opening, with its time.
+  const measured = Date.parse((reports[0].body as { position_time: string }).position_time);
+  assert.ok(measured >= openedAt - 15_000 && measured <= Date.now(), `position_time ${measured}`);
+  assert.deepEqual(await t.page.evaluate(() => (window as unknown as { __keepalive: boolean[] }).__keepalive), [true]);
   assert.equal(reports[0].status, 201);
+  assert.equal(await t.page.getByTestId('emergency-position-age').count(), 0);
   // A report that was taken tells the visitor nothing.
   assert.equal(await t.page.getByTestId('alert-dialog-ok').count(), 0);
 
@@ -118,12 +144,44 @@ h.test('the emergency screen shows the current address and its button reports th
   await t.page.getByTestId('alert-dialog-ok').waitFor({ state: 'detached' });
 }, { context: { geolocation: { latitude: 42.5712, longitude: 1.0884 }, permissions: ['geolocation'] } });
 
-h.test('the radio plays the stream and its stop button stops it', async (t) => {
+h.test('without a position the emergency screen says so in place, and the Call button dials at once', async (t) => {
   await startOnTabs(t);
-  const stream = `${t.url}${RADIO_STREAM_PATH}`;
-  await hook(t.page, 'navigate', 'Radio', { url: stream, title: 'Radio Valdoro' });
-  await waitForRoute(t.page, 'Radio');
-  assert.equal(await text(t.page, 'radio-url'), stream);
+  await t.page.getByTestId(`grid-tile-${EMERGENCY_TILE}`).click();
+  await waitForRoute(t.page, 'Emergency');
+  const cannot = await hook(t.page, 'text', 'widget_emergency_call_cant_set_location');
+  await t.page.getByTestId('emergency-no-position').filter({ visible: true }).getByText(cannot, { exact: true }).waitFor();
+  // No dialog stands between the visitor and the button.
+  assert.equal(await t.page.getByTestId('alert-dialog-ok').count(), 0);
+  await t.page.getByTestId('emergency-call').click({ timeout: 2000 });
+  await t.page.waitForFunction(() => ((window as unknown as { __corvalaTest?: { opened?: string[] } }).__corvalaTest?.opened ?? []).length > 0);
+  assert.deepEqual(await opened(t.page), ['tel:112']);
+  let reports = await t.requests(EMERGENCY);
+  for (let i = 0; i < 100 && reports.length === 0; i++) {
+    await t.page.waitForTimeout(50);
+    reports = await t.requests(EMERGENCY);
+  }
+  assert.deepEqual(reports[0].body && { ...(reports[0].body as object) }, {
+    destination_id: await hook(t.page, 'setting', 'destination'),
+    language_id: '0',
+    longitude: '0.0',
+    latitude: '0.0',
+    installation_id: (await hook(t.page, 'device')).id,
+    user_id: -1,
+    category_id: EMERGENCY_TILE,
+    position_time: null,
+  });
+  await t.screenshot('emergency without position');
+});
+
+h.test('the radio tile opens the radio, which plays the stream its playlist names; its stop button stops it', async (t) => {
+  await startOnTabs(t);
+  await t.page.getByTestId(`grid-tile-${MORE_SERVICES_TILE}`).click();
+  await t.page.getByTestId(`grid-tile-${RADIO_TILE}`).filter({ visible: true }).first().click();
+  const route = await waitForRoute(t.page, 'Radio');
+  // The tile's own address, resolved to this back office: its playlist, not the stream.
+  const playlist = `${t.url}/feeds/radio.m3u`;
+  assert.equal(route.params?.url, playlist);
+  assert.equal(await text(t.page, 'radio-url'), playlist);
   const player = t.page.getByTestId('radio-player').filter({ visible: true }).first();
   await player.getByTestId('audio-stream-state-stopped').waitFor({ state: 'attached' });
 
@@ -134,6 +192,7 @@ h.test('the radio plays the stream and its stop button stops it', async (t) => {
     const audio = document.querySelector('audio');
     return !!audio && !audio.paused && audio.currentTime > 0.2;
   });
+  assert.equal((await t.requests('/feeds/radio.m3u')).length, 1);
   assert.ok((await t.requests(RADIO_STREAM_PATH)).length >= 1);
   await t.screenshot('radio playing');
 

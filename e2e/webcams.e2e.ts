@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
-import { hook, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, toastShowing, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
 import { useHarness } from './harness';
 
 const h = useHarness();
@@ -182,20 +182,60 @@ h.test('the trail map opens fitted to the screen, zooms, and marks the point nea
   await t.screenshot('trail map located');
 });
 
-h.test('a downloadable document opens in the viewer page and downloads under its numbered name', async (t) => {
+/** How the viewer frame's page canvas stands: drawn or not, share of non-white pixels, colour at a point of the page. */
+async function pageCanvas(frame: FrameLocator, page: number, at: { x: number; y: number }) {
+  return frame.locator(`.page[data-page="${page}"] canvas`).evaluate((canvas: HTMLCanvasElement, point) => {
+    const ctx = canvas.getContext('2d')!;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) inked++;
+    const x = Math.round(point.x * canvas.width);
+    const y = Math.round(point.y * canvas.height);
+    const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+    return { drawn: canvas.dataset.drawn === 'true', inked: inked / (data.length / 4), color: [r, g, b] };
+  }, at);
+}
+
+const near = (color: number[], want: number[]) => color.every((c, i) => Math.abs(c - want[i]) < 12);
+
+h.test('a downloadable document is drawn page by page in the viewer page, and downloads under its own name', async (t) => {
   await startOnTabs(t);
   await waitForShownRoute(t.page, 'Home');
   await t.page.getByTestId(`grid-tile-${MORE_SERVICES_TILE}`).click();
   await visible(t.page, `grid-tile-${PDF_TILE}`).click();
   const route = await waitForRoute(t.page, 'MapPDF');
   assert.match(String(route.params?.url), /\/feeds\/documents\/trail-guide\.pdf$/);
-  const frame = visible(t.page, 'pdf-view-frame');
-  await frame.waitFor();
-  const src = String(await frame.getAttribute('src'));
+  const frameElement = visible(t.page, 'pdf-view-frame');
+  await frameElement.waitFor();
+  const src = String(await frameElement.getAttribute('src'));
   assert.equal(new URL(src).pathname, '/pdfviewer/');
   assert.equal(new URL(src).searchParams.get('file'), route.params?.url);
-  await t.page.frameLocator('[data-testid="pdf-view-frame"]').last().locator('#name').getByText('trail-guide.pdf').waitFor();
+
+  // The page draws the document itself: the coloured block of each page, in its own colour.
+  const frame = t.page.frameLocator('[data-testid="pdf-view-frame"]').last();
+  await frame.locator('body[data-state="shown"]').waitFor();
+  assert.equal(await frame.locator('body').getAttribute('data-pages'), '3');
+  await frame.locator('.page[data-page="1"] canvas[data-drawn="true"]').waitFor();
+  // The middle of the block, in shares of the page's width and height.
+  const block = { x: 0.5, y: 230 / 595 };
+  const first = await pageCanvas(frame, 1, block);
+  assert.ok(first.inked > 0.1, `page 1 is drawn (${first.inked})`);
+  assert.ok(near(first.color, [46, 112, 214]), `page 1 block ${first.color}`);
+  assert.equal(await frame.locator('#page-number').textContent(), '1 / 3');
   await t.screenshot('document viewer');
+
+  await frame.getByRole('button', { name: 'Next page' }).click();
+  await frame.locator('#page-number').getByText('2 / 3').waitFor();
+  await frame.locator('.page[data-page="2"] canvas[data-drawn="true"]').waitFor();
+  const second = await pageCanvas(frame, 2, block);
+  assert.ok(near(second.color, [51, 158, 82]), `page 2 block ${second.color}`);
+  const shownBox = await frame.locator('.page[data-page="2"]').boundingBox();
+  assert.ok(shownBox && shownBox.y < 844 / 2, 'page 2 is scrolled into view');
+  await t.screenshot('document viewer page 2');
+  // Only the viewer's own files and the document were asked for.
+  const asked = (await t.log()).map((entry) => entry.path).filter((p) => p.startsWith('/pdfviewer/') || p.startsWith('/feeds/documents/'));
+  assert.ok(asked.includes('/feeds/documents/trail-guide.pdf'));
+  assert.ok(asked.every((p) => /^\/pdfviewer\/(|viewer\.mjs|pdf(\.worker)?\.min\.mjs|standard_fonts\/[\w-]+\.(pfb|ttf))$/.test(p) || p === '/feeds/documents/trail-guide.pdf'), asked.join(', '));
 
   // A refused permission: the dialog, and nothing is downloaded.
   await t.page.evaluate(() => {
@@ -210,15 +250,20 @@ h.test('a downloadable document opens in the viewer page and downloads under its
   await t.page.evaluate(() => {
     (window as unknown as { __corvalaTest: Record<string, unknown> }).__corvalaTest.storageAccess = 'authorized';
   });
+  // The document comes slowly: the toast waits for the file.
+  await t.fault({ route: '/feeds/documents/trail-guide.pdf', mode: 'delay', ms: 1500 });
+  const success = await hook(t.page, 'text', 'master_download_successful');
+  const saved = t.page.waitForEvent('download');
   await visible(t.page, 'pdf-download').click();
-  await waitForToast(t.page, await hook(t.page, 'text', 'master_download_successful'), true);
+  await t.page.waitForTimeout(800);
+  assert.equal(await toastShowing(t.page, success), false, 'no toast before the file is in');
+  const download = await saved;
+  assert.equal(download.suggestedFilename(), 'trail-guide.pdf');
+  await waitForToast(t.page, success, true);
   const hooks = await t.page.evaluate(() => {
     const w = window as unknown as { __corvalaTest: { storageRequests?: number; downloads?: { url: string; fileName: string; description: string }[] } };
     return { requests: w.__corvalaTest.storageRequests, downloads: w.__corvalaTest.downloads };
   });
   assert.equal(hooks.requests, 2);
-  assert.equal(hooks.downloads?.length, 1);
-  assert.match(hooks.downloads![0].fileName, /^downloads_\d+\.pdf$/);
-  assert.equal(hooks.downloads![0].url, route.params?.url);
-  assert.equal(hooks.downloads![0].description, 'PDF');
+  assert.deepEqual(hooks.downloads, [{ url: route.params?.url, fileName: 'trail-guide.pdf', description: 'PDF' }]);
 });

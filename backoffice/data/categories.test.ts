@@ -75,3 +75,16 @@ test('the big Home has the tiles asked for, each of which can be asked for', () 
   expect(findCategory(101, 'en', ORIGIN, { homeTiles: 200 })).toBeUndefined();
   expect(findCategory(0, 'en', ORIGIN)!.sons.length).toBeLessThan(20);
 });
+
+test('every address of every tile is resolved to the back office it came from', () => {
+  for (const record of allRecords()) {
+    const json = JSON.stringify({ ...record, sons: [] });
+    expect(json).not.toContain('@origin@');
+  }
+  const radio = allRecords().find((r) => r['widget which'] === 'radio')!;
+  for (const key of ['widget from android', 'widget from ios', 'widget from web'] as const) {
+    expect(radio[key]).toBe(`${ORIGIN}/feeds/radio.m3u`);
+  }
+  // An app's own scheme is no address of ours and stays as it is.
+  expect(allRecords().find((r) => r['widget which'] === 'launcher')!['widget from ios']).toBe('valdoroclub://open');
+});

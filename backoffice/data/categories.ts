@@ -459,9 +459,9 @@ function record(def: NodeDef, parentId: number, lang: Lang, origin: string): Cat
     'folder presented': def.presented ?? '',
     'widget which': def.widget?.which ?? '',
     'widget from': def.widget?.from ? address(def.widget.from, origin) : '',
-    'widget from android': def.widget?.android ?? '',
-    'widget from ios': def.widget?.ios ?? '',
-    'widget from web': def.widget?.web ?? '',
+    'widget from android': address(def.widget?.android ?? '', origin),
+    'widget from ios': address(def.widget?.ios ?? '', origin),
+    'widget from web': address(def.widget?.web ?? '', origin),
     is_downloadable: 0,
     need_params: 0,
   };

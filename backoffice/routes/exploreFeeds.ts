@@ -1,7 +1,7 @@
 import { get, type RouteDef } from '../types';
 
 // The feeds and pages that the sample tiles point at. The status and snow feeds are served
-// with the destination screens' data (./destinationFeeds.ts).
+// with the destination screens' data (./destinationFeeds.ts), the documents with their viewer (./pdfViewer.ts).
 
 const weatherFeed = {
   zone: 'Valdoro Peaks',
@@ -11,23 +11,12 @@ const weatherFeed = {
   ],
 };
 
-// The smallest PDF a viewer opens: one empty page.
-const PDF = [
-  '%PDF-1.4',
-  '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
-  '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
-  '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] >> endobj',
-  'trailer << /Root 1 0 R >>',
-  '%%EOF',
-].join('\n');
-
 const page = (title: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
   `<title>${title}</title></head><body><h1>${title}</h1></body></html>`;
 
 export const exploreFeedRoutes: RouteDef[] = [
   get('/feeds/weather.json', () => ({ json: weatherFeed })),
-  get('/feeds/documents/trail-guide.pdf', () => ({ text: PDF, contentType: 'application/pdf' })),
   // The radio tile's playlist names the stream the back office plays (./weather.ts).
   get('/feeds/radio.m3u', (_req, ctx) => ({
     text: `#EXTM3U\n#EXTINF:-1,Radio Valdoro\n${ctx.origin}/feeds/radio/valdoro.wav\n`,

@@ -11,6 +11,7 @@ import { listRoutes } from './lists';
 import { locationRoutes } from './location';
 import { mapRoutes } from './map';
 import { mediaRoutes } from './media';
+import { pdfViewerRoutes } from './pdfViewer';
 import { profileRoutes } from './profile';
 import { proposalRoutes } from './proposal';
 import { restRoutes } from './rest';
@@ -42,4 +43,5 @@ export const allRoutes: RouteDef[] = [
   ...profileRoutes,
   ...weatherRoutes,
   ...webcamRoutes,
+  ...pdfViewerRoutes,
 ];

@@ -53,19 +53,3 @@ test('the trail-map points answer map 28 only, on the 8000 x 3991 picture', asyn
   }
   expect((await fetchPath('/config/services.php/trailmappoints/get', { map_id: '3' })).json).toEqual({ points: [] });
 });
-
-test.each([
-  [`${ORIGIN}/feeds/documents/trail-guide.pdf`, 200],
-  ['javascript:alert(1)', 400],
-  ['/etc/passwd', 400],
-  [undefined, 400],
-])('the PDF viewer page for %p answers %p', async (file, status) => {
-  const answer = await fetchPath('/pdfviewer/', file === undefined ? {} : { file });
-  expect(answer.status ?? 200).toBe(status);
-  if (status === 200) expect(String(answer.text)).toContain(`<object id="document" data="${file}" type="application/pdf">`);
-});
-
-test('a document address with markup in it stays an attribute value', async () => {
-  const answer = await fetchPath('/pdfviewer/', { file: `${ORIGIN}/a.pdf?x="><script>1</script>` });
-  expect(String(answer.text)).not.toContain('<script>1');
-});

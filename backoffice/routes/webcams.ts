@@ -1,5 +1,5 @@
 // The destination's webcams (webcams/get, still pictures, live pages, the relay page), the
-// trail-map points of the configuration server, and the web PDF viewer page.
+// trail-map points of the configuration server.
 import { get, param, type RouteDef } from '../types';
 
 /** The category of the sample Webcams tile, and of the web-view tile whose address names webcams. */
@@ -94,33 +94,6 @@ function relayPage(camId: string, origin: string): string {
   return page('Webcam relay', body);
 }
 
-/** Only web addresses are shown by the viewer page; anything else is refused. */
-export function viewableDocument(file: string | undefined): string | undefined {
-  if (!file) return undefined;
-  try {
-    const url = new URL(file);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function viewerPage(file: string): string {
-  const src = escapeHtml(file);
-  const name = escapeHtml(decodeURIComponent(new URL(file).pathname.split('/').pop() || 'document'));
-  return (
-    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-    '<title>PDF</title><style>html,body{margin:0;height:100%;font-family:sans-serif;background:#525659}' +
-    'header{height:36px;line-height:36px;padding:0 12px;background:#323639;color:#fff;font-size:14px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}' +
-    'object{display:block;width:100%;height:calc(100% - 36px);border:0}' +
-    '.page{margin:24px auto;width:70%;aspect-ratio:210/297;background:#fff;box-shadow:0 2px 8px rgba(0,0,0,.4);' +
-    'display:flex;align-items:center;justify-content:center;color:#555;font-size:15px;text-align:center;padding:12px;box-sizing:border-box}</style></head>' +
-    `<body><header id="name">${name}</header>` +
-    // Where the browser has no PDF viewer (or a sandbox turns it off), a page stands in for the document.
-    `<object id="document" data="${src}" type="application/pdf"><div class="page">${name}</div></object></body></html>`
-  );
-}
-
 /** Trail-map points around the sample resort, on a picture of 8000 x 3991 pixels. */
 export const TRAIL_MAP_POINTS = [
   { id: 1, name: 'Summit', latitude: 45.3, longitude: -111.42, positionX: 4000, positionY: 600 },
@@ -150,9 +123,4 @@ export const webcamRoutes: RouteDef[] = [
   get('/config/services.php/trailmappoints/get', (req) => ({
     json: { points: param(req.query, 'map_id') === TRAIL_MAP_ID ? TRAIL_MAP_POINTS : [] },
   })),
-  get('/pdfviewer/', (req) => {
-    const file = viewableDocument(param(req.query, 'file'));
-    if (!file) return { status: 400, text: 'No document', contentType: 'text/plain; charset=utf-8' };
-    return { text: viewerPage(file), contentType: 'text/html; charset=utf-8' };
-  }),
 ];

@@ -1,6 +1,6 @@
 import { getDevice, openDatabase } from '../data';
 import { geolocation, type PositionRecord } from '../platform/geolocation';
-import { getCurrentLocation, getCurrentUser, getDeviceLocation, getLocation, hasStoredPosition } from './location';
+import { getCurrentLocation, getCurrentUser, getDeviceLocation, getDeviceLocationTime, getLocation, hasStoredPosition } from './location';
 import { getUrl } from './urls';
 
 function fix(latitude: number, longitude: number): PositionRecord {
@@ -118,5 +118,25 @@ describe('stored position and user', () => {
       db.create('User', { id: 12, email: 'a@b.c' });
     });
     expect(getCurrentUser()?.id).toBe(12);
+  });
+});
+
+describe('the time of the stored position', () => {
+  test('a stored fix keeps its time, which goes with its position only', async () => {
+    jest.spyOn(geolocation, 'getCurrentPosition').mockResolvedValue(fix(41.3851, 2.1734));
+    expect(getDeviceLocationTime()).toBeUndefined();
+    await getCurrentLocation(true);
+    expect(getDeviceLocationTime()).toBe(1700000000000);
+    // A position stored by another path has no known time.
+    getDevice().saveLocation(40, 3);
+    expect(getDeviceLocationTime()).toBeUndefined();
+  });
+
+  test('getLocation with high accuracy asks for it from the first fix', async () => {
+    jest.spyOn(geolocation, 'requestPermission').mockResolvedValue('authorized');
+    const position = jest.spyOn(geolocation, 'getCurrentPosition').mockResolvedValue(fix(41.38, 2.17));
+    await getLocation(true);
+    expect(position).toHaveBeenCalledTimes(1);
+    expect(position.mock.calls[0][0].enableHighAccuracy).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { getDevice, type UserModel } from '../data';
+import { createJSON, getDevice, openDatabase, readJSON, type UserModel } from '../data';
 import {
   geolocation,
   PERMISSION_DENIED,
@@ -48,20 +48,53 @@ export async function getCurrentLocation(highAccuracy = false): Promise<Position
     throw positionError(POSITION_UNAVAILABLE, 'The fix has no coordinates');
   }
   getDevice().saveLocation(latitude, longitude);
+  saveLocationTime(latitude, longitude, position.timestamp);
   return position;
+}
+
+/** The `Json` document that says when the stored position was measured. */
+const LOCATION_TIME = 'locationTime';
+
+function saveLocationTime(latitude: number, longitude: number, time: number): void {
+  try {
+    const db = openDatabase();
+    // The coordinates as the row keeps them (single precision), so a later reader can tell
+    // whether the time still belongs to the stored position.
+    db.write(() => createJSON(db, { latitude: Math.fround(latitude), longitude: Math.fround(longitude), time }, LOCATION_TIME));
+  } catch (error) {
+    console.error('Location time', error instanceof Error ? error.message : 'write failed');
+  }
+}
+
+/**
+ * When the stored position was measured, in ms since the epoch; undefined when it is not known
+ * (none stored, or stored by a path that gave no time).
+ */
+export function getDeviceLocationTime(): number | undefined {
+  const device = getDevice();
+  let doc: unknown;
+  try {
+    doc = readJSON(LOCATION_TIME);
+  } catch {
+    return undefined;
+  }
+  if (!doc || typeof doc !== 'object') return undefined;
+  const { latitude, longitude, time } = doc as Record<string, unknown>;
+  if (latitude !== device.latitude || longitude !== device.longitude) return undefined;
+  return typeof time === 'number' && Number.isFinite(time) ? time : undefined;
 }
 
 /**
  * Asks for the location permission ("always"), then takes a fix: first without high accuracy,
- * once more with it when that fails. Only here does a fix mark the user's consent
- * (`allowLocation`), since the user has just granted the permission.
+ * once more with it when that fails (`highAccuracy` asks with it from the start). Only here does
+ * a fix mark the user's consent (`allowLocation`), since the user has just granted the permission.
  */
-export async function getLocation(): Promise<PositionRecord> {
+export async function getLocation(highAccuracy = false): Promise<PositionRecord> {
   const answer = await geolocation.requestPermission('always');
   if (answer !== 'authorized') throw positionError(PERMISSION_DENIED, 'Location permission not granted');
   let position: PositionRecord;
   try {
-    position = await getCurrentLocation(false);
+    position = await getCurrentLocation(highAccuracy);
   } catch {
     position = await getCurrentLocation(true);
   }

@@ -9,16 +9,26 @@ function testHooks(): DocumentsTestHooks | undefined {
   return (w.__corvalaTest ??= {});
 }
 
-/** The browser's own download: a link with the file name, clicked once. */
-function browserDownload({ url, fileName }: DownloadRequest): void {
+// How long the browser may take to pick up a finished file before its memory is let go.
+const RELEASE_AFTER_MS = 60_000;
+
+/**
+ * Fetches the whole document, then hands it to the browser under the name: the promise ends
+ * when the file is there, and fails (no file) when it could not be fetched.
+ */
+async function browserDownload({ url, fileName }: DownloadRequest): Promise<void> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The document answered HTTP ${response.status}`);
+  const href = URL.createObjectURL(await response.blob());
   const link = document.createElement('a');
-  link.href = url;
+  link.href = href;
   link.download = fileName;
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
   link.remove();
+  setTimeout(() => URL.revokeObjectURL(href), RELEASE_AFTER_MS);
 }
 
 // The web build takes the Android branch: a permission first, then the download into Downloads.
@@ -34,14 +44,11 @@ export const documents: DocumentsApi = {
     return 'authorized';
   },
   async downloadToDownloads(request) {
+    await browserDownload(request);
     const hooks = testHooks();
-    if (hooks) {
-      (hooks.downloads ??= []).push({ ...request });
-      return;
-    }
-    browserDownload(request);
+    if (hooks) (hooks.downloads ??= []).push({ ...request });
   },
   async downloadAndPreview(request) {
-    browserDownload(request);
+    await browserDownload(request);
   },
 };

@@ -10,7 +10,7 @@ import { createJSON, openDatabase, readJSON } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
-import { CorvalaNothingFound } from '../explore/CorvalaNothingFound';
+import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { allPreferences, groupsOf, switched, type PreferenceGroup, type PreferenceValue } from './preferences';
 
 interface State {

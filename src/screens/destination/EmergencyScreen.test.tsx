@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { httpClient } from '../../core/http';
+import { getCurrentLocation } from '../../core/location';
 import { getValue } from '../../core/texts';
 import { UserSession } from '../../core/userSession';
-import { getDevice, openDatabase } from '../../data';
+import { getDevice, openDatabase, type JsonModel } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { geolocation, type PositionRecord } from '../../platform/geolocation';
 import { Linking } from '../../platform/linking';
@@ -68,11 +69,17 @@ beforeEach(() => {
   ) as unknown as typeof fetch;
   (Linking.canOpenURL as jest.Mock).mockClear().mockResolvedValue(true);
   (Linking.openURL as jest.Mock).mockClear();
+  // Opening asks for a fresh fix; unless a test says otherwise it is still on its way.
+  jest.spyOn(geolocation, 'requestPermission').mockResolvedValue('authorized');
+  jest.spyOn(geolocation, 'getCurrentPosition').mockImplementation(() => new Promise(() => undefined));
   getDevice().saveLocation(42.55, 1.12);
   getDevice().saveIdentifier('-1');
   getDevice().saveLanguage('2');
   const db = openDatabase();
-  db.write(() => db.delete(db.objects('User')));
+  db.write(() => {
+    db.delete(db.objects('User'));
+    db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'locationTime'));
+  });
 });
 
 afterEach(async () => {
@@ -113,9 +120,11 @@ describe('the call report', () => {
       installation_id: '-1',
       user_id: -1,
       category_id: 112,
+      // Stored without a time of its own.
+      position_time: null,
     });
     expect(Object.keys(posts[0].body as object)).toEqual([
-      'destination_id', 'language_id', 'longitude', 'latitude', 'installation_id', 'user_id', 'category_id',
+      'destination_id', 'language_id', 'longitude', 'latitude', 'installation_id', 'user_id', 'category_id', 'position_time',
     ]);
     // The dialler does not wait for the report.
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+34 900 100 200');
@@ -140,10 +149,10 @@ describe('the call report', () => {
     jest.spyOn(geolocation, 'getCurrentPosition').mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
     await open();
     await press();
-    expect(posts[0].body).toMatchObject({ latitude: '0.0' });
-    await act(async () => deliver(fix(42.6, 1.2)));
+    expect(posts[0].body).toMatchObject({ latitude: '0.0', position_time: null });
+    await act(async () => deliver({ ...fix(42.6, 1.2), timestamp: Date.UTC(2027, 0, 1, 12, 0, 5) }));
     await press();
-    expect(posts[1].body).toMatchObject({ latitude: 42.6, longitude: 1.2 });
+    expect(posts[1].body).toMatchObject({ latitude: 42.6, longitude: 1.2, position_time: '2027-01-01T12:00:05.000Z' });
     expect(Linking.openURL).toHaveBeenCalledTimes(2);
   });
 
@@ -208,14 +217,69 @@ describe('the current address', () => {
     expect(latlng(geocodes[0].url)).toBe('42.6,1.2');
   });
 
-  test('no fix: the indicator goes, the visitor is told, and no address is looked up', async () => {
+  test('no fix: the indicator goes, the box says so without a dialog, and the Call button works at once', async () => {
     getDevice().saveLocation(0, 0);
     jest.spyOn(geolocation, 'requestPermission').mockResolvedValue('denied');
     await open();
     expect(screen.queryByTestId('emergency-location-loading')).toBeNull();
-    expect(screen.getByText(getValue('widget_emergency_call_cant_set_location'))).toBeTruthy();
+    expect(screen.getByTestId('emergency-no-position').props.children).toBe(getValue('widget_emergency_call_cant_set_location'));
+    expect(screen.queryByTestId('alert-dialog-ok')).toBeNull();
     expect(geocodes).toHaveLength(0);
     expect(screen.queryByTestId('emergency-address')).toBeNull();
+    await press();
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:112');
+    expect(posts).toHaveLength(1);
+  });
+
+  test('opening asks for a fresh high-accuracy fix; its address replaces the stored one, whose late answer is dropped', async () => {
+    let deliver!: (p: PositionRecord) => void;
+    const position = jest.spyOn(geolocation, 'getCurrentPosition').mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    await open();
+    expect(position.mock.calls[0][0].enableHighAccuracy).toBe(true);
+    expect(latlng(geocodes[0].url)).toBe('42.55,1.12');
+    await act(async () => deliver({ ...fix(42.6, 1.2), timestamp: Date.now() }));
+    expect(latlng(geocodes[1].url)).toBe('42.6,1.2');
+    await geocodes[1].answer(geocoded('Fresh street'));
+    await geocodes[0].answer(geocoded('Stored street'));
+    expect(screen.getByTestId('emergency-address').props.value).toBe('Fresh street');
+    // A fix of a few seconds ago says no age.
+    expect(screen.queryByTestId('emergency-position-age')).toBeNull();
+  });
+
+  test.each([
+    ['a fix of 5 minutes ago', 5 * 60_000 + 10_000, 'Position from 5 min ago'],
+    ['a fix of 3 hours ago', 3 * 3_600_000, 'Position from 3 h ago'],
+    ['a position without a time', undefined, 'Last known position, time unknown'],
+  ])('with no fresh fix, %s is shown with its age', async (_, ago, note) => {
+    getDevice().saveLanguage('2');
+    if (ago !== undefined) {
+      // The stored position and its time, as a fix taken earlier left them.
+      jest.spyOn(geolocation, 'getCurrentPosition').mockResolvedValueOnce({ ...fix(42.55, 1.12), timestamp: Date.now() - ago });
+      await getCurrentLocation(false);
+    }
+    jest.spyOn(geolocation, 'getCurrentPosition').mockRejectedValue({ code: 3, message: 'Timeout expired' });
+    await open();
+    await geocodes[0].answer(geocoded('Carrer del Pic, 3'));
+    expect(screen.getByTestId('emergency-position-age').props.children).toBe(note);
+    expect(screen.queryByTestId('emergency-no-position')).toBeNull();
+  });
+
+  test('the age moves on while the screen stays open', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2027, 0, 1, 12, 0, 0) });
+    try {
+      jest.spyOn(geolocation, 'getCurrentPosition').mockResolvedValueOnce({ ...fix(42.55, 1.12), timestamp: Date.now() - 50_000 });
+      await getCurrentLocation(false);
+      jest.spyOn(geolocation, 'getCurrentPosition').mockRejectedValue({ code: 3, message: 'Timeout expired' });
+      await open();
+      await geocodes[0].answer(geocoded('Carrer del Pic, 3'));
+      expect(screen.queryByTestId('emergency-position-age')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      expect(screen.getByTestId('emergency-position-age').props.children).toBe('Position from 1 min ago');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

@@ -3,27 +3,44 @@ import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text,
 import { globalColors } from '../../components/AppStyles';
 import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
-import { getDeviceLocation, getLocation, hasStoredPosition } from '../../core/location';
+import { getDeviceLocation, getDeviceLocationTime, getLocation, hasStoredPosition } from '../../core/location';
 import { reverseGeocode } from '../../core/outsideServices';
 import { getValue } from '../../core/texts';
 import { float32Text } from '../../core/urls';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { Linking } from '../../platform/linking';
-import { emergencyCallBody, sendEmergencyReport, telephoneAddress } from './emergencyReport';
+import { emergencyCallBody, positionAgeNote, sendEmergencyReport, telephoneAddress } from './emergencyReport';
 
 export const EMERGENCY_DEFAULT_TITLE = 'List';
 
-interface LocationState {
-  locationLoad: boolean;
-  position: { latitude: number; longitude: number } | undefined;
-  fullAddress: string | undefined;
-  alertVisible: boolean;
-  alertText: string;
+interface Located {
+  latitude: number;
+  longitude: number;
+  /** When it was measured, in ms since the epoch; undefined when not known. */
+  time: number | undefined;
 }
 
-/** The visitor's current address: the stored position, else a fresh fix, turned into a street address. */
+interface LocationState {
+  locationLoad: boolean;
+  position: Located | undefined;
+  fullAddress: string | undefined;
+  /** No position could be found: said in the box, never in a dialog over the Call button. */
+  noPosition: boolean;
+  /** The clock the position's age is told by; it moves on while the screen is open. */
+  now: number;
+}
+
+/** How often the shown age is brought up to date. */
+const AGE_TICK_MS = 15_000;
+
+/**
+ * The visitor's current address: the stored position at once, then a fresh high-accuracy fix,
+ * each turned into a street address; an older position says how old it is.
+ */
 export class CorvalaShowLocation extends Component<Record<string, never>, LocationState> {
   private gone = false;
+  private lookups = 0;
+  private tick?: ReturnType<typeof setInterval>;
 
   constructor(props: Record<string, never>) {
     super(props);
@@ -33,56 +50,60 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
       // A stored position settles the question at once: no indicator is drawn.
       locationLoad: known,
       // Stored in single precision: looked up as the short decimal it was saved from.
-      position: known ? { latitude: Number(float32Text(stored.latitude)), longitude: Number(float32Text(stored.longitude)) } : undefined,
+      position: known
+        ? { latitude: Number(float32Text(stored.latitude)), longitude: Number(float32Text(stored.longitude)), time: getDeviceLocationTime() }
+        : undefined,
       fullAddress: undefined,
-      alertVisible: false,
-      alertText: '',
+      noPosition: false,
+      now: Date.now(),
     };
   }
 
   override componentDidMount(): void {
+    this.tick = setInterval(() => {
+      if (!this.gone) this.setState({ now: Date.now() });
+    }, AGE_TICK_MS);
     this.getLocationDevice();
   }
 
   override componentWillUnmount(): void {
     this.gone = true;
+    clearInterval(this.tick);
   }
 
-  /** Looks up the stored position, or asks for a fix first. */
+  /** Shows the stored position's address, and asks for a fresh fix (which `getLocation` stores for the report). */
   getLocationDevice(): void {
     const stored = this.state.position;
-    if (stored) {
-      this.changeAddress(stored.latitude, stored.longitude);
-      return;
-    }
-    getLocation().then(
+    if (stored) this.changeAddress(stored.latitude, stored.longitude);
+    getLocation(true).then(
       (fix) => {
         if (this.gone) return;
         const { latitude, longitude } = fix.coords;
-        this.setState({ locationLoad: true, position: { latitude, longitude } });
+        this.setState({ locationLoad: true, noPosition: false, position: { latitude, longitude, time: fix.timestamp }, now: Date.now() });
         this.changeAddress(latitude, longitude);
       },
       () => {
         if (this.gone) return;
-        this.setState({ locationLoad: true, alertVisible: true, alertText: getValue('widget_emergency_call_cant_set_location') });
+        // Without a fix the stored position stays, with its age.
+        this.setState((state) => ({ locationLoad: true, noPosition: !state.position }));
       },
     );
   }
 
-  /** Shows the street address of a position; a failed lookup leaves the box empty. */
+  /** Shows the street address of a position; a failed lookup leaves the box as it was. Only the latest lookup counts. */
   changeAddress(latitude: number, longitude: number): void {
+    const lookup = ++this.lookups;
     reverseGeocode({ latitude, longitude }).then(
       (fullAddress) => {
-        if (!this.gone) this.setState({ fullAddress });
+        if (!this.gone && lookup === this.lookups) this.setState({ fullAddress });
       },
       (error: unknown) => console.error(error instanceof Error ? error.message : 'Reverse geocoding failed'),
     );
   }
 
-  private closeAlert = (): void => this.setState({ alertVisible: false });
-
   override render() {
-    const { locationLoad, fullAddress } = this.state;
+    const { locationLoad, fullAddress, noPosition, position, now } = this.state;
+    const age = fullAddress !== undefined && position ? positionAgeNote(position.time, now) : undefined;
     return (
       <View style={styles.location} testID="emergency-location">
         {!locationLoad ? <ActivityIndicator size="large" testID="emergency-location-loading" /> : null}
@@ -96,9 +117,18 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
               multiline
               numberOfLines={2}
             />
+            {age ? (
+              <Text style={styles.age} testID="emergency-position-age">
+                {age}
+              </Text>
+            ) : null}
           </View>
         ) : null}
-        <ErrorDialog visible={this.state.alertVisible} text={this.state.alertText} onClose={this.closeAlert} />
+        {noPosition ? (
+          <Text style={styles.noPosition} testID="emergency-no-position" accessibilityRole="alert">
+            {getValue('widget_emergency_call_cant_set_location')}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -193,6 +223,8 @@ const styles = StyleSheet.create({
   location: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 70, marginVertical: 10, backgroundColor: 'white' },
   addressBox: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
   address: { fontSize: 15, color: '#333', minHeight: 44, textAlignVertical: 'top' },
+  age: { fontSize: 13, color: '#a05a00', marginTop: 2 },
+  noPosition: { fontSize: 15, color: '#b3261e', textAlign: 'center', paddingVertical: 8 },
   touch: { alignItems: 'center', justifyContent: 'center' },
   circle: { borderWidth: 6, alignItems: 'center', justifyContent: 'center' },
   callLabel: { color: 'white', fontSize: 24, fontWeight: 'bold' },

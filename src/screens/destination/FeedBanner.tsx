@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { getValue } from '../../core/texts';
 import { isRecord } from '../../core/values';
-import type { SmartBannerCell, SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerCell, SmartBannerProps } from '../../components/smartBannerProps';
 import { BannerCarousel } from './BannerCarousel';
 import { BANNER_PAGE_MS } from './bannerFeeds';
 
@@ -14,6 +15,17 @@ export function styleColors(style: unknown): { color?: string; backgroundColor?:
     color: typeof style.color === 'string' ? style.color : undefined,
     backgroundColor: typeof style.backgroundColor === 'string' ? style.backgroundColor : undefined,
   };
+}
+
+/** The short text of a banner whose feed cannot come, in the banner's text colour. */
+export function FeedUnavailable({ color }: { color?: string }) {
+  return (
+    <View testID="smart-banner-unavailable" style={styles.unavailable}>
+      <Text style={[styles.unavailableText, { color }]} numberOfLines={1}>
+        {getValue('widget_feed_not_available')}
+      </Text>
+    </View>
+  );
 }
 
 /**
@@ -38,11 +50,12 @@ export abstract class FeedBanner<S extends object> extends Component<SmartBanner
   }
 
   /**
-   * The grid's preloader while the feeds may still come; once none can, the empty cell: a banner
-   * reports no failure, and a spinner would promise what is not coming.
+   * The grid's preloader while the feeds may still come; once none can, a quiet "not available"
+   * in the banner's own colours: a spinner would promise what is not coming, and an empty cell
+   * looks like a hole in the grid.
    */
   protected renderWaiting(failed: boolean): ReactNode {
-    return failed ? <View testID="smart-banner-empty" /> : this.props.banner.preloader ?? null;
+    return failed ? <FeedUnavailable color={this.colors.color} /> : this.props.banner.preloader ?? null;
   }
 
   /** The banner's pages turning by themselves, with rings in the banner's colours under them. */
@@ -73,4 +86,6 @@ export abstract class FeedBanner<S extends object> extends Component<SmartBanner
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  unavailable: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+  unavailableText: { fontSize: 13, opacity: 0.8 },
 });

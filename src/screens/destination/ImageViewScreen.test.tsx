@@ -10,6 +10,7 @@ import { FIT_MARGIN, markerPosition, pointsAddress } from './trailMap';
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 const IMAGE = 'https://maps.test/trailmap.png';
+const REFERENCE = { width: 8000, height: 3991 };
 const POINTS = [
   { latitude: 45.3, longitude: -111.42, positionX: 4000, positionY: 600 },
   { latitude: 45.265, longitude: -111.375, positionX: 6400, positionY: 3300 },
@@ -70,7 +71,7 @@ test('without a width and a height the nothing-found placeholder shows', () => {
 
 test('locate me marks the nearest point inside the area, turns red outside and keeps the marker', async () => {
   trailMap({ enableLocation: true });
-  expect(requests.map((r) => r.url)).toEqual([pointsAddress()]);
+  expect(requests.map((r) => r.url)).toEqual([pointsAddress('28')]);
   // Before the answer a tap does nothing.
   await press('trailmap-locate');
   expect(buttonColour()).toBe('black');
@@ -80,7 +81,7 @@ test('locate me marks the nearest point inside the area, turns red outside and k
   await press('trailmap-locate');
   expect(buttonColour()).toBe(globalColors.Color_System_Green);
   const marker = StyleSheet.flatten(screen.getByTestId('trailmap-marker').props.style);
-  const expected = markerPosition({ x: 6400, y: 3300 }, drawn(), 0);
+  const expected = markerPosition({ x: 6400, y: 3300 }, drawn(), 0, REFERENCE);
   expect({ left: marker.left, top: marker.top }).toEqual(expected);
 
   getDevice().saveLocation(0, 0);
@@ -96,7 +97,7 @@ test('the marker follows a zoom, and a zoom out asks for the points again', asyn
   await press('trailmap-locate');
   await press('trailmap-zoom-in');
   const marker = StyleSheet.flatten(screen.getByTestId('trailmap-marker').props.style);
-  expect(marker.left).toBeCloseTo(markerPosition({ x: 4000, y: 600 }, drawn(), 0).left);
+  expect(marker.left).toBeCloseTo(markerPosition({ x: 4000, y: 600 }, drawn(), 0, REFERENCE).left);
   await press('trailmap-zoom-out');
   expect(requests).toHaveLength(2);
 });
@@ -124,4 +125,27 @@ test('an empty list inside the area clears the marker and still turns the button
   await press('trailmap-locate');
   expect(screen.queryByTestId('trailmap-marker')).toBeNull();
   expect(buttonColour()).toBe(globalColors.Color_System_Green);
+});
+
+test('another resort\'s map: its record names the map, the area and the points\' picture, and locate-me uses them', async () => {
+  trailMap({
+    enableLocation: true,
+    mapId: 31,
+    area: { minLatitude: 46.0, maxLatitude: 46.1, minLongitude: 7.0, maxLongitude: 7.1 },
+    pointsWidth: 4000,
+    pointsHeight: 2000,
+  });
+  expect(requests.map((r) => r.url)).toEqual([pointsAddress('31')]);
+  await act(async () => requests[0].resolve({ points: [{ latitude: 46.05, longitude: 7.05, positionX: 2000, positionY: 1000 }] }));
+  // Inside the other area, outside the built-in one.
+  getDevice().saveLocation(46.05, 7.05);
+  await press('trailmap-locate');
+  expect(buttonColour()).toBe(globalColors.Color_System_Green);
+  const marker = StyleSheet.flatten(screen.getByTestId('trailmap-marker').props.style);
+  // The middle of the reference picture is the middle of the drawn one.
+  expect(marker.left).toBeCloseTo(drawn().width / 2 - 21);
+  expect(marker.top).toBeCloseTo(drawn().height / 2 + 12);
+  getDevice().saveLocation(45.27, -111.38);
+  await press('trailmap-locate');
+  expect(buttonColour()).toBe(globalColors.Color_System_Red);
 });

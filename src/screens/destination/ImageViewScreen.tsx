@@ -9,7 +9,7 @@ import { getDeviceLocation } from '../../core/location';
 import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { platformBranch } from '../../platform/os';
-import { CorvalaNothingFound } from '../explore/CorvalaNothingFound';
+import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { RoundActionButton } from '../../components/RoundActionButton';
 import {
   availableHeight,
@@ -21,8 +21,10 @@ import {
   nearestPoint,
   parsePoints,
   pointsAddress,
+  trailMapLocating,
   trailMapSource,
   zoomedIn,
+  type TrailMapLocating,
   type TrailMapPoint,
 } from './trailMap';
 
@@ -33,7 +35,8 @@ interface State {
   height: number;
   zoom: number;
   enableLocation: boolean;
-  urlPoints: string;
+  /** None when no source names the map. */
+  urlPoints: string | undefined;
   points?: TrailMapPoint[];
   finalPoints?: { x: number; y: number };
   bgButton: string;
@@ -78,9 +81,12 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
   static override contextType = HeaderHeightContext;
 
   private gone = false;
+  private readonly locating: TrailMapLocating;
 
   constructor(props: ScreenProps) {
     super(props);
+    this.locating = trailMapLocating(routeParams(props.route).item);
+    const { mapId } = this.locating;
     this.state = {
       loading: true,
       image: undefined,
@@ -88,7 +94,7 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
       height: 0,
       zoom: 1,
       enableLocation: false,
-      urlPoints: pointsAddress(),
+      urlPoints: mapId === undefined ? undefined : pointsAddress(mapId),
       points: undefined,
       finalPoints: undefined,
       bgButton: 'black',
@@ -124,7 +130,9 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
   }
 
   private requestPoints(): void {
-    httpClient.get(this.state.urlPoints).then(
+    const url = this.state.urlPoints;
+    if (url === undefined) return;
+    httpClient.get(url).then(
       (response) => {
         // The latest answer wins; one without a list leaves none.
         if (!this.gone) this.setState({ points: parsePoints(response.data) });
@@ -147,7 +155,8 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
     const { points } = this.state;
     if (!points) return;
     const position = getDeviceLocation();
-    if (insideArea(position.latitude, position.longitude)) {
+    const area = this.locating.area;
+    if (area && insideArea(position.latitude, position.longitude, area)) {
       const nearest = nearestPoint(points, position);
       this.setState({
         finalPoints: nearest ? { x: nearest.positionX, y: nearest.positionY } : undefined,
@@ -160,7 +169,8 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
 
   private renderPicture() {
     const { image, width, height, finalPoints } = this.state;
-    const marker = finalPoints ? markerPosition(finalPoints, { width, height }, statusBarHeight()) : undefined;
+    const reference = this.locating.pointsPicture;
+    const marker = finalPoints && reference ? markerPosition(finalPoints, { width, height }, statusBarHeight(), reference) : undefined;
     return (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="trailmap-scroll-x" style={{ flex: 1 }}>
         <ScrollView showsVerticalScrollIndicator={false} testID="trailmap-scroll-y">

@@ -2,9 +2,9 @@ import { StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } fr
 import { getConnectivity } from '../../core/connectivity';
 import { getValue } from '../../core/texts';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerProps } from '../../components/smartBannerProps';
 import { BannerCarousel } from './BannerCarousel';
-import { FeedBanner } from './FeedBanner';
+import { FeedBanner, FeedUnavailable } from './FeedBanner';
 import { loadFeed, logFeedFailure } from './feeds';
 import { GroupGauge, PlaceholderGauges } from './GroupGauge';
 import {
@@ -32,7 +32,7 @@ interface State {
   countersTrails: string[];
   colorsTrails: (string | undefined)[];
   bgColorsTrails: (string | undefined)[];
-  /** The feed will not come (offline or failed): the placeholder stops its animation. */
+  /** The feed will not come (offline or failed): the placeholder says it is not available. */
   failed: boolean;
 }
 
@@ -142,7 +142,7 @@ export class LiftStatusSmartBanner extends FeedBanner<State> {
       <View style={styles.slide} testID="lift-status-placeholder">
         {this.renderTitle('trail_status_lifts')}
         <PlaceholderGauges looks={liftGauges} onPress={this.navigateTo} />
-        <LoadingAnimation playing={!this.state.failed} />
+        {this.state.failed ? <FeedUnavailable color={this.colors.color} /> : <LoadingAnimation playing />}
       </View>
     );
   }

@@ -66,7 +66,7 @@ test('Android: a refused permission shows the dialog and the next press asks aga
 
   await press();
   expect(api.requestStorageAccess).toHaveBeenCalledTimes(2);
-  expect(api.downloadToDownloads).toHaveBeenCalledWith({ url: DOC, fileName: expect.stringMatching(/^downloads_\d+\.pdf$/), description: 'PDF' });
+  expect(api.downloadToDownloads).toHaveBeenCalledWith({ url: DOC, fileName: 'map.pdf', description: 'PDF' });
   expect(showToast).toHaveBeenCalledWith(getValue('master_download_successful'), 'long');
 
   // Granted once, it holds for the screen; every press is a new download.
@@ -86,16 +86,31 @@ test('Android: a failed download shows nothing and the button works again', asyn
   expect(showToast).toHaveBeenCalledTimes(1);
 });
 
-test('iOS: never asks, fetches the file with "pdf" added and opens the preview, without a toast', async () => {
+test.each([
+  [DOC, 'map.pdf'],
+  ['https://docs.test/get?id=7', 'get.pdf'],
+])('iOS: never asks, fetches %s as %s and opens the preview, without a toast', async (url, fileName) => {
   mockBranch = 'ios';
   api.needsStoragePermission = false;
-  open();
+  open({ url });
   await press();
   await press();
   expect(api.requestStorageAccess).not.toHaveBeenCalled();
   expect(api.downloadAndPreview).toHaveBeenCalledTimes(2);
-  expect(api.downloadAndPreview.mock.calls[0][0].fileName).toMatch(/^downloads_\d+\.pdf\.pdf$/);
+  expect(api.downloadAndPreview.mock.calls[0][0].fileName).toBe(fileName);
   expect(showToast).not.toHaveBeenCalled();
+});
+
+test('Android: the toast waits for the download to end', async () => {
+  api.requestStorageAccess.mockResolvedValue('authorized');
+  let finish: () => void = () => undefined;
+  api.downloadToDownloads.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+  open();
+  await press();
+  expect(api.downloadToDownloads).toHaveBeenCalledTimes(1);
+  expect(showToast).not.toHaveBeenCalled();
+  await act(async () => finish());
+  expect(showToast).toHaveBeenCalledTimes(1);
 });
 
 test('an address that is no web address is neither shown nor fetched', async () => {

@@ -9,7 +9,7 @@ import { platformBranch } from '../../platform/os';
 import { showToast } from '../../platform/toast';
 import { EmbeddedWebView } from '../../platform/webview';
 import { RoundActionButton } from '../../components/RoundActionButton';
-import { downloadFileName, viewerAddress } from './MapPDFFiles';
+import { downloadFileName, viewerAddress, withExtension } from './MapPDFFiles';
 import { isWebAddress } from './webcams';
 
 export { extention } from './MapPDFFiles';
@@ -60,10 +60,10 @@ export class MapPDFScreen extends Component<ScreenProps, State> {
     try {
       if (platformBranch === 'ios') {
         // The preview needs a file that its name marks as a PDF.
-        await documents.downloadAndPreview({ ...request, fileName: `${request.fileName}.pdf` });
+        await documents.downloadAndPreview({ ...request, fileName: withExtension(request.fileName, 'pdf') });
       } else {
+        // Resolves once the file is saved: the download runs on after the screen has gone, and its toast still comes.
         await documents.downloadToDownloads(request);
-        // The download runs on after the screen has gone, and its toast still comes.
         showToast(getValue('master_download_successful'), 'long');
       }
     } catch (error) {

@@ -4,7 +4,8 @@ import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
-import { SnowConditionsScreen } from './SnowConditionsScreen';
+import { getValue } from '../../core/texts';
+import { SNOW_RETRY_MS, SnowConditionsScreen } from './SnowConditionsScreen';
 
 jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
 
@@ -27,7 +28,7 @@ afterEach(() => {
 
 function open(params: Record<string, unknown> | undefined = { url: URL, title: 'Snow report' }) {
   const props = { navigation: { navigate: jest.fn() }, route: { key: 'Snow-1', name: 'Snow', params } } as unknown as ScreenProps;
-  return render(<SnowConditionsScreen {...props} />);
+  return Object.assign(render(<SnowConditionsScreen {...props} />), { props });
 }
 
 const location = (name: string, first: unknown) => ({
@@ -133,13 +134,50 @@ describe('the snow report', () => {
   test.each([
     ['a failed request', (r: HeldRequest) => r.reject(new Error('HTTP 500'))],
     ['an answer without a snowReport list', (r: HeldRequest) => r.resolve({ mountainOverview: {} })],
-  ])('%s keeps the loading layout with its animations stopped and no request loop', async (_case, run) => {
+  ])('%s shows the connection text over the stopped loading layout, and starts no request loop', async (_case, run) => {
     open();
     await act(async () => run(requests[0]));
     expect(screen.getByTestId('snow-loading')).toBeTruthy();
     expect(screen.queryAllByTestId('loading-figure')).toHaveLength(0);
+    expect(within(screen.getByTestId('snow-failed')).getByText(getValue('connectionErrorMsgKey'))).toBeTruthy();
     expect(requests).toHaveLength(1);
     expect(readLoadingState()?.loading).toBe(false);
+  });
+
+  test('after a failure a drawing asks again once the failure is a few seconds old, and an answer clears the text', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const view = open();
+    const redraw = () => view.rerender(<SnowConditionsScreen {...view.props} />);
+    await act(async () => requests[0].reject(new Error('offline')));
+    now += SNOW_RETRY_MS - 1;
+    redraw();
+    expect(requests).toHaveLength(1);
+    now += 1;
+    redraw();
+    redraw();
+    expect(requests).toHaveLength(2);
+    // While it is under way the control waits.
+    expect(screen.getByTestId('snow-retry').props.accessibilityState).toMatchObject({ busy: true });
+    await answer(feed(location('Summit', 3.5)));
+    expect(screen.queryByTestId('snow-failed')).toBeNull();
+    expect(cell(0)).toEqual(['3.5"', 'Overnight']);
+    now += 60_000;
+    redraw();
+    expect(requests).toHaveLength(2);
+  });
+
+  test('the retry control asks at once, and again after a second failure', async () => {
+    open();
+    await act(async () => requests[0].reject(new Error('offline')));
+    fireEvent.press(within(screen.getByTestId('snow-retry')).getByText(getValue('retryKey')));
+    expect(requests).toHaveLength(2);
+    await act(async () => requests[1].reject(new Error('offline')));
+    expect(screen.getByTestId('snow-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('snow-retry'));
+    expect(requests).toHaveLength(3);
+    await answer(feed(location('Summit', 3.5)));
+    expect(screen.getByTestId('snow-content')).toBeTruthy();
   });
 
   test('without a url nothing can load and the loading layout stays', async () => {

@@ -1,8 +1,9 @@
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { setLoading } from '../../core/loading';
+import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { platformBranch } from '../../platform/os';
 import { loadFeed, logFeedFailure } from './feeds';
@@ -31,8 +32,10 @@ interface State {
   off_snow: string;
   reportTitle: string;
   weatherReport: string;
-  /** The last request failed: the figures stop their animation; opening the screen again retries. */
+  /** The last request failed: the figures stop their animation and the connection text offers a retry. */
   failed: boolean;
+  /** A request is under way after a failure. */
+  retrying: boolean;
 }
 
 // Rows of the accumulation section, by item position.
@@ -40,12 +43,16 @@ const ACCUMULATION_ROWS: readonly (readonly number[])[] = [[0, 1], [2, 4], [6]];
 
 export const SNOW_DEFAULT_TITLE = 'Snow Conditions';
 
+/** After a failure, a drawing asks again only when the failure is at least this old. */
+export const SNOW_RETRY_MS = 5000;
+
 /** The snow report of one feed: accumulation, snow surface and the written report, a tab per location. */
 export class SnowConditionsScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam(SNOW_DEFAULT_TITLE);
 
   private gone = false;
   private inFlight = false;
+  private failedAt = 0;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -61,6 +68,7 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
       reportTitle: '',
       weatherReport: '',
       failed: false,
+      retrying: false,
     };
   }
 
@@ -76,15 +84,23 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
     this.gone = true;
   }
 
-  // Every drawing before a usable answer asks again; one request at a time, and none after a failure.
+  // Every drawing before a usable answer asks again, one request at a time; after a failure only
+  // once it is a few seconds old, so that the drawing the failure itself causes starts no loop.
   private afterDrawing(): void {
-    if (this.state.loading && !this.state.failed) this.fetchData();
+    if (!this.state.loading) return;
+    if (!this.state.failed || Date.now() - this.failedAt >= SNOW_RETRY_MS) this.fetchData();
   }
+
+  /** The retry control: asks at once. */
+  retry = (): void => {
+    if (this.state.loading) this.fetchData();
+  };
 
   /** Requests the feed and fills the screen from it. */
   fetchData(): void {
     if (this.inFlight) return;
     this.inFlight = true;
+    if (this.state.failed) this.setState({ retrying: true });
     loadFeed(routeParams(this.props.route).url).then(
       (body) => {
         this.inFlight = false;
@@ -102,6 +118,8 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
           selected: snowReport[0],
           loading: false,
           tabBar: snowReport.length > 1,
+          failed: false,
+          retrying: false,
         });
         setLoading(false, true);
       },
@@ -117,7 +135,8 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
     if (this.gone) return;
     // The client's loader would wait for an answer that is not coming.
     setLoading(false);
-    this.setState({ failed: true });
+    this.failedAt = Date.now();
+    this.setState({ failed: true, retrying: false });
   }
 
   /** Shows the location at a tab's position. */
@@ -191,10 +210,30 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
     );
   }
 
+  private renderFailure() {
+    const { retrying } = this.state;
+    return (
+      <View testID="snow-failed" style={styles.failure}>
+        <Text style={styles.failureText}>{getValue('connectionErrorMsgKey')}</Text>
+        <Pressable
+          testID="snow-retry"
+          accessibilityRole="button"
+          accessibilityState={{ busy: retrying, disabled: retrying }}
+          disabled={retrying}
+          onPress={this.retry}
+          style={styles.retry}
+        >
+          {retrying ? <ActivityIndicator color="#333" /> : <Text style={styles.retryText}>{getValue('retryKey')}</Text>}
+        </Pressable>
+      </View>
+    );
+  }
+
   override render() {
-    const { loading, tabBar, routes, index, snowReport, selected } = this.state;
+    const { loading, tabBar, routes, index, snowReport, selected, failed } = this.state;
     return (
       <View testID="screen-SnowConditionsScreen" style={styles.screen}>
+        {loading && failed ? this.renderFailure() : null}
         {!loading && tabBar ? (
           <TopTabs
             testID="snow-tabs"
@@ -227,4 +266,8 @@ const styles = StyleSheet.create({
   paragraph: { color: 'black', textAlign: 'justify', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
+  failure: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#f4f5f7' },
+  failureText: { fontSize: 14, color: '#333', textAlign: 'center' },
+  retry: { marginTop: 8, minWidth: 120, minHeight: 36, paddingHorizontal: 16, borderRadius: 18, borderWidth: 1, borderColor: '#9aa0a8', alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontSize: 14, fontWeight: '500', color: '#333' },
 });

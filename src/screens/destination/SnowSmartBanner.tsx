@@ -1,4 +1,4 @@
-import type { SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerProps } from '../../components/smartBannerProps';
 import { handOver, SnowPageView } from './BannerPages';
 import { FeedBanner } from './FeedBanner';
 import { loadFeed, logFeedFailure } from './feeds';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { getValue } from '../../core/texts';
 import { isRecord } from '../../core/values';
-import type { SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerProps } from '../../components/smartBannerProps';
 import { BannerCarousel } from './BannerCarousel';
 import { weatherAddresses, weatherPage, type WeatherTable } from './bannerFeeds';
 import { handOver, SnowPageView, WeatherPageView } from './BannerPages';

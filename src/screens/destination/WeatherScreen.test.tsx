@@ -133,8 +133,24 @@ describe('loading', () => {
     expect(new URL(requests[1].url).searchParams.get('latitude')).toBe('42.6');
     await answer({ result: WEEK }, 1);
     await answer({ result: [day('Late', { city: t('Old answer') }), ...WEEK.slice(1)] }, 0);
-    // Each answer replaces the display whole; the last to arrive stays.
-    expect(text('weather-city')).toBe('Old answer');
+    // The answer without the position comes late: it replaces neither the page nor the cache.
+    expect(text('weather-city')).toBe('Valdoro');
+    expect(cached(105)![0].city).toEqual(t('Valdoro'));
+  });
+
+  test('an earlier answer that comes first is shown until the later one replaces it', async () => {
+    getDevice().saveLocation(0, 0);
+    let deliver!: (fix: PositionRecord) => void;
+    jest.spyOn(geolocation, 'requestPermission').mockResolvedValue('authorized');
+    jest.spyOn(geolocation, 'getCurrentPosition').mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    await open();
+    await act(async () =>
+      deliver({ coords: { latitude: 42.6, longitude: 1.2, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 0 }),
+    );
+    await answer({ result: [day('Early', { city: t('Without position') }), ...WEEK.slice(1)] }, 0);
+    expect(text('weather-city')).toBe('Without position');
+    await answer({ result: WEEK }, 1);
+    expect(text('weather-city')).toBe('Valdoro');
   });
 
   test('a failed fix is told once a record is shown, and the request carries 0, 0', async () => {
@@ -171,18 +187,56 @@ describe('loading', () => {
     expect(readLoadingState()?.loading).toBe(false);
   });
 
-  test('a failed request with nothing cached leaves an empty page without a loader, and redraws ask no more', async () => {
+  test.each([
+    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error'))],
+    ['an answer without a list', (r: HeldRequest) => r.resolve({ result: 'none' })],
+  ])('%s with nothing cached shows the connection text with a refresh, no loader and no request loop', async (_, fail) => {
     const route = { key: 'Weather-1', name: 'Weather', params: { category_id: 105, title: 'Weather' } };
     const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
     const view = render(<WeatherScreen {...props} />);
     await act(async () => undefined);
-    await act(async () => requests[0].reject(new Error('Network Error')));
+    await act(async () => fail(requests[0]));
     expect(screen.queryByTestId('weather-page')).toBeNull();
+    expect(screen.getByText(getValue('connectionErrorMsgKey'))).toBeTruthy();
     expect(readLoadingState()?.loading).toBe(false);
     // Drawn again for the same position: no request loop.
     view.rerender(<WeatherScreen {...props} />);
     await act(async () => undefined);
     expect(requests).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('weather-retry'));
+    expect(requests).toHaveLength(2);
+    expect(screen.queryByTestId('weather-failed')).toBeNull();
+    expect(readLoadingState()?.loading).toBe(true);
+    await answer({ result: WEEK }, 1);
+    expect(text('weather-city')).toBe('Valdoro');
+    expect(screen.queryByText(getValue('connectionErrorMsgKey'))).toBeNull();
+  });
+
+  test('offline with nothing cached shows the connection text; the refresh asks once the connection is back', async () => {
+    const db = openDatabase();
+    db.write(() => createJSON(db, { connectivity: false }, 'connectivity'));
+    await open();
+    expect(requests).toHaveLength(0);
+    expect(screen.getByTestId('weather-failed')).toBeTruthy();
+    db.write(() => createJSON(db, { connectivity: true }, 'connectivity'));
+    fireEvent.press(screen.getByTestId('weather-retry'));
+    expect(requests).toHaveLength(1);
+  });
+
+  test('one of two requests failing says nothing while the other may still answer', async () => {
+    getDevice().saveLocation(0, 0);
+    let deliver!: (fix: PositionRecord) => void;
+    jest.spyOn(geolocation, 'requestPermission').mockResolvedValue('authorized');
+    jest.spyOn(geolocation, 'getCurrentPosition').mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    await open();
+    await act(async () =>
+      deliver({ coords: { latitude: 42.6, longitude: 1.2, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 0 }),
+    );
+    await act(async () => requests[1].reject(new Error('Network Error')));
+    expect(screen.queryByTestId('weather-failed')).toBeNull();
+    await answer({ result: WEEK }, 0);
+    expect(text('weather-city')).toBe('Valdoro');
   });
 
   test('without a category nothing is asked and no loader is raised', async () => {

@@ -51,6 +51,8 @@ interface State {
   restOfDays: DayColumn[];
   alertVisible: boolean;
   alertText: string;
+  /** Nothing is shown and the last request failed (or could not be sent): the connection text with a refresh. */
+  failed: boolean;
 }
 
 /** The unit the screen opens in: Fahrenheit only under the imperial setting. */
@@ -110,11 +112,16 @@ export class WeatherScreen extends Component<ScreenProps, State> {
       restOfDays: [],
       alertVisible: false,
       alertText: '',
+      failed: false,
     };
   }
 
   /** The position of the last request sent. */
   private askedFor: string | undefined;
+  /** Requests are numbered; an answer older than the one shown is dropped. */
+  private sent = 0;
+  private shownAnswer = 0;
+  private pending = 0;
 
   override componentDidMount(): void {
     if (!this.state.position) this.getLocationDevice();
@@ -170,7 +177,10 @@ export class WeatherScreen extends Component<ScreenProps, State> {
     }
     if (getConnectivity() !== true) {
       // Nothing will lower the loader this drawing raised.
-      if (!cached) setLoading(false, true);
+      if (!cached) {
+        setLoading(false, true);
+        if (!this.state.failed) this.setState({ failed: true });
+      }
       return;
     }
     const url = getUrl('weather', undefined, {
@@ -179,8 +189,13 @@ export class WeatherScreen extends Component<ScreenProps, State> {
       longitude: position ? position.longitude : 0,
     });
     this.askedFor = positionKey(position);
+    const number = ++this.sent;
+    this.pending++;
     httpClient.get<unknown>(url).then(
       (answer) => {
+        this.pending--;
+        // The answer of an earlier request (one without the position, say) never replaces a later one.
+        if (number < this.shownAnswer) return;
         const body: unknown = answer.data;
         const days = readWeatherDays(isRecord(body) ? body.result : undefined);
         if (!days) {
@@ -190,25 +205,40 @@ export class WeatherScreen extends Component<ScreenProps, State> {
         // The unit in force now is the one stored with the answer.
         const unit = this.state.unityC;
         const stored = withUnit(days, unit);
+        this.shownAnswer = number;
         storeDays(stored, categoryId);
         if (this.gone) return;
         this.showDays(stored, unit);
         setLoading(false, true);
       },
-      (error: unknown) => this.onFailure(describeHttpError(error)),
+      (error: unknown) => {
+        this.pending--;
+        this.onFailure(describeHttpError(error));
+      },
     );
   }
 
   private onFailure(reason: string): void {
     console.error('Weather', reason);
-    // A record already shown stays; without one the loader must not wait for ever.
-    if (!this.gone && !this.state.dataLoad) setLoading(false, true);
+    // A record already shown stays; without one, and with no other answer to come, the
+    // loader comes down and the visitor is told.
+    if (this.gone || this.state.dataLoad || this.pending > 0) return;
+    setLoading(false, true);
+    this.setState({ failed: true });
   }
+
+  /** The refresh control of a failed first load: asks again at once. */
+  refresh = (): void => {
+    if (this.state.dataLoad || this.categoryId() === undefined) return;
+    this.setState({ failed: false });
+    setLoading(true, true);
+    this.fetchData();
+  };
 
   private showDays(days: WeatherDayRecord[], celsius: boolean): void {
     if (this.gone) return;
     const today = todayTexts(days[0], getDevice().language);
-    this.setState({ otherDays: days, today, dataLoad: true, ...this.convertDays(days, celsius) });
+    this.setState({ otherDays: days, today, dataLoad: true, failed: false, ...this.convertDays(days, celsius) });
   }
 
   /** The six day columns in a unit, with the unit state that goes with them. */
@@ -337,8 +367,20 @@ export class WeatherScreen extends Component<ScreenProps, State> {
     );
   }
 
+  private renderFailure() {
+    return (
+      <View style={styles.failure} testID="weather-failed">
+        <Text style={styles.failureText}>{getValue('connectionErrorMsgKey')}</Text>
+        <Pressable testID="weather-retry" accessibilityRole="button" onPress={this.refresh} style={styles.retry}>
+          <Feather name="refresh-cw" size={16} color="#333" />
+          <Text style={styles.retryText}>{getValue('retryKey')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   override render() {
-    const { dataLoad, today } = this.state;
+    const { dataLoad, today, failed } = this.state;
     return (
       <View style={styles.screen} testID="screen-WeatherScreen">
         {dataLoad && today ? (
@@ -349,6 +391,8 @@ export class WeatherScreen extends Component<ScreenProps, State> {
             <ErrorDialog visible={this.state.alertVisible} text={this.state.alertText} onClose={this.closeAlert} />
             <CorvalaBottomMargin />
           </ScrollView>
+        ) : failed ? (
+          this.renderFailure()
         ) : null}
       </View>
     );
@@ -379,4 +423,8 @@ const styles = StyleSheet.create({
   segments: { flexDirection: 'row', alignSelf: 'center', borderWidth: 1, borderRadius: 6, overflow: 'hidden', marginTop: 10 },
   segment: { width: 80, paddingVertical: 7, alignItems: 'center' },
   segmentLabel: { fontSize: 15, fontWeight: '600' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 16, color: '#333', textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', marginTop: 16, minHeight: 40, paddingHorizontal: 18, borderRadius: 20, borderWidth: 1, borderColor: '#9aa0a8' },
+  retryText: { fontSize: 15, fontWeight: '500', color: '#333', marginLeft: 8 },
 });

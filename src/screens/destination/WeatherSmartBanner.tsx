@@ -1,4 +1,4 @@
-import type { SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerProps } from '../../components/smartBannerProps';
 import { filledPositions, weatherAddresses, weatherPage, type WeatherBannerPage } from './bannerFeeds';
 import { handOver, WeatherPageView } from './BannerPages';
 import { FeedBanner } from './FeedBanner';
@@ -24,6 +24,8 @@ export class WeatherSmartBanner extends FeedBanner<State> {
 
   override componentDidMount(): void {
     const addresses = weatherAddresses(this.props.banner.uri);
+    // Without an address nothing can come.
+    if (addresses.length === 0) this.update({ failed: true });
     let failures = 0;
     addresses.forEach((address, position) => {
       loadFeed(address.uri)

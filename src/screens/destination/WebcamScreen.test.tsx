@@ -7,7 +7,7 @@ import { createWidget, openDatabase, type WidgetModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { setWebcamsTimeStamp, store } from '../../store';
-import type { SmartBannerCell } from '../explore/SmartBannerSlot';
+import type { SmartBannerCell } from '../../components/smartBannerProps';
 import { useFeedHarness } from './feedTesting';
 import { tileSizes, WebcamItem } from './WebcamItem';
 import BoundWebcamScreen from './WebcamScreen';

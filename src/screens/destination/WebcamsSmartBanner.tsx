@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { getValue } from '../../core/texts';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { SmartBannerProps } from '../explore/SmartBannerSlot';
+import type { SmartBannerProps } from '../../components/smartBannerProps';
 import { FeedBanner } from './FeedBanner';
 import { LoadingAnimation } from './LoadingAnimation';
 import { WebcamItem } from './WebcamItem';

@@ -3,9 +3,12 @@
 
 import { buildValues } from '../../config/buildValues';
 import { describeHttpError, httpClient } from '../../core/http';
+import { getDeviceLocationTime } from '../../core/location';
 import { getSettings } from '../../core/settings';
+import { getValue } from '../../core/texts';
 import { float32Text } from '../../core/urls';
 import { getDevice, openDatabase, type UserModel } from '../../data';
+import { isWeb } from '../../platform/os';
 
 /** What the REST service is told when the visitor presses the call button. */
 export interface EmergencyCallBody {
@@ -17,6 +20,8 @@ export interface EmergencyCallBody {
   installation_id: string;
   user_id: number;
   category_id: unknown;
+  /** When the position was measured (ISO 8601, UTC); null when no position or no time is known. */
+  position_time: string | null;
 }
 
 export const EMERGENCY_CALL_PATH = 'api/v2/emergency-call';
@@ -31,6 +36,7 @@ export function emergencyCallBody(categoryId: unknown): EmergencyCallBody {
   const device = getDevice();
   const user = openDatabase().objects<UserModel>('User').item(0);
   const userId = user && typeof user.id === 'number' && Number.isInteger(user.id) ? user.id : -1;
+  const time = device.latitude !== 0 || device.longitude !== 0 ? getDeviceLocationTime() : undefined;
   return {
     destination_id: getSettings('destination'),
     language_id: device.language,
@@ -39,6 +45,7 @@ export function emergencyCallBody(categoryId: unknown): EmergencyCallBody {
     installation_id: device.id,
     user_id: userId,
     category_id: categoryId,
+    position_time: time === undefined ? null : new Date(time).toISOString(),
   };
 }
 
@@ -51,10 +58,17 @@ export class ReportError extends Error {
   override readonly name = 'ReportError';
 }
 
-/** Sends the report; rejects with a loggable error when the service did not take it. */
+/**
+ * Sends the report; rejects with a loggable error when the service did not take it. In a browser
+ * the request is a keep-alive fetch, which the page's leaving for the dialler does not cancel; a
+ * phone's networking goes on while the dialler is in front.
+ */
 export async function sendEmergencyReport(body: EmergencyCallBody): Promise<void> {
   try {
-    await httpClient.post(emergencyCallUrl(), body, { headers: { 'Content-Type': 'application/json' } });
+    await httpClient.post(emergencyCallUrl(), body, {
+      headers: { 'Content-Type': 'application/json' },
+      ...(isWeb ? { adapter: 'fetch' as const, fetchOptions: { keepalive: true } } : {}),
+    });
   } catch (error) {
     throw new ReportError(describeHttpError(error));
   }
@@ -64,4 +78,22 @@ export async function sendEmergencyReport(body: EmergencyCallBody): Promise<void
 export function telephoneAddress(phoneNumber: unknown): string {
   const number = typeof phoneNumber === 'string' || typeof phoneNumber === 'number' ? String(phoneNumber) : '';
   return `tel:${number}`;
+}
+
+/** A position counts as fresh for this long; an older one is shown with its age. */
+export const FRESH_POSITION_MS = 60_000;
+
+/** "5 min", "3 h", "2 d": how long ago a position was measured. */
+export function ageText(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  return hours < 24 ? `${hours} h` : `${Math.floor(hours / 24)} d`;
+}
+
+/** What the address box says of the position's age; nothing for a fresh one. */
+export function positionAgeNote(time: number | undefined, now: number): string | undefined {
+  if (time === undefined) return getValue('widget_emergency_call_position_unknown_age');
+  const age = now - time;
+  return age > FRESH_POSITION_MS ? getValue('widget_emergency_call_position_age').replace('{age}', ageText(age)) : undefined;
 }

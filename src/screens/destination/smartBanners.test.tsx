@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, type WidgetModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { store } from '../../store';
 import type { HeldRequest } from '../../test/heldRequests';
-import type { SmartBannerCell } from '../explore/SmartBannerSlot';
+import type { SmartBannerCell } from '../../components/smartBannerProps';
 import { smartBannerComponents } from '../explore/SmartBannerSlot';
 import { useFeedHarness } from './feedTesting';
 import { LiftStatusSmartBanner } from './LiftStatusSmartBanner';
@@ -22,6 +22,12 @@ const STYLE = { backgroundColor: '#004466', color: '#ffffff' };
 
 function cell(entry: Record<string, unknown>): SmartBannerCell {
   return { categoryId: 0, position: 0, width: 3, bannerHeight: 120, style: STYLE, ...entry, inset: '0,0,0,0', backgroundColor: STYLE.backgroundColor, preloader: <Text testID="preloader">…</Text> };
+}
+
+/** The banner's "not available" text, in the banner's own text colour. */
+function expectUnavailable(color: string = STYLE.color) {
+  const text = within(screen.getByTestId('smart-banner-unavailable')).getByText(getValue('widget_feed_not_available'));
+  expect(StyleSheet.flatten(text.props.style).color).toBe(color);
 }
 
 function requestTo(url: string): HeldRequest {
@@ -120,11 +126,12 @@ describe('the weather banner', () => {
       await settle('https://w.test/a', { temperature: {} });
       await settle('https://w.test/b', '<html>');
     }],
-  ])('when %s the spinner goes and the banner stays empty, without a message', async (_case, run) => {
+  ])('when %s the spinner goes and the banner says quietly that it is not available', async (_case, run) => {
     render(<WeatherSmartBanner banner={cell({ type: 'weather', uri: [{ uri: 'https://w.test/a', zone: 'A' }, { uri: 'https://w.test/b', zone: 'B' }] })} />);
     await run();
     expect(screen.queryByTestId('preloader')).toBeNull();
-    expect(screen.getByTestId('smart-banner-empty')).toBeTruthy();
+    expectUnavailable();
+    expect(screen.getByTestId('smart-banner-weather').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: STYLE.backgroundColor })]));
     expect(screen.queryByTestId('weather-page')).toBeNull();
   });
 
@@ -137,11 +144,12 @@ describe('the weather banner', () => {
     expect(screen.getByText('Weather Info - B')).toBeTruthy();
   });
 
-  test('a banner without a usable address requests nothing', async () => {
+  test('a banner without a usable address requests nothing and is not available', async () => {
     render(<WeatherSmartBanner banner={cell({ type: 'weather' })} />);
     await act(async () => undefined);
     expect(feed.requests).toHaveLength(0);
-    expect(screen.getByTestId('smart-banner-weather')).toBeTruthy();
+    expect(screen.queryByTestId('preloader')).toBeNull();
+    expectUnavailable();
   });
 });
 
@@ -169,11 +177,11 @@ describe('the snow banner', () => {
   test.each([
     ['the request fails', (r: HeldRequest) => r.reject(new Error('offline'))],
     ['the answer has no snowReport list', (r: HeldRequest) => r.resolve({ snowReport: 'none' })],
-  ])('when %s the banner stays empty without a spinner', async (_case, run) => {
+  ])('when %s the banner says it is not available, without a spinner', async (_case, run) => {
     render(<SnowSmartBanner banner={cell({ type: 'snow', uri: 'https://s.test/c.json' })} />);
     await act(async () => run(feed.requests[0]));
     expect(screen.queryByTestId('preloader')).toBeNull();
-    expect(screen.getByTestId('smart-banner-empty')).toBeTruthy();
+    expectUnavailable();
   });
 
   test('a location with too few items shows dashes instead of failing', async () => {
@@ -294,7 +302,7 @@ describe('the lift-status banner', () => {
     ['offline', 'offline'],
     ['a failed request', 'fail'],
     ['an answer that is not a list', 'malformed'],
-  ])('%s keeps the placeholder, its animation stopped, and taps still open the Status screen', async (_case, mode) => {
+  ])('%s keeps the placeholder gauges with "not available" in place of the animation, and taps still open the Status screen', async (_case, mode) => {
     if (mode === 'offline') {
       const db = openDatabase();
       db.write(() => createJSON(db, { connectivity: false }, 'connectivity'));
@@ -306,6 +314,7 @@ describe('the lift-status banner', () => {
     if (mode === 'offline') expect(feed.requests).toHaveLength(0);
     expect(screen.getByTestId('lift-status-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('loading-figure')).toBeNull();
+    expectUnavailable('#123456');
     fireEvent.press(screen.getByTestId('placeholder-gauge-0'));
     expect(NavigationService.navigate).toHaveBeenCalledWith('Status', expect.objectContaining({ url: 'https://f.test/status.json' }));
   });

@@ -8,11 +8,16 @@ import {
   nearestPoint,
   parsePoints,
   pointsAddress,
+  trailMapLocating,
   trailMapSource,
   zoomedIn,
   type DrawnSize,
   type TrailMapPoint,
 } from './trailMap';
+import { createJSON, openDatabase } from '../../data';
+import { builtinConfig } from '../../core/settings';
+
+const REFERENCE = { width: 8000, height: 3991 };
 
 describe('fitting and zooming', () => {
   test('a 400 x 200 picture in 100 points is drawn 200 x 100 and grows 1.5 times a step up to level 4', () => {
@@ -52,12 +57,12 @@ describe('fitting and zooming', () => {
 
 describe('the marker', () => {
   test('stands by the drawn size of the 8000 x 3991 reference picture', () => {
-    expect(markerPosition({ x: 800, y: 399.1 }, { width: 800, height: 400 }, 0)).toEqual({ left: 59, top: 52 });
-    expect(markerPosition({ x: 800, y: 399.1 }, { width: 800, height: 400 }, 24)).toEqual({ left: 59, top: 28 });
+    expect(markerPosition({ x: 800, y: 399.1 }, { width: 800, height: 400 }, 0, REFERENCE)).toEqual({ left: 59, top: 52 });
+    expect(markerPosition({ x: 800, y: 399.1 }, { width: 800, height: 400 }, 24, REFERENCE)).toEqual({ left: 59, top: 28 });
   });
 
   test('follows a zoom', () => {
-    const at = markerPosition({ x: 4000, y: 1995.5 }, { width: 1200, height: 600 }, 0);
+    const at = markerPosition({ x: 4000, y: 1995.5 }, { width: 1200, height: 600 }, 0, REFERENCE);
     expect(at).toEqual({ left: 600 - 21, top: 300 + 12 });
   });
 });
@@ -73,7 +78,7 @@ describe('locating', () => {
     [45.3, -111.4511, false],
     [0, 0, false],
   ])('%p, %p is inside the area: %p', (lat, lng, inside) => {
-    expect(insideArea(lat, lng)).toBe(inside);
+    expect(insideArea(lat, lng, trailMapLocating(undefined).area!)).toBe(inside);
   });
 
   const point = (latitude: number, longitude: number, positionX: number): TrailMapPoint => ({ latitude, longitude, positionX, positionY: 1 });
@@ -91,8 +96,8 @@ describe('locating', () => {
     expect(nearestPoint([], here)).toBeUndefined();
   });
 
-  test('the points request names map 28 on the configuration server', () => {
-    expect(pointsAddress('https://config.test')).toBe('https://config.test/services.php/trailmappoints/get?map_id=28');
+  test('the points request names the map on the configuration server', () => {
+    expect(pointsAddress('28', 'https://config.test')).toBe('https://config.test/services.php/trailmappoints/get?map_id=28');
   });
 
   test('an answer gives its readable points; one without a list gives none', () => {
@@ -132,5 +137,46 @@ describe('the record', () => {
     [undefined, false],
   ])('record %p enables locating: %p', (item, enabled) => {
     expect(locationEnabled(item)).toBe(enabled);
+  });
+});
+
+describe('the map\'s values', () => {
+  const BUILT_IN = {
+    mapId: '28',
+    area: { minLatitude: 45.258, maxLatitude: 45.312, minLongitude: -111.451, maxLongitude: -111.358 },
+    pointsPicture: { width: 8000, height: 3991 },
+  };
+  const OTHER_AREA = { minLatitude: 46, maxLatitude: 46.1, minLongitude: 7, maxLongitude: 7.1 };
+
+  const storeConfig = (extra: Record<string, unknown>) => {
+    const db = openDatabase();
+    db.write(() => createJSON(db, { ...builtinConfig, ...extra }, 'config'));
+  };
+
+  afterEach(() => {
+    const db = openDatabase();
+    db.write(() => createJSON(db, {}, 'config'));
+  });
+
+  test('without a word of the record or the setting, the built-in configuration\'s', () => {
+    expect(trailMapLocating({ trailmap_conf: { enableLocation: true } })).toEqual(BUILT_IN);
+    expect(trailMapLocating(undefined)).toEqual(BUILT_IN);
+  });
+
+  test.each([
+    ['the record', { mapId: 31, area: OTHER_AREA, pointsWidth: '4000', pointsHeight: 2000 }, {}],
+    ['the setting', {}, { trailMap: { mapId: '31', area: OTHER_AREA, pointsWidth: 4000, pointsHeight: 2000 } }],
+    ['the record over the setting', { mapId: 31, area: OTHER_AREA, pointsWidth: 4000, pointsHeight: 2000 }, { trailMap: { mapId: 5, area: { minLatitude: 1, maxLatitude: 2, minLongitude: 1, maxLongitude: 2 }, pointsWidth: 10, pointsHeight: 10 } }],
+  ])('%s names another resort\'s map', (_, conf, config) => {
+    storeConfig(config);
+    expect(trailMapLocating({ trailmap_conf: conf })).toEqual({ mapId: '31', area: OTHER_AREA, pointsPicture: { width: 4000, height: 2000 } });
+  });
+
+  test('a value that cannot be read is taken from the next source, each value on its own', () => {
+    storeConfig({ trailMap: { mapId: 'north', area: OTHER_AREA } });
+    const read = trailMapLocating({
+      trailmap_conf: { mapId: '31; drop', area: { ...OTHER_AREA, minLatitude: 47 }, pointsWidth: 0, pointsHeight: 2000 },
+    });
+    expect(read).toEqual({ mapId: '28', area: OTHER_AREA, pointsPicture: BUILT_IN.pointsPicture });
   });
 });

@@ -1,15 +1,25 @@
 import haversine from 'haversine-distance';
 import { buildValues } from '../../config/buildValues';
+import { builtinConfig, getSettings } from '../../core/settings';
+import { encodeComponent } from '../../core/urls';
 import { isRecord } from '../../core/values';
 
-/** The one trail map whose points the locate-me function knows. */
-export const TRAIL_MAP_ID = 28;
+/** The area, bounds included, inside which a position is placed on the map. */
+export interface TrailMapArea {
+  minLatitude: number;
+  maxLatitude: number;
+  minLongitude: number;
+  maxLongitude: number;
+}
 
-/** The area, bounds included, inside which a position is placed on that map. */
-export const TRAIL_MAP_AREA = { minLatitude: 45.258, maxLatitude: 45.312, minLongitude: -111.451, maxLongitude: -111.358 };
-
-/** The picture size the points' `positionX` and `positionY` refer to. */
-export const POINTS_PICTURE = { width: 8000, height: 3991 };
+/** What locate-me needs to know of a destination's trail map. */
+export interface TrailMapLocating {
+  /** The map whose points are asked for; undefined when no source names one. */
+  mapId: string | undefined;
+  area: TrailMapArea | undefined;
+  /** The picture size the points' `positionX` and `positionY` refer to. */
+  pointsPicture: DrawnSize | undefined;
+}
 
 /** Points taken off the screen height, besides the header and the status bar. */
 export const FIT_MARGIN = 49;
@@ -29,9 +39,9 @@ export interface DrawnSize {
   height: number;
 }
 
-/** The points request on the configuration server. */
-export function pointsAddress(configServer: string = buildValues.configServerUrl): string {
-  return `${configServer}/services.php/trailmappoints/get?map_id=${TRAIL_MAP_ID}`;
+/** The points request of a map on the configuration server. */
+export function pointsAddress(mapId: string, configServer: string = buildValues.configServerUrl): string {
+  return `${configServer}/services.php/trailmappoints/get?map_id=${encodeComponent(mapId)}`;
 }
 
 /** A size parameter read as a decimal number (a number or a numeric text); NaN otherwise. */
@@ -78,16 +88,56 @@ export function zoomedIn(zoom: number, size: DrawnSize): { zoom: number; size: D
 }
 
 /** Where the marker of a point stands over the picture drawn at this size. */
-export function markerPosition(point: { x: number; y: number }, drawn: DrawnSize, statusBarHeight: number): { left: number; top: number } {
+export function markerPosition(point: { x: number; y: number }, drawn: DrawnSize, statusBarHeight: number, reference: DrawnSize): { left: number; top: number } {
   return {
-    left: point.x * (drawn.width / POINTS_PICTURE.width) - 21,
-    top: point.y * (drawn.height / POINTS_PICTURE.height) - statusBarHeight + 12,
+    left: point.x * (drawn.width / reference.width) - 21,
+    top: point.y * (drawn.height / reference.height) - statusBarHeight + 12,
   };
 }
 
-export function insideArea(latitude: number, longitude: number): boolean {
-  const a = TRAIL_MAP_AREA;
+export function insideArea(latitude: number, longitude: number, a: TrailMapArea): boolean {
   return latitude >= a.minLatitude && latitude <= a.maxLatitude && longitude >= a.minLongitude && longitude <= a.maxLongitude;
+}
+
+function mapIdOf(source: Record<string, unknown>): string | undefined {
+  const id = source.mapId;
+  if (typeof id === 'number' && Number.isInteger(id) && id >= 0) return String(id);
+  return typeof id === 'string' && /^\d+$/.test(id.trim()) ? id.trim() : undefined;
+}
+
+function areaOf(source: Record<string, unknown>): TrailMapArea | undefined {
+  const area = source.area;
+  if (!isRecord(area)) return undefined;
+  const [minLatitude, maxLatitude, minLongitude, maxLongitude] = ['minLatitude', 'maxLatitude', 'minLongitude', 'maxLongitude'].map((key) => decimal(area[key]));
+  const all = [minLatitude, maxLatitude, minLongitude, maxLongitude];
+  if (!all.every(Number.isFinite) || minLatitude > maxLatitude || minLongitude > maxLongitude) return undefined;
+  return { minLatitude, maxLatitude, minLongitude, maxLongitude };
+}
+
+function pictureOf(source: Record<string, unknown>): DrawnSize | undefined {
+  const width = decimal(source.pointsWidth);
+  const height = decimal(source.pointsHeight);
+  return width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height) ? { width, height } : undefined;
+}
+
+/** The first of the sources that gives a readable value. */
+function firstOf<T>(sources: readonly Record<string, unknown>[], read: (source: Record<string, unknown>) => T | undefined): T | undefined {
+  for (const source of sources) {
+    const value = read(source);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/**
+ * Locate-me's values for a tapped record: each from the record's `trailmap_conf` when it gives
+ * it, else from the `trailMap` setting, else from the built-in configuration's.
+ */
+export function trailMapLocating(item: unknown): TrailMapLocating {
+  const setting = getSettings('trailMap');
+  const builtin = (builtinConfig as Record<string, unknown>).trailMap;
+  const sources = [trailMapConf(item), setting, builtin].filter(isRecord);
+  return { mapId: firstOf(sources, mapIdOf), area: firstOf(sources, areaOf), pointsPicture: firstOf(sources, pictureOf) };
 }
 
 /** The first point at the smallest great-circle distance from the position; none for an empty list. */

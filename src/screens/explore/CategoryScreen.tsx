@@ -32,7 +32,7 @@ import { showToast } from '../../platform/toast';
 import { exposeTestHook } from '../../platform/testHooks';
 import { bindToStore, type StoreProps } from '../../store';
 import { CorvalaGridcell, type GridCellItem } from './CorvalaGridcell';
-import { CorvalaNothingFound } from './CorvalaNothingFound';
+import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { CorvalaRouter } from './CorvalaRouter';
 import { smartBannerComponents, type SmartBannerCell, type SmartBannerRecord } from './SmartBannerSlot';
 

@@ -7,7 +7,7 @@ import { RoundActionButton } from '../../components/RoundActionButton';
 import { listValues } from '../../core/lists';
 import { getListItemsLimit } from '../../core/settings';
 import { isWeb } from '../../platform/os';
-import { CorvalaNothingFound } from './CorvalaNothingFound';
+import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { LIST_CARD_LENGTH, ListItemCard, type CardNavigation } from './ListItemCard';
 import { cardKeys, hasCardId } from './listRecords';
 

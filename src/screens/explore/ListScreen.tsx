@@ -11,7 +11,7 @@ import { openDatabase, type Database } from '../../data';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { registerComponent } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
-import { CorvalaNothingFound } from './CorvalaNothingFound';
+import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import {
   cachedListRows,
   createListRow,

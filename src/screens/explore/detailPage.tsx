@@ -19,7 +19,7 @@ import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { getComponent, type StoreProps } from '../../store';
 import { CorvalaCTA } from './CorvalaCTA';
-import { CorvalaNothingFound } from './CorvalaNothingFound';
+import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { ItemMapCarousel } from './ItemMapCarousel';
 import { parseRows, storableRecord } from './listRecords';
 

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
-import { CorvalaIcon } from '../../components/CorvalaIcon';
-import { currentColors } from '../../components/themeColors';
-import { getValue } from '../../core/texts';
+import { CorvalaIcon } from './CorvalaIcon';
+import { currentColors } from './themeColors';
+import { getValue } from '../core/texts';
 
 /** The placeholder of an empty result. */
 export function CorvalaNothingFound() {
