@@ -59,7 +59,14 @@ export function viewableDocument(file: string | undefined, origins: ReadonlySet<
   } catch {
     return undefined;
   }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && origins.has(url.origin) ? url : undefined;
+  if (!(url.protocol === 'http:' || url.protocol === 'https:') || !origins.has(url.origin)) return undefined;
+  // A path that does not decode names no file this server has.
+  try {
+    decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  return url;
 }
 
 function documentName(url: URL): string {
