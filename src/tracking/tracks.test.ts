@@ -269,8 +269,16 @@ describe('importing the server list', () => {
   });
 });
 
-test('the gzip stream holds the UTF-8 text, also past one stored block', () => {
+test('the gzip stream holds the UTF-8 text, and a track travels compressed', () => {
   for (const text of ['', 'señal ✓', 'x'.repeat(70000) + 'ü']) {
     expect(gunzipSync(Buffer.from(gzipText(text))).toString('utf8')).toBe(text);
   }
+  const fixes = Array.from({ length: 2000 }, (_x, i) => ({
+    coords: { latitude: 46.5 + i * 1e-5, longitude: 7.5 - i * 2e-5, accuracy: 4, speed: 5 + (i % 7) / 10, heading: (i * 3) % 360 },
+    timestamp: new Date(1_700_000_000_000 + i * 1000).toISOString(),
+  }));
+  const json = JSON.stringify({ track: 'run', locations: fixes });
+  const bytes = gzipText(json);
+  expect(gunzipSync(Buffer.from(bytes)).toString('utf8')).toBe(json);
+  expect(bytes.length).toBeLessThan(json.length / 3);
 });
