@@ -23,7 +23,7 @@ import { OpenSettings } from '../platform/openSettings';
 import { platformBranch } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { bindToStore, registerComponent, type StoreProps } from '../store';
-import { calcAvgSpeed, isMetricOnTrackingScreen, round2 } from './figures';
+import { calcAvgSpeed, isMetricOnTrackingScreen, round2, roundHalfUp } from './figures';
 import type { TrackingSnapshot } from './session';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
 import { createTrackOffline, runUploadBody, syncTracks, uploadRun, type FinishedRun } from './tracks';
@@ -394,8 +394,8 @@ export class MapScreen extends Component<MapScreenProps, State> {
       locations: [...this.state.locations],
     };
     const distance = round2(this.state.distance);
-    const maxSpeed = Math.round(this.state.maxSpeed);
-    const averageSpeed = Math.round(this.calcAvgSpeed());
+    const maxSpeed = roundHalfUp(this.state.maxSpeed, 0);
+    const averageSpeed = roundHalfUp(this.calcAvgSpeed(), 0);
     // The run is the user's own: it is stored before it is sent, and the session is kept
     // for another try when it could not be stored.
     try {
