@@ -206,7 +206,7 @@ describe('saving', () => {
   }
 
   test('Save stores the run with its rounded figures before it is sent, opens its details and ends the session', async () => {
-    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue(true);
+    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: true });
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const locations = await toSaveDialog('');
     fireEvent.press(screen.getByTestId('track-save'));
@@ -219,10 +219,21 @@ describe('saving', () => {
     expect(session.resetTracking).toHaveBeenCalledTimes(1);
     await settle();
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ track: 'session-9', max_speed: 36, avg_speed: 27, distance: 0.22, elapsed_time: 61.8 }));
+    // The server confirmed it: the next opening does not send it again.
+    expect(row.sync).toBe(true);
+  });
+
+  test('an upload the server answers without confirming leaves the run to the next synchronisation', async () => {
+    jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: false });
+    jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    await toSaveDialog('Later');
+    fireEvent.press(screen.getByTestId('track-save'));
+    await settle();
+    expect(openDatabase().objects<TrackModel>('Track').find((r) => r.id === 'session-9')?.sync).toBe(false);
   });
 
   test('a run that cannot be stored keeps the session and the dialog, and is not sent', async () => {
-    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue(true);
+    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: true });
     jest.spyOn(tracks, 'createTrackOffline').mockImplementation(() => {
       throw new Error('disk full');
     });

@@ -26,7 +26,7 @@ import { bindToStore, registerComponent, type StoreProps } from '../store';
 import { calcAvgSpeed, isMetricOnTrackingScreen, round2, roundHalfUp } from './figures';
 import type { TrackingSnapshot } from './session';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
-import { createTrackOffline, runUploadBody, syncTracks, uploadRun, type FinishedRun } from './tracks';
+import { createTrackOffline, markSynchronised, runUploadBody, syncTracks, uploadRun, type FinishedRun } from './tracks';
 
 type MapKeys =
   | 'GPSActive'
@@ -411,9 +411,17 @@ export class MapScreen extends Component<MapScreenProps, State> {
       .fetchIsConnected()
       .catch(() => true)
       .then(() => uploadRun(body))
-      .then((uploaded) => {
+      .then(({ answered, confirmed }) => {
+        // Confirmed now: the next opening has nothing to send again.
+        if (confirmed) {
+          try {
+            markSynchronised(sessionIdentifier);
+          } catch {
+            // Stays unsynchronised and is sent again at the next opening.
+          }
+        }
         setLoading(false, false);
-        showToast(getValue(uploaded ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
+        showToast(getValue(answered ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
       });
     NavigationService.navigate('MapViewDetails', {
       goScreen: NavigationService.currentScreen,
