@@ -93,10 +93,11 @@ async function report(values: Partial<{
   saveDialogVisible: boolean;
   start: number | null;
   elapsedTime: number;
+  restored: boolean;
 }>) {
-  const v = { locations: [], pauses: [], enabled: false, distance: 0, maxSpeed: 0, saveDialogVisible: false, start: null, elapsedTime: 0, ...values };
+  const v = { locations: [], pauses: [], enabled: false, distance: 0, maxSpeed: 0, saveDialogVisible: false, start: null, elapsedTime: 0, restored: false, ...values };
   await act(async () => {
-    session.report!(v.locations, v.pauses, v.enabled, v.distance, v.maxSpeed, v.saveDialogVisible, 'session-9', DATE, v.start, v.elapsedTime);
+    session.report!(v.locations, v.pauses, v.enabled, v.distance, v.maxSpeed, v.saveDialogVisible, 'session-9', DATE, v.start, v.elapsedTime, v.restored);
   });
 }
 
@@ -156,6 +157,20 @@ describe('the run', () => {
     expect(session.pauseTracking).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('track-resume')).toBeTruthy();
     expect(screen.getByTestId('track-finish')).toBeTruthy();
+  });
+
+  test('a run taken back from an earlier run of the app is offered paused: Resume goes on, Finish saves', async () => {
+    session = open();
+    await settle();
+    const locations = [fix(46.5), fix(46.501), fix(46.502)];
+    await report({ locations, pauses: [3], distance: 0.22, elapsedTime: 75, restored: true });
+    expect(screen.getByTestId('figure-distance').props.children).toBe('220 m');
+    expect(screen.getByTestId('figure-duration').props.children).toBe('00:01:15');
+    expect(screen.queryByTestId('track-start')).toBeNull();
+    fireEvent.press(screen.getByTestId('track-finish'));
+    expect(session.stopTracking).toHaveBeenCalledWith(true);
+    fireEvent.press(screen.getByTestId('track-resume'));
+    expect(session.startTracking).toHaveBeenCalledTimes(1);
   });
 
   test('the ticker redraws the duration while a stretch runs', async () => {
