@@ -1,6 +1,5 @@
 import { openDatabase, type Database, type TrackDraftModel } from '../data';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
-import { exposeTestHook } from '../platform/testHooks';
 
 // The run in progress, kept in the local database as it is recorded, so that a reload, a
 // crash or the system ending the app loses none of it. A fix is stored as a row of its own
@@ -10,7 +9,7 @@ import { exposeTestHook } from '../platform/testHooks';
 /** Fixes merged into one row. */
 export const CHUNK = 64;
 /** The `part` of the row that holds the session's state. */
-const HEADER = -1;
+export const HEADER = -1;
 
 /** The session's state as the draft keeps it (the fixes are kept apart). */
 export interface DraftState {
@@ -52,7 +51,8 @@ interface HeaderJson {
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-function readHeader(row: TrackDraftModel): HeaderJson | undefined {
+/** The session's state of a draft's header row; undefined when it cannot be read. */
+export function readHeader(row: TrackDraftModel): HeaderJson | undefined {
   try {
     const value = JSON.parse(row.json) as Partial<HeaderJson> | null;
     if (!value || typeof value !== 'object') return undefined;
@@ -198,14 +198,3 @@ export class DatabaseDraftStore implements TrackDraftStore {
     };
   }
 }
-
-// Browser tests read what the draft holds, as the next start would find it.
-exposeTestHook('trackDraft', () => {
-  const rows = openDatabase().objects<TrackDraftModel>('TrackDraft').toArray();
-  const header = rows.find((row) => row.part === HEADER);
-  return {
-    rows: rows.length,
-    points: rows.reduce((n, row) => n + (row.part === HEADER ? 0 : row.locations.length), 0),
-    state: header ? readHeader(header) : null,
-  };
-});

@@ -4,10 +4,11 @@ import { REQUEST_TIMEOUT_MS } from '../core/http';
 import { getCurrentUser } from '../core/location';
 import { getSettings } from '../core/settings';
 import { isRecord } from '../core/values';
-import { getDevice, openDatabase, type Database, type TrackModel } from '../data';
+import { getDevice, openDatabase, type Database, type TrackDraftModel, type TrackModel } from '../data';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import type { PlatformBranch } from '../platform/os.types';
 import { exposeTestHook } from '../platform/testHooks';
+import { HEADER, readHeader } from './draft';
 import { finite } from './figures';
 import { gzipText } from './gzip';
 
@@ -378,3 +379,13 @@ exposeTestHook('tracks', () =>
     .objects<TrackModel>('Track')
     .map((row) => ({ ...rowShape(row), date: row.date.toISOString(), points: row.locations.length })),
 );
+// And what the draft of the run in progress holds, as the next start would find it.
+exposeTestHook('trackDraft', () => {
+  const rows = openDatabase().objects<TrackDraftModel>('TrackDraft').toArray();
+  const header = rows.find((row) => row.part === HEADER);
+  return {
+    rows: rows.length,
+    points: rows.reduce((n, row) => n + (row.part === HEADER ? 0 : row.locations.length), 0),
+    state: header ? readHeader(header) : null,
+  };
+});
