@@ -1,5 +1,5 @@
 import haversine from 'haversine-distance';
-import type { TrackDraftStore } from './draft';
+import type { RestoredDraft, TrackDraftStore } from './draft';
 import type {
   BackgroundLocationApi,
   BackgroundLocationConfig,
@@ -162,7 +162,7 @@ export class TrackingSession {
    * so that neither the time nor the distance of the gap counts.
    */
   private restore(): void {
-    let draft;
+    let draft: RestoredDraft | undefined;
     try {
       draft = this.deps.draft?.load();
     } catch (error) {
