@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
-import { hook, startOnTabs, waitForRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, waitForHooks, waitForRoute, waitForToast } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -131,25 +131,24 @@ h.test(
     const [saved] = await storedTracks(t.page);
     assert.ok(saved);
     assert.deepEqual(
-      { name: saved.name, distance: saved.distance, maxSpeed: saved.maxSpeed, pauses: saved.pauses, points: saved.points, sync: saved.sync },
+      { name: saved.name, distance: saved.distance, maxSpeed: saved.maxSpeed, pauses: saved.pauses, points: saved.points },
       // Stop, then Finish: each leaves a mark.
-      { name: 'First run', distance: 0.2199999988079071, maxSpeed: 18, pauses: [3, 3], points: 3, sync: false },
+      { name: 'First run', distance: 0.2199999988079071, maxSpeed: 18, pauses: [3, 3], points: 3 },
     );
-    // The upload went out at save.
+    // The upload went out at save, and the server's confirmation marks the run at once.
     const atSave = await until('the upload at save', async () => {
       const puts = await t.requests('/location/finish.php');
       return puts.length === 1 ? puts : undefined;
     });
     assert.equal(atSave[0]!.method, 'PUT');
+    await until('the run confirmed at save', async () => (await storedTracks(t.page))[0]?.sync === true);
+    await waitForToast(t.page, await hook(t.page, 'text', 'track_saved'), true);
     await t.screenshot('details');
 
-    // The next opening online sends the stored run, as plain JSON, and the server confirms it.
-    const uploadAtSync = t.page.waitForRequest(isUpload);
+    // So the next opening online has nothing to send again.
     await openTracker(t, `tracker-${Date.now()}`);
-    const syncRequest = await uploadAtSync;
-    assert.equal((await syncRequest.allHeaders())['content-type'], 'application/json');
-    assert.equal(syncRequest.postDataJSON().track, saved.id);
-    await until('the run confirmed', async () => (await storedTracks(t.page))[0]?.sync === true);
+    await t.page.waitForTimeout(1500);
+    assert.equal((await t.requests('/location/finish.php')).length, 1, 'the confirmed run is not uploaded again');
     const listed = (await (await fetch(`${t.url}/location/get/list?device=${device.id}`)).json()) as { trackId: string; trackName: string }[];
     assert.deepEqual(
       listed.map((entry) => [entry.trackId, entry.trackName]),
@@ -182,6 +181,19 @@ h.test(
     const [kept] = await storedTracks(t.page);
     assert.equal(kept?.sync, false);
     assert.equal(kept?.points, 3);
+
+    // The server lists none of this device's runs: the list still shows the one stored here.
+    const listsBefore = (await t.requests('/location/get/list')).length;
+    await hook(t.page, 'navigate', 'MapList', {});
+    await waitForRoute(t.page, 'MapList');
+    await until('the server list answered', async () => (await t.requests('/location/get/list')).length > listsBefore);
+    await t.page.waitForTimeout(500);
+    const offline = t.page.getByTestId(`track-${kept!.id}`);
+    await offline.getByTestId('track-unsynchronized').waitFor();
+    assert.equal(await offline.getByTestId('track-name').innerText(), 'Offline run');
+    await t.screenshot('offline run listed');
+    assert.equal(await hook(t.page, 'pressBack'), true);
+    await waitForRoute(t.page, 'MapViewDetails');
 
     // Without the server's list the stored run is shown, marked as not synchronised.
     await t.fault({ route: '/location/get/list', mode: 'status', status: 503 });
@@ -232,4 +244,74 @@ h.test(
     assert.deepEqual(await tracker(t.page, 'backgroundLocationStatus'), { running: false, listeners: 0 });
   },
   WITH_POSITION,
+);
+
+interface DraftRead {
+  rows: number;
+  points: number;
+  state: { pauses: number[]; start: number | null } | null;
+}
+
+h.test(
+  'a run being recorded survives a reload: it comes back paused with its figures, goes on and is saved, leaving no draft',
+  async (t) => {
+    await startOnTabs(t);
+    await hook(t.page, 'writeJson', 'batteryWarning', { batteryWarning: true });
+    await openTracker(t);
+    await waitForStartEnabled(t.page);
+    await t.page.getByTestId('track-start').click();
+    await t.page.getByTestId('track-stop').waitFor();
+    await deliver(t.page, 46.5, 7.5);
+    await deliver(t.page, 46.501, 7.5);
+    await deliver(t.page, 46.502, 7.5);
+    await until('the distance of three fixes', async () => (await text(t.page, 'figure-distance')) === '220 m');
+    const draft = await until('the fixes kept', async () => {
+      const read = await tracker<DraftRead>(t.page, 'trackDraft');
+      return read.points === 3 ? read : undefined;
+    });
+    assert.notEqual(draft.state?.start, null, 'kept as recording');
+    // Written rows are durable once their store transaction completes; give it that moment.
+    await t.page.waitForTimeout(500);
+
+    await t.page.reload();
+    await waitForHooks(t.page);
+    await tracker(t.page, 'useTestFixesOnly');
+    await hook(t.page, 'navigate', 'Map', { title: 'Ski tracker' });
+    await waitForRoute(t.page, 'Map');
+    // Offered back paused: Resume goes on with it, Finish saves it.
+    await t.page.getByTestId('track-resume').waitFor();
+    await t.page.getByTestId('track-finish').waitFor();
+    assert.equal(await text(t.page, 'figure-distance'), '220 m');
+    assert.equal(await text(t.page, 'figure-top'), '18 km/h');
+    await t.screenshot('run offered back');
+
+    await t.page.getByTestId('track-resume').click();
+    await t.page.getByTestId('track-stop').waitFor();
+    // The first fix after the gap measures nothing; the next one measures from it.
+    await deliver(t.page, 46.51, 7.5);
+    await deliver(t.page, 46.511, 7.5);
+    await until('the distance after the gap', async () => (await text(t.page, 'figure-distance')) === '330 m');
+    await t.page.getByTestId('track-stop').click();
+    await t.page.getByTestId('track-finish').click();
+    await t.page.getByTestId('track-save').waitFor();
+    await t.page.getByTestId('track-name-input').fill('Reloaded run');
+    await t.page.getByTestId('track-save').click();
+    await waitForRoute(t.page, 'MapViewDetails');
+
+    const [saved] = await storedTracks(t.page);
+    assert.deepEqual(
+      { name: saved?.name, points: saved?.points, pauses: saved?.pauses },
+      { name: 'Reloaded run', points: 5, pauses: [3, 5, 5] },
+    );
+    assert.equal((await tracker<DraftRead>(t.page, 'trackDraft')).rows, 0, 'a saved run leaves no draft');
+    // And the next start offers nothing back.
+    await t.page.waitForTimeout(500);
+    await t.page.reload();
+    await waitForHooks(t.page);
+    await openTracker(t);
+    await t.page.getByTestId('track-start').waitFor();
+    assert.equal(await text(t.page, 'figure-distance'), '0 m');
+    assert.equal((await tracker<DraftRead>(t.page, 'trackDraft')).rows, 0);
+  },
+  { ...WITH_POSITION, timeout: 90_000 },
 );

@@ -5,6 +5,7 @@ import { getDevice } from '../data';
 import { backgroundLocation } from '../platform/backgroundLocation';
 import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { store } from '../store';
+import { DatabaseDraftStore } from '../tracking/draft';
 import { TrackingSession, type TrackingSnapshot } from '../tracking/session';
 import { newSessionIdentifier } from '../tracking/uuid';
 import { isForeground } from './foreground';
@@ -43,6 +44,7 @@ export function createTrackingSession(setGPSActive: (active: boolean) => void): 
     setTimeout: (run, ms) => setTimeout(run, ms),
     // Only the failure's kind goes to the log: a fix or an error text may carry a position.
     log: (message) => console.error(`tracking: ${message}`),
+    draft: new DatabaseDraftStore(),
   });
 }
 

@@ -138,6 +138,15 @@ export interface TrackModel {
 }
 export class TrackModel extends RowBase {}
 
+export interface TrackDraftModel {
+  id: string;
+  part: number;
+  at: number;
+  json: string;
+  locations: (string | null)[];
+}
+export class TrackDraftModel extends RowBase {}
+
 export const ROW_CLASSES: Record<TableName, RowClass> = {
   Device: DeviceModel,
   Category: CategoryModel,
@@ -151,4 +160,5 @@ export const ROW_CLASSES: Record<TableName, RowClass> = {
   Json: JsonModel,
   Notification: NotificationModel,
   Track: TrackModel,
+  TrackDraft: TrackDraftModel,
 };

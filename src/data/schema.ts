@@ -18,7 +18,8 @@ export type TableName =
   | 'Coupon'
   | 'Json'
   | 'Notification'
-  | 'Track';
+  | 'Track'
+  | 'TrackDraft';
 
 export interface TableSchema {
   name: TableName;
@@ -93,6 +94,20 @@ const SCHEMA: readonly TableSchema[] = [
       sync: { type: 'bool' },
     },
   },
+  {
+    // The run being recorded, kept as it goes so that it outlives the app. One row with
+    // `part` -1 holds the session's state; every other row holds fixes from index `part` on,
+    // so that storing a fix appends a row instead of rewriting the run.
+    name: 'TrackDraft',
+    properties: {
+      id: text(),
+      part: int(),
+      /** When the row was written (ms since the epoch). */
+      at: int(0),
+      json: text(),
+      locations: { type: 'string?[]', default: [] },
+    },
+  },
 ];
 
 /** The table definitions, in the order every open passes them. */
@@ -101,7 +116,7 @@ export function getSchema(): readonly TableSchema[] {
 }
 
 /** Tables that survive a change of the stored layout; the rest is cache and is rebuilt. */
-export const KEPT_ON_LAYOUT_CHANGE: readonly TableName[] = ['Device', 'User', 'Track'];
+export const KEPT_ON_LAYOUT_CHANGE: readonly TableName[] = ['Device', 'User', 'Track', 'TrackDraft'];
 
 /** Bump whenever a table or field changes meaning or type. */
-export const LAYOUT_VERSION = 1;
+export const LAYOUT_VERSION = 2;

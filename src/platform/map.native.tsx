@@ -10,6 +10,7 @@ import type {
   MapViewComponent,
   MapViewHandle,
   MapViewProps,
+  Region,
 } from './map.types';
 
 export * from './map.types';
@@ -41,6 +42,16 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       animateToCoordinate(coordinate: LatLng) {
         if (!map.current) throw new Error('The map is not ready');
         map.current.animateCamera({ center: coordinate }, { duration: ANIMATION_MS });
+      },
+      animateToRegion(region: Region) {
+        if (!map.current) throw new Error('The map is not ready');
+        map.current.animateToRegion(region, ANIMATION_MS);
+      },
+      animateToHeading(heading: number) {
+        if (!map.current) throw new Error('The map is not ready');
+        // The camera turns from code also while the user's rotate gesture is off.
+        map.current.animateCamera({ heading }, { duration: ANIMATION_MS });
+        return true;
       },
     }),
     [],

@@ -44,6 +44,13 @@ export interface MapViewHandle {
   fitToCoordinates(coordinates: readonly LatLng[], options: { edgePadding: EdgePadding; animated: boolean }): void;
   /** Moves the centre to this point with an animation, keeping the zoom. */
   animateToCoordinate(coordinate: LatLng): void;
+  /** Moves to show this region (its centre and the degrees it spans), with an animation. */
+  animateToRegion(region: Region): void;
+  /**
+   * Turns the map so that this compass heading (degrees) points up, with an animation. Gives
+   * false where the map cannot turn (the web map is always drawn north up).
+   */
+  animateToHeading(heading: number): boolean;
 }
 
 export interface MapMarkerProps {

@@ -240,6 +240,17 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
         if (!map || !hasSize(map)) throw new Error('The map is not ready');
         afterZoom(map, () => map.panTo([coordinate.latitude, coordinate.longitude], { animate: true }));
       },
+      animateToRegion(region: Region) {
+        const map = live.current;
+        if (!map || !hasSize(map)) throw new Error('The map is not ready');
+        const size = map.getSize();
+        const zoom = Math.min(map.getMaxZoom(), zoomForRegion(region, size.x, size.y));
+        afterZoom(map, () => map.setView([region.latitude, region.longitude], zoom, { animate: true }));
+      },
+      animateToHeading() {
+        // Leaflet draws north up and has no bearing of its own.
+        return false;
+      },
     }),
     [],
   );

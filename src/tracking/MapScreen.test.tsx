@@ -93,10 +93,11 @@ async function report(values: Partial<{
   saveDialogVisible: boolean;
   start: number | null;
   elapsedTime: number;
+  restored: boolean;
 }>) {
-  const v = { locations: [], pauses: [], enabled: false, distance: 0, maxSpeed: 0, saveDialogVisible: false, start: null, elapsedTime: 0, ...values };
+  const v = { locations: [], pauses: [], enabled: false, distance: 0, maxSpeed: 0, saveDialogVisible: false, start: null, elapsedTime: 0, restored: false, ...values };
   await act(async () => {
-    session.report!(v.locations, v.pauses, v.enabled, v.distance, v.maxSpeed, v.saveDialogVisible, 'session-9', DATE, v.start, v.elapsedTime);
+    session.report!(v.locations, v.pauses, v.enabled, v.distance, v.maxSpeed, v.saveDialogVisible, 'session-9', DATE, v.start, v.elapsedTime, v.restored);
   });
 }
 
@@ -158,6 +159,20 @@ describe('the run', () => {
     expect(screen.getByTestId('track-finish')).toBeTruthy();
   });
 
+  test('a run taken back from an earlier run of the app is offered paused: Resume goes on, Finish saves', async () => {
+    session = open();
+    await settle();
+    const locations = [fix(46.5), fix(46.501), fix(46.502)];
+    await report({ locations, pauses: [3], distance: 0.22, elapsedTime: 75, restored: true });
+    expect(screen.getByTestId('figure-distance').props.children).toBe('220 m');
+    expect(screen.getByTestId('figure-duration').props.children).toBe('00:01:15');
+    expect(screen.queryByTestId('track-start')).toBeNull();
+    fireEvent.press(screen.getByTestId('track-finish'));
+    expect(session.stopTracking).toHaveBeenCalledWith(true);
+    fireEvent.press(screen.getByTestId('track-resume'));
+    expect(session.startTracking).toHaveBeenCalledTimes(1);
+  });
+
   test('the ticker redraws the duration while a stretch runs', async () => {
     session = open();
     await settle();
@@ -206,7 +221,7 @@ describe('saving', () => {
   }
 
   test('Save stores the run with its rounded figures before it is sent, opens its details and ends the session', async () => {
-    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue(true);
+    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: true });
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const locations = await toSaveDialog('');
     fireEvent.press(screen.getByTestId('track-save'));
@@ -219,10 +234,21 @@ describe('saving', () => {
     expect(session.resetTracking).toHaveBeenCalledTimes(1);
     await settle();
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ track: 'session-9', max_speed: 36, avg_speed: 27, distance: 0.22, elapsed_time: 61.8 }));
+    // The server confirmed it: the next opening does not send it again.
+    expect(row.sync).toBe(true);
+  });
+
+  test('an upload the server answers without confirming leaves the run to the next synchronisation', async () => {
+    jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: false });
+    jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    await toSaveDialog('Later');
+    fireEvent.press(screen.getByTestId('track-save'));
+    await settle();
+    expect(openDatabase().objects<TrackModel>('Track').find((r) => r.id === 'session-9')?.sync).toBe(false);
   });
 
   test('a run that cannot be stored keeps the session and the dialog, and is not sent', async () => {
-    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue(true);
+    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: true });
     jest.spyOn(tracks, 'createTrackOffline').mockImplementation(() => {
       throw new Error('disk full');
     });

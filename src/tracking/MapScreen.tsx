@@ -23,10 +23,10 @@ import { OpenSettings } from '../platform/openSettings';
 import { platformBranch } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { bindToStore, registerComponent, type StoreProps } from '../store';
-import { calcAvgSpeed, isMetricOnTrackingScreen, round2 } from './figures';
+import { calcAvgSpeed, isMetricOnTrackingScreen, round2, roundHalfUp } from './figures';
 import type { TrackingSnapshot } from './session';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
-import { createTrackOffline, runUploadBody, syncTracks, uploadRun, type FinishedRun } from './tracks';
+import { createTrackOffline, markSynchronised, runUploadBody, syncTracks, uploadRun, type FinishedRun } from './tracks';
 
 type MapKeys =
   | 'GPSActive'
@@ -77,6 +77,8 @@ interface State {
 }
 
 const SPAN = 0.003;
+/** The map turns to the heading of a fix this long after it moved there. */
+const HEADING_AFTER_MS = 700;
 const TICK_MS = 1000;
 const PROBE_AGAIN_MS = 1000;
 const PROBE_TIMEOUT_MS = 10000;
@@ -261,11 +263,16 @@ export class MapScreen extends Component<MapScreenProps, State> {
 
   onTrackingStateChanged = (...snapshot: TrackingSnapshot): void => {
     if (!this.mounted) return;
-    const [locations, pauses, enabled, distance, maxSpeed, saveDialogVisible, sessionIdentifier, date, start, elapsedTime] =
+    const [locations, pauses, enabled, distance, maxSpeed, saveDialogVisible, sessionIdentifier, date, start, elapsedTime, restored] =
       snapshot;
     this.sessionIdentifier = sessionIdentifier;
     this.date = date;
-    this.setState({ locations, pauses, enabled, distance, maxSpeed, saveDialogVisible, start, elapsedTime }, () => {
+    // A run taken back from an earlier run of the app is offered as paused: Resume goes on
+    // with it, Finish saves it.
+    const offered = restored === true && sessionIdentifier !== null && !enabled && !saveDialogVisible;
+    const update: Partial<State> = { locations, pauses, enabled, distance, maxSpeed, saveDialogVisible, start, elapsedTime };
+    if (offered) update.paused = true;
+    this.setState(update as State, () => {
       this.setGPSSignalStrength();
       this.followLastFix();
     });
@@ -275,17 +282,26 @@ export class MapScreen extends Component<MapScreenProps, State> {
     if (platformBranch !== 'android') return;
     const last = this.lastLocation();
     if (!last || !this.map.current) return;
+    const { latitude, longitude, heading } = last.coords;
     try {
-      this.map.current.animateToCoordinate({ latitude: last.coords.latitude, longitude: last.coords.longitude });
+      this.map.current.animateToRegion({ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN });
     } catch {
       // The map is not ready yet.
     }
+    if (typeof heading !== 'number' || !Number.isFinite(heading) || heading === -1) return;
+    this.later(() => {
+      try {
+        this.map.current?.animateToHeading(heading);
+      } catch {
+        // The map went away meanwhile.
+      }
+    }, HEADING_AFTER_MS);
   }
 
   private moveToStoredPosition(): void {
     try {
       const { latitude, longitude } = getDeviceLocation();
-      this.map.current?.animateToCoordinate({ latitude, longitude });
+      this.map.current?.animateToRegion({ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN });
     } catch {
       // Not ready: the next fix moves it.
     }
@@ -394,8 +410,8 @@ export class MapScreen extends Component<MapScreenProps, State> {
       locations: [...this.state.locations],
     };
     const distance = round2(this.state.distance);
-    const maxSpeed = Math.round(this.state.maxSpeed);
-    const averageSpeed = Math.round(this.calcAvgSpeed());
+    const maxSpeed = roundHalfUp(this.state.maxSpeed, 0);
+    const averageSpeed = roundHalfUp(this.calcAvgSpeed(), 0);
     // The run is the user's own: it is stored before it is sent, and the session is kept
     // for another try when it could not be stored.
     try {
@@ -411,9 +427,17 @@ export class MapScreen extends Component<MapScreenProps, State> {
       .fetchIsConnected()
       .catch(() => true)
       .then(() => uploadRun(body))
-      .then((uploaded) => {
+      .then(({ answered, confirmed }) => {
+        // Confirmed now: the next opening has nothing to send again.
+        if (confirmed) {
+          try {
+            markSynchronised(sessionIdentifier);
+          } catch {
+            // Stays unsynchronised and is sent again at the next opening.
+          }
+        }
         setLoading(false, false);
-        showToast(getValue(uploaded ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
+        showToast(getValue(answered ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
       });
     NavigationService.navigate('MapViewDetails', {
       goScreen: NavigationService.currentScreen,

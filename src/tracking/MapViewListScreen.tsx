@@ -10,7 +10,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../navigation/screenTypes';
 import { showToast } from '../platform/toast';
 import { dateLine, durationText, isMetricStored, listAverageText, listDistanceText } from './figures';
-import { createTrack, fetchTrackList, rowShape, summaryShape, type TrackShape } from './tracks';
+import { createTrack, fetchTrackList, listedTracks, rowShape, type TrackShape } from './tracks';
 
 interface State {
   loading: boolean;
@@ -72,7 +72,6 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
     fetchTrackList().then(
       (list) => {
         if (!this.mounted || load !== this.load) return;
-        const shown: TrackShape[] = [];
         try {
           db.write(() => {
             for (const element of list) {
@@ -86,10 +85,8 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
         } catch {
           // Nothing imported; the answer is still shown.
         }
-        for (const element of list) {
-          const shape = summaryShape(element);
-          if (shape) shown.push(shape);
-        }
+        // Read again: the import above and a save meanwhile are part of what the device holds.
+        const shown = listedTracks(list, db.objects<TrackModel>('Track').toArray());
         this.setState({ tracks: shown, loading: false });
         setLoading(false, true);
       },

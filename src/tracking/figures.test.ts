@@ -31,6 +31,13 @@ describe('distance texts', () => {
     [0.5, false, '0.31 mi'],
     [2.5, false, '1.55 mi'],
     [Number.NaN, true, '0 m'],
+    // Halves go upwards on the decimal value, also where binary holds a hair less.
+    [1.005, true, '1.01 km'],
+    [0.0045, true, '0 m'],
+    [0.0055, true, '10 m'],
+    // A distance read back from the single-precision Track table.
+    [Math.fround(1.005), true, '1.01 km'],
+    [Math.fround(12.347), true, '12.35 km'],
   ])('tracking screen and details: %p km (metric %p) shows %p', (km, metric, text) => {
     expect(distanceText(km, metric)).toBe(text);
   });
@@ -40,6 +47,9 @@ describe('distance texts', () => {
     [0.996, true, '996 m'],
     [2.5, true, '2.50 km'],
     [2.5, false, '1.55 mi'],
+    [Math.fround(1.005), true, '1.01 km'],
+    [Math.fround(0.22), true, '220 m'],
+    [Math.fround(12.3), true, '12.30 km'],
   ])('track list: %p km (metric %p) shows %p', (km, metric, text) => {
     expect(listDistanceText(km, metric)).toBe(text);
   });
@@ -50,6 +60,7 @@ describe('speed texts', () => {
     [47.6, true, '48 km/h'],
     [47.6, false, '30 mph'],
     [0, true, '0 km/h'],
+    [Math.fround(12.5), true, '13 km/h'],
   ])('%p km/h (metric %p) shows %p', (kmh, metric, text) => {
     expect(speedText(kmh, metric)).toBe(text);
   });
@@ -58,6 +69,9 @@ describe('speed texts', () => {
     [12.5, true, '12.5 km/h'],
     [20, false, '12 mph'],
     ['12.5', true, '12.5 km/h'],
+    // Stored in single precision, shown as the value that was stored.
+    [Math.fround(12.3), true, '12.3 km/h'],
+    [Math.fround(7.1), true, '7.1 km/h'],
   ])('track list average %p (metric %p) shows %p', (kmh, metric, text) => {
     expect(listAverageText(kmh as number, metric)).toBe(text);
   });

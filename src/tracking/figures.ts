@@ -12,9 +12,38 @@ export function finite(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * The decimal a number stands for. The Track table keeps figures in single precision, so a
+ * stored 12.3 reads back as 12.300000190734863: a value that single precision holds exactly
+ * is read as the shortest decimal that gives the same single-precision value.
+ */
+export function decimalOf(value: unknown): number {
+  const n = finite(value);
+  if (n === 0 || Math.fround(n) !== n) return n;
+  for (let digits = 1; digits <= 9; digits++) {
+    const shorter = Number(n.toPrecision(digits));
+    if (Math.fround(shorter) === n) return shorter;
+  }
+  return n;
+}
+
+/**
+ * Rounded to `places` decimals, halves upwards, on the decimal the number stands for: 1.005
+ * gives 1.01 (100 × 1.005 is 100.49999999999999 in binary, which a plain Math.round drops).
+ */
+export function roundHalfUp(value: unknown, places: number): number {
+  const n = decimalOf(value);
+  const [mantissa, exponent = '0'] = String(n).split('e');
+  // Shifting by text moves the decimal point exactly.
+  const scaled = Number(`${mantissa}e${Number(exponent) + places}`);
+  const rounded = Math.round(scaled);
+  const [m2, e2 = '0'] = String(rounded).split('e');
+  return Number(`${m2}e${Number(e2) - places}`);
+}
+
 /** Rounded to two decimals, halves upwards. */
 export function round2(value: number): number {
-  return Math.round(100 * finite(value)) / 100;
+  return roundHalfUp(value, 2);
 }
 
 /** The tracking screen: the stored unit when there is one, else the `units` setting. */
@@ -32,29 +61,29 @@ export function isMetricStored(): boolean {
 /** Distance on the tracking screen and the details (rounded to two decimals first). */
 export function distanceText(km: number, metric: boolean): string {
   const d2 = round2(km);
-  if (!metric) return `${(d2 * MILES_PER_KM).toFixed(2)} mi`;
-  if (d2 < 1) return `${Math.round(1000 * d2)} m`;
+  if (!metric) return `${roundHalfUp(d2 * MILES_PER_KM, 2).toFixed(2)} mi`;
+  if (d2 < 1) return `${roundHalfUp(1000 * d2, 0)} m`;
   return `${d2.toFixed(2)} km`;
 }
 
-/** Distance in the track list: the stored value as it is. */
+/** Distance in the track list: the stored value as it is (read as the decimal it stands for). */
 export function listDistanceText(km: number, metric: boolean): string {
-  const d = finite(km);
-  if (!metric) return `${(d * MILES_PER_KM).toFixed(2)} mi`;
-  if (d < 1) return `${Math.round(1000 * d)} m`;
-  return `${d.toFixed(2)} km`;
+  const d = decimalOf(km);
+  if (!metric) return `${roundHalfUp(d * MILES_PER_KM, 2).toFixed(2)} mi`;
+  if (d < 1) return `${roundHalfUp(1000 * d, 0)} m`;
+  return `${roundHalfUp(d, 2).toFixed(2)} km`;
 }
 
 /** A top or average speed on the tracking screen and the details. */
 export function speedText(kmh: number, metric: boolean): string {
-  const rounded = Math.round(finite(kmh));
-  return metric ? `${rounded} km/h` : `${Math.round(rounded * MILES_PER_KM)} mph`;
+  const rounded = roundHalfUp(kmh, 0);
+  return metric ? `${rounded} km/h` : `${roundHalfUp(rounded * MILES_PER_KM, 0)} mph`;
 }
 
 /** The average in the track list: metric as stored, imperial rounded. */
 export function listAverageText(kmh: number, metric: boolean): string {
-  const v = finite(kmh);
-  return metric ? `${v} km/h` : `${Math.round(MILES_PER_KM * v)} mph`;
+  const v = decimalOf(kmh);
+  return metric ? `${v} km/h` : `${roundHalfUp(MILES_PER_KM * v, 0)} mph`;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -257,7 +257,7 @@ describe('pausing, stopping and resetting', () => {
     const kept = t.session.values.locations;
     t.session.resetTracking();
     await t.settle();
-    expect(t.last()).toEqual([[], [], false, 0, 0, false, null, null, null, 0]);
+    expect(t.last()).toEqual([[], [], false, 0, 0, false, null, null, null, 0, false]);
     expect(kept).toHaveLength(1);
   });
 

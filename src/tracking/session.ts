@@ -1,4 +1,5 @@
 import haversine from 'haversine-distance';
+import type { RestoredDraft, TrackDraftStore } from './draft';
 import type {
   BackgroundLocationApi,
   BackgroundLocationConfig,
@@ -31,6 +32,8 @@ export type TrackingSnapshot = [
   date: Date | null,
   start: number | null,
   elapsedTime: number,
+  /** The run was recorded by an earlier run of the app and is offered back, paused. */
+  restored?: boolean,
 ];
 
 export interface SessionValues {
@@ -50,6 +53,8 @@ export interface SessionValues {
   start: number | null;
   /** Seconds of the closed stretches, fraction kept. */
   elapsedTime: number;
+  /** Read back from the draft at start and not resumed yet. */
+  restored: boolean;
 }
 
 export interface SessionDeps {
@@ -67,6 +72,8 @@ export interface SessionDeps {
   now(): number;
   setTimeout(run: () => void, ms: number): unknown;
   log?(message: string, detail?: unknown): void;
+  /** Where the run in progress is kept as it is recorded; none keeps it in memory only. */
+  draft?: TrackDraftStore;
 }
 
 export function initialValues(): SessionValues {
@@ -81,6 +88,7 @@ export function initialValues(): SessionValues {
     saveDialogVisible: false,
     start: null,
     elapsedTime: 0,
+    restored: false,
   };
 }
 
@@ -118,6 +126,22 @@ export function distanceKm(
   return (metres / PACKAGE_RADIUS_M) * EARTH_RADIUS_KM;
 }
 
+/** Distance and top speed of a run's fixes, as the session summed them while recording. */
+export function runFigures(
+  locations: readonly LocationRecord[],
+  pauses: readonly number[],
+): { distance: number; maxSpeed: number } {
+  const marks = new Set(pauses);
+  let distance = 0;
+  let maxSpeed = 0;
+  locations.forEach((fix, index) => {
+    const kmh = 3.6 * (Number.isFinite(fix.coords.speed) ? fix.coords.speed : 0);
+    if (kmh > maxSpeed) maxSpeed = kmh;
+    if (index > 0 && !marks.has(index)) distance += distanceKm(locations[index - 1]!.coords, fix.coords);
+  });
+  return { distance, maxSpeed };
+}
+
 /**
  * One ski run at a time, recorded from the background location service. It lives as long as
  * the app (the root hosts it) and reports every change to the tracking screen 100 ms later.
@@ -125,8 +149,74 @@ export function distanceKm(
 export class TrackingSession {
   values: SessionValues = initialValues();
   private unsubscribe: (() => void) | undefined;
+  /** The service was configured for the session in this run of the app. */
+  private configured = false;
 
-  constructor(private readonly deps: SessionDeps) {}
+  constructor(private readonly deps: SessionDeps) {
+    this.restore();
+  }
+
+  /**
+   * Takes back the run an earlier run of the app was recording. It comes back paused: a
+   * stretch that was running is closed at the last moment it was recorded, with a pause mark,
+   * so that neither the time nor the distance of the gap counts.
+   */
+  private restore(): void {
+    let draft: RestoredDraft | undefined;
+    try {
+      draft = this.deps.draft?.load();
+    } catch (error) {
+      this.log('the run in progress could not be read', error);
+      return;
+    }
+    if (!draft) return;
+    const pauses = [...draft.pauses];
+    let elapsedTime = draft.elapsedTime;
+    const wasRecording = draft.start !== null;
+    if (draft.start !== null) {
+      elapsedTime += Math.max(0, draft.lastActivity - draft.start) / 1000;
+      pauses.push(draft.locations.length);
+    }
+    this.values = {
+      sessionIdentifier: draft.sessionIdentifier,
+      date: draft.date,
+      locations: draft.locations,
+      pauses,
+      enabled: false,
+      ...runFigures(draft.locations, pauses),
+      saveDialogVisible: draft.saveDialogVisible,
+      start: null,
+      elapsedTime,
+      restored: true,
+    };
+    // A service left running by the ended app has no one to hand its fixes to now.
+    if (wasRecording) {
+      try {
+        this.deps.location.stop();
+      } catch (error) {
+        this.log('location service not stopped', error);
+      }
+      this.keep();
+    }
+  }
+
+  /** Writes the session's state to the draft; recording goes on when the store fails. */
+  private keep(): void {
+    const v = this.values;
+    if (!this.deps.draft || v.sessionIdentifier === null || v.date === null) return;
+    try {
+      this.deps.draft.saveState({
+        sessionIdentifier: v.sessionIdentifier,
+        date: v.date,
+        pauses: v.pauses,
+        elapsedTime: v.elapsedTime,
+        start: v.start,
+        saveDialogVisible: v.saveDialogVisible,
+      });
+    } catch (error) {
+      this.log('the run in progress could not be stored', error);
+    }
+  }
 
   private log(message: string, detail?: unknown): void {
     this.deps.log?.(message, detail);
@@ -150,6 +240,7 @@ export class TrackingSession {
           v.date,
           v.start,
           v.elapsedTime,
+          v.restored,
         );
       } catch (error) {
         this.log('tracking report failed', error);
@@ -164,11 +255,18 @@ export class TrackingSession {
   setupTracking = (): void => {
     if (this.values.sessionIdentifier !== null) {
       this.updateTracking();
+      // A run taken back from the draft still needs the service set up in this run of the app.
+      if (!this.configured) this.configure(this.values.sessionIdentifier);
       return;
     }
     this.values.sessionIdentifier = this.deps.newIdentifier();
     this.values.date = new Date(this.deps.now());
-    const trackId = this.values.sessionIdentifier;
+    // Nothing is kept yet: a session only set up, never started, is not worth offering back.
+    this.configure(this.values.sessionIdentifier);
+  };
+
+  private configure(trackId: string): void {
+    this.configured = true;
     Promise.resolve()
       .then(() => this.deps.deviceParams())
       .then(
@@ -183,7 +281,7 @@ export class TrackingSession {
         () => this.firstFix(),
         (error: unknown) => this.log('location service not ready', error),
       );
-  };
+  }
 
   private firstFix(): void {
     const gotFix = () => this.deps.setGPSActive(true);
@@ -204,8 +302,10 @@ export class TrackingSession {
     this.unsubscribe = this.deps.location.subscribe(this.onLocation, this.onError);
     this.deps.location.start();
     this.values.enabled = true;
+    this.values.restored = false;
     // A start while already recording keeps the running stretch.
     if (this.values.start === null) this.values.start = this.deps.now();
+    this.keep();
     this.trackingStateChanged();
   };
 
@@ -218,6 +318,11 @@ export class TrackingSession {
     if (kmh > v.maxSpeed) v.maxSpeed = kmh;
     v.distance += this.calcDistance(coords);
     v.locations.push(fix);
+    try {
+      this.deps.draft?.appendFix(fix);
+    } catch (error) {
+      this.log('a fix could not be stored', error);
+    }
     if (this.deps.isForeground()) this.trackingStateChanged();
   };
 
@@ -251,18 +356,25 @@ export class TrackingSession {
 
   pauseTracking = (): void => {
     this.endStretch();
+    this.keep();
     this.trackingStateChanged();
   };
 
   stopTracking = (showSaveDialog?: boolean): void => {
     this.endStretch();
     this.values.saveDialogVisible = showSaveDialog === true;
+    this.keep();
     this.trackingStateChanged();
   };
 
   resetTracking = (): void => {
     // Fresh lists: a screen that still holds the old ones (a run being saved) keeps them whole.
     this.values = initialValues();
+    try {
+      this.deps.draft?.clear();
+    } catch (error) {
+      this.log('the run in progress could not be forgotten', error);
+    }
     this.trackingStateChanged();
   };
 }

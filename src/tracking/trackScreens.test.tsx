@@ -104,7 +104,7 @@ function props(name: string, params?: Record<string, unknown>): ScreenProps {
 const names = () => screen.queryAllByTestId('track-name').map((node) => node.props.children as string);
 
 describe('track list', () => {
-  test('stored rows show at once; after the answer exactly the server tracks, the known one keeping its points', async () => {
+  test('stored rows show at once; after the answer the server tracks and the rows it lacks, the known one keeping its points', async () => {
     store('mine');
     store('local-only');
     answers['/get/list'] = () => ({ status: 200, data: [summary('mine'), summary('srv')] });
@@ -113,9 +113,11 @@ describe('track list', () => {
     expect(names()).toEqual(['Run local-only', 'Run mine']);
     expect(sent).toEqual(['/get/list?device=4242']);
     await settle();
-    // The last element first; the server's shape is shown, also for the known id.
-    expect(names()).toEqual(['Server srv', 'Server mine']);
+    // The last first: the run saved here that the server lacks, then the server's tracks in its
+    // shape, also for the known id.
+    expect(names()).toEqual(['Run local-only', 'Server srv', 'Server mine']);
     expect(screen.getAllByTestId('track-synchronized')).toHaveLength(2);
+    expect(screen.getAllByTestId('track-unsynchronized')).toHaveLength(1);
     expect(readLoadingState()?.loading).toBe(false);
     const rows = openDatabase().objects<TrackModel>('Track').toArray();
     expect(rows.find((r) => r.id === 'mine')).toMatchObject({ name: 'Run mine', sync: false });

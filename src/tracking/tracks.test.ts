@@ -8,6 +8,7 @@ import {
   confirmsUpload,
   createTrack,
   createTrackOffline,
+  listedTracks,
   locationTracksClient,
   locationUploadClient,
   runUploadBody,
@@ -134,7 +135,7 @@ describe('saving a run', () => {
   test('the upload at save is gzip of the JSON, with no content type of its own; a failure says so', async () => {
     const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
     const body = runUploadBody(run(), { maxSpeed: 1, averageSpeed: 1, distance: 1 });
-    await expect(uploadRun(body)).resolves.toBe(true);
+    await expect(uploadRun(body)).resolves.toEqual({ answered: true, confirmed: true });
     const request = sent[0]!;
     expect(request.method).toBe('put');
     expect(request.url).toMatch(/\/location\/finish\.php$/);
@@ -143,7 +144,18 @@ describe('saving a run', () => {
     expect(JSON.parse(gunzipSync(bytes).toString('utf8'))).toEqual(JSON.parse(JSON.stringify(body)));
 
     fakeServer(() => new Error('Network Error'));
-    await expect(uploadRun(body)).resolves.toBe(false);
+    await expect(uploadRun(body)).resolves.toEqual({ answered: false, confirmed: false });
+  });
+
+  test.each([
+    ['confirms every point', { ok: true, points: 2 }, { answered: true, confirmed: true }],
+    ['counts fewer points', { ok: true, points: 1 }, { answered: true, confirmed: false }],
+    ['says it failed', { ok: false, error: 'disk full' }, { answered: true, confirmed: false }],
+    ['is empty', null, { answered: true, confirmed: false }],
+  ])('an answer at save that %s is judged as the synchronisation judges it', async (_name, data, outcome) => {
+    fakeServer(() => ({ status: 200, data }));
+    const body = runUploadBody(run(), { maxSpeed: 1, averageSpeed: 1, distance: 1 });
+    await expect(uploadRun(body)).resolves.toEqual(outcome);
   });
 });
 
@@ -237,6 +249,19 @@ describe('importing the server list', () => {
     ...extra,
   });
 
+  test('the list holds the server tracks and then the rows the answer lacks, each with its own mark', () => {
+    const onServer = run();
+    const offline = run();
+    save(onServer);
+    save(offline);
+    const shown = listedTracks([summary('srv-1'), summary(onServer.sessionIdentifier), { trackId: '' }], rows());
+    expect(shown.map((track) => [track.id, track.sync])).toEqual([
+      ['srv-1', true],
+      [onServer.sessionIdentifier, true],
+      [offline.sessionIdentifier, false],
+    ]);
+  });
+
   test('a new track becomes a synchronised row without points; a known id keeps its row', () => {
     const mine = run();
     save(mine);
@@ -269,8 +294,16 @@ describe('importing the server list', () => {
   });
 });
 
-test('the gzip stream holds the UTF-8 text, also past one stored block', () => {
+test('the gzip stream holds the UTF-8 text, and a track travels compressed', () => {
   for (const text of ['', 'señal ✓', 'x'.repeat(70000) + 'ü']) {
     expect(gunzipSync(Buffer.from(gzipText(text))).toString('utf8')).toBe(text);
   }
+  const fixes = Array.from({ length: 2000 }, (_x, i) => ({
+    coords: { latitude: 46.5 + i * 1e-5, longitude: 7.5 - i * 2e-5, accuracy: 4, speed: 5 + (i % 7) / 10, heading: (i * 3) % 360 },
+    timestamp: new Date(1_700_000_000_000 + i * 1000).toISOString(),
+  }));
+  const json = JSON.stringify({ track: 'run', locations: fixes });
+  const bytes = gzipText(json);
+  expect(gunzipSync(Buffer.from(bytes)).toString('utf8')).toBe(json);
+  expect(bytes.length).toBeLessThan(json.length / 3);
 });

@@ -4,10 +4,11 @@ import { REQUEST_TIMEOUT_MS } from '../core/http';
 import { getCurrentUser } from '../core/location';
 import { getSettings } from '../core/settings';
 import { isRecord } from '../core/values';
-import { getDevice, openDatabase, type Database, type TrackModel } from '../data';
+import { getDevice, openDatabase, type Database, type TrackDraftModel, type TrackModel } from '../data';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import type { PlatformBranch } from '../platform/os.types';
 import { exposeTestHook } from '../platform/testHooks';
+import { HEADER, readHeader } from './draft';
 import { finite } from './figures';
 import { gzipText } from './gzip';
 
@@ -177,16 +178,26 @@ function gzipBody(json: string): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
-/** The upload at save: gzip, with no header of the app's own. Resolves whether the server answered. */
-export async function uploadRun(body: TrackUploadBody): Promise<boolean> {
+/** What became of the upload at save. */
+export interface RunUpload {
+  /** The server answered (any status below 300). */
+  answered: boolean;
+  /** The answer confirms the whole track, by the rule of the later synchronisation. */
+  confirmed: boolean;
+}
+
+/** The upload at save: gzip, with no header of the app's own. */
+export async function uploadRun(body: TrackUploadBody): Promise<RunUpload> {
   try {
     // The client would add a form type to a PUT by itself; `false` keeps it off the request.
     const answer = await locationUploadClient().put('/finish.php', gzipBody(JSON.stringify(body)), {
       headers: { 'Content-Type': false },
+      responseType: 'json',
     });
-    return answer.status >= 200 && answer.status < 300;
+    const answered = answer.status >= 200 && answer.status < 300;
+    return { answered, confirmed: answered && confirmsUpload(answer.data, body.locations.length) };
   } catch {
-    return false;
+    return { answered: false, confirmed: false };
   }
 }
 
@@ -202,6 +213,17 @@ export function confirmsUpload(data: unknown, sentPoints: number): boolean {
   if (data.ok === false || (data.error !== undefined && data.error !== null)) return false;
   if (data.points !== undefined && finite(data.points) !== sentPoints) return false;
   return true;
+}
+
+/** Marks the stored row of a track as known to the server; false when there is no such row. */
+export function markSynchronised(id: string): boolean {
+  const db = openDatabase();
+  return db.write(() => {
+    const current = db.objects<TrackModel>('Track').find((r) => r.id === id);
+    if (!current) return false;
+    current.sync = true;
+    return true;
+  });
 }
 
 /** Sends one stored row; marks it synchronised only when the server confirms all of it. */
@@ -229,14 +251,7 @@ export async function syncTrack(row: TrackModel, branch: PlatformBranch): Promis
     return false;
   }
   if (!complete || !confirmsUpload(data, body.locations.length)) return false;
-  const db = openDatabase();
-  const marked = db.write(() => {
-    const current = db.objects<TrackModel>('Track').find((r) => r.id === id);
-    if (!current) return false;
-    current.sync = true;
-    return true;
-  });
-  return marked;
+  return markSynchronised(id);
 }
 
 /** Sends every row the server has not confirmed, one request each, all under way at once. */
@@ -276,6 +291,24 @@ export function summaryShape(record: unknown): TrackShape | undefined {
     pauses: Array.isArray(figures.pauses) ? wholeMarks(figures.pauses as unknown[] as (number | null)[]) : [],
     sync: true,
   };
+}
+
+/**
+ * What the list shows once the server answered: the server's tracks in its order, then the
+ * rows of this device that the answer does not hold (a run saved offline, say), each with its
+ * own synchronised mark.
+ */
+export function listedTracks(answer: readonly unknown[], rows: readonly TrackModel[]): TrackShape[] {
+  const shown: TrackShape[] = [];
+  const listed = new Set<string>();
+  for (const element of answer) {
+    const shape = summaryShape(element);
+    if (!shape) continue;
+    shown.push(shape);
+    listed.add(shape.id);
+  }
+  for (const row of rows) if (!listed.has(row.id)) shown.push(rowShape(row));
+  return shown;
 }
 
 /** A stored row in the list's shape. */
@@ -346,3 +379,13 @@ exposeTestHook('tracks', () =>
     .objects<TrackModel>('Track')
     .map((row) => ({ ...rowShape(row), date: row.date.toISOString(), points: row.locations.length })),
 );
+// And what the draft of the run in progress holds, as the next start would find it.
+exposeTestHook('trackDraft', () => {
+  const rows = openDatabase().objects<TrackDraftModel>('TrackDraft').toArray();
+  const header = rows.find((row) => row.part === HEADER);
+  return {
+    rows: rows.length,
+    points: rows.reduce((n, row) => n + (row.part === HEADER ? 0 : row.locations.length), 0),
+    state: header ? readHeader(header) : null,
+  };
+});

@@ -163,7 +163,8 @@ export class ChangePasswordUserScreen extends AccountForm<State> {
           testID="change-password-submit"
           text={getValue('sendPasswordKey_React')}
           onPress={this.validate}
-          backgroundColor
+          backgroundColor={!this.state.pending}
+          disabled={this.state.pending}
         />
       </>,
     );

@@ -129,3 +129,30 @@ test('two quick switches send one request each; a failure of the first leaves th
   await answer(2, TWO_GROUPS);
   expect(switchValue('snow')).toBe(true);
 });
+
+describe('only the newest answer is kept', () => {
+  const snowOff = answerOf(group('Offers', ['deals', true], ['events', false]), group('Notices', ['snow', false], ['lifts', false]));
+  const snowOn = TWO_GROUPS;
+
+  test('the answer to an earlier change arriving last does not replace the later one', async () => {
+    open();
+    await answer(0, TWO_GROUPS);
+    await act(async () => fireEvent(screen.getByTestId('preference-snow'), 'valueChange', false));
+    await act(async () => fireEvent(screen.getByTestId('preference-snow'), 'valueChange', true));
+    await answer(2, snowOn);
+    await answer(1, snowOff);
+    expect(cached()).toEqual(snowOn);
+    expect(switchValue('snow')).toBe(true);
+  });
+
+  test('a slow load answered after a change neither redraws the switches nor replaces the change', async () => {
+    const db = openDatabase();
+    db.write(() => createJSON(db, TWO_GROUPS, 'preferences'));
+    open();
+    await act(async () => fireEvent(screen.getByTestId('preference-snow'), 'valueChange', false));
+    await answer(1, snowOff);
+    await answer(0, snowOn);
+    expect(cached()).toEqual(snowOff);
+    expect(switchValue('snow')).toBe(false);
+  });
+});

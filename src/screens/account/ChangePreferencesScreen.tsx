@@ -44,6 +44,10 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
 
   private gone = false;
   private wentBack = false;
+  /** Numbers the requests in the order they are sent. */
+  private sent = 0;
+  /** The number of the newest request whose answer was taken. */
+  private taken = 0;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -69,23 +73,39 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
     if (!this.gone) this.setState(partial as State);
   }
 
+  /**
+   * Whether the answer to request `number` is the newest so far: answers can arrive out of
+   * order, and an older one must not replace what a newer one brought.
+   */
+  private takes(number: number): boolean {
+    if (number <= this.taken) return false;
+    this.taken = number;
+    return true;
+  }
+
   fetchData(): void {
+    const number = ++this.sent;
     const request = httpClient.get(getUrl('getPreferences'));
     const cached = groupsOf(readJSON('preferences'));
     if (cached) this.update({ load: true, options: cached });
     request.then(
-      (response) => this.onAnswer(response.data),
+      (response) => this.onAnswer(response.data, number),
       (error: unknown) => {
         console.error(`Preferences: ${describeHttpError(error)}`);
-        this.update({ error: 'other', load: true, offline: true });
+        if (number === this.sent) this.update({ error: 'other', load: true, offline: true });
       },
     );
   }
 
-  private onAnswer(answer: unknown): void {
+  private onAnswer(answer: unknown, number: number): void {
+    // A switch sent since then is newer than this answer: the page keeps what it shows.
+    if (number !== this.sent) {
+      if (groupsOf(answer) && isAccountSuccess(answer) && this.takes(number)) cacheAnswer(answer);
+      return;
+    }
     const groups = groupsOf(answer);
     if (groups && isAccountSuccess(answer)) {
-      cacheAnswer(answer);
+      if (this.takes(number)) cacheAnswer(answer);
       this.update({ options: groups, load: true, error: false });
       return;
     }
@@ -112,12 +132,13 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
    */
   async sendChange(request: { preferences: PreferenceValue[] }, key?: string, sent?: boolean): Promise<void> {
     let failure: string | undefined;
+    const number = ++this.sent;
     try {
       const answer: unknown = (await httpClient.get(getUrl('setPreferences', undefined, request))).data;
       if (isAccountSuccess(answer)) {
         showToast(getValue('widget_preferences_updated'), 'long');
         // An answer without groups would leave the next visit with nothing to show.
-        if (groupsOf(answer)) cacheAnswer(answer);
+        if (groupsOf(answer) && this.takes(number)) cacheAnswer(answer);
         return;
       }
       failure = getValue('webapp_error_server_response');

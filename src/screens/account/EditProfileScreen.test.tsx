@@ -162,8 +162,40 @@ test('a server birthday without two separators blocks the save until a date is c
   fireEvent.press(screen.getByTestId('sheet-confirm'));
   expect(value('birthday')).toBe('1990-5-12');
   await save();
-  // Sent as the chosen moment in UTC.
-  expect(query().get('birthday')).toBe(new Date(1990, 4, 12, 12, 0).toISOString());
+  // Sent as the chosen day.
+  expect(query().get('birthday')).toBe('1990-05-12T00:00:00.000Z');
+});
+
+describe('a picked birthday is that day, whatever the time and the zone of the pick', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  test.each([
+    // Early morning east of Greenwich: the moment is still the day before in UTC.
+    ['Pacific/Auckland', new Date('2026-06-14T20:30:00.000Z')],
+    // Late evening west of it: the moment is already the next day in UTC.
+    ['America/Los_Angeles', new Date('2026-06-16T06:30:00.000Z')],
+  ])('in %s', async (tz, now) => {
+    process.env.TZ = tz;
+    jest.setSystemTime(now);
+    await open();
+    fireEvent.press(screen.getByTestId('profile-birthday-open'));
+    fireEvent.press(screen.getByTestId('date-year-1990'));
+    fireEvent.press(screen.getByTestId('date-month-4'));
+    fireEvent.press(screen.getByTestId('date-day-12'));
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    expect(value('birthday')).toBe('1990-5-12');
+    await save();
+    expect(query().get('birthday')).toBe('1990-05-12T00:00:00.000Z');
+    await answerSave({ errorCode: 0 });
+    expect(stored()?.birthday).toBe('1990-05-12T00:00:00.000Z');
+
+    // The picker opens again on that day, not on the day before or after.
+    fireEvent.press(screen.getByTestId('profile-birthday-open'));
+    expect(screen.getByTestId('date-day-12').props.accessibilityState.selected).toBe(true);
+  });
 });
 
 test('a chosen day later than now brings the dialog and leaves the birthday as it was', async () => {

@@ -20,9 +20,12 @@ import {
   type AccountFormState,
 } from './accountForms';
 import {
+  birthdayDay,
   birthdayShown,
+  birthdayText,
   checkProfile,
   countryList,
+  dayNumber,
   emptyForm,
   formFromRecord,
   genderItems,
@@ -91,9 +94,10 @@ export class EditProfileScreen extends AccountForm<State> {
   _hideDialog = (): void => this.closeError();
 
   validate = (): void => {
+    if (this.state.pending) return;
     const { marks, ok } = checkProfile(this.state);
     this.update({ icons: marks.map((mark) => (mark === undefined ? undefined : validationMark(mark))) });
-    if (ok) this.submitSoon(this.saveUser);
+    if (ok) this.submitOnce(this.saveUser);
   };
 
   saveUser = async (): Promise<void> => {
@@ -129,12 +133,13 @@ export class EditProfileScreen extends AccountForm<State> {
   private closePicker = (): void => this.update({ picker: undefined });
 
   private chooseDate = (moment: Date): void => {
-    if (moment.getTime() > Date.now()) {
+    // A birthday is a day: the time of the pick plays no part, nor does the time zone.
+    if (dayNumber(moment) > dayNumber(new Date())) {
       this.update({ picker: undefined });
       this.openDialog(getValue('no_date_future'));
       return;
     }
-    this.update({ birthday: moment.toISOString(), shownBirthday: shownBirthday(moment), picker: undefined });
+    this.update({ birthday: birthdayText(moment), shownBirthday: shownBirthday(moment), picker: undefined });
   };
 
   private chooseGender = (index: number): void => {
@@ -185,8 +190,7 @@ export class EditProfileScreen extends AccountForm<State> {
   }
 
   private initialDate(): Date {
-    const parsed = new Date(this.state.birthday);
-    return Number.isNaN(parsed.getTime()) ? new Date() : parsed;
+    return birthdayDay(this.state.birthday) ?? new Date();
   }
 
   override render() {
@@ -215,7 +219,8 @@ export class EditProfileScreen extends AccountForm<State> {
             <CorvalaSubmitButton
               testID="profile-save"
               text={getValue('saveKey_React')}
-              backgroundColor
+              backgroundColor={!this.state.pending}
+              disabled={this.state.pending}
               onPress={this.validate}
             />
           </>,

@@ -76,7 +76,8 @@ export class ForgotPasswordScreen extends AccountForm<State> {
           testID="forgot-submit"
           text={getValue('sendPasswordKey_React')}
           onPress={this.validate}
-          backgroundColor
+          backgroundColor={!this.state.pending}
+          disabled={this.state.pending}
         />
       </>,
     );

@@ -154,3 +154,18 @@ test('the header shows the route title, else the default one', () => {
   expect(title({ title: 'Sign in' })).toBe('Sign in');
   expect(title({ goScreen: {} })).toBe(getValue('webapp_email_login'));
 });
+
+test('a double press sends one sign-in; a failed one lets the next press send again', async () => {
+  open();
+  type('ana@valdoro.es', 'secret1');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await press();
+  expect(form.requests).toHaveLength(1);
+  expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(true);
+  await act(async () => {
+    form.requests[0].reject(new Error('Network Error'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+  await press();
+  expect(form.requests).toHaveLength(2);
+});

@@ -109,7 +109,8 @@ export class LoginFormScreen extends AccountForm<State> {
           testID="login-submit"
           text={getValue('form_user_login_submit')}
           onPress={this.validate}
-          backgroundColor
+          backgroundColor={!this.state.pending}
+          disabled={this.state.pending}
         />
         {this.errorDialog()}
       </>,

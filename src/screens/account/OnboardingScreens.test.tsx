@@ -129,16 +129,21 @@ describe('OnboardingLocationScreen', () => {
 });
 
 describe('OnboardingNotificationsScreen on iOS', () => {
-  test.each(['authorized', 'denied'] as const)(
-    '"Yes" asks, then sets push up and records the choice whatever the answer (%s), and ends the onboarding',
-    async (answer) => {
+  test.each([
+    ['authorized', true],
+    ['denied', false],
+    ['undetermined', false],
+  ] as const)(
+    '"Yes" asks, then sets push up, records the answer (%s: %p) and ends the onboarding',
+    async (answer, stored) => {
       jest.spyOn(push, 'requestPermissions').mockResolvedValue(answer);
+      getDevice().saveAllowNotifications(!stored);
       open(OnboardingNotificationsScreen, 'onboarding_3');
       fireEvent.press(screen.getByTestId('onboarding-yes'));
       expect(navigate).not.toHaveBeenCalled();
       await flush();
       expect(configurePushNotifications).toHaveBeenCalledTimes(1);
-      expect(getDevice().allowNotifications).toBe(true);
+      expect(getDevice().allowNotifications).toBe(stored);
       expect(navigate).toHaveBeenCalledWith('Home');
     },
   );

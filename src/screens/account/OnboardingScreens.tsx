@@ -35,14 +35,12 @@ export function goNextStep(routeName: string): void {
 }
 
 /**
- * The notification permission: asked of the user on iOS, taken as granted elsewhere; in both
- * cases the push service starts its own request (and the token registration) without waiting.
+ * The notification permission as the user and the system answer it: the prompt on iOS and on
+ * Android 13 and later; older Android grants it without asking. The push service's request
+ * also starts the token registration.
  */
 export async function requestPushNotifications(): Promise<PushPermission> {
-  const options = { ...PUSH_OPTIONS, permissions: { ...PUSH_OPTIONS.permissions } };
-  if (platformBranch === 'ios') return push.requestPermissions(options);
-  push.requestPermissions(options).catch(() => undefined);
-  return 'authorized';
+  return push.requestPermissions({ ...PUSH_OPTIONS, permissions: { ...PUSH_OPTIONS.permissions } });
 }
 
 /** What every step knows of itself from the moment it is created. */
@@ -220,11 +218,12 @@ export class OnboardingNotificationsScreen extends OnboardingStep<NotificationsS
     if (this.asking) return;
     this.asking = true;
     requestPushNotifications().then(
-      () => {
+      (status) => {
         this.asking = false;
-        // Whatever the answer: push is set up and the choice recorded, as the user pressed "Yes".
+        // Push is set up whatever the answer (a later grant in the settings then just works);
+        // what is recorded is the answer itself.
         void configurePushNotifications();
-        this.device.saveAllowNotifications(true);
+        this.device.saveAllowNotifications(status === 'authorized');
         this.goNext();
       },
       (error: unknown) => {

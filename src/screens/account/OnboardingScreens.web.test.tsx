@@ -44,8 +44,13 @@ test('the notifications step draws nothing and accepts by itself, once', async (
   expect(navigate).toHaveBeenCalledWith('Home');
 });
 
-test('without a prompt the permission counts as granted, and the push service still asks', async () => {
+test('a permission the system refuses is stored as refused, and the onboarding goes on', async () => {
   const ask = jest.spyOn(push, 'requestPermissions').mockResolvedValue('denied');
-  await expect(requestPushNotifications()).resolves.toBe('authorized');
-  expect(ask).toHaveBeenCalledTimes(1);
+  await expect(requestPushNotifications()).resolves.toBe('denied');
+  getDevice().saveAllowNotifications(true);
+  await dom.render(<OnboardingNotificationsScreen {...(props as unknown as ScreenProps)} />);
+  await settle();
+  expect(ask).toHaveBeenCalledTimes(2);
+  expect(getDevice().allowNotifications).toBe(false);
+  expect(navigate).toHaveBeenCalledWith('Home');
 });

@@ -170,7 +170,7 @@ test.each([
   expect(users()).toEqual([]);
 });
 
-test('a failed profile request leaves the device signed out; a new press registers again', async () => {
+test('a failed profile request leaves the device signed out; a new press finishes the account it created', async () => {
   open();
   fill();
   fireEvent.press(screen.getByTestId('register-terms'));
@@ -179,7 +179,28 @@ test('a failed profile request leaves the device signed out; a new press registe
   await act(async () => form.requests[1].reject(new Error('offline')));
   expect(users()).toEqual([]);
   await press();
-  expect(path(2).endsWith('/user/Register')).toBe(true);
+  // Not registered a second time: the created account gets its profile and is signed in.
+  expect(path(2).endsWith('/user/set')).toBe(true);
+  expect(query(2).get('user_id')).toBe('77');
+  await answer(2, { errorCode: 0 });
+  expect(users().map((user) => user.id)).toEqual([77]);
+  expect(form.requests.filter((_r, index) => path(index).endsWith('/user/Register'))).toHaveLength(1);
+});
+
+test('a double tap on Join sends one registration; the button takes no press until it is over', async () => {
+  open();
+  fill();
+  fireEvent.press(screen.getByTestId('register-terms'));
+  const button = () => screen.getByTestId('register-submit');
+  fireEvent.press(button());
+  fireEvent.press(button());
+  await settle();
+  fireEvent.press(button());
+  await settle();
+  expect(form.requests).toHaveLength(1);
+  expect(button().props.accessibilityState.disabled).toBe(true);
+  await answer(0, { errorCode: 1, description: 'busy' });
+  expect(button().props.accessibilityState.disabled).toBe(false);
 });
 
 describe('the Facebook variant', () => {

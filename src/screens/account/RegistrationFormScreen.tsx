@@ -168,16 +168,33 @@ export class RegistrationFormScreen extends AccountForm<State> {
     return false;
   }
 
-  submit = async (): Promise<void> => {
+  /** The account a press created, with what it was created for, when a later step failed. */
+  private created: { id: number; email: string; password: string } | undefined;
+
+  /**
+   * The new account's id: the one created by an earlier press for the same e-mail and password
+   * (its later steps failed), else from a new `userRegister`. Undefined once the user was told.
+   */
+  private async accountId(): Promise<number | undefined> {
+    const { email, password } = this.state;
+    const earlier = this.created;
+    if (earlier && earlier.email === email && earlier.password === passwordDigest(password)) return earlier.id;
     const register = await this.send(getUrl('userRegister', undefined, this.record()));
-    if (register === undefined || !this.accepted(register)) return;
+    if (register === undefined || !this.accepted(register)) return undefined;
     const answer = accountAnswer(register).envelope;
     const id = accountIdOf(answer.id) ?? (isRecord(answer.result) ? accountIdOf(answer.result.id) : undefined);
     if (id === undefined) {
       // Without the new id nothing below can be sent or stored.
       this.requestFailed(new Error('no account id'));
-      return;
+      return undefined;
     }
+    this.created = { id, email, password: passwordDigest(password) };
+    return id;
+  }
+
+  submit = async (): Promise<void> => {
+    const id = await this.accountId();
+    if (id === undefined) return;
     const record = this.record(id);
     const set = await this.send(getUrl('setUser', undefined, record));
     if (set === undefined || !this.accepted(set)) return;
@@ -280,8 +297,8 @@ export class RegistrationFormScreen extends AccountForm<State> {
           testID="register-submit"
           text={getValue('webapp_signup')}
           onPress={this.validate}
-          disabled={!terms}
-          backgroundColor={terms}
+          disabled={!terms || this.state.pending}
+          backgroundColor={terms && !this.state.pending}
         />
       </>,
     );

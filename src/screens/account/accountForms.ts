@@ -160,11 +160,13 @@ export interface AccountFormState extends FormChain {
   icons: ReactNode[];
   error: boolean;
   textError: string;
+  /** A submission is under way: the submit button takes no press until it is over. */
+  pending: boolean;
 }
 
 /** The state every account form starts with, chained to its own form record. */
 export function initialFormState(record: FormRecord): AccountFormState {
-  return { ...formChain(record), icons: [], error: false, textError: '' };
+  return { ...formChain(record), icons: [], error: false, textError: '', pending: false };
 }
 
 /**
@@ -208,10 +210,32 @@ export abstract class AccountForm<S extends AccountFormState, P extends ScreenPr
     this.timers.add(timer);
   }
 
+  /** True from a valid press until its submission is over (set at once, before any redraw). */
+  private submitting = false;
+
+  /**
+   * Runs one submission 1 ms after the press; a press while one is under way sends nothing, so
+   * a double tap cannot send a request twice.
+   */
+  protected submitOnce(submit: () => Promise<void>): void {
+    if (this.submitting) return;
+    this.submitting = true;
+    this.update({ pending: true } as Partial<S>);
+    this.submitSoon(async () => {
+      try {
+        await submit();
+      } finally {
+        this.submitting = false;
+        this.update({ pending: false } as Partial<S>);
+      }
+    });
+  }
+
   /** The submit button's check: the marks by field, and the submission 1 ms later when every field passed. */
   protected markAndSubmit(passed: boolean[], submit: () => Promise<void>): void {
+    if (this.submitting) return;
     this.setState({ icons: marksFor(passed) } as Pick<S, keyof S>);
-    if (passed.every(Boolean)) this.submitSoon(submit);
+    if (passed.every(Boolean)) this.submitOnce(submit);
   }
 
   /** One request's body; undefined once the user was told that there is none. */

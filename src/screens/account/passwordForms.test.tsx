@@ -203,3 +203,35 @@ describe('ForgotPasswordScreen', () => {
     expect(NavigationService.navigate).not.toHaveBeenCalled();
   });
 });
+
+test.each([
+  [
+    'the password change',
+    () => {
+      open(ChangePasswordUserScreen, 'ChangePasswordUser');
+      fireEvent.changeText(screen.getByTestId('password-current-input'), 'secret1');
+      fireEvent.changeText(screen.getByTestId('password-new-input'), 'secret2');
+      fireEvent.changeText(screen.getByTestId('password-repeat-input'), 'secret2');
+      return 'change-password-submit';
+    },
+  ],
+  [
+    'the reminder',
+    () => {
+      open(ForgotPasswordScreen, 'ForgotPassword');
+      fireEvent.changeText(screen.getByTestId('forgot-email-input'), 'ana@valdoro.es');
+      return 'forgot-submit';
+    },
+  ],
+])('%s sends once however often it is pressed while its request is under way', async (_name, fill) => {
+  const submit = fill();
+  fireEvent.press(screen.getByTestId(submit));
+  fireEvent.press(screen.getByTestId(submit));
+  await settle();
+  fireEvent.press(screen.getByTestId(submit));
+  await settle();
+  expect(posts).toHaveLength(1);
+  expect(screen.getByTestId(submit).props.accessibilityState.disabled).toBe(true);
+  await answer({ description: 'actual password is not correct' });
+  expect(screen.getByTestId(submit).props.accessibilityState.disabled).toBe(false);
+});

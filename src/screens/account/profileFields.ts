@@ -59,6 +59,28 @@ export function shownBirthday(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** The calendar day of a local date as one comparable number (year, month, day). */
+export function dayNumber(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/**
+ * The birthday sent for a picked day: that calendar day at midnight UTC, as an ISO 8601 text
+ * with milliseconds and Z. The day the user picked is the day sent, whatever the time of the
+ * pick or the device's time zone.
+ */
+export function birthdayText(picked: Date): string {
+  return new Date(Date.UTC(picked.getFullYear(), picked.getMonth(), picked.getDate())).toISOString();
+}
+
+/** The day a birthday text names, as a local date (the picker opens on it); undefined when it names none. */
+export function birthdayDay(text: string): Date | undefined {
+  const day = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$|T)/.exec(text.trim());
+  if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  const parsed = new Date(text);
+  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+}
+
 /** The form as the screen keeps it. */
 export interface ProfileForm {
   firstName: string;
