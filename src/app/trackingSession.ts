@@ -1,8 +1,9 @@
 // The ski tracker's session as the root hosts it: built once with the root, its five
 // operations handed to the store after mounting.
 import { getCurrentLocation } from '../core/location';
+import { getValue } from '../core/texts';
 import { getDevice } from '../data';
-import { backgroundLocation } from '../platform/backgroundLocation';
+import { backgroundLocation, type BackgroundLocationApi } from '../platform/backgroundLocation';
 import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { store } from '../store';
 import { TrackingSession, type TrackingSnapshot } from '../tracking/session';
@@ -19,10 +20,27 @@ export interface TrackingFunctions {
   trackingStateChanged(): void;
 }
 
+/** The service as the session sees it; its foreground-service notification speaks the user's language. */
+const location: BackgroundLocationApi = {
+  ready: (config) =>
+    backgroundLocation.ready({
+      ...config,
+      notification: {
+        ...config.notification,
+        title: getValue('tracking_notification_title'),
+        text: getValue('tracking_notification_text'),
+      },
+    }),
+  subscribe: (onLocation, onError) => backgroundLocation.subscribe(onLocation, onError),
+  start: () => backgroundLocation.start(),
+  stop: () => backgroundLocation.stop(),
+  removeListeners: () => backgroundLocation.removeListeners(),
+};
+
 /** Builds the app's one tracking session; `setGPSActive` is the root's dispatching creator. */
 export function createTrackingSession(setGPSActive: (active: boolean) => void): TrackingSession {
   return new TrackingSession({
-    location: backgroundLocation,
+    location,
     getCurrentLocation,
     setGPSActive,
     reporter: () => store.getState().onTrackingStateChanged as ((...snapshot: TrackingSnapshot) => void) | undefined,
