@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|react-native-web|react-native-gesture-handler|@react-native(-community)?|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|expo-.*|@react-navigation/.*|react-navigation|react-redux|@reduxjs/toolkit|immer|redux|leaflet|react-native-svg|react-native-toast-message|react-native-safe-area-context|react-native-screens|react-native-webview|lottie-react-native|uuid)/)',
+  'node_modules/(?!((jest-)?react-native|react-native-web|react-native-gesture-handler|@react-native(-community)?|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|expo-.*|@react-navigation/.*|react-navigation|react-redux|@reduxjs/toolkit|immer|redux|leaflet|react-native-svg|react-native-toast-message|react-native-safe-area-context|react-native-screens|react-native-webview|react-native-fbsdk-next|lottie-react-native|uuid)/)',
 ];
 
 module.exports = {
