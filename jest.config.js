@@ -10,7 +10,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/backoffice/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFiles: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/nativeSetup.ts'],
     },
     {
       displayName: 'web',
