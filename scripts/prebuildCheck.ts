@@ -88,6 +88,12 @@ async function checkAndroid(dir: string): Promise<void> {
   );
   const meta = (name: string) => AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, name);
   expect(meta('com.google.firebase.messaging.default_notification_channel_id') === 'default', 'pushes arrive on the app\'s notification channel');
+  // A status-bar icon must be a white shape: without one Android draws the launcher icon as a square.
+  const drawable = (resource: unknown) =>
+    typeof resource === 'string' && resource.startsWith('@drawable/') && existsSync(join(main, 'res/drawable-xxhdpi', `${resource.slice(10)}.png`));
+  const resourceOf = (name: string) => application['meta-data']?.find((item) => item.$['android:name'] === name)?.$['android:resource'];
+  expect(drawable(resourceOf('expo.modules.notifications.default_notification_icon')), 'pushes show the app\'s notification icon');
+  expect(drawable(resourceOf('expo.modules.location.foreground_service_icon')), 'the recording notification shows the app\'s notification icon');
   expect(meta('com.facebook.sdk.ApplicationId') === '@string/facebook_app_id', 'the Facebook SDK reads the app id');
 
   const strings = await XML.readXMLAsync({ path: join(main, 'res/values/strings.xml') });
