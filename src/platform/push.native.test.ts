@@ -96,6 +96,23 @@ test('a notification received in front and a tapped one reach the handler as pay
   expect(handlers.onNotification.mock.calls[1][0]).toMatchObject({ message: 'From data' });
 });
 
+test.each([
+  [
+    'iOS: the APNs payload',
+    { type: 'push', payload: { aps: { alert: 'Fresh snow' }, push_id: 77, body: { opportunity_id: 12 } } },
+    { opportunity_id: 12 },
+  ],
+  ['Android: the FCM data', { type: 'push', remoteMessage: { data: { push_id: '77', opportunity_id: '12' } } }, { push_id: '77', opportunity_id: '12' }],
+])('a push reaches the handler with the members the back office sent at its top level (%s)', (_case, trigger, data) => {
+  push.configure(OPTIONS, handlers);
+  const received = { request: { identifier: 'remote', trigger, content: { body: 'Fresh snow', data } } };
+  fake.listeners.received.forEach((listener) => listener(received));
+  const [payload] = handlers.onNotification.mock.calls[0];
+  expect(payload).toMatchObject({ push_id: expect.anything(), message: 'Fresh snow', data });
+  expect(String(payload.push_id)).toBe('77');
+  expect(payload).not.toHaveProperty('aps');
+});
+
 test('the tap that launched the app is handed over at set-up, once, even when push is set up again', async () => {
   const launch = notification('launch', 'Welcome', { opportunity_id: 5 });
   fake.getLastNotificationResponseAsync.mockResolvedValue({ notification: launch });

@@ -24,10 +24,29 @@ Notifications.setNotificationHandler({
   }),
 });
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The members of the push as the back office sent them: the APNs payload on iOS (without its
+ * `aps` record), the FCM data on Android. The library's `data` holds only part of it (on iOS the
+ * `body` member alone), so both are read.
+ */
+function remoteMembers(notification: Notifications.Notification): Record<string, unknown> {
+  const trigger = notification.request?.trigger as { type?: string; payload?: unknown; remoteMessage?: { data?: unknown } } | null;
+  if (!trigger || trigger.type !== 'push') return {};
+  if (isRecord(trigger.payload)) {
+    const { aps: _aps, ...members } = trigger.payload;
+    return members;
+  }
+  return isRecord(trigger.remoteMessage?.data) ? trigger.remoteMessage.data : {};
+}
+
 function toPayload(notification: Notifications.Notification): PushPayload {
   const content = notification.request?.content;
-  const data = (content?.data ?? {}) as Record<string, unknown>;
-  return { ...data, message: content?.body ?? data.message, data };
+  const data = isRecord(content?.data) ? content.data : {};
+  const members = remoteMembers(notification);
+  return { ...data, ...members, message: content?.body ?? members.message ?? data.message, data };
 }
 
 const permissionOf = (answer: { status: string }): PushPermission =>
