@@ -20,27 +20,29 @@ export interface TrackingFunctions {
   trackingStateChanged(): void;
 }
 
-/** The service as the session sees it; its foreground-service notification speaks the user's language. */
-const location: BackgroundLocationApi = {
-  ready: (config) =>
-    backgroundLocation.ready({
-      ...config,
-      notification: {
-        ...config.notification,
-        title: getValue('tracking_notification_title'),
-        text: getValue('tracking_notification_text'),
-      },
-    }),
-  subscribe: (onLocation, onError) => backgroundLocation.subscribe(onLocation, onError),
-  start: () => backgroundLocation.start(),
-  stop: () => backgroundLocation.stop(),
-  removeListeners: () => backgroundLocation.removeListeners(),
-};
+/** The service as the session sees it: its foreground-service notification speaks the user's language. */
+function withNotificationTexts(service: BackgroundLocationApi): BackgroundLocationApi {
+  return {
+    ready: (config) =>
+      service.ready({
+        ...config,
+        notification: {
+          ...config.notification,
+          title: getValue('tracking_notification_title'),
+          text: getValue('tracking_notification_text'),
+        },
+      }),
+    subscribe: (onLocation, onError) => service.subscribe(onLocation, onError),
+    start: () => service.start(),
+    stop: () => service.stop(),
+    removeListeners: () => service.removeListeners(),
+  };
+}
 
 /** Builds the app's one tracking session; `setGPSActive` is the root's dispatching creator. */
 export function createTrackingSession(setGPSActive: (active: boolean) => void): TrackingSession {
   return new TrackingSession({
-    location,
+    location: withNotificationTexts(backgroundLocation),
     getCurrentLocation,
     setGPSActive,
     reporter: () => store.getState().onTrackingStateChanged as ((...snapshot: TrackingSnapshot) => void) | undefined,
