@@ -12,6 +12,7 @@ jest.mock('expo-file-system', () => {
       this.uri = join(...parts);
     }
   }
+  const written = new Set<string>();
   class File {
     uri: string;
     contentUri: string;
@@ -19,14 +20,23 @@ jest.mock('expo-file-system', () => {
       this.uri = join(...parts);
       this.contentUri = this.uri.replace('file:///data/app', 'content://app.files');
     }
-    static downloadFileAsync = jest.fn(async (_url: string, target: File) => target);
+    get exists() {
+      return written.has(this.uri);
+    }
+    delete() {
+      written.delete(this.uri);
+    }
+    static downloadFileAsync = jest.fn(async (_url: string, target: File) => {
+      written.add(target.uri);
+      return target;
+    });
   }
-  return { Directory, File, Paths: { document: 'file:///data/app/documents', cache: 'file:///data/app/cache' } };
+  return { Directory, File, written, Paths: { document: 'file:///data/app/documents', cache: 'file:///data/app/cache' } };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
-const { File } = jest.requireMock('expo-file-system') as { File: { downloadFileAsync: jest.Mock } };
+const { File, written } = jest.requireMock('expo-file-system') as { File: { downloadFileAsync: jest.Mock }; written: Set<string> };
 const sharing = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
 const intents = jest.requireMock('expo-intent-launcher') as { startActivityAsync: jest.Mock };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -78,6 +88,15 @@ test.each([
   await settle();
   expect(intents.startActivityAsync).not.toHaveBeenCalled();
   expect(sharing.shareAsync).not.toHaveBeenCalled();
+});
+
+test('a download cut off halfway leaves no part of the file behind', async () => {
+  File.downloadFileAsync.mockImplementationOnce(async (_url: string, target: { uri: string }) => {
+    written.add(target.uri);
+    throw new Error('connection reset');
+  });
+  await expect(documents.downloadToDownloads({ ...request, fileName: 'downloads_9.pdf' })).rejects.toThrow('connection reset');
+  expect(written.has('file:///data/app/documents/Downloads/downloads_9.pdf')).toBe(false);
 });
 
 test('no storage permission is needed: the files stay in the app\'s own storage', async () => {

@@ -21,8 +21,19 @@ async function fetchInto(folder: Directory, { url, fileName }: DownloadRequest):
   if (!/^https?:\/\//i.test(url)) throw new Error('A document is fetched only from a web address');
   if (!fileName || /[/\\]/.test(fileName) || fileName === '.' || fileName === '..') throw new Error('Not a plain file name');
   folder.create({ idempotent: true, intermediates: true });
-  // The library fails on an answer other than a success, and leaves no file then.
-  return File.downloadFileAsync(url, new File(folder, fileName), { idempotent: true });
+  const target = new File(folder, fileName);
+  try {
+    // The library fails on an answer other than a success.
+    return await File.downloadFileAsync(url, target, { idempotent: true });
+  } catch (error) {
+    // A download cut off halfway may have left part of the file on Android: no file then.
+    try {
+      if (target.exists) target.delete();
+    } catch {
+      // Nothing was left.
+    }
+    throw error;
+  }
 }
 
 /** Android: the viewer the user has for this kind of file; without one, the share sheet (save, send). */
