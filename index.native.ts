@@ -3,6 +3,8 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { loadStoredDatabase } from './src/data';
 import { createPersistence } from './src/platform/persistence';
 import { keepSplash } from './src/platform/splash';
+// Defines the background location task: the system may start the app only to hand it fixes.
+import './src/platform/backgroundLocation';
 
 // The root hides the launch screen once it is drawn.
 keepSplash();

@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|react-native-web|react-native-gesture-handler|@react-native(-community)?|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|expo-.*|@react-navigation/.*|react-navigation|react-redux|@reduxjs/toolkit|immer|redux|leaflet|react-native-svg|react-native-toast-message|react-native-safe-area-context|react-native-screens|react-native-webview|lottie-react-native|uuid)/)',
+  'node_modules/(?!((jest-)?react-native|react-native-web|react-native-gesture-handler|@react-native(-community)?|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|expo-.*|@react-navigation/.*|react-navigation|react-redux|@reduxjs/toolkit|immer|redux|leaflet|react-native-svg|react-native-toast-message|react-native-safe-area-context|react-native-screens|react-native-webview|react-native-fbsdk-next|lottie-react-native|uuid)/)',
 ];
 
 module.exports = {
@@ -10,7 +10,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/backoffice/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFiles: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/nativeSetup.ts'],
     },
     {
       displayName: 'web',

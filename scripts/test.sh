@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every suite runs even when an earlier one fails; the last line sums them up as
 # "N passed, N failed": Jest tests, browser tests, and one result each for the two
-# type-checks and the web build.
+# type-checks, the web build, the two phone bundles and the phone prebuild checks.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -48,6 +48,17 @@ echo "--- jest: $jp passed, $jf failed"
 
 # The browser tests need the test hooks in the bundle.
 check 'web build' env EXPO_PUBLIC_TEST_HOOKS=1 npm run --silent build:web
+
+# The phone graph cannot rot unseen: both phone bundles, and the native projects made in a
+# temporary copy of the project (never android/ or ios/ here) with what the phone libraries need.
+phone_tmp=$(mktemp -d "${TMPDIR:-/tmp}/corvala-phone.XXXXXX")
+trap 'rm -rf "$phone_tmp"' EXIT
+expo_env=(env CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1)
+check 'android bundle' "${expo_env[@]}" npx expo export --platform android --output-dir "$phone_tmp/android-bundle"
+check 'ios bundle' "${expo_env[@]}" npx expo export --platform ios --output-dir "$phone_tmp/ios-bundle"
+check 'phone prebuild' npx tsx scripts/prebuildCheck.ts prebuild "$phone_tmp/project"
+check 'prebuild: AndroidManifest.xml' npx tsx scripts/prebuildCheck.ts android "$phone_tmp/project"
+check 'prebuild: Info.plist' npx tsx scripts/prebuildCheck.ts ios "$phone_tmp/project"
 
 section 'browser and back-office tests'
 tap=e2e/artifacts/e2e-results.tap

@@ -1,8 +1,9 @@
 // The ski tracker's session as the root hosts it: built once with the root, its five
 // operations handed to the store after mounting.
 import { getCurrentLocation } from '../core/location';
+import { getValue } from '../core/texts';
 import { getDevice } from '../data';
-import { backgroundLocation } from '../platform/backgroundLocation';
+import { backgroundLocation, type BackgroundLocationApi } from '../platform/backgroundLocation';
 import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { store } from '../store';
 import { DatabaseDraftStore } from '../tracking/draft';
@@ -20,10 +21,29 @@ export interface TrackingFunctions {
   trackingStateChanged(): void;
 }
 
+/** The service as the session sees it: its foreground-service notification speaks the user's language. */
+function withNotificationTexts(service: BackgroundLocationApi): BackgroundLocationApi {
+  return {
+    ready: (config) =>
+      service.ready({
+        ...config,
+        notification: {
+          ...config.notification,
+          title: getValue('tracking_notification_title'),
+          text: getValue('tracking_notification_text'),
+        },
+      }),
+    subscribe: (onLocation, onError) => service.subscribe(onLocation, onError),
+    start: () => service.start(),
+    stop: () => service.stop(),
+    removeListeners: () => service.removeListeners(),
+  };
+}
+
 /** Builds the app's one tracking session; `setGPSActive` is the root's dispatching creator. */
 export function createTrackingSession(setGPSActive: (active: boolean) => void): TrackingSession {
   return new TrackingSession({
-    location: backgroundLocation,
+    location: withNotificationTexts(backgroundLocation),
     getCurrentLocation,
     setGPSActive,
     reporter: () => store.getState().onTrackingStateChanged as ((...snapshot: TrackingSnapshot) => void) | undefined,

@@ -124,6 +124,8 @@ test('set-up hands the platform the options and handlers; a token goes to the de
     permissions: { alert: true, badge: true, sound: true },
     popInitialNotification: true,
     requestPermissions: false,
+    // The Android channel is named in the device's language.
+    channelName: 'Notificación',
   });
   handlers.onRegister({ token: 'tok-1' });
   handlers.onRegister({ token: '' });

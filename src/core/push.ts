@@ -119,7 +119,8 @@ function handleRegistration(token: PushToken): void {
 /** Sets push up (again): the options above, the registration and notification handlers. */
 export async function configurePushNotifications(): Promise<void> {
   try {
-    push.configure({ ...PUSH_OPTIONS, permissions: { ...PUSH_OPTIONS.permissions } }, {
+    const channelName = getValue('notificationKey');
+    push.configure({ ...PUSH_OPTIONS, permissions: { ...PUSH_OPTIONS.permissions }, channelName }, {
       onRegister: handleRegistration,
       onNotification: handleNotification,
     });

@@ -1,77 +1,97 @@
-import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { resolveStream, StreamPlayerBase } from './audioStream.shared';
-import type { StreamState } from './audioStream.types';
 
 export type { AudioStreamPlayerProps, StreamState } from './audioStream.types';
 
-// The app carries no native audio module yet: the system web view's audio element plays the
-// stream, driven from here. It reports its state back as one word per message.
-const PLAYER_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>
-<audio id="a" preload="none"></audio>
-<script>
-var a = document.getElementById('a');
-function tell(s) { window.ReactNativeWebView.postMessage(s); }
-a.addEventListener('playing', function () { tell('playing'); });
-a.addEventListener('waiting', function () { tell('loading'); });
-a.addEventListener('ended', function () { tell('stopped'); });
-a.addEventListener('error', function () { if (a.getAttribute('src')) tell('failed'); });
-window.playStream = function (src) { a.src = src; a.play().catch(function () { tell('failed'); }); };
-window.stopStream = function () { a.pause(); if (a.getAttribute('src')) { a.removeAttribute('src'); a.load(); } };
-</script></body></html>`;
+// A radio goes on with the screen locked or another app in front: the audio session plays in the
+// background and in silent mode, takes the audio focus (other players pause), and the lock screen
+// shows the stream with its controls (Android needs them to keep playing in the background).
+let modeSet: Promise<void> | undefined;
+function backgroundAudioMode(): Promise<void> {
+  modeSet ??= setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
+  }).catch(() => {
+    // Then it plays while the app is in front only; the next play tries again.
+    modeSet = undefined;
+  });
+  return modeSet;
+}
 
-const STATES: readonly StreamState[] = ['stopped', 'loading', 'playing', 'failed'];
+/** What the lock screen shows: the screen's title, else the stream's host. */
+function lockScreenTitle(url: string, title: string | undefined): string {
+  if (title) return title;
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
 
+/** Plays a radio stream with the platform's own player (expo-audio). */
 export class AudioStreamPlayer extends StreamPlayerBase {
-  private readonly page = createRef<WebView>();
+  private player: AudioPlayer | undefined;
 
   play(): void {
     const attempt = ++this.attempt;
     this.set('loading');
-    resolveStream(this.props.url).then(
-      (stream) => {
+    Promise.all([resolveStream(this.props.url), backgroundAudioMode()])
+      .then(([stream]) => {
         if (attempt !== this.attempt) return;
-        // A JSON text is a safe script literal for any address.
-        this.page.current?.injectJavaScript(`window.playStream(${JSON.stringify(stream)}); true;`);
-      },
-      () => {
-        if (attempt === this.attempt) this.set('failed');
-      },
-    );
+        const player = createAudioPlayer({ uri: stream });
+        this.player = player;
+        player.addListener('playbackStatusUpdate', (status) => this.onStatus(attempt, status));
+        try {
+          player.setActiveForLockScreen(true, { title: lockScreenTitle(this.props.url, this.props.title) }, { isLiveStream: true });
+        } catch {
+          // Without lock-screen controls the stream still plays.
+        }
+        player.play();
+      })
+      .catch(() => {
+        if (attempt !== this.attempt) return;
+        this.halt();
+        this.set('failed');
+      });
   }
 
+  private onStatus(attempt: number, status: AudioStatus): void {
+    if (attempt !== this.attempt) return;
+    if (status.error) {
+      this.halt();
+      this.set('failed');
+    } else if (status.didJustFinish) {
+      this.stop();
+    } else if (status.playing) {
+      this.set('playing');
+    } else if (status.isBuffering) {
+      this.set('loading');
+    } else if (status.isLoaded && this.state.state === 'playing') {
+      // The system paused it (a call, another app's audio): the button offers to play again.
+      this.stop();
+    }
+  }
+
+  /** Stops the player and lets go of it, which closes the stream's connection. */
   protected halt(): void {
-    this.page.current?.injectJavaScript('window.stopStream(); true;');
+    const player = this.player;
+    this.player = undefined;
+    if (!player) return;
+    for (const step of [() => player.pause(), () => player.clearLockScreenControls(), () => player.remove()]) {
+      try {
+        step();
+      } catch {
+        // A player the system has already let go of.
+      }
+    }
   }
-
-  private onMessage = (event: WebViewMessageEvent) => {
-    const word = event.nativeEvent.data as StreamState;
-    if (!STATES.includes(word) || this.state.state === 'stopped') return;
-    if (word === 'failed') this.halt();
-    this.set(word);
-  };
 
   override render() {
-    return this.renderWith(
-      <WebView
-        ref={this.page}
-        style={styles.hidden}
-        source={{ html: PLAYER_PAGE }}
-        originWhitelist={['about:*']}
-        javaScriptEnabled
-        allowFileAccess={false}
-        mediaPlaybackRequiresUserAction={false}
-        allowsInlineMediaPlayback
-        onMessage={this.onMessage}
-      />,
-    );
+    return this.renderWith(null);
   }
 }
 
 export { Streaming } from './audioStream.shared';
-
-const styles = StyleSheet.create({
-  // The page only plays; it is never seen.
-  hidden: { width: 1, height: 1, opacity: 0, position: 'absolute' },
-});

@@ -8,6 +8,8 @@ export type StreamState = 'stopped' | 'loading' | 'playing' | 'failed';
 export interface AudioStreamPlayerProps {
   /** The stream, or a playlist (.m3u, .pls) whose first entry is the stream. */
   url: string;
+  /** What the lock screen shows while it plays; the stream's host when absent. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

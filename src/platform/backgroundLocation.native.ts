@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
 import {
   toLocationRecord,
   type BackgroundLocationApi,
@@ -8,9 +9,16 @@ import {
 
 export * from './backgroundLocation.types';
 
-// Fixes come from expo-location's position watch. Recording on with the screen off needs a
-// background task (expo-task-manager with a foreground-service notification), which this
-// build does not carry yet: the watch delivers while the app runs.
+/**
+ * Fixes come from expo-location's background updates: a foreground service with its notification
+ * on Android, background location on iOS, so recording goes on with the screen off. The task
+ * must be defined when the bundle loads (the phone entry imports this module first), because the
+ * system may start the app in the background only to hand it fixes.
+ */
+export const LOCATION_TASK = 'corvala-tracking-location';
+
+/** The foreground-service notification's texts when the caller gives none. */
+const DEFAULT_NOTIFICATION = { title: 'Recording your run', text: 'Your run is being recorded.' };
 
 interface Subscription {
   onLocation: (fix: LocationRecord) => void;
@@ -18,19 +26,74 @@ interface Subscription {
 }
 
 const subscriptions = new Set<Subscription>();
-let watch: { remove(): void } | undefined;
-let starting = false;
-// A stop that came while the watch was still being set up.
-let stopRequested = false;
 let configured: BackgroundLocationConfig | undefined;
+// Whether the caller wants the updates running; starts and stops run one after the other.
+let wanted = false;
+let queue: Promise<void> = Promise.resolve();
 
 function forEach(call: (subscription: Subscription) => void): void {
   for (const subscription of [...subscriptions]) call(subscription);
 }
 
+function fail(error: unknown): void {
+  forEach((s) => s.onError(error));
+}
+
+/** What the task hands over: a batch of fixes, oldest first, or an error. */
+export function deliverTaskResult({ data, error }: { data?: unknown; error?: unknown }): void {
+  if (error) {
+    fail(error);
+    return;
+  }
+  const locations = (data as { locations?: unknown } | undefined)?.locations;
+  if (!Array.isArray(locations)) return;
+  for (const raw of locations) {
+    const fix = toLocationRecord(raw);
+    // Fixes that come after a stop (a batch the system still held) belong to no recording.
+    if (fix && wanted) forEach((s) => s.onLocation(fix));
+  }
+}
+
+TaskManager.defineTask(LOCATION_TASK, async (body) => deliverTaskResult(body));
+
+/** The options of the background updates, from the session's configuration. */
+export function updateOptions(config: BackgroundLocationConfig | undefined): Location.LocationTaskOptions {
+  const notification = config?.notification;
+  return {
+    accuracy: Location.Accuracy.BestForNavigation,
+    distanceInterval: config?.distanceFilter ?? 1,
+    // iOS: keep delivering while the user stands still (no automatic pause), as a fitness
+    // activity, with the system's blue indicator so the user sees that the position is used.
+    pausesUpdatesAutomatically: config?.pausesLocationUpdatesAutomatically ?? false,
+    activityType: Location.ActivityType.Fitness,
+    showsBackgroundLocationIndicator: true,
+    foregroundService: {
+      notificationTitle: notification?.title || DEFAULT_NOTIFICATION.title,
+      notificationBody: notification?.text || DEFAULT_NOTIFICATION.text,
+      // The service outlives the app when the session asks for it.
+      killServiceOnDestroy: config ? config.stopOnTerminate : false,
+    },
+  };
+}
+
+function enqueue(step: () => Promise<void>): void {
+  queue = queue.then(step).catch(fail);
+}
+
+async function running(): Promise<boolean> {
+  return TaskManager.isTaskDefined(LOCATION_TASK) && (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK));
+}
+
 export const backgroundLocation: BackgroundLocationApi = {
   async ready(config) {
     configured = config;
+    // A new configuration replaces what an earlier run of the app left running.
+    if (config.reset && !wanted) {
+      enqueue(async () => {
+        if (!wanted && (await running())) await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+      });
+    }
+    await queue;
   },
   subscribe(onLocation, onError) {
     const subscription: Subscription = { onLocation, onError };
@@ -40,41 +103,24 @@ export const backgroundLocation: BackgroundLocationApi = {
     };
   },
   start() {
-    stopRequested = false;
-    if (watch || starting) return;
-    starting = true;
-    Location.watchPositionAsync(
-      {
-        accuracy: Location.Accuracy.BestForNavigation,
-        distanceInterval: configured?.distanceFilter ?? 1,
-        mayShowUserSettingsDialog: true,
-      },
-      (position) => {
-        const fix = toLocationRecord(position);
-        if (fix) forEach((s) => s.onLocation(fix));
-      },
-      (reason) => forEach((s) => s.onError(new Error(reason))),
-    ).then(
-      (subscription) => {
-        starting = false;
-        if (stopRequested) {
-          stopRequested = false;
-          subscription.remove();
-          return;
-        }
-        watch = subscription;
-      },
-      (error: unknown) => {
-        starting = false;
-        stopRequested = false;
-        forEach((s) => s.onError(error));
-      },
-    );
+    wanted = true;
+    enqueue(async () => {
+      if (!wanted) return;
+      const permission = await Location.getForegroundPermissionsAsync();
+      if (permission.status !== 'granted') {
+        const asked = await Location.requestForegroundPermissionsAsync();
+        if (asked.status !== 'granted') throw new Error('location permission refused');
+      }
+      if (!wanted) return;
+      // Starting again replaces the options of updates that still run.
+      await Location.startLocationUpdatesAsync(LOCATION_TASK, updateOptions(configured));
+    });
   },
   stop() {
-    if (starting) stopRequested = true;
-    watch?.remove();
-    watch = undefined;
+    wanted = false;
+    enqueue(async () => {
+      if (!wanted && (await running())) await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+    });
   },
   removeListeners() {
     subscriptions.clear();

@@ -31,7 +31,14 @@ export interface BackgroundLocationConfig {
   preventSuspend: boolean;
   disableStopDetection: boolean;
   pausesLocationUpdatesAutomatically: boolean;
-  notification: { priority: 'min'; smallIcon: string; largeIcon: string };
+  notification: {
+    priority: 'min';
+    smallIcon: string;
+    largeIcon: string;
+    /** The texts of the foreground-service notification, in the user's language. */
+    title?: string;
+    text?: string;
+  };
   autoSync: boolean;
   debug: boolean;
   logLevel: 'error';

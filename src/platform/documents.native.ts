@@ -1,50 +1,71 @@
-import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
-import type { DocumentsApi, DownloadRequest, StorageAccessAnswer } from './documents.types';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+import type { DocumentsApi, DownloadRequest } from './documents.types';
 
 export type { DownloadRequest, StorageAccessAnswer } from './documents.types';
 
+/** Android: lets the viewer that opens the file read it through its content address. */
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+function mimeTypeOf(fileName: string): string {
+  return /\.pdf$/i.test(fileName) ? 'application/pdf' : '*/*';
+}
+
 /**
- * The native module the phone builds provide: the system download manager on Android, a
- * cached download and the document preview on iOS. Without it a download fails quietly.
+ * Fetches the document into a folder of the app's own storage. The name is the caller's, but it
+ * must stay a plain name: a path in it would write outside the folder.
  */
-interface DownloadsModule {
-  /** Saves the file to the public Downloads folder, notification shown; resolves when done. */
-  enqueue(url: string, fileName: string, description: string): Promise<void>;
-  /** Fetches the file into the app's cache; resolves with its local path. */
-  fetchToCache(url: string, fileName: string): Promise<string>;
-  /** Opens the system document preview on a local file. */
-  preview(path: string): Promise<void>;
+async function fetchInto(folder: Directory, { url, fileName }: DownloadRequest): Promise<File> {
+  if (!/^https?:\/\//i.test(url)) throw new Error('A document is fetched only from a web address');
+  if (!fileName || /[/\\]/.test(fileName) || fileName === '.' || fileName === '..') throw new Error('Not a plain file name');
+  folder.create({ idempotent: true, intermediates: true });
+  const target = new File(folder, fileName);
+  try {
+    // The library fails on an answer other than a success.
+    return await File.downloadFileAsync(url, target, { idempotent: true });
+  } catch (error) {
+    // A download cut off halfway may have left part of the file on Android: no file then.
+    try {
+      if (target.exists) target.delete();
+    } catch {
+      // Nothing was left.
+    }
+    throw error;
+  }
 }
 
-function downloadsModule(): DownloadsModule {
-  const module = (NativeModules as { CorvalaDownloads?: DownloadsModule }).CorvalaDownloads;
-  if (!module) throw new Error('no download module in this build');
-  return module;
+/** Android: the viewer the user has for this kind of file; without one, the share sheet (save, send). */
+async function openWithViewer(file: File, mimeType: string): Promise<void> {
+  try {
+    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type: mimeType,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
+  } catch {
+    await Sharing.shareAsync(file.uri, { mimeType });
+  }
 }
 
-function answerOf(result: string): StorageAccessAnswer {
-  if (result === PermissionsAndroid.RESULTS.GRANTED) return 'authorized';
-  if (result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'never_ask_again';
-  return 'denied';
-}
+/** Where the Android downloads stay: the app's documents, kept until the app is removed. */
+const downloadsFolder = () => new Directory(Paths.document, 'Downloads');
+/** Where the iOS preview's copies go: the cache, which the system may empty. */
+const previewFolder = () => new Directory(Paths.cache, 'documents');
 
 export const documents: DocumentsApi = {
   needsStoragePermission: Platform.OS === 'android',
-  async requestStorageAccess() {
-    if (Platform.OS !== 'android') return 'authorized';
-    // Android 10 and later writes to Downloads through the download manager without it.
-    if (typeof Platform.Version === 'number' && Platform.Version >= 29) return 'authorized';
-    try {
-      return answerOf(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE));
-    } catch {
-      return 'unavailable';
-    }
+  // The app writes only to its own storage, which needs no permission on any version.
+  requestStorageAccess: async () => 'authorized',
+  async downloadToDownloads(request) {
+    const file = await fetchInto(downloadsFolder(), request);
+    // The download has ended when this resolves; the viewer opens after it, on its own.
+    openWithViewer(file, mimeTypeOf(request.fileName)).catch(() => undefined);
   },
-  async downloadToDownloads({ url, fileName, description }: DownloadRequest) {
-    await downloadsModule().enqueue(url, fileName, description);
-  },
-  async downloadAndPreview({ url, fileName }: DownloadRequest) {
-    const module = downloadsModule();
-    await module.preview(await module.fetchToCache(url, fileName));
+  async downloadAndPreview(request) {
+    const file = await fetchInto(previewFolder(), request);
+    const mimeType = mimeTypeOf(request.fileName);
+    await Sharing.shareAsync(file.uri, { mimeType, ...(mimeType === 'application/pdf' ? { UTI: 'com.adobe.pdf' } : {}) });
   },
 };

@@ -1,87 +1,99 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 import type { PushOptions, PushPayload, PushPermission, PushPlatform } from './push.types';
 
 export type { PushPayload, PushPermission, PushToken } from './push.types';
 
-/*
- * NOTE: the phone's push library (expo-notifications) is not installed in this build, so on
- * phones push is switched off: configure() registers nothing and no notification arrives.
- * The side below is written against the few calls it needs, in the shape of that library.
- * To switch push on: install expo-notifications (with its config plugin in app.json, which
- * also sets the Android small icon "ic_notification"), then at start call
- *   installNativePushModule(require('expo-notifications'))
- * from the phone entry.
+/** The one Android channel every notification of the back office arrives on. */
+export const ANDROID_CHANNEL_ID = 'default';
+const DEFAULT_CHANNEL_NAME = 'Notifications';
+
+let subscriptions: { remove(): void }[] = [];
+// A notification is handed over once: a tap on one already handled while the app was in front,
+// or the launch tap seen both by the listener and by the last-response lookup, is not repeated.
+const handled = new Set<string>();
+
+// While the app is in front the app handles a notification at once (the offer page or an alert),
+// so the system shows nothing of its own: a banner would only be a second way to the same page.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: false,
+    shouldShowList: false,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
+});
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The members of the push as the back office sent them: the APNs payload on iOS (without its
+ * `aps` record), the FCM data on Android. The library's `data` holds only part of it (on iOS the
+ * `body` member alone), so both are read.
  */
-
-interface NotificationContent {
-  body?: string | null;
-  data?: Record<string, unknown> | null;
-}
-interface NativeNotification {
-  request: { content: NotificationContent };
-}
-interface Subscription {
-  remove(): void;
-}
-interface PermissionAnswer {
-  status: 'granted' | 'denied' | 'undetermined';
+function remoteMembers(notification: Notifications.Notification): Record<string, unknown> {
+  const trigger = notification.request?.trigger as { type?: string; payload?: unknown; remoteMessage?: { data?: unknown } } | null;
+  if (!trigger || trigger.type !== 'push') return {};
+  if (isRecord(trigger.payload)) {
+    const { aps: _aps, ...members } = trigger.payload;
+    return members;
+  }
+  return isRecord(trigger.remoteMessage?.data) ? trigger.remoteMessage.data : {};
 }
 
-export interface NativePushModule {
-  getPermissionsAsync(): Promise<PermissionAnswer>;
-  requestPermissionsAsync(request: {
-    ios: { allowAlert: boolean; allowBadge: boolean; allowSound: boolean };
-  }): Promise<PermissionAnswer>;
-  getDevicePushTokenAsync(): Promise<{ type: string; data: unknown }>;
-  addPushTokenListener(listener: (token: { type: string; data: unknown }) => void): Subscription;
-  addNotificationReceivedListener(listener: (notification: NativeNotification) => void): Subscription;
-  addNotificationResponseReceivedListener(listener: (response: { notification: NativeNotification }) => void): Subscription;
-  getLastNotificationResponseAsync(): Promise<{ notification: NativeNotification } | null>;
-  setBadgeCountAsync(count: number): Promise<boolean>;
+function toPayload(notification: Notifications.Notification): PushPayload {
+  const content = notification.request?.content;
+  const data = isRecord(content?.data) ? content.data : {};
+  const members = remoteMembers(notification);
+  return { ...data, ...members, message: content?.body ?? members.message ?? data.message, data };
 }
 
-let native: NativePushModule | undefined;
-let subscriptions: Subscription[] = [];
-
-/** Switches push on with the phone's push library (see the note above). */
-export function installNativePushModule(module: NativePushModule): void {
-  native = module;
-}
-
-function toPayload(notification: NativeNotification): PushPayload {
-  const content = notification.request?.content ?? {};
-  const data = content.data ?? {};
-  return { ...data, message: content.body ?? data.message, data };
-}
-
-const permissionOf = (answer: PermissionAnswer): PushPermission =>
+const permissionOf = (answer: { status: string }): PushPermission =>
   answer.status === 'granted' ? 'authorized' : answer.status === 'denied' ? 'denied' : 'undetermined';
 
-function iosRequest(options: PushOptions) {
+function permissionRequest(options: PushOptions): Notifications.NotificationPermissionsRequest {
   const { alert, badge, sound } = options.permissions;
   return { ios: { allowAlert: alert, allowBadge: badge, allowSound: sound } };
 }
 
+/** Android: notifications need a channel, and Android 13 asks for the permission only once one exists. */
+async function ensureChannel(options: PushOptions): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
+    name: options.channelName || DEFAULT_CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+}
+
 export const push: PushPlatform = {
   configure(options, handlers) {
-    const module = native;
-    if (!module) return;
     for (const subscription of subscriptions) subscription.remove();
-    const token = (raw: { data: unknown }) => {
-      if (typeof raw.data === 'string' && raw.data !== '') handlers.onRegister({ token: raw.data });
+    const register = (raw: { data: unknown }) => {
+      if (typeof raw.data === 'string' && raw.data !== '') handlers.onRegister({ token: raw.data, os: Platform.OS });
     };
-    const deliver = (notification: NativeNotification) => handlers.onNotification(toPayload(notification));
+    const deliver = (notification: Notifications.Notification) => {
+      const id = notification.request?.identifier;
+      if (id) {
+        if (handled.has(id)) return;
+        handled.add(id);
+      }
+      handlers.onNotification(toPayload(notification));
+    };
     subscriptions = [
-      module.addPushTokenListener(token),
-      module.addNotificationReceivedListener(deliver),
-      module.addNotificationResponseReceivedListener((response) => deliver(response.notification)),
+      Notifications.addPushTokenListener(register),
+      Notifications.addNotificationReceivedListener(deliver),
+      Notifications.addNotificationResponseReceivedListener((response) => deliver(response.notification)),
     ];
-    (options.requestPermissions ? module.requestPermissionsAsync(iosRequest(options)) : Promise.resolve(null))
-      .then(() => module.getDevicePushTokenAsync())
-      .then(token)
+    ensureChannel(options)
+      .catch(() => undefined)
+      .then(() => (options.requestPermissions ? Notifications.requestPermissionsAsync(permissionRequest(options)) : null))
+      .then(() => Notifications.getDevicePushTokenAsync())
+      .then(register)
+      // Without the push project's credentials in the build there is no token; the provisional one stays.
       .catch(() => undefined);
     if (options.popInitialNotification) {
-      module
-        .getLastNotificationResponseAsync()
+      Notifications.getLastNotificationResponseAsync()
         .then((response) => {
           if (response) deliver(response.notification);
         })
@@ -89,30 +101,23 @@ export const push: PushPlatform = {
     }
   },
   async getPermissionStatus() {
-    if (!native) return 'undetermined';
     try {
-      return permissionOf(await native.getPermissionsAsync());
+      return permissionOf(await Notifications.getPermissionsAsync());
     } catch {
       return 'undetermined';
     }
   },
   async requestPermissions(options) {
-    if (!native) return 'undetermined';
     try {
-      return permissionOf(await native.requestPermissionsAsync(iosRequest(options)));
+      await ensureChannel(options).catch(() => undefined);
+      return permissionOf(await Notifications.requestPermissionsAsync(permissionRequest(options)));
     } catch {
       return 'undetermined';
     }
   },
   setBadgeCount(count) {
-    native?.setBadgeCountAsync(count).catch(() => undefined);
+    Notifications.setBadgeCountAsync(count).catch(() => undefined);
   },
-  // The library ends background deliveries itself.
-  finishNoData: (notification) => {
-    try {
-      notification.finish?.('UIBackgroundFetchResultNoData');
-    } catch {
-      // Nothing to end.
-    }
-  },
+  // The library ends the background delivery of a notification itself.
+  finishNoData: () => undefined,
 };

@@ -28,6 +28,8 @@ export interface PushOptions {
   popInitialNotification: boolean;
   /** Ask the user for the permission at set-up. */
   requestPermissions: boolean;
+  /** Android: the name of the app's notification channel in the system settings. */
+  channelName?: string;
 }
 
 export interface PushHandlers {

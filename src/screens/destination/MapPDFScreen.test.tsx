@@ -75,15 +75,16 @@ test('Android: a refused permission shows the dialog and the next press asks aga
   expect(api.downloadToDownloads).toHaveBeenCalledTimes(2);
 });
 
-test('Android: a failed download shows nothing and the button works again', async () => {
+test.each(['android', 'ios'] as const)('%s: a failed download tells the user and the button works again', async (branch) => {
+  mockBranch = branch;
   api.requestStorageAccess.mockResolvedValue('authorized');
-  api.downloadToDownloads.mockRejectedValueOnce(new Error('no space'));
+  (branch === 'android' ? api.downloadToDownloads : api.downloadAndPreview).mockRejectedValueOnce(new Error('no space'));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   open();
   await press();
-  expect(showToast).not.toHaveBeenCalled();
+  expect(showToast).toHaveBeenCalledWith(getValue('master_download_failed'), 'long');
   await press();
-  expect(showToast).toHaveBeenCalledTimes(1);
+  expect(showToast).toHaveBeenCalledTimes(branch === 'android' ? 2 : 1);
 });
 
 test.each([

@@ -68,6 +68,8 @@ export class MapPDFScreen extends Component<ScreenProps, State> {
       }
     } catch (error) {
       console.log('Document download failed', error);
+      // Like the success, the failure is told even after the screen has gone.
+      showToast(getValue('master_download_failed'), 'long');
     }
   };
 
