@@ -110,7 +110,10 @@ export class CategoryGrid extends PureComponent<GridProps, GridState> {
   /** Tells the grid what of the scroll view is on the screen. */
   setViewport(scrollTop: number, screenHeight: number): void {
     this.scrollTop = scrollTop;
-    if (screenHeight > 0) this.screenHeight = screenHeight;
+    // No more of it shows than the window holds (a scroll view on the web may report the
+    // height of what it holds).
+    const windowHeight = Dimensions.get('window').height;
+    if (screenHeight > 0) this.screenHeight = Math.min(screenHeight, windowHeight);
     this.follow();
   }
 
@@ -140,11 +143,17 @@ export class CategoryGrid extends PureComponent<GridProps, GridState> {
     return rowsInBand(offsets, top - screens * this.screenHeight, top + (1 + screens) * this.screenHeight);
   }
 
-  /** Moves the drawn band when the screen comes near its edge (or always, when asked). */
+  /**
+   * Moves the drawn band when the screen comes near its edge or the band has grown far past
+   * it (or always, when asked).
+   */
   private follow = (always = false): void => {
     const [needFirst, needLast] = this.band(DRAWN_SCREENS);
+    const [widestFirst, widestLast] = this.band(BAND_SCREENS + 1);
     const { first, last } = this.state;
-    if (!always && needFirst >= first && needLast <= last) return;
+    const covers = needFirst >= first && needLast <= last;
+    const tight = first >= widestFirst && last <= widestLast;
+    if (!always && covers && tight) return;
     const [nextFirst, nextLast] = this.band(BAND_SCREENS);
     if (nextFirst !== first || nextLast !== last) this.setState({ first: nextFirst, last: nextLast });
   };

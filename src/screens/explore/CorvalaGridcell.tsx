@@ -226,7 +226,7 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
             <View style={styles.message}>
               <View style={veiled ? [styles.messageVeil, { backgroundColor: scrimFor(messageColor) }] : undefined}>
                 <Text
-                  testID="grid-tile-message"
+                  testID="tile-message"
                   style={{
                     color: messageColor,
                     fontSize: responsiveFontSize(2.2),
@@ -241,7 +241,7 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
           ) : null}
           {showName ? (
             <View style={[styles.caption, veiled && { backgroundColor: scrimFor(nameColor ?? '#ffffff') }]}>
-              <Text testID="grid-tile-caption" numberOfLines={2} style={[styles.captionText, { color: nameColor }]}>
+              <Text testID="tile-caption" numberOfLines={2} style={[styles.captionText, { color: nameColor }]}>
                 {name}
               </Text>
             </View>
