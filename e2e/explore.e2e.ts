@@ -145,6 +145,8 @@ h.test('entering Home sends one category/get for the root and one per child, and
 
 h.test('a refresh says so when the answer is in, and says the connection failed when it is not', async (t) => {
   await openHome(t);
+  // The prefetch of the children is over, so that the slow answer is the refresh's.
+  await settle(t);
   await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 1500, times: 1 });
   const refresh = () =>
     t.page.evaluate(() => {

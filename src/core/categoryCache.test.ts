@@ -197,6 +197,30 @@ describe('prefetchRootCategory', () => {
     expect(rows().map((r) => r.category_id)).toEqual([0, 4, 5, 6]);
   });
 
+  test('a big category asks for its children a few at a time, in order, each one once', async () => {
+    const children = Array.from({ length: 30 }, (_, i) => ({ category_id: 100 + i }));
+    const asked: string[] = [];
+    let open = 0;
+    let most = 0;
+    httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+      const id = new URL(config.url!).searchParams.get('category_id') ?? '?';
+      asked.push(id);
+      open += 1;
+      most = Math.max(most, open);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      open -= 1;
+      // One child fails: the next ones still go out.
+      if (id === '105') throw new Error('offline');
+      const list = id === '0' ? [{ category_id: 0, parent_id: 0, sons: children }] : [{ category_id: Number(id), parent_id: 0 }];
+      return { data: { errorCode: 0, list }, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    prefetchRootCategory();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(asked).toEqual(['0', ...children.map((c) => String(c.category_id))]);
+    expect(most).toBeLessThanOrEqual(4);
+    expect(rows()).toHaveLength(30);
+  });
+
   test.each([
     ['a failed request', new Error('timeout')],
     ['an answer without a list', { errorCode: '1', description: 'Category not found' }],

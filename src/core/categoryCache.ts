@@ -100,19 +100,34 @@ function signedIn(): boolean {
   }
 }
 
+/** Child categories asked for at the same time: a big category must not flood the network. */
+export const PREFETCH_AT_ONCE = 4;
+
 /** Loads the child categories into the cache; a private one waits until somebody is signed in. */
 export function prefetchChildren(record: CategoryRecord): void {
   const withPrivate = signedIn();
+  const ids: number[] = [];
   for (const son of listValues(record.sons)) {
     if (!isRecord(son)) continue;
     if (!withPrivate && isSet(son.is_private)) continue;
     const id = readId(son.category_id);
-    if (id === undefined) continue;
-    httpClient
-      .get<unknown>(getUrl('category', id))
-      .then((response) => cacheAnswer(response.data))
-      .catch(() => undefined);
+    if (id !== undefined) ids.push(id);
   }
+  let next = 0;
+  // In order, a few at a time: each answer (or failure) sends the next child's request.
+  const sendNext = (): Promise<void> | undefined => {
+    if (next >= ids.length) return undefined;
+    const id = ids[next];
+    next += 1;
+    return httpClient
+      .get<unknown>(getUrl('category', id))
+      .then((response) => {
+        cacheAnswer(response.data);
+      })
+      .catch(() => undefined)
+      .then(sendNext);
+  };
+  for (let i = 0; i < PREFETCH_AT_ONCE; i += 1) void sendNext();
 }
 
 /**

@@ -17,6 +17,7 @@ import { getComponent, setItemType, store } from '../../store';
 import {
   BoundCategoryScreen,
   CategoryScreen,
+  FIRST_LOAD_TIMEOUT_MS,
   addSmartBanners,
   gridRenderCount,
   type CategoryNavigation,
@@ -309,6 +310,31 @@ describe('loading', () => {
     await act(async () => undefined);
     await answer(0, ok(root()));
     expect(screen.getByText('Slopes')).toBeTruthy();
+  });
+
+  test('with nothing to show the screen shows its own loader and gives a silent server less time', async () => {
+    // Before the network is known the global loader shows nothing: the screen's own must.
+    setConnectivity(false);
+    show();
+    expect(screen.getByTestId('category-loading')).toBeTruthy();
+    expect(httpClient.get).toHaveBeenLastCalledWith(expect.stringContaining('category_id=0'), { timeout: FIRST_LOAD_TIMEOUT_MS });
+    await fail(0);
+    expect(screen.queryByTestId('category-loading')).toBeNull();
+    expect(screen.getByTestId('category-failed-offline')).toBeTruthy();
+    // The retry shows the loader again until its answer is in.
+    fireEvent.press(screen.getByTestId('category-failed-offline'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('category-loading')).toBeTruthy();
+    await answer(0, ok(root()));
+    expect(screen.queryByTestId('category-loading')).toBeNull();
+    expect(screen.getByText('Slopes')).toBeTruthy();
+  });
+
+  test('with a cached record shown the load keeps the usual time limit', () => {
+    cacheCategories([root()]);
+    show();
+    expect(screen.queryByTestId('category-loading')).toBeNull();
+    expect(httpClient.get).toHaveBeenLastCalledWith(expect.stringContaining('category_id=0'), undefined);
   });
 
   test('the route stamping its own key does not load twice; a change from outside loads once', async () => {

@@ -1,10 +1,13 @@
 import { CommonActions } from '@react-navigation/native';
-import { Component, PureComponent, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
   Image,
   Pressable,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -29,9 +32,9 @@ import { decodeAddress, hasOwn, isRecord, isSet, readId, recordColor, wholeNumbe
 import { getDevice } from '../../data';
 import { routeParams, type ScreenNavigation, type ScreenRoute } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
-import { exposeTestHook } from '../../platform/testHooks';
 import { bindToStore, type StoreProps } from '../../store';
-import { CorvalaGridcell, type GridCellItem } from './CorvalaGridcell';
+import { CategoryGrid } from './CategoryGrid';
+import type { GridCellItem } from './CorvalaGridcell';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { CorvalaRouter } from './CorvalaRouter';
 import { smartBannerComponents, type SmartBannerCell, type SmartBannerRecord } from './SmartBannerSlot';
@@ -79,6 +82,8 @@ const STATE_MEMBERS: ReadonlySet<string> = new Set([
 ]);
 
 export const ONBOARDING_LOADER_DELAY_MS = 2000;
+/** How long a load waits for its answer while the screen has nothing to show. */
+export const FIRST_LOAD_TIMEOUT_MS = 15000;
 
 type Rec = Record<string, unknown>;
 
@@ -174,56 +179,7 @@ export function addSmartBanners(
   return cells;
 }
 
-let gridRenders = 0;
-/** How often a grid has drawn in this run; browser tests and the bench read it. */
-export function gridRenderCount(): number {
-  return gridRenders;
-}
-exposeTestHook('gridRenderCount', gridRenderCount);
-
-interface GridProps {
-  cells: GridCellItem[];
-  onPress: (item: GridCellItem) => void;
-}
-
-/** The tiles; draws again only when its cells change. */
-class CategoryGrid extends PureComponent<GridProps, { width: number }> {
-  private subscription?: { remove(): void };
-
-  constructor(props: GridProps) {
-    super(props);
-    this.state = { width: Dimensions.get('window').width };
-  }
-
-  override componentDidMount(): void {
-    this.subscription = Dimensions.addEventListener('change', ({ window }) => {
-      if (window.width !== this.state.width) this.setState({ width: window.width });
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.subscription?.remove();
-  }
-
-  override render() {
-    gridRenders += 1;
-    const { cells, onPress } = this.props;
-    return (
-      <View style={[styles.grid, { backgroundColor: gridBackground }]} testID="category-grid">
-        {cells.map((cell, index) => (
-          <CorvalaGridcell
-            key={`${index}-${String(cell.category_id ?? '')}`}
-            item={cell}
-            key_={index}
-            index={cell.category_id}
-            windowWidth={this.state.width}
-            onPress={cell.content === undefined ? onPress : undefined}
-          />
-        ))}
-      </View>
-    );
-  }
-}
+export { gridRenderCount } from './CategoryGrid';
 
 // ---------------------------------------------------------------------------------------------
 // The screen
@@ -357,12 +313,12 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
     const id = this.categoryId();
     const running = this.inFlight.get(id);
     if (running) return running;
-    const request = httpClient.get(getUrl('category', id));
-    if (!this.showsCategory(id)) {
-      const cached = readCachedCategory(id);
-      if (cached) this.showRecord(cached);
-      else if (this.state.category === '' || this.state.loading) setLoading(true, true);
-    }
+    const cached = this.showsCategory(id) ? undefined : readCachedCategory(id);
+    // With nothing to show the visitor waits on the loader: a silent server is given up sooner.
+    const nothingShown = !this.showsCategory(id) && cached === undefined && (this.state.category === '' || this.state.loading);
+    const request = httpClient.get(getUrl('category', id), nothingShown ? { timeout: FIRST_LOAD_TIMEOUT_MS } : undefined);
+    if (cached) this.showRecord(cached);
+    else if (nothingShown) setLoading(true, true);
     const done = request
       .then(
         (response) => this.takeAnswer(id, response.data),
@@ -442,6 +398,19 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
     void this._onRefresh(true);
   };
 
+  private grid = createRef<CategoryGrid>();
+  private scrollTop = 0;
+
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    this.scrollTop = contentOffset.y;
+    this.grid.current?.setViewport(contentOffset.y, layoutMeasurement.height);
+  };
+
+  private onScrollLayout = (event: LayoutChangeEvent) => {
+    this.grid.current?.setViewport(this.scrollTop, event.nativeEvent.layout.height);
+  };
+
   override render() {
     return (
       <View style={styles.screen} testID="screen-CategoryScreen">
@@ -451,15 +420,27 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
   }
 
   private renderContent(): ReactNode {
-    const { category, failed, loading, noBanner, redirect } = this.state;
+    const { category, failed, loading, noBanner, redirect, refreshing } = this.state;
     if (redirect) return null;
-    if (loading && failed === undefined) return null;
+    // The global loader may not show (before the network is known, or lowered by another
+    // owner): the screen shows its own while it waits, and while a retry of a failed first
+    // load is under way.
+    if ((loading && failed === undefined) || (refreshing && category === '')) {
+      return (
+        <View style={styles.waiting} testID="category-loading">
+          <ActivityIndicator size="large" color={currentColors().topTabForegroundColor} />
+        </View>
+      );
+    }
     const background = recordColor(category === '' ? undefined : category.insetColor, gridBackground ?? '#ffffff');
     return (
       <ScrollView
         style={{ backgroundColor: background }}
         contentContainerStyle={globalStyles.scrollViewPaddingBottom}
         refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this.onPull} />}
+        onScroll={this.onScroll}
+        scrollEventThrottle={32}
+        onLayout={this.onScrollLayout}
         testID="category-screen"
       >
         {category === '' ? (
@@ -467,7 +448,12 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
         ) : (
           <>
             {noBanner ? null : <CorvalaHero item={this.state} bannerTimer={this.state.bannerTimeout} category />}
-            <CategoryGrid cells={this.state.sons} onPress={this._handlePressButtonCategory} />
+            <CategoryGrid
+              ref={this.grid}
+              cells={this.state.sons}
+              onPress={this._handlePressButtonCategory}
+              backgroundColor={gridBackground}
+            />
           </>
         )}
         <CorvalaBottomMargin />
@@ -494,6 +480,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   preloader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { minHeight: 300, alignItems: 'center', justifyContent: 'center', padding: 24 },
   offline: { fontSize: 16, textAlign: 'center' },
 });

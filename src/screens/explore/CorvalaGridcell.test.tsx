@@ -149,6 +149,20 @@ describe('tile', () => {
     expect(StyleSheet.flatten(screen.getByText('42 runs').props.style).fontWeight).toBe(weight);
   });
 
+  test('over a picture the caption lies on a veil that suits its colour; over a plain colour or a failed picture on none', () => {
+    const veil = () => StyleSheet.flatten(screen.getByTestId('tile-caption').parent!.parent!.props.style).backgroundColor;
+    const light = render(<CorvalaGridcell item={tile({ nameVisible: 1, nameTextColor: 'ffffff' })} key_={0} />);
+    expect(veil()).toBe('rgba(0,0,0,0.6)');
+    light.unmount();
+    const dark = render(<CorvalaGridcell item={tile({ nameVisible: 1, nameTextColor: '000' })} key_={0} />);
+    expect(veil()).toBe('rgba(255,255,255,0.75)');
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    expect(veil()).toBeUndefined();
+    dark.unmount();
+    render(<CorvalaGridcell item={tile({ nameVisible: 1, icon: '' })} key_={0} />);
+    expect(veil()).toBeUndefined();
+  });
+
   test('a cell with content of its own draws it and takes no tap', () => {
     const onPress = jest.fn();
     render(

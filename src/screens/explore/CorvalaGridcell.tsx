@@ -28,6 +28,8 @@ export interface CorvalaGridcellProps {
   index?: unknown;
   /** The window's width; the screen's width when not given. */
   windowWidth?: number;
+  /** Room left of the cell in its row. */
+  marginLeft?: number;
 }
 
 interface State {
@@ -111,6 +113,28 @@ export function responsiveFontSize(share: number): number {
   return Math.sqrt(width * width + height * height) * (share / 100);
 }
 
+function channel(hex: string): number {
+  const c = parseInt(hex, 16) / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of a "#rgb" or "#rrggbb" colour; undefined for anything else. */
+export function luminance(color: string): number | undefined {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
+  if (!m) return undefined;
+  const hex = m[1].length === 3 ? m[1].replace(/./g, (d) => d + d) : m[1];
+  return 0.2126 * channel(hex.slice(0, 2)) + 0.7152 * channel(hex.slice(2, 4)) + 0.0722 * channel(hex.slice(4, 6));
+}
+
+/**
+ * What a text lies on over a picture: a dark veil under light text, a light one under dark text,
+ * either of them enough to keep the text readable whatever the picture holds.
+ */
+export function scrimFor(textColor: string): string {
+  const l = luminance(textColor);
+  return l !== undefined && l < 0.3 ? 'rgba(255,255,255,0.75)' : 'rgba(0,0,0,0.6)';
+}
+
 /** The badge glyph behind a count. */
 export function CorvalaBadge() {
   return <CorvalaIcon name="Badge" size={BADGE_SIZE} color={currentColors().bagdeBackgroundColor} />;
@@ -130,6 +154,7 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
       next.key_ !== p.key_ ||
       next.onPress !== p.onPress ||
       next.windowWidth !== p.windowWidth ||
+      next.marginLeft !== p.marginLeft ||
       nextState !== this.state
     );
   }
@@ -148,7 +173,12 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
     const { item } = this.props;
     const W = this.props.windowWidth ?? Dimensions.get('window').width;
     const geometry = cellGeometry(item, W);
-    const size: ViewStyle = { width: geometry.width, height: geometry.height, marginTop: geometry.gap };
+    const size: ViewStyle = {
+      width: geometry.width,
+      height: geometry.height,
+      marginTop: geometry.gap,
+      marginLeft: this.props.marginLeft ?? 0,
+    };
 
     if (item.content !== undefined) {
       const background = typeof item.backgroundColor === 'string' ? item.backgroundColor : undefined;
@@ -172,8 +202,11 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
     const nameColor = failed
       ? (even ? colors.tabForegroundColor : colors.tabBackgroundColor)
       : recordColor(item.nameTextColor, '#ffffff');
+    const messageColor = recordColor(item.messageTextColor, '#ffffff');
     const badge = badgeText(item, this.state.itemsList);
     const id = item.category_id;
+    // Texts over a picture lie on a veil; over a plain colour the destination chose the pair.
+    const veiled = picture !== undefined && picture !== '' && !failed;
 
     return (
       <Pressable
@@ -191,21 +224,24 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
           )}
           {showMessage ? (
             <View style={styles.message}>
-              <Text
-                style={{
-                  color: recordColor(item.messageTextColor, '#ffffff'),
-                  fontSize: responsiveFontSize(2.2),
-                  fontWeight: item.messageFontSize === '2' ? '700' : 'normal',
-                  textAlign: 'center',
-                }}
-              >
-                {typeof item.message === 'string' ? item.message : ''}
-              </Text>
+              <View style={veiled ? [styles.messageVeil, { backgroundColor: scrimFor(messageColor) }] : undefined}>
+                <Text
+                  testID="tile-message"
+                  style={{
+                    color: messageColor,
+                    fontSize: responsiveFontSize(2.2),
+                    fontWeight: item.messageFontSize === '2' ? '700' : 'normal',
+                    textAlign: 'center',
+                  }}
+                >
+                  {typeof item.message === 'string' ? item.message : ''}
+                </Text>
+              </View>
             </View>
           ) : null}
           {showName ? (
-            <View style={styles.caption}>
-              <Text numberOfLines={2} style={[styles.captionText, { color: nameColor }]}>
+            <View style={[styles.caption, veiled && { backgroundColor: scrimFor(nameColor ?? '#ffffff') }]}>
+              <Text testID="tile-caption" numberOfLines={2} style={[styles.captionText, { color: nameColor }]}>
                 {name}
               </Text>
             </View>
@@ -228,6 +264,7 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
+  // The texts and the badge stand above the picture, in this order.
   message: {
     position: 'absolute',
     top: 0,
@@ -237,8 +274,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
+    zIndex: 1,
+    paddingHorizontal: 4,
   },
-  caption: { position: 'absolute', left: 0, right: 0, bottom: 5, alignItems: 'center', pointerEvents: 'none' },
+  messageVeil: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  // The band runs to the tile's bottom; the text inside keeps its place 5 points above it.
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 4,
+    paddingBottom: 5,
+    alignItems: 'center',
+    pointerEvents: 'none',
+    zIndex: 2,
+  },
   captionText: {
     fontSize: 12,
     fontWeight: '500',
@@ -247,7 +298,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     textAlign: 'center',
   },
-  badgeBox: { position: 'absolute', right: 0, top: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  badgeBox: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+    zIndex: 3,
+  },
   badgeCount: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });
