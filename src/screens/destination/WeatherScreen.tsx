@@ -10,6 +10,7 @@ import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
 import { getDeviceLocation, getLocation, hasStoredPosition } from '../../core/location';
+import { isAnswerDone } from '../../core/responses';
 import { isRecord, readId } from '../../core/values';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
@@ -182,7 +183,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
     httpClient.get<unknown>(url).then(
       (answer) => {
         const body: unknown = answer.data;
-        const days = readWeatherDays(isRecord(body) ? body.result : undefined);
+        const days = readWeatherDays(isRecord(body) && isAnswerDone(body) ? body.result : undefined);
         if (!days) {
           this.onFailure('the answer has no result list');
           return;
