@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { FaultError, FaultTable, RequestLog, type Fault, type LogEntry } from './control';
+import { answerModeOf, leanAnswer, type AnswerMode } from './lean';
 import { matchPath } from './match';
 import { allRoutes } from './routes';
 import { serveApp } from './static';
@@ -16,6 +17,13 @@ export interface BackofficeOptions {
   distDir?: string;
   /** Routes added after the built-in ones (tests use this for one-off answers). */
   routes?: RouteDef[];
+  /** Full answers, or lean ones (only what the app is promised); BACKOFFICE_ANSWERS by default. */
+  answers?: AnswerMode;
+  /**
+   * Browser origins that may read the answers besides the back office's own, for an app served
+   * from another address. Unset: every origin.
+   */
+  allowedOrigins?: string[];
 }
 
 export interface Backoffice {
@@ -24,6 +32,7 @@ export interface Backoffice {
   close(): Promise<void>;
   log: RequestLog;
   faults: FaultTable;
+  answers: AnswerMode;
 }
 
 /** Path prefixes of the server interfaces: never answered by the web build's fallback page. */
@@ -94,11 +103,12 @@ function parseBody(raw: Buffer, type: string | undefined): unknown {
   return text;
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
+function corsHeaders(req: IncomingMessage, allowed: (origin: string) => boolean): Record<string, string> {
   const origin = req.headers.origin;
-  return origin
+  if (!origin) return { 'Access-Control-Allow-Origin': '*' };
+  return allowed(origin)
     ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
-    : { 'Access-Control-Allow-Origin': '*' };
+    : { Vary: 'Origin' };
 }
 
 function send(res: ServerResponse, answer: Answer, extra: Record<string, string>, head: boolean): void {
@@ -147,6 +157,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   if (!isLoopbackHost(host)) throw new Error(`the back office listens on loopback only, not on ${host}`);
   const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
   const routes = [...allRoutes, ...(options.routes ?? [])];
+  const answers = options.answers ?? answerModeOf(process.env.BACKOFFICE_ANSWERS);
+  const origins = options.allowedOrigins;
+  const originAllowed = (origin: string) => !origins || origin === ctx.origin || origins.includes(origin);
   const log = new RequestLog();
   const faults = new FaultTable();
   const sockets = new Set<Socket>();
@@ -206,7 +219,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, originAllowed);
     const url = new URL(req.url ?? '/', 'http://backoffice.invalid');
     let pathname: string;
     try {
@@ -263,7 +276,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       pathFits = true;
       if (!methodsOf(route).includes(lookup as Method)) continue;
       const request: BackofficeRequest = { method, path: pathname, query, body, raw, headers: req.headers, params };
-      return send(res, await route.handle(request, ctx), cors, head);
+      const answer = await route.handle(request, ctx);
+      return send(res, answers === 'lean' ? leanAnswer(pathname, answer) : answer, cors, head);
     }
     if (pathFits) return send(res, { status: 405, json: { errorCode: 405, description: 'Method not allowed' } }, cors, head);
     if (API_PREFIXES.some((p) => pathname.startsWith(p))) {
@@ -300,6 +314,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     url: ctx.origin,
     log,
     faults,
+    answers,
     close: () =>
       new Promise<void>((resolve) => {
         for (const wake of [...sleepers]) wake();

@@ -1,11 +1,23 @@
+import { answerModeOf, type AnswerMode } from './lean';
 import { startBackoffice } from './server';
+
+/** `--lean` or `--answers=full|lean` on the command line, else BACKOFFICE_ANSWERS. */
+function answersOf(args: readonly string[]): AnswerMode {
+  let mode = answerModeOf(process.env.BACKOFFICE_ANSWERS);
+  for (const arg of args) {
+    if (arg === '--lean') mode = 'lean';
+    else if (arg.startsWith('--answers=')) mode = answerModeOf(arg.slice('--answers='.length));
+    else throw new Error(`unknown option ${arg} (--lean, --answers=full|lean)`);
+  }
+  return mode;
+}
 
 async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is no port number: ${process.env.PORT}`);
-  const backoffice = await startBackoffice({ host, port });
-  console.log(`Demo back office listening on ${backoffice.url}`);
+  const backoffice = await startBackoffice({ host, port, answers: answersOf(process.argv.slice(2)) });
+  console.log(`Demo back office listening on ${backoffice.url} (${backoffice.answers} answers)`);
   console.log(`Open ${backoffice.url} in a phone-sized window (e.g. 390x844)`);
   const stop = () => {
     backoffice.close().then(() => process.exit(0), () => process.exit(1));
