@@ -49,31 +49,67 @@ echo "--- jest: $jp passed, $jf failed"
 # The browser tests need the test hooks in the bundle.
 check 'web build' env EXPO_PUBLIC_TEST_HOOKS=1 npm run --silent build:web
 
-section 'browser and back-office tests'
-tap=e2e/artifacts/e2e-results.tap
 # Screenshots of an earlier run would be taken for this one's.
 rm -rf e2e/artifacts .e2e-results.json
 mkdir -p e2e/artifacts
-node --import tsx --test --test-timeout=120000 \
-  --test-reporter=spec --test-reporter-destination=stdout \
-  --test-reporter=tap --test-reporter-destination="$tap" \
-  e2e/*.e2e.ts
-e2e_rc=$?
-count() { grep -E "^# $1 [0-9]+$" "$tap" 2>/dev/null | tail -n 1 | awk '{print $3}'; }
-ep=$(count pass)
-ef=$(count fail)
-ec=$(count cancelled)
-if [ -z "$ep" ] || [ -z "$ef" ]; then
-  ep=0
-  ef=1
-  echo '--- the browser tests wrote no results'
-fi
-ef=$((ef + ${ec:-0}))
-if [ "$e2e_rc" -ne 0 ] && [ "$ef" -eq 0 ]; then ef=1; fi
-printf '{"passed":%d,"failed":%d}\n' "$ep" "$ef" > .e2e-results.json
-passed=$((passed + ep))
-failed=$((failed + ef))
-echo "--- browser and back-office tests: $ep passed, $ef failed"
+e2e_passed=0
+e2e_failed=0
+
+# Runs browser test files with the given environment (VAR=value words, then --, then the files)
+# and adds their results to the sums.
+run_e2e() {
+  local name=$1 tap=$2
+  shift 2
+  local vars=()
+  while [ "$1" != -- ]; do
+    vars+=("$1")
+    shift
+  done
+  shift
+  section "$name"
+  env "${vars[@]}" node --import tsx --test --test-timeout=120000 \
+    --test-reporter=spec --test-reporter-destination=stdout \
+    --test-reporter=tap --test-reporter-destination="$tap" \
+    "$@"
+  local rc=$?
+  count() { grep -E "^# $1 [0-9]+$" "$tap" 2>/dev/null | tail -n 1 | awk '{print $3}'; }
+  local ep ef ec
+  ep=$(count pass)
+  ef=$(count fail)
+  ec=$(count cancelled)
+  if [ -z "$ep" ] || [ -z "$ef" ]; then
+    ep=0
+    ef=1
+    echo "--- $name wrote no results"
+  fi
+  ef=$((ef + ${ec:-0}))
+  if [ "$rc" -ne 0 ] && [ "$ef" -eq 0 ]; then ef=1; fi
+  e2e_passed=$((e2e_passed + ep))
+  e2e_failed=$((e2e_failed + ef))
+  echo "--- $name: $ep passed, $ef failed"
+}
+
+run_e2e 'browser and back-office tests' e2e/artifacts/e2e-results.tap E2E_ANSWERS=full -- e2e/*.e2e.ts
+
+# The app's roads once more against lean answers: what a back office written from the interface
+# description alone may send. Left out: the files that test the demo back office, the harness and
+# builds of their own, whose answers do not depend on the mode.
+full_only='backoffice harness addresses'
+lean_files=()
+for file in e2e/*.e2e.ts; do
+  base=$(basename "$file" .e2e.ts)
+  case " $full_only " in
+    *" $base "*) ;;
+    *) lean_files+=("$file") ;;
+  esac
+done
+mkdir -p e2e/artifacts/lean
+run_e2e 'browser tests, lean answers' e2e/artifacts/lean/e2e-results.tap \
+  E2E_ANSWERS=lean E2E_ARTIFACTS_DIR=e2e/artifacts/lean -- "${lean_files[@]}"
+
+printf '{"passed":%d,"failed":%d}\n' "$e2e_passed" "$e2e_failed" > .e2e-results.json
+passed=$((passed + e2e_passed))
+failed=$((failed + e2e_failed))
 
 echo
 echo "$passed passed, $failed failed"
