@@ -85,6 +85,15 @@ describe('lean answers of the main API', () => {
   });
 });
 
+test('the lifts and trails feed leaves out the ids and the members it holds no value for', async () => {
+  const answer = await answerFrom(allRoutes, testContext(), '/feeds/status.json');
+  const body = leanAnswer('/feeds/status.json', answer).json as Body[];
+  expect(body).toHaveLength((answer.json as unknown[]).length);
+  expect(body.some((record) => 'id' in record)).toBe(false);
+  expect(JSON.stringify(body)).not.toMatch(/:null\b/);
+  expect(body[0]).toMatchObject({ type: expect.any(String), status: expect.any(Array) });
+});
+
 test.each([
   [undefined, 'full'],
   ['', 'full'],

@@ -133,6 +133,13 @@ const LEAN: Record<string, (body: unknown) => unknown> = {
   '/api/devices/setStatusOnline': bare,
   '/api/devices/setStatusOffline': bare,
   '/api/devices/setStatusStandby': bare,
+  // The lifts and trails feed: its ids may be absent, its null members are not read.
+  '/feeds/status.json': (body) =>
+    mapValues(body, (record) => {
+      if (!isRec(record)) return record;
+      const { id: _id, ...rest } = record;
+      return rest;
+    }),
   // The location server's answers are open beyond what the app reads: a body, and nothing else.
   '/location/finish.php': () => ({}),
   // A pushed offer is read with the content test, like the offer page's own answer.
