@@ -25,8 +25,7 @@ function exportWeb(outDir: string, values: Record<string, string>): Promise<void
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...values };
   return new Promise((resolve, reject) => {
-    // Few workers: the other browser tests run beside this build.
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--max-workers', '2'], {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
       cwd: repoRoot,
       env,
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -85,7 +84,7 @@ before(
     await exportWeb(ownBuild, ownValues);
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   },
-  { timeout: 240_000 },
+  { timeout: 280_000 },
 );
 
 after(async () => {

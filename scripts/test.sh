@@ -55,11 +55,23 @@ mkdir -p e2e/artifacts
 e2e_passed=0
 e2e_failed=0
 
-# Runs browser test files with the given environment (VAR=value words, then --, then the files)
-# and adds their results to the sums.
+# The browser test files but those named (base names without .e2e.ts), into the array `files`.
+files_but() {
+  files=()
+  local file
+  for file in e2e/*.e2e.ts; do
+    case " $* " in
+      *" $(basename "$file" .e2e.ts) "*) ;;
+      *) files+=("$file") ;;
+    esac
+  done
+}
+
+# Runs browser test files with a timeout per file, the given environment (VAR=value words, then
+# --, then the files) and adds their results to the sums.
 run_e2e() {
-  local name=$1 tap=$2
-  shift 2
+  local name=$1 tap=$2 timeout=$3
+  shift 3
   local vars=()
   while [ "$1" != -- ]; do
     vars+=("$1")
@@ -67,7 +79,7 @@ run_e2e() {
   done
   shift
   section "$name"
-  env "${vars[@]}" node --import tsx --test --test-timeout=120000 \
+  env "${vars[@]}" node --import tsx --test --test-timeout="$timeout" \
     --test-reporter=spec --test-reporter-destination=stdout \
     --test-reporter=tap --test-reporter-destination="$tap" \
     "$@"
@@ -89,23 +101,25 @@ run_e2e() {
   echo "--- $name: $ep passed, $ef failed"
 }
 
-run_e2e 'browser and back-office tests' e2e/artifacts/e2e-results.tap E2E_ANSWERS=full -- e2e/*.e2e.ts
+# Files that export builds of their own run first, alone: a build takes the machine for a while,
+# which would slow the other browser tests beside it.
+own_builds='addresses'
+files=()
+for name in $own_builds; do files+=("e2e/$name.e2e.ts"); done
+mkdir -p e2e/artifacts/builds
+run_e2e 'browser tests with builds of their own' e2e/artifacts/builds/e2e-results.tap 300000 \
+  E2E_ANSWERS=full -- "${files[@]}"
+
+files_but $own_builds
+run_e2e 'browser and back-office tests' e2e/artifacts/e2e-results.tap 120000 E2E_ANSWERS=full -- "${files[@]}"
 
 # The app's roads once more against lean answers: what a back office written from the interface
-# description alone may send. Left out: the files that test the demo back office, the harness and
-# builds of their own, whose answers do not depend on the mode.
-full_only='backoffice harness addresses'
-lean_files=()
-for file in e2e/*.e2e.ts; do
-  base=$(basename "$file" .e2e.ts)
-  case " $full_only " in
-    *" $base "*) ;;
-    *) lean_files+=("$file") ;;
-  esac
-done
+# description alone may send. Left out: the files that test the demo back office and the harness,
+# and the builds of their own.
+files_but $own_builds backoffice harness
 mkdir -p e2e/artifacts/lean
-run_e2e 'browser tests, lean answers' e2e/artifacts/lean/e2e-results.tap \
-  E2E_ANSWERS=lean E2E_ARTIFACTS_DIR=e2e/artifacts/lean -- "${lean_files[@]}"
+run_e2e 'browser tests, lean answers' e2e/artifacts/lean/e2e-results.tap 120000 \
+  E2E_ANSWERS=lean E2E_ARTIFACTS_DIR=e2e/artifacts/lean -- "${files[@]}"
 
 printf '{"passed":%d,"failed":%d}\n' "$e2e_passed" "$e2e_failed" > .e2e-results.json
 passed=$((passed + e2e_passed))
