@@ -105,6 +105,15 @@ test('each of two builds in a row holds the values of its own environment', () =
   assert.ok(!own.includes(EARLIER_API), 'the second build holds nothing of the first');
 });
 
+test("the destination's back office lets the app's origin read its answers, and no other", async () => {
+  const allowedFor = async (origin: string) =>
+    (await fetch(`${server.url}/api/category/get?category_id=0`, { headers: { Origin: origin } })).headers.get(
+      'access-control-allow-origin',
+    );
+  assert.equal(await allowedFor(pageSide.url), pageSide.url);
+  assert.equal(await allowedFor('http://127.0.0.1:1'), null);
+});
+
 /** The requests of a log to the main API (preflights left out). */
 const apiRequests = (entries: LogEntry[]) => entries.filter((e) => e.path.startsWith('/api/') && e.method !== 'OPTIONS');
 
