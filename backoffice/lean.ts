@@ -2,7 +2,7 @@
 // may send. Successes carry only what the app is promised for them: no `errorCode` or
 // `description` where no test reads one, ids and figures as decimal text where either form is
 // allowed, members without a value left out. Failures go out as they are.
-import type { Answer } from './types';
+import type { Answer, RouteDef } from './types';
 
 export type AnswerMode = 'full' | 'lean';
 
@@ -156,4 +156,12 @@ export function leanAnswer(path: string, answer: Answer): Answer {
   const lean = LEAN[path] ?? (/^\/pushed\/[^/]+\/[^/]+\.json$/.test(path) ? LEAN.pushed : undefined);
   if (!lean) return answer;
   return { ...answer, json: lean(withoutNulls(answer.json)) };
+}
+
+/** The same routes, answering in the lean way. */
+export function leanRoutes(routes: readonly RouteDef[]): RouteDef[] {
+  return routes.map((route) => ({
+    ...route,
+    handle: async (req, ctx) => leanAnswer(req.path, await route.handle(req, ctx)),
+  }));
 }

@@ -2,9 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { FaultError, FaultTable, RequestLog, type Fault, type LogEntry } from './control';
-import { answerModeOf, leanAnswer, type AnswerMode } from './lean';
 import { matchPath } from './match';
-import { allRoutes } from './routes';
+import { answerModeOf, leanRoutes, type AnswerMode } from './lean';
+import { allRoutes as builtInRoutes } from './routes';
 import { serveApp } from './static';
 import type { Answer, BackofficeRequest, Method, Query, RouteContext, RouteDef } from './types';
 
@@ -13,15 +13,15 @@ export interface BackofficeOptions {
   host?: string;
   /** 0 picks a free port; 8080 by default. */
   port?: number;
+  /** Full answers, or lean ones (only what the app is promised); BACKOFFICE_ANSWERS by default. */
+  answers?: AnswerMode;
   /** The web build to serve; dist/ of the repository by default. */
   distDir?: string;
   /** Routes added after the built-in ones (tests use this for one-off answers). */
   routes?: RouteDef[];
-  /** Full answers, or lean ones (only what the app is promised); BACKOFFICE_ANSWERS by default. */
-  answers?: AnswerMode;
   /**
-   * Browser origins that may read the answers besides the back office's own, for an app served
-   * from another address. Unset: every origin.
+   * Origins of pages that may call it besides its own (e.g. the app served from another port,
+   * "http://127.0.0.1:5000"). Its own origin (its `url`) always may.
    */
   allowedOrigins?: string[];
 }
@@ -32,6 +32,7 @@ export interface Backoffice {
   close(): Promise<void>;
   log: RequestLog;
   faults: FaultTable;
+  /** How it answers: full or lean. */
   answers: AnswerMode;
 }
 
@@ -103,6 +104,7 @@ function parseBody(raw: Buffer, type: string | undefined): unknown {
   return text;
 }
 
+// Without a list of allowed origins, every origin may read the answers.
 function corsHeaders(req: IncomingMessage, allowed: (origin: string) => boolean): Record<string, string> {
   const origin = req.headers.origin;
   if (!origin) return { 'Access-Control-Allow-Origin': '*' };
@@ -156,10 +158,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   if (!isLoopbackHost(host)) throw new Error(`the back office listens on loopback only, not on ${host}`);
   const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
-  const routes = [...allRoutes, ...(options.routes ?? [])];
   const answers = options.answers ?? answerModeOf(process.env.BACKOFFICE_ANSWERS);
-  const origins = options.allowedOrigins;
-  const originAllowed = (origin: string) => !origins || origin === ctx.origin || origins.includes(origin);
+  // The built-in routes answer in the chosen way; the routes a test adds answer as they are.
+  const allRoutes = answers === 'lean' ? leanRoutes(builtInRoutes) : builtInRoutes;
+  const routes = [...allRoutes, ...(options.routes ?? [])];
   const log = new RequestLog();
   const faults = new FaultTable();
   const sockets = new Set<Socket>();
@@ -219,7 +221,8 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const cors = corsHeaders(req, originAllowed);
+    const allowed = options.allowedOrigins;
+    const cors = corsHeaders(req, (origin) => !allowed || origin === ctx.origin || allowed.includes(origin));
     const url = new URL(req.url ?? '/', 'http://backoffice.invalid');
     let pathname: string;
     try {
@@ -276,8 +279,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       pathFits = true;
       if (!methodsOf(route).includes(lookup as Method)) continue;
       const request: BackofficeRequest = { method, path: pathname, query, body, raw, headers: req.headers, params };
-      const answer = await route.handle(request, ctx);
-      return send(res, answers === 'lean' ? leanAnswer(pathname, answer) : answer, cors, head);
+      return send(res, await route.handle(request, ctx), cors, head);
     }
     if (pathFits) return send(res, { status: 405, json: { errorCode: 405, description: 'Method not allowed' } }, cors, head);
     if (API_PREFIXES.some((p) => pathname.startsWith(p))) {

@@ -13,12 +13,15 @@ function answersOf(args: readonly string[]): AnswerMode {
 }
 
 async function main(): Promise<void> {
+  // The command line takes the place of BACKOFFICE_ANSWERS, which the back office reads.
+  process.env.BACKOFFICE_ANSWERS = answersOf(process.argv.slice(2));
   const host = process.env.HOST ?? '127.0.0.1';
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is no port number: ${process.env.PORT}`);
-  const backoffice = await startBackoffice({ host, port, answers: answersOf(process.argv.slice(2)) });
-  console.log(`Demo back office listening on ${backoffice.url} (${backoffice.answers} answers)`);
+  const backoffice = await startBackoffice({ host, port });
+  console.log(`Demo back office listening on ${backoffice.url}`);
   console.log(`Open ${backoffice.url} in a phone-sized window (e.g. 390x844)`);
+  console.log(`Answers: ${backoffice.answers} (see backoffice/README.md)`);
   const stop = () => {
     backoffice.close().then(() => process.exit(0), () => process.exit(1));
   };

@@ -94,15 +94,16 @@ h.test('the emergency screen shows the current address and its button reports th
   }
   assert.equal(reports.length, 1);
   // The category id goes out as the route holds it: as the back office's record gave it.
-  const { category_id: reportedCategory, ...report } = reports[0].body as Record<string, unknown>;
-  assertSameId(reportedCategory, EMERGENCY_TILE);
-  assert.deepEqual(report, {
+  const report = reports[0].body as Record<string, unknown>;
+  assertSameId(report.category_id, EMERGENCY_TILE);
+  assert.deepEqual({ ...report, category_id: EMERGENCY_TILE }, {
     destination_id: await hook(t.page, 'setting', 'destination'),
     language_id: '0',
     longitude: position.longitude,
     latitude: position.latitude,
     installation_id: (await hook(t.page, 'device')).id,
     user_id: -1,
+    category_id: EMERGENCY_TILE,
   });
   assert.equal(reports[0].status, 201);
   // A report that was taken tells the visitor nothing.

@@ -101,17 +101,6 @@ describe('togleFavourite', () => {
     expect(toast).toHaveBeenCalledWith(getValue('addto_fav_TextInfo'));
   });
 
-  test('two presses, each answered, send 1 then 0 and end with the old look', async () => {
-    draw(<CorvalaFavorite item={{ id: 42, status_addto: 0 }} />);
-    await press();
-    await answer({ errorCode: '0' });
-    await press();
-    await answer({ errorCode: 0 });
-    expect([sentStatus(0), sentStatus(1)]).toEqual(['1', '0']);
-    expect(looksFavourite()).toBe(false);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([getValue('addto_fav_TextInfo'), getValue('remove_fav_TextInfo')]);
-  });
-
   test.each([
     ['no errorCode at all', {}],
     ['only a description', { description: 'Okay' }],
@@ -123,6 +112,17 @@ describe('togleFavourite', () => {
     await answer(body);
     expect(looksFavourite()).toBe(false);
     expect(toast).toHaveBeenCalledWith(getValue('remove_fav_TextInfo'));
+  });
+
+  test('two presses, each answered, send 1 then 0 and end with the old look', async () => {
+    draw(<CorvalaFavorite item={{ id: 42, status_addto: 0 }} />);
+    await press();
+    await answer({ errorCode: '0' });
+    await press();
+    await answer({ errorCode: 0 });
+    expect([sentStatus(0), sentStatus(1)]).toEqual(['1', '0']);
+    expect(looksFavourite()).toBe(false);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([getValue('addto_fav_TextInfo'), getValue('remove_fav_TextInfo')]);
   });
 
   test('a press while a request is in flight is ignored', async () => {

@@ -7,7 +7,6 @@ import { getConnectivity } from '../../core/connectivity';
 import { getConfig, refreshDeviceData } from '../../core/deviceService';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
-import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
 import { isRecord } from '../../core/values';
@@ -129,9 +128,9 @@ export class SearchScreen extends Component<ScreenProps, State> {
   }
 
   private onAnswer(db: Database, query: string, ticket: number, body: unknown): void {
-    if (!isRecord(body) || !isAnswerDone(body)) {
-      // Not an answer at all (a proxy's page, a cut body) or an error: the cache of the query stays.
-      this.onFailure(new Error('the search answer is no record or says it failed'));
+    if (!isRecord(body)) {
+      // Not an answer at all (a proxy's page, a cut body): the cache of the query stays.
+      this.onFailure(new Error('the search answer is no record'));
       return;
     }
     const results = searchResults(body);
