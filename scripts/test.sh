@@ -49,6 +49,8 @@ echo "--- jest: $jp passed, $jf failed"
 # The browser tests need the test hooks in the bundle.
 check 'web build' env EXPO_PUBLIC_TEST_HOOKS=1 npm run --silent build:web
 
+section 'browser and back-office tests'
+tap=e2e/artifacts/e2e-results.tap
 # Screenshots of an earlier run would be taken for this one's.
 rm -rf e2e/artifacts .e2e-results.json
 mkdir -p e2e/artifacts
@@ -111,7 +113,7 @@ run_e2e 'browser tests with builds of their own' e2e/artifacts/builds/e2e-result
   E2E_ANSWERS=full -- "${files[@]}"
 
 files_but $own_builds
-run_e2e 'browser and back-office tests' e2e/artifacts/e2e-results.tap 120000 E2E_ANSWERS=full -- "${files[@]}"
+run_e2e 'browser and back-office tests, full answers' "$tap" 120000 E2E_ANSWERS=full -- "${files[@]}"
 
 # The app's roads once more against lean answers: what a back office written from the interface
 # description alone may send. Left out: the files that test the demo back office and the harness,
