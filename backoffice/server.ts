@@ -3,7 +3,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { FaultError, FaultTable, RequestLog, bodyForLog, type Fault, type LogEntry } from './control';
 import { matchPath } from './match';
-import { allRoutes } from './routes';
+import { answerModeOf, leanRoutes, type AnswerMode } from './lean';
+import { allRoutes as builtInRoutes } from './routes';
 import { serveApp } from './static';
 import type { Answer, BackofficeRequest, Method, Query, RouteContext, RouteDef } from './types';
 
@@ -12,6 +13,8 @@ export interface BackofficeOptions {
   host?: string;
   /** 0 picks a free port; 8080 by default. */
   port?: number;
+  /** Full answers, or lean ones (only what the app is promised); BACKOFFICE_ANSWERS by default. */
+  answers?: AnswerMode;
   /** The web build to serve; dist/ of the repository by default. */
   distDir?: string;
   /** Routes added after the built-in ones (tests use this for one-off answers). */
@@ -29,6 +32,8 @@ export interface Backoffice {
   close(): Promise<void>;
   log: RequestLog;
   faults: FaultTable;
+  /** How it answers: full or lean. */
+  answers: AnswerMode;
 }
 
 /** Path prefixes of the server interfaces: never answered by the web build's fallback page. */
@@ -216,6 +221,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   if (!isLoopbackHost(host)) throw new Error(`the back office listens on loopback only, not on ${host}`);
   const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
+  const answers = options.answers ?? answerModeOf(process.env.BACKOFFICE_ANSWERS);
+  // The built-in routes answer in the chosen way; the routes a test adds answer as they are.
+  const allRoutes = answers === 'lean' ? leanRoutes(builtInRoutes) : builtInRoutes;
   const routes = [...allRoutes, ...(options.routes ?? [])];
   const allowedOrigins = new Set((options.allowedOrigins ?? []).map(originOf));
   const log = new RequestLog();
@@ -421,6 +429,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     url: ctx.origin,
     log,
     faults,
+    answers,
     close: () =>
       new Promise<void>((resolve) => {
         for (const wake of [...sleepers]) wake();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { findCategory } from '../backoffice/data/categories';
 import { CONFIG_ROUTE, hook, waitForHooks, waitForShownRoute } from './appHooks';
-import { useHarness, type BrowserTest } from './harness';
+import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
 
@@ -79,7 +79,7 @@ h.test('a corrupt cached root category is prefetched again and replaced', async 
     const all = (await hook(t.page, 'categories')).filter((row) => row.category_id === 0);
     return all.length === 1 && all[0].json.startsWith('{"') ? all : undefined;
   });
-  assert.equal(JSON.parse(rows[0].json).category_id, 0);
+  assertSameId(JSON.parse(rows[0].json).category_id, 0);
   assert.ok((await categoryRequests(t)).includes('0'));
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
 import { hook, startOnTabs, waitForRoute, waitForShownRoute } from './appHooks';
-import { useHarness, type BrowserTest } from './harness';
+import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
 
@@ -85,7 +85,7 @@ h.test('Home shows the lift-status and weather banners filled from the feeds; a 
 
   await liftBanner.getByTestId('lift-status-title-trail_status_lifts').click();
   const route = await waitForRoute(t.page, 'Status');
-  assert.equal(route.params?.category_id, LIFTS_TILE);
+  assertSameId(route.params?.category_id, LIFTS_TILE);
   assert.match(String(route.params?.url), /\/feeds\/status\.json$/);
   await shown(t.page, 'LIFTS & TRAILS STATUS').waitFor();
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { addressAt } from '../backoffice/routes/proposal';
 import { RADIO_STREAM_PATH, SAMPLE_CITY } from '../backoffice/routes/weather';
 import { hook, startOnTabs, waitForRoute } from './appHooks';
-import { useHarness } from './harness';
+import { assertSameId, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -35,7 +35,7 @@ h.test('the weather tile shows the back office forecast and switches between ºC
   await hook(t.page, 'saveDevice', { latitude: 42.55, longitude: 1.12 });
   await t.page.getByTestId(`grid-tile-${WEATHER_TILE}`).click();
   const route = await waitForRoute(t.page, 'Weather');
-  assert.equal(route.params?.category_id, WEATHER_TILE);
+  assertSameId(route.params?.category_id, WEATHER_TILE);
 
   await waitForText(t.page, 'weather-city', SAMPLE_CITY);
   assert.equal(await text(t.page, 'weather-temperature'), '2.5 ºC');
@@ -113,7 +113,10 @@ h.test('the emergency screen shows the current address and its button reports th
     reports = await t.requests(EMERGENCY);
   }
   assert.equal(reports.length, 1);
-  assert.deepEqual(reports[0].body, {
+  // The category id goes out as the route holds it: as the back office's record gave it.
+  const report = reports[0].body as Record<string, unknown>;
+  assertSameId(report.category_id, EMERGENCY_TILE);
+  assert.deepEqual({ ...report, category_id: EMERGENCY_TILE }, {
     destination_id: await hook(t.page, 'setting', 'destination'),
     language_id: '0',
     longitude: position.longitude,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
 import { hook, shownRoute, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
-import { useHarness, type BrowserTest } from './harness';
+import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
 
@@ -81,7 +81,7 @@ h.test('a tap on a sub-category tile opens it with its own tiles', async (t) => 
   await openHome(t);
   await tile(t.page, MORE_SERVICES).click();
   const route = await waitForRoute(t.page, 'Category');
-  assert.equal(route.params?.id, MORE_SERVICES);
+  assertSameId(route.params?.id, MORE_SERVICES);
   for (const id of [401, 406, 411, 415]) await tile(t.page, id).waitFor();
   assert.equal(await tile(t.page, PRIVATE_CLUB).isVisible(), false, 'Home is covered by the sub-category');
   await t.screenshot('more services');

@@ -1,15 +1,28 @@
 // Browser tests: a back office on a free loopback port serving dist/, Debian's Chromium
 // driven by playwright-core, a fresh phone-sized context per test.
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { Fault, FaultSpec, LogEntry } from '../backoffice/control';
+import { answerModeOf, type AnswerMode } from '../backoffice/lean';
 import { isLoopbackHost, startBackoffice, type Backoffice } from '../backoffice/server';
 
 export const repoRoot = path.resolve(__dirname, '..');
 /** The web build under test: dist/, or another folder named by E2E_DIST_DIR. */
 export const distDir = path.resolve(process.env.E2E_DIST_DIR ?? path.join(repoRoot, 'dist'));
+/** How the back office answers: full by default, lean with E2E_ANSWERS=lean. */
+export const answerMode: AnswerMode = answerModeOf(process.env.E2E_ANSWERS);
+/**
+ * An id that came from the back office: a number in full answers, its decimal text in lean ones,
+ * and the app passes either on as it came.
+ */
+export function assertSameId(actual: unknown, expected: number, message?: string): void {
+  const readable = typeof actual === 'number' || (typeof actual === 'string' && /^\d+$/.test(actual));
+  assert.ok(readable && Number(actual) === expected, message ?? `id ${JSON.stringify(actual)} is not ${expected}`);
+}
+
 /** Screenshots go here: e2e/artifacts/, or the folder named by E2E_ARTIFACTS_DIR. */
 export const artifactsDir = path.resolve(process.env.E2E_ARTIFACTS_DIR ?? path.join(__dirname, 'artifacts'));
 
@@ -122,7 +135,7 @@ export function useHarness(): Harness {
     if (!existsSync(path.join(distDir, 'index.html'))) {
       throw new Error('no web build in dist/: run npm run build:web first');
     }
-    backoffice = await startBackoffice({ port: 0, distDir });
+    backoffice = await startBackoffice({ port: 0, distDir, answers: answerMode });
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { hook, startOnTabs, waitForRoute } from './appHooks';
-import { useHarness } from './harness';
+import { assertSameId, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -37,7 +37,7 @@ h.test('an offers tile opens its list from the back office, and the next visit s
   await startOnTabs(t);
   await shown(t.page, 'Ofertas').click();
   const route = await waitForRoute(t.page, 'List');
-  assert.equal(route.params?.id, 102);
+  assertSameId(route.params?.id, 102);
   await shown(t.page, 'Fondue en el refugio -20 %').waitFor();
   const first = await t.requests(OFFERS_LIST);
   assert.deepEqual(first.map((r) => categoryOf(r.query)), ['102']);
@@ -64,11 +64,12 @@ h.test('a tap on an offer opens its page with the offer', async (t) => {
   await shown(t.page, 'Fondue en el refugio -20 %').click();
   const page = await waitForRoute(t.page, 'Communication');
   const params = page.params as { id: unknown; title: unknown; type: unknown; item: { type: unknown; id: unknown } };
-  assert.equal(params.id, 1002);
+  assertSameId(params.id, 1002);
   assert.equal(params.title, 'Fondue en el refugio -20 %');
   // The card routes as an offer; the record it hands on keeps its own kind.
   assert.equal(params.type, 'opportunity');
-  assert.deepEqual([params.item.id, params.item.type], [1002, 'deal']);
+  assertSameId(params.item.id, 1002);
+  assert.equal(params.item.type, 'deal');
 
   // Every tap opens a fresh page, on the list's own stack.
   await goBackTo(t.page, 'List');
@@ -86,7 +87,7 @@ h.test('the tabbed view shows offers and providers and switches between its tabs
   await startOnTabs(t);
   await shown(t.page, 'Alojamiento').click();
   const route = await waitForRoute(t.page, 'TabView');
-  assert.equal(route.params?.id, 104);
+  assertSameId(route.params?.id, 104);
   // "opportunities and service providers" starts with offers.
   const offer = shown(t.page, 'Semana blanca en el Mirador');
   await offer.waitFor();

@@ -12,7 +12,7 @@ import {
   waitForShownRoute,
   waitForToast,
 } from './appHooks';
-import { useHarness } from './harness';
+import { assertSameId, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -220,7 +220,7 @@ h.test('the back key and the browser Back step back one screen and never leave t
 
   assert.equal(await hook(t.page, 'pressBack'), true);
   const first = await hook(t.page, 'currentScreen');
-  assert.equal(first?.params?.id, 101, 'one screen back');
+  assertSameId(first?.params?.id, 101, 'one screen back');
 
   await t.page.goBack();
   await waitForRoute(t.page, 'Home');

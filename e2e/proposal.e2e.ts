@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { addressAt, GEOCODING_KEY } from '../backoffice/routes/proposal';
 import { hook, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
-import { useHarness, type BrowserTest } from './harness';
+import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
 
@@ -57,7 +57,7 @@ async function openForm(t: BrowserTest): Promise<void> {
   await waitForRoute(t.page, 'Category');
   await t.page.getByText('Propón una oferta', { exact: true }).filter({ visible: true }).first().click();
   const route = await waitForRoute(t.page, 'CreateProposal');
-  assert.equal(route.params?.category_id, 403);
+  assertSameId(route.params?.category_id, 403);
   await waitForShownRoute(t.page, 'CreateProposal');
 }
 
@@ -99,8 +99,10 @@ h.test('a proposal with a photo and the address of the stored position reaches t
   await waitForRoute(t.page, 'Category');
   const [sent] = await waitForRequests(t, SET, 1);
   const body = sent.body as Record<string, unknown>;
+  // The category id goes out as the route holds it: as the back office's record gave it.
+  assertSameId(body.category_id, 403);
   assert.deepEqual(
-    { ...body, installation_id: undefined },
+    { ...body, installation_id: undefined, category_id: 403 },
     {
       destination_id: body.destination_id,
       language_id: '0',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { hook, startOnTabs, waitForRoute } from './appHooks';
-import { useHarness, type BrowserTest } from './harness';
+import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
 
@@ -43,7 +43,7 @@ h.test('typed text finds offers and providers; a tap opens the page, and coming 
 
   await shown(t.page, 'Hotel Mirador').click();
   const page = await waitForRoute(t.page, 'Participant');
-  assert.equal(page.params?.id, 521);
+  assertSameId(page.params?.id, 521);
   // Back once the page has drawn: a loader still up would hold the focus while it closes.
   for (const until = Date.now() + 10000; await loaderUp(t.page); ) {
     if (Date.now() > until) throw new Error('the page kept its loader up');

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { destinationConfig, MORE_MENU_CATEGORY } from '../backoffice/data/config';
+import { isAnswerDone } from '../src/core/responses';
 import { hook, startOnTabs, waitForHooks, waitForRoute, waitForShownRoute } from './appHooks';
-import { useHarness, type BrowserTest } from './harness';
+import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
 
@@ -43,7 +44,7 @@ async function favourite(t: BrowserTest, kind: 'opportunity' | 'serviceProvider'
   const res = await t.page.request.get(
     `${t.url}/api/${kind}/setStatusAddto?user_id=${USER.id}&${idName}=${id}&status=${on ? 1 : 0}`,
   );
-  assert.equal(((await res.json()) as { errorCode: unknown }).errorCode, 0);
+  assert.ok(res.ok() && isAnswerDone(await res.json()), `the favourite of ${id} was not set`);
 }
 
 h.test('the favourites list shows what the user keeps in the back office and opens a card', async (t) => {
@@ -65,7 +66,7 @@ h.test('the favourites list shows what the user keeps in the back office and ope
   // Meanwhile the user drops a favourite elsewhere; coming back from a page shows the new list.
   await on(t.page, 'Favorites', 'Refugio del Lago').click();
   const page = await waitForRoute(t.page, 'Participant');
-  assert.equal(page.params?.id, 511);
+  assertSameId(page.params?.id, 511);
   await favourite(t, 'opportunity', 1002, false);
   await t.page.locator('[data-testid="header-back"]:visible').last().click();
   await waitForRoute(t.page, 'Favorites');

@@ -44,7 +44,8 @@ h.test('the Webcams tile lists the cameras by group; a still opens full screen w
   await waitForShownRoute(t.page, 'Home');
   await t.page.getByTestId(`grid-tile-${WEBCAMS_TILE}`).click();
   const route = await waitForRoute(t.page, 'Webcam');
-  assert.equal(route.params?.category_id, WEBCAMS_TILE);
+  // Full answers give the id as a number, lean ones as its text.
+  assert.equal(Number(route.params?.category_id), WEBCAMS_TILE);
 
   const list = visible(t.page, 'webcams-list');
   await list.getByText(' Cumbre ', { exact: true }).waitFor();
@@ -127,7 +128,8 @@ h.test('the webcams banner on Home shows its category as one strip; a still open
 
   await strip.getByTestId('webcam-still').first().click();
   const route = await waitForRoute(t.page, 'Webcam');
-  assert.equal(route.params?.category_id, WEBCAMS_TILE);
+  // Full answers give the id as a number, lean ones as its text.
+  assert.equal(Number(route.params?.category_id), WEBCAMS_TILE);
   // The screen's stamp reaches the banner's tiles beneath it.
   await waitForSrc(upper, (src) => /\?&\d{10}$/.test(src), 'banner still after the Webcams screen opened');
 });

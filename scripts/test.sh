@@ -65,26 +65,78 @@ tap=e2e/artifacts/e2e-results.tap
 # Screenshots of an earlier run would be taken for this one's.
 rm -rf e2e/artifacts .e2e-results.json
 mkdir -p e2e/artifacts
-node --import tsx --test --test-timeout=120000 \
-  --test-reporter=spec --test-reporter-destination=stdout \
-  --test-reporter=tap --test-reporter-destination="$tap" \
-  e2e/*.e2e.ts
-e2e_rc=$?
-count() { grep -E "^# $1 [0-9]+$" "$tap" 2>/dev/null | tail -n 1 | awk '{print $3}'; }
-ep=$(count pass)
-ef=$(count fail)
-ec=$(count cancelled)
-if [ -z "$ep" ] || [ -z "$ef" ]; then
-  ep=0
-  ef=1
-  echo '--- the browser tests wrote no results'
-fi
-ef=$((ef + ${ec:-0}))
-if [ "$e2e_rc" -ne 0 ] && [ "$ef" -eq 0 ]; then ef=1; fi
-printf '{"passed":%d,"failed":%d}\n' "$ep" "$ef" > .e2e-results.json
-passed=$((passed + ep))
-failed=$((failed + ef))
-echo "--- browser and back-office tests: $ep passed, $ef failed"
+e2e_passed=0
+e2e_failed=0
+
+# The browser test files but those named (base names without .e2e.ts), into the array `files`.
+files_but() {
+  files=()
+  local file
+  for file in e2e/*.e2e.ts; do
+    case " $* " in
+      *" $(basename "$file" .e2e.ts) "*) ;;
+      *) files+=("$file") ;;
+    esac
+  done
+}
+
+# Runs browser test files with a timeout per file, the given environment (VAR=value words, then
+# --, then the files) and adds their results to the sums.
+run_e2e() {
+  local name=$1 tap=$2 timeout=$3
+  shift 3
+  local vars=()
+  while [ "$1" != -- ]; do
+    vars+=("$1")
+    shift
+  done
+  shift
+  section "$name"
+  env "${vars[@]}" node --import tsx --test --test-timeout="$timeout" \
+    --test-reporter=spec --test-reporter-destination=stdout \
+    --test-reporter=tap --test-reporter-destination="$tap" \
+    "$@"
+  local rc=$?
+  count() { grep -E "^# $1 [0-9]+$" "$tap" 2>/dev/null | tail -n 1 | awk '{print $3}'; }
+  local ep ef ec
+  ep=$(count pass)
+  ef=$(count fail)
+  ec=$(count cancelled)
+  if [ -z "$ep" ] || [ -z "$ef" ]; then
+    ep=0
+    ef=1
+    echo "--- $name wrote no results"
+  fi
+  ef=$((ef + ${ec:-0}))
+  if [ "$rc" -ne 0 ] && [ "$ef" -eq 0 ]; then ef=1; fi
+  e2e_passed=$((e2e_passed + ep))
+  e2e_failed=$((e2e_failed + ef))
+  echo "--- $name: $ep passed, $ef failed"
+}
+
+# Files that export builds of their own run first, alone: a build takes the machine for a while,
+# which would slow the other browser tests beside it.
+own_builds='addresses'
+files=()
+for name in $own_builds; do files+=("e2e/$name.e2e.ts"); done
+mkdir -p e2e/artifacts/builds
+run_e2e 'browser tests with builds of their own' e2e/artifacts/builds/e2e-results.tap 300000 \
+  E2E_ANSWERS=full -- "${files[@]}"
+
+files_but $own_builds
+run_e2e 'browser and back-office tests, full answers' "$tap" 120000 E2E_ANSWERS=full -- "${files[@]}"
+
+# The app's roads once more against lean answers: what a back office written from the interface
+# description alone may send. Left out: the files that test the demo back office and the harness,
+# and the builds of their own.
+files_but $own_builds backoffice harness
+mkdir -p e2e/artifacts/lean
+run_e2e 'browser tests, lean answers' e2e/artifacts/lean/e2e-results.tap 120000 \
+  E2E_ANSWERS=lean E2E_ARTIFACTS_DIR=e2e/artifacts/lean -- "${files[@]}"
+
+printf '{"passed":%d,"failed":%d}\n' "$e2e_passed" "$e2e_failed" > .e2e-results.json
+passed=$((passed + e2e_passed))
+failed=$((failed + e2e_failed))
 
 echo
 echo "$passed passed, $failed failed"

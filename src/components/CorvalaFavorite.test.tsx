@@ -101,6 +101,19 @@ describe('togleFavourite', () => {
     expect(toast).toHaveBeenCalledWith(getValue('addto_fav_TextInfo'));
   });
 
+  test.each([
+    ['no errorCode at all', {}],
+    ['only a description', { description: 'Okay' }],
+    ['an empty errorCode', { errorCode: '' }],
+    ['a JSON list', []],
+  ])('an answer with %s counts as done', async (_label, body) => {
+    draw(<CorvalaFavorite item={{ id: 42, status_addto: 1 }} />);
+    await press();
+    await answer(body);
+    expect(looksFavourite()).toBe(false);
+    expect(toast).toHaveBeenCalledWith(getValue('remove_fav_TextInfo'));
+  });
+
   test('two presses, each answered, send 1 then 0 and end with the old look', async () => {
     draw(<CorvalaFavorite item={{ id: 42, status_addto: 0 }} />);
     await press();
@@ -179,7 +192,6 @@ describe('failures keep the flag and tell the user', () => {
   test.each([
     ['an error code', { errorCode: 1, description: 'Unknown opportunity' }, 'webapp_error_server_response'],
     ['an error code as text', { errorCode: '1001' }, 'webapp_error_server_response'],
-    ['no error code at all', { description: 'Okay' }, 'webapp_error_server_response'],
     ['a body that is no JSON', '<html>oops</html>', 'webapp_error_server_response'],
   ])('an answer with %s', async (_label, body, key) => {
     draw(<CorvalaFavorite item={{ id: 42, status_addto: 0 }} />);

@@ -5,7 +5,7 @@ import { Component, type ContextType } from 'react';
 import { Pressable, type ViewStyle } from 'react-native';
 import { httpClient } from '../core/http';
 import { setLoading } from '../core/loading';
-import { isContentSuccess } from '../core/responses';
+import { isAnswerDone } from '../core/responses';
 import { getValue } from '../core/texts';
 import { getUrl } from '../core/urls';
 import { UserSession } from '../core/userSession';
@@ -124,7 +124,7 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
         showToast(getValue(noAnswer ? 'connectionErrorMsgKey' : 'webapp_error_server_response'));
         return;
       }
-      if (!isContentSuccess(answer)) {
+      if (!isAnswerDone(answer)) {
         showToast(getValue('webapp_error_server_response'));
         return;
       }

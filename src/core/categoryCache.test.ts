@@ -128,6 +128,17 @@ describe('prefetchRootCategory', () => {
     expect(isRootCategoryCached()).toBe(true);
   });
 
+  test('answers without errorCode, or with an empty one, are stored like any good answer', async () => {
+    const asked = serveCategories({
+      0: { list: [{ category_id: '0', parent_id: '0', sons: [{ category_id: '4' }] }] },
+      4: { errorCode: '', list: [{ category_id: '4', parent_id: '0' }] },
+    });
+    prefetchRootCategory();
+    await settle();
+    expect(asked).toEqual(['0', '4']);
+    expect(rows().map((r) => r.category_id)).toEqual([0, 4]);
+  });
+
   test('an unreadable parent is stored as -1', async () => {
     serveCategories({
       0: { errorCode: '0', list: [{ category_id: 0, parent_id: null, sons: [{ category_id: 4 }] }] },

@@ -3,7 +3,7 @@
 import { openDatabase, type CategoryModel, type Database } from '../data';
 import { httpClient } from './http';
 import { listValues } from './lists';
-import { isContentSuccess } from './responses';
+import { isAnswerDone } from './responses';
 import { getUrl, storedUser } from './urls';
 import { isRecord, isSet, readId } from './values';
 
@@ -63,11 +63,11 @@ export function cacheCategories(records: readonly unknown[]): void {
 }
 
 /**
- * The records of a `category/get` answer, stored in the cache; undefined when the answer fails
- * the content test (then nothing is stored).
+ * The records of a `category/get` answer, stored in the cache; undefined when the answer says it
+ * failed (then nothing is stored). An answer without `errorCode` is a good one.
  */
 export function cacheAnswer(answer: unknown): unknown[] | undefined {
-  if (!isContentSuccess(answer)) return undefined;
+  if (!isAnswerDone(answer)) return undefined;
   const list = listValues((answer as { list?: unknown }).list);
   cacheCategories(list);
   return list;

@@ -232,6 +232,8 @@ describe('confirmsUpload', () => {
     ['stored', 2, true],
     [{ ok: true }, 2, true],
     [{ errorCode: '0' }, 2, true],
+    [{ errorCode: '' }, 2, true],
+    [{ errorCode: '5' }, 2, false],
     [{ errorCode: 5 }, 2, false],
     [{ points: 2 }, 2, true],
     [{ points: '2' }, 2, true],

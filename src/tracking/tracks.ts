@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { buildValues } from '../config/buildValues';
 import { REQUEST_TIMEOUT_MS } from '../core/http';
 import { getCurrentUser } from '../core/location';
+import { isAnswerDone } from '../core/responses';
 import { getSettings } from '../core/settings';
 import { isRecord } from '../core/values';
 import { getDevice, openDatabase, type Database, type TrackDraftModel, type TrackModel } from '../data';
@@ -208,8 +209,7 @@ export async function uploadRun(body: TrackUploadBody): Promise<RunUpload> {
 export function confirmsUpload(data: unknown, sentPoints: number): boolean {
   if (data === null || data === undefined || data === '') return false;
   if (!isRecord(data)) return true;
-  const code = data.errorCode;
-  if (code !== undefined && code !== null && code !== 0 && code !== '0') return false;
+  if (!isAnswerDone(data)) return false;
   if (data.ok === false || (data.error !== undefined && data.error !== null)) return false;
   if (data.points !== undefined && finite(data.points) !== sentPoints) return false;
   return true;

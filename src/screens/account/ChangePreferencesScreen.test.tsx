@@ -69,6 +69,22 @@ test('every switch of every group sends the whole set, groups in order, the swit
   expect(cached()).toEqual(updated);
 });
 
+test.each([
+  ['no errorCode', undefined],
+  ['errorCode "0"', '0'],
+])('answers with %s are good ones, for the load and for a change', async (_label, code) => {
+  const withCode = (body: { result: unknown }) => (code === undefined ? { result: body.result } : { errorCode: code, result: body.result });
+  open();
+  await answer(0, withCode(TWO_GROUPS));
+  expect(switchValue('deals')).toBe(true);
+  await act(async () => fireEvent(screen.getByTestId('preference-deals'), 'valueChange', false));
+  const updated = withCode(answerOf(group('Offers', ['deals', false], ['events', false])));
+  await answer(1, updated);
+  expect(showToast).toHaveBeenCalledWith(getValue('widget_preferences_updated'), 'long');
+  expect(switchValue('deals')).toBe(false);
+  expect(cached()).toEqual(updated);
+});
+
 test('the cached groups show at once and the answer replaces them', async () => {
   const db = openDatabase();
   db.write(() => createJSON(db, answerOf(group('Old group', ['deals', false])), 'preferences'));

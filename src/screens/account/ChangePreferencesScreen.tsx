@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { describeHttpError, httpClient } from '../../core/http';
-import { isAccountSuccess } from '../../core/responses';
+import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
 import { createJSON, openDatabase, readJSON } from '../../data';
@@ -100,17 +100,17 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   private onAnswer(answer: unknown, number: number): void {
     // A switch sent since then is newer than this answer: the page keeps what it shows.
     if (number !== this.sent) {
-      if (groupsOf(answer) && isAccountSuccess(answer) && this.takes(number)) cacheAnswer(answer);
+      if (groupsOf(answer) && isAnswerDone(answer) && this.takes(number)) cacheAnswer(answer);
       return;
     }
     const groups = groupsOf(answer);
-    if (groups && isAccountSuccess(answer)) {
+    if (groups && isAnswerDone(answer)) {
       if (this.takes(number)) cacheAnswer(answer);
       this.update({ options: groups, load: true, error: false });
       return;
     }
     const result = (answer as { result?: unknown } | null)?.result;
-    if (isAccountSuccess(answer) && Array.isArray(result) && result.length === 0) {
+    if (isAnswerDone(answer) && Array.isArray(result) && result.length === 0) {
       this.update({ error: 'without', load: true });
       return;
     }
@@ -135,7 +135,7 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
     const number = ++this.sent;
     try {
       const answer: unknown = (await httpClient.get(getUrl('setPreferences', undefined, request))).data;
-      if (isAccountSuccess(answer)) {
+      if (isAnswerDone(answer)) {
         showToast(getValue('widget_preferences_updated'), 'long');
         // An answer without groups would leave the next visit with nothing to show.
         if (groupsOf(answer) && this.takes(number)) cacheAnswer(answer);

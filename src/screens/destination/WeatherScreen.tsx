@@ -10,6 +10,7 @@ import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
 import { getDeviceLocation, getLocation, hasStoredPosition } from '../../core/location';
+import { isAnswerDone } from '../../core/responses';
 import { isRecord, readId } from '../../core/values';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
@@ -197,7 +198,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
         // The answer of an earlier request (one without the position, say) never replaces a later one.
         if (number < this.shownAnswer) return;
         const body: unknown = answer.data;
-        const days = readWeatherDays(isRecord(body) ? body.result : undefined);
+        const days = readWeatherDays(isRecord(body) && isAnswerDone(body) ? body.result : undefined);
         if (!days) {
           this.onFailure('the answer has no result list');
           return;

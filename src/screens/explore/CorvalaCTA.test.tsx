@@ -145,9 +145,20 @@ describe('redeeming a coupon', () => {
     expect(screen.getByText('Used on Monday')).toBeTruthy();
   });
 
+  test('an answer that carries no errorCode is merged as well', async () => {
+    draw(<CorvalaCTA item={DEAL} navigation={navigation} />);
+    await pressRedeem();
+    await confirm();
+    await answer({ confirmation_code: 'VLD-3', status_deal: '0', confirmation_message: 'Show it' });
+    expect(toast).toHaveBeenCalledWith(getValue('master_myProfile_generated_coupon_toast'));
+    expect(screen.getByTestId('cta-code-pending')).toBeTruthy();
+    expect(screen.getByText('\u00a0\u00a0VLD-3\u00a0\u00a0')).toBeTruthy();
+  });
+
   test.each<[string, (request: HeldRequest) => void]>([
     ['an error answer', (r) => r.resolve({ errorCode: 5, description: 'No stock', confirmation_code: 'X' })],
-    ['an answer without errorCode', (r) => r.resolve({ confirmation_code: 'X' })],
+    ['an error code as text', (r) => r.resolve({ errorCode: '1002', confirmation_code: 'X' })],
+    ['a JSON list', (r) => r.resolve([{ confirmation_code: 'X' }])],
     ['a body that is no record', (r) => r.resolve('<html>busy</html>')],
     ['an error status', (r) => r.reject(new AxiosError('fail', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } }))],
     ['no answer', (r) => r.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { componentsStyle } from '../../components/AppStyles';
 import { isWebAddress } from '../../core/actions';
 import { describeHttpError, httpClient } from '../../core/http';
-import { isContentSuccess } from '../../core/responses';
+import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { encodeQuery, getUrl } from '../../core/urls';
 import { UserSession } from '../../core/userSession';
@@ -214,8 +214,8 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
       this.redeemFailed();
       return;
     }
-    // A coupon is only reported once the server says it generated one.
-    if (!isContentSuccess(answer)) {
+    // A coupon is only reported once the server answers with a record that says no error.
+    if (!isAnswerDone(answer) || !isRecord(answer)) {
       this.redeemFailed();
       return;
     }

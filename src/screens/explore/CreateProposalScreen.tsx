@@ -24,6 +24,7 @@ import { CorvalaSubmitButton } from '../../components/CorvalaSubmitButton';
 import { currentColors } from '../../components/themeColors';
 import { describeHttpError, httpClient } from '../../core/http';
 import { getDeviceLocation, getLocation, hasStoredPosition } from '../../core/location';
+import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { UserSession } from '../../core/userSession';
 import { isRecord } from '../../core/values';
@@ -100,9 +101,7 @@ function mark(passed: boolean): ReactNode {
 
 /** An answer of `opportunity/set` that says no in its body. */
 function isRejection(body: unknown): boolean {
-  if (!isRecord(body)) return false;
-  const code = body.errorCode;
-  return code !== undefined && code !== null && code !== 0 && code !== '0' && code !== '';
+  return isRecord(body) && !isAnswerDone(body);
 }
 
 /** A visitor proposes an offer: title, description, an address picked on a map, e-mail and a photo. */

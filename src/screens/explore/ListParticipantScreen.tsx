@@ -5,6 +5,7 @@ import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
 import { listValues } from '../../core/lists';
+import { isAnswerDone } from '../../core/responses';
 import { getUrl } from '../../core/urls';
 import { isRecord } from '../../core/values';
 import { openDatabase, type Database } from '../../data';
@@ -30,6 +31,7 @@ interface State {
  * `serviceProviders` of the body's first element; undefined when the answer holds none.
  */
 export function providersOf(body: unknown): unknown[] | undefined {
+  if (!isAnswerDone(body)) return undefined;
   const first = listValues(body)[0];
   if (!isRecord(first)) return undefined;
   const providers = first.serviceProviders;

@@ -160,6 +160,8 @@ describe('answers that bring no list', () => {
   test.each<[string, unknown]>([
     ['a list in a list', [[{ id: 1 }]]],
     ['a filter record', [{ filter: 1, id: 9 }]],
+    ['an error answer', { errorCode: 1002, description: 'Server error', 0: { id: 9, name: 'Offer stray' } }],
+    ['an error code as text', { errorCode: '7' }],
   ])('%s is ignored: the cached list and its rows stay', async (_label, body) => {
     cache(102, [{ id: 1, name: 'Offer old' }]);
     open({ id: 102 });

@@ -5,6 +5,7 @@ import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
 import { listValues } from '../../core/lists';
+import { isAnswerDone } from '../../core/responses';
 import { getUrl } from '../../core/urls';
 import { isRecord } from '../../core/values';
 import { openDatabase, type Database } from '../../data';
@@ -147,6 +148,11 @@ export class ListScreen extends Component<ListScreenProps, State> {
   private onAnswer(db: Database, id: number, body: unknown): void {
     if (!Array.isArray(body) && !isRecord(body)) {
       this.onFailure(new Error('the list answer holds no list'));
+      return;
+    }
+    // An error answer is no list: its members must not be taken for offers.
+    if (!isAnswerDone(body)) {
+      this.onFailure(new Error('the list answer says it failed'));
       return;
     }
     const values = listValues(body);

@@ -256,6 +256,18 @@ describe('a Category entry', () => {
     expect(showToast).toHaveBeenCalledWith(getValue('connectionErrorMsgKey'));
   });
 
+  test.each([
+    ['no errorCode', false],
+    ['an empty errorCode', true],
+  ])('an answer with %s opens the category as well', async (_label, emptyCode) => {
+    configure([entry]);
+    open();
+    const list = [{ ...folder, category_id: '110', folder: '1' }];
+    await tap((r) => r.resolve(emptyCode ? { errorCode: '', list } : { list }));
+    expect(navigation.push).toHaveBeenCalledWith('Category', expect.objectContaining({ title: 'About' }));
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   test('a private category asks a signed-out visitor to sign in and opens nothing', async () => {
     configure([entry]);
     open();

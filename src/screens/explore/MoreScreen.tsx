@@ -9,7 +9,7 @@ import { readCachedCategory, type CategoryRecord } from '../../core/categoryCach
 import { describeHttpError, httpClient } from '../../core/http';
 import { listValues } from '../../core/lists';
 import { setLoading } from '../../core/loading';
-import { isContentSuccess } from '../../core/responses';
+import { isAnswerDone } from '../../core/responses';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
@@ -197,7 +197,7 @@ export class MoreScreen extends Component<ScreenProps, State> {
       (response) => {
         this.opening = false;
         const body = response.data;
-        const first = isContentSuccess(body) ? listValues((body as { list?: unknown }).list)[0] : undefined;
+        const first = isAnswerDone(body) ? listValues((body as { list?: unknown }).list)[0] : undefined;
         if (!isRecord(first)) {
           failed('the answer holds no category');
           return;

@@ -196,6 +196,7 @@ test.each([
   [{ result: { b: 2, 1: 1 } }, [1, 2]],
   [{ errorCode: 500, result: [1] }, undefined],
   [{ errorCode: '1' }, undefined],
+  [{ errorCode: '', result: [1] }, [1]],
   [null, undefined],
   [[{ id: 1 }], undefined],
 ])('answerRecords(%j) is %j', (body, expected) => {

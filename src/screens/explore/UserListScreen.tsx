@@ -4,6 +4,7 @@ import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { describeHttpError, httpClient } from '../../core/http';
 import { listValues } from '../../core/lists';
 import { setLoading } from '../../core/loading';
+import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl, storedUser } from '../../core/urls';
 import { hasOwn, isRecord, wholeNumber } from '../../core/values';
@@ -95,9 +96,7 @@ export function readUserList(db: Database, list: UserList): ListRecord[] {
  * object, or an `errorCode` that says it failed. An answer without `result` is an empty list.
  */
 export function answerRecords(body: unknown): unknown[] | undefined {
-  if (!isRecord(body)) return undefined;
-  const code = body.errorCode;
-  if (code !== undefined && code !== null && code !== 0 && code !== '0' && code !== '') return undefined;
+  if (!isRecord(body) || !isAnswerDone(body)) return undefined;
   return listValues(body.result);
 }
 
