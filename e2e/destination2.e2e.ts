@@ -163,7 +163,9 @@ h.test('without a position the emergency screen says so in place, and the Call b
     await t.page.waitForTimeout(50);
     reports = await t.requests(EMERGENCY);
   }
-  assert.deepEqual(reports[0].body && { ...(reports[0].body as object) }, {
+  const sent = reports[0].body as { category_id?: unknown } | undefined;
+  assertSameId(sent?.category_id, EMERGENCY_TILE);
+  assert.deepEqual(sent && { ...sent, category_id: EMERGENCY_TILE }, {
     destination_id: await hook(t.page, 'setting', 'destination'),
     language_id: '0',
     longitude: '0.0',
