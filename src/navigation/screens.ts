@@ -1,86 +1,54 @@
 import { AuthScreen } from '../screens/account/AuthScreen';
-import { ChangePasswordUserScreen } from '../screens/account/ChangePasswordUserScreen';
-import { ChangePreferencesScreen } from '../screens/account/ChangePreferencesScreen';
-import { EditProfileScreen } from '../screens/account/EditProfileScreen';
-import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
-import { LanguagesScreen } from '../screens/account/LanguagesScreen';
-import { LoginFormScreen } from '../screens/account/LoginFormScreen';
-import {
-  OnboardingLocationScreen,
-  OnboardingNotificationsScreen,
-  OnboardingPrivacyScreen,
-} from '../screens/account/OnboardingScreens';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { RegistrationFormScreen } from '../screens/account/RegistrationFormScreen';
-import { EmergencyScreen } from '../screens/destination/EmergencyScreen';
-import { ImageCamScreen } from '../screens/destination/ImageCamScreen';
-import { ImageViewScreen } from '../screens/destination/ImageViewScreen';
-import { MapPDFScreen } from '../screens/destination/MapPDFScreen';
-import { RadioScreen } from '../screens/destination/RadioScreen';
-import { SnowConditionsScreen } from '../screens/destination/SnowConditionsScreen';
-import { StatusScreen } from '../screens/destination/StatusScreen';
-import { WeatherScreen } from '../screens/destination/WeatherScreen';
-import WebcamScreen from '../screens/destination/WebcamScreen';
 import CategoryScreen from '../screens/explore/CategoryScreen';
-import CommunicationScreen from '../screens/explore/CommunicationScreen';
-import { CorvalaMapDetailsScreen } from '../screens/explore/CorvalaMapDetailsScreen';
-import { CorvalaWeb } from '../screens/explore/CorvalaWeb';
-import { CreateProposalScreen } from '../screens/explore/CreateProposalScreen';
-import { LauncherScreen } from '../screens/explore/LauncherScreen';
-import { ListParticipantScreen } from '../screens/explore/ListParticipantScreen';
-import { ListScreen } from '../screens/explore/ListScreen';
 import { MoreScreen } from '../screens/explore/MoreScreen';
-import ParticipantScreen from '../screens/explore/ParticipantScreen';
 import { SearchScreen } from '../screens/explore/SearchScreen';
-import { ShareScreen } from '../screens/explore/ShareScreen';
-import { TabViewScreen } from '../screens/explore/TabViewScreen';
-import { CouponsScreen, FavoritesScreen, NotificationsScreen } from '../screens/explore/UserListScreen';
-import MapScreen from '../tracking/MapScreen';
-import { MapViewDetailsScreen } from '../tracking/MapViewDetailsScreen';
-import { MapViewListScreen } from '../tracking/MapViewListScreen';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 import type { ScreenComponent } from './screenTypes';
 
-/** The component each screen name opens. */
+/**
+ * The component each screen name opens. The first screens of the tabs are part of the start;
+ * every other screen is loaded the first time it is opened (on web, a bundle of its own).
+ */
 export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   CategoryScreen,
-  ListScreen,
-  ListParticipantScreen,
-  CorvalaWeb,
-  EmergencyScreen,
-  WeatherScreen,
-  CreateProposalScreen,
-  ImageViewScreen,
-  TabViewScreen,
-  CommunicationScreen,
-  ParticipantScreen,
-  MapScreen,
-  MapViewListScreen,
-  MapViewDetailsScreen,
-  MapPDFScreen,
-  WebcamScreen,
-  ImageCamScreen,
-  StatusScreen,
-  RadioScreen,
-  LauncherScreen,
-  SnowConditionsScreen,
-  ShareScreen,
-  NotificationsScreen,
-  CorvalaMapDetailsScreen,
+  ListScreen: lazyScreen(() => import('../screens/explore/ListScreen').then((m) => m.ListScreen)),
+  ListParticipantScreen: lazyScreen(() => import('../screens/explore/ListParticipantScreen').then((m) => m.ListParticipantScreen)),
+  CorvalaWeb: lazyScreen(() => import('../screens/explore/CorvalaWeb').then((m) => m.CorvalaWeb)),
+  EmergencyScreen: lazyScreen(() => import('../screens/destination/EmergencyScreen').then((m) => m.EmergencyScreen)),
+  WeatherScreen: lazyScreen(() => import('../screens/destination/WeatherScreen').then((m) => m.WeatherScreen)),
+  CreateProposalScreen: lazyScreen(() => import('../screens/explore/CreateProposalScreen').then((m) => m.CreateProposalScreen)),
+  ImageViewScreen: lazyScreen(() => import('../screens/destination/ImageViewScreen').then((m) => m.ImageViewScreen)),
+  TabViewScreen: lazyScreen(() => import('../screens/explore/TabViewScreen').then((m) => m.TabViewScreen)),
+  CommunicationScreen: lazyScreen(() => import('../screens/explore/CommunicationScreen').then((m) => m.default)),
+  ParticipantScreen: lazyScreen(() => import('../screens/explore/ParticipantScreen').then((m) => m.default)),
+  MapScreen: lazyScreen(() => import('../tracking/MapScreen').then((m) => m.default)),
+  MapViewListScreen: lazyScreen(() => import('../tracking/MapViewListScreen').then((m) => m.MapViewListScreen)),
+  MapViewDetailsScreen: lazyScreen(() => import('../tracking/MapViewDetailsScreen').then((m) => m.MapViewDetailsScreen)),
+  MapPDFScreen: lazyScreen(() => import('../screens/destination/MapPDFScreen').then((m) => m.MapPDFScreen)),
+  WebcamScreen: lazyScreen(() => import('../screens/destination/WebcamScreen').then((m) => m.default)),
+  ImageCamScreen: lazyScreen(() => import('../screens/destination/ImageCamScreen').then((m) => m.ImageCamScreen)),
+  StatusScreen: lazyScreen(() => import('../screens/destination/StatusScreen').then((m) => m.StatusScreen)),
+  RadioScreen: lazyScreen(() => import('../screens/destination/RadioScreen').then((m) => m.RadioScreen)),
+  LauncherScreen: lazyScreen(() => import('../screens/explore/LauncherScreen').then((m) => m.LauncherScreen)),
+  SnowConditionsScreen: lazyScreen(() => import('../screens/destination/SnowConditionsScreen').then((m) => m.SnowConditionsScreen)),
+  ShareScreen: lazyScreen(() => import('../screens/explore/ShareScreen').then((m) => m.ShareScreen)),
+  NotificationsScreen: lazyScreen(() => import('../screens/explore/UserListScreen').then((m) => m.NotificationsScreen)),
+  CorvalaMapDetailsScreen: lazyScreen(() => import('../screens/explore/CorvalaMapDetailsScreen').then((m) => m.CorvalaMapDetailsScreen)),
   AuthScreen,
-  ProfileScreen,
-  RegistrationFormScreen,
-  LoginFormScreen,
-  EditProfileScreen,
-  ForgotPasswordScreen,
-  ChangePasswordUserScreen,
-  ChangePreferencesScreen,
-  FavoritesScreen,
-  CouponsScreen,
-  LanguagesScreen,
+  ProfileScreen: lazyScreen(() => import('../screens/account/ProfileScreen').then((m) => m.ProfileScreen)),
+  RegistrationFormScreen: lazyScreen(() => import('../screens/account/RegistrationFormScreen').then((m) => m.RegistrationFormScreen)),
+  LoginFormScreen: lazyScreen(() => import('../screens/account/LoginFormScreen').then((m) => m.LoginFormScreen)),
+  EditProfileScreen: lazyScreen(() => import('../screens/account/EditProfileScreen').then((m) => m.EditProfileScreen)),
+  ForgotPasswordScreen: lazyScreen(() => import('../screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
+  ChangePasswordUserScreen: lazyScreen(() => import('../screens/account/ChangePasswordUserScreen').then((m) => m.ChangePasswordUserScreen)),
+  ChangePreferencesScreen: lazyScreen(() => import('../screens/account/ChangePreferencesScreen').then((m) => m.ChangePreferencesScreen)),
+  FavoritesScreen: lazyScreen(() => import('../screens/explore/UserListScreen').then((m) => m.FavoritesScreen)),
+  CouponsScreen: lazyScreen(() => import('../screens/explore/UserListScreen').then((m) => m.CouponsScreen)),
+  LanguagesScreen: lazyScreen(() => import('../screens/account/LanguagesScreen').then((m) => m.LanguagesScreen)),
   SearchScreen,
   MoreScreen,
-  OnboardingPrivacyScreen,
-  OnboardingLocationScreen,
-  OnboardingNotificationsScreen,
+  OnboardingPrivacyScreen: lazyScreen(() => import('../screens/account/OnboardingScreens').then((m) => m.OnboardingPrivacyScreen)),
+  OnboardingLocationScreen: lazyScreen(() => import('../screens/account/OnboardingScreens').then((m) => m.OnboardingLocationScreen)),
+  OnboardingNotificationsScreen: lazyScreen(() => import('../screens/account/OnboardingScreens').then((m) => m.OnboardingNotificationsScreen)),
 };

@@ -3,7 +3,7 @@ import { act, createRef } from 'react';
 import { Text } from 'react-native';
 import { buildValues } from '../config/buildValues';
 import { domRoot, type DomRoot } from '../test/domRoot';
-import { DEFAULT_PIN_COLOR, MapMarker, MapPolyline, MapView, zoomForRegion, type MapMarkerHandle, type MapViewHandle, type Region } from './map.web';
+import { DEFAULT_PIN_COLOR, MapMarker, MapPolyline, MapView, preloadMap, zoomForRegion, type MapMarkerHandle, type MapViewHandle, type Region } from './map.web';
 
 // jsdom lays nothing out: the map's own element gets a phone's size, everything else none.
 const WIDTH = 390;
@@ -31,9 +31,23 @@ const q = (selector: string) => dom.host.querySelector(selector) as HTMLElement 
 const all = (selector: string) => Array.from(dom.host.querySelectorAll(selector)) as HTMLElement[];
 
 async function draw(node: React.ReactNode) {
+  await preloadMap();
   dom = domRoot();
   await dom.render(node);
 }
+
+// Runs first: the map's library is not loaded yet.
+test('a map waits for its library, then draws its tiles and its markers', async () => {
+  dom = domRoot();
+  await dom.render(
+    <MapView testID="m" initialRegion={REGION}>
+      <MapMarker testID="pin" coordinate={REGION} />
+    </MapView>,
+  );
+  await act(() => preloadMap());
+  expect(all('img.leaflet-tile').length).toBeGreaterThan(0);
+  expect(q('[data-testid="pin"]')).not.toBeNull();
+});
 
 test('tiles come from the address of the build', async () => {
   await draw(<MapView testID="m" initialRegion={REGION} style={{ width: WIDTH, height: HEIGHT }} />);
