@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { buildValues } from '../config/buildValues';
 import { geolocation } from './geolocation';
 import type {
@@ -191,6 +191,15 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
   const live = useRef<L.Map | null>(null);
   const onRegionChange = useRef(props.onRegionChangeComplete);
   onRegionChange.current = props.onRegionChangeComplete;
+  // Callers take the layout as the sign that the map can be moved: until the map is made, the
+  // layout is held back.
+  const layoutListener = useRef(onLayout);
+  layoutListener.current = onLayout;
+  const heldLayout = useRef<LayoutChangeEvent | null>(null);
+  const handleLayout = (event: LayoutChangeEvent) => {
+    if (live.current) layoutListener.current?.(event);
+    else heldLayout.current = event;
+  };
   const maxZoom = typeof maxZoomLevel === 'number' && Number.isFinite(maxZoomLevel) ? maxZoomLevel : 19;
 
   useEffect(() => {
@@ -253,6 +262,13 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
     map?.setMaxZoom(maxZoom);
   }, [map, maxZoom]);
 
+  useEffect(() => {
+    const held = heldLayout.current;
+    if (!map || !held) return;
+    heldLayout.current = null;
+    layoutListener.current?.(held);
+  }, [map]);
+
   useUserDot(map, showsUserLocation);
 
   useImperativeHandle(
@@ -287,7 +303,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
   );
 
   return (
-    <View style={style} onLayout={onLayout} testID={testID}>
+    <View style={style} onLayout={handleLayout} testID={testID}>
       <div
         ref={host}
         data-testid={testID ? `${testID}-leaflet` : undefined}
