@@ -13,12 +13,26 @@ export type LazyScreen = ScreenComponent & {
 // While the code loads, the header already shows the route's own title and back arrow.
 const loadingHeader = CorvalaPageTitle.fromTitleParam('');
 
+export interface LazyScreenOptions {
+  /**
+   * For the first screen of a tab: while its tab is not the one shown, the screen is loaded and
+   * mounted only once the first screen has been drawn (or when its tab is opened, if sooner).
+   */
+  afterFirstScreen?: boolean;
+}
+
+/** Resolves once the frames being drawn now are on screen. */
+function afterFrames(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 /**
  * Wraps a screen that is loaded on demand. Until its code has arrived the route draws an empty
  * white page under the header; then the screen itself is mounted with the route's properties
  * and asked for its header. A load that fails (no network) is tried again the next time.
  */
-export function lazyScreen(load: () => Promise<ScreenComponent>): LazyScreen {
+export function lazyScreen(load: () => Promise<ScreenComponent>, options: LazyScreenOptions = {}): LazyScreen {
   let loaded: ScreenComponent | undefined;
   let loading: Promise<ScreenComponent> | undefined;
   const preload = (): Promise<ScreenComponent> => {
@@ -41,6 +55,8 @@ export function lazyScreen(load: () => Promise<ScreenComponent>): LazyScreen {
       loaded ? optionsOf(loaded, props) : loadingHeader(props);
 
     private gone = false;
+    private started = false;
+    private stopListening: (() => void) | undefined;
 
     constructor(props: ScreenProps) {
       super(props);
@@ -49,6 +65,20 @@ export function lazyScreen(load: () => Promise<ScreenComponent>): LazyScreen {
 
     override componentDidMount(): void {
       if (this.state.screen) return;
+      const navigation = this.props.navigation;
+      const shown = navigation?.isFocused?.() ?? true;
+      if (shown || !options.afterFirstScreen) {
+        this.start();
+        return;
+      }
+      void afterFrames().then(this.start);
+      this.stopListening = navigation.addListener?.('focus', this.start);
+    }
+
+    private readonly start = (): void => {
+      if (this.started || this.gone) return;
+      this.started = true;
+      this.stopListening?.();
       preload().then(
         (screen) => {
           if (this.gone) return;
@@ -61,10 +91,11 @@ export function lazyScreen(load: () => Promise<ScreenComponent>): LazyScreen {
           if (!this.gone) this.setState({ failed: true });
         },
       );
-    }
+    };
 
     override componentWillUnmount(): void {
       this.gone = true;
+      this.stopListening?.();
     }
 
     override render() {

@@ -1,14 +1,15 @@
-import { AuthScreen } from '../screens/account/AuthScreen';
 import CategoryScreen from '../screens/explore/CategoryScreen';
-import { MoreScreen } from '../screens/explore/MoreScreen';
-import { SearchScreen } from '../screens/explore/SearchScreen';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 import type { ScreenComponent } from './screenTypes';
 
+// The first screens of the other tabs are mounted at start, as every tab is, but their code
+// comes after the first screen is drawn.
+const FIRST_OF_A_TAB = { afterFirstScreen: true };
+
 /**
- * The component each screen name opens. The first screens of the tabs are part of the start;
- * every other screen is loaded the first time it is opened (on web, a bundle of its own).
+ * The component each screen name opens. Home's screen is part of the start; every other screen
+ * is loaded the first time it is mounted (on web, a bundle of its own).
  */
 export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   CategoryScreen,
@@ -35,7 +36,7 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   ShareScreen: lazyScreen(() => import('../screens/explore/ShareScreen').then((m) => m.ShareScreen)),
   NotificationsScreen: lazyScreen(() => import('../screens/explore/UserListScreen').then((m) => m.NotificationsScreen)),
   CorvalaMapDetailsScreen: lazyScreen(() => import('../screens/explore/CorvalaMapDetailsScreen').then((m) => m.CorvalaMapDetailsScreen)),
-  AuthScreen,
+  AuthScreen: lazyScreen(() => import('../screens/account/AuthScreen').then((m) => m.AuthScreen), FIRST_OF_A_TAB),
   ProfileScreen: lazyScreen(() => import('../screens/account/ProfileScreen').then((m) => m.ProfileScreen)),
   RegistrationFormScreen: lazyScreen(() => import('../screens/account/RegistrationFormScreen').then((m) => m.RegistrationFormScreen)),
   LoginFormScreen: lazyScreen(() => import('../screens/account/LoginFormScreen').then((m) => m.LoginFormScreen)),
@@ -46,8 +47,8 @@ export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   FavoritesScreen: lazyScreen(() => import('../screens/explore/UserListScreen').then((m) => m.FavoritesScreen)),
   CouponsScreen: lazyScreen(() => import('../screens/explore/UserListScreen').then((m) => m.CouponsScreen)),
   LanguagesScreen: lazyScreen(() => import('../screens/account/LanguagesScreen').then((m) => m.LanguagesScreen)),
-  SearchScreen,
-  MoreScreen,
+  SearchScreen: lazyScreen(() => import('../screens/explore/SearchScreen').then((m) => m.SearchScreen), FIRST_OF_A_TAB),
+  MoreScreen: lazyScreen(() => import('../screens/explore/MoreScreen').then((m) => m.MoreScreen), FIRST_OF_A_TAB),
   OnboardingPrivacyScreen: lazyScreen(() => import('../screens/account/OnboardingScreens').then((m) => m.OnboardingPrivacyScreen)),
   OnboardingLocationScreen: lazyScreen(() => import('../screens/account/OnboardingScreens').then((m) => m.OnboardingLocationScreen)),
   OnboardingNotificationsScreen: lazyScreen(() => import('../screens/account/OnboardingScreens').then((m) => m.OnboardingNotificationsScreen)),

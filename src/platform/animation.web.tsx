@@ -5,11 +5,16 @@ import type { VectorAnimationComponent } from './animation.types';
 export type { AnimationData, VectorAnimationProps } from './animation.types';
 
 // The light SVG player: no expressions, no network. The web build of the native wrapper would
-// fetch a player at run time. It is loaded with the first animation, not with the app.
+// fetch a player at run time. It is loaded with the first animation, not with the app, and
+// its code waits until the first screen is on screen, so that it never holds the start up.
 type Player = typeof import('lottie-web/build/player/lottie_light').default;
 let player: Promise<Player> | undefined;
+function afterFirstFrames(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
 function loadPlayer(): Promise<Player> {
-  player ??= import('lottie-web/build/player/lottie_light').then(
+  player ??= afterFirstFrames().then(() => import('lottie-web/build/player/lottie_light')).then(
     (module) => module.default,
     (error: unknown) => {
       player = undefined;

@@ -37,16 +37,24 @@ async function draw(node: React.ReactNode) {
 }
 
 // Runs first: the map's library is not loaded yet.
-test('a map waits for its library, then draws its tiles and its markers', async () => {
+test('a map waits for its library, then draws its tiles and its markers and makes the move asked for meanwhile', async () => {
+  const map = createRef<MapViewHandle>();
+  const regions: Region[] = [];
   dom = domRoot();
   await dom.render(
-    <MapView testID="m" initialRegion={REGION}>
+    <MapView ref={map} testID="m" initialRegion={REGION} onRegionChangeComplete={(r) => regions.push(r)}>
       <MapMarker testID="pin" coordinate={REGION} />
     </MapView>,
   );
+  const points = [
+    { latitude: 42.6, longitude: 1.0 },
+    { latitude: 42.7, longitude: 1.3 },
+  ];
+  map.current!.fitToCoordinates(points, { edgePadding: { top: 0, right: 0, bottom: 0, left: 0 }, animated: false });
   await act(() => preloadMap());
   expect(all('img.leaflet-tile').length).toBeGreaterThan(0);
   expect(q('[data-testid="pin"]')).not.toBeNull();
+  expect(regions.at(-1)!.longitude).toBeCloseTo(1.15, 3);
 });
 
 test('tiles come from the address of the build', async () => {

@@ -196,6 +196,9 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
   const layoutListener = useRef(onLayout);
   layoutListener.current = onLayout;
   const heldLayout = useRef<LayoutChangeEvent | null>(null);
+  // A move asked for while Leaflet is still loading is made once the map exists, as it would
+  // have been had the map been there at once.
+  const heldMove = useRef<(() => void) | null>(null);
   const handleLayout = (event: LayoutChangeEvent) => {
     if (live.current) layoutListener.current?.(event);
     else heldLayout.current = event;
@@ -263,42 +266,60 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
   }, [map, maxZoom]);
 
   useEffect(() => {
+    if (!map) return;
+    const move = heldMove.current;
+    heldMove.current = null;
+    try {
+      move?.();
+    } catch {
+      // Not sized yet: as for a caller's own early move, nothing happens.
+    }
     const held = heldLayout.current;
-    if (!map || !held) return;
     heldLayout.current = null;
-    layoutListener.current?.(held);
+    if (held) layoutListener.current?.(held);
   }, [map]);
 
   useUserDot(map, showsUserLocation);
 
   useImperativeHandle(
     ref,
-    (): MapViewHandle => ({
-      fitToCoordinates(coordinates: readonly LatLng[], options) {
-        const map = live.current;
-        if (!map || !hasSize(map)) throw new Error('The map is not ready');
-        const points = coordinates.filter((c) => Number.isFinite(c.latitude) && Number.isFinite(c.longitude));
-        if (points.length === 0) return;
-        const { top, right, bottom, left } = options.edgePadding;
-        const size = map.getSize();
-        // A padding larger than the view would leave no room at all: keep some.
-        const fit = (pad: number, room: number) => Math.max(0, Math.min(pad, (room - 20) / 2));
-        const bounds = leaflet().latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple));
-        afterZoom(map, () =>
-          map.fitBounds(bounds, {
-            paddingTopLeft: [fit(left, size.x), fit(top, size.y)],
-            paddingBottomRight: [fit(right, size.x), fit(bottom, size.y)],
-            maxZoom: map.getMaxZoom(),
-            animate: options.animated,
-          }),
-        );
-      },
-      animateToCoordinate(coordinate: LatLng) {
-        const map = live.current;
-        if (!map || !hasSize(map)) throw new Error('The map is not ready');
-        afterZoom(map, () => map.panTo([coordinate.latitude, coordinate.longitude], { animate: true }));
-      },
-    }),
+    (): MapViewHandle => {
+      const handle: MapViewHandle = {
+        fitToCoordinates(coordinates: readonly LatLng[], options) {
+          const map = live.current;
+          if (!map && !loadedLeaflet) {
+            heldMove.current = () => handle.fitToCoordinates(coordinates, options);
+            return;
+          }
+          if (!map || !hasSize(map)) throw new Error('The map is not ready');
+          const points = coordinates.filter((c) => Number.isFinite(c.latitude) && Number.isFinite(c.longitude));
+          if (points.length === 0) return;
+          const { top, right, bottom, left } = options.edgePadding;
+          const size = map.getSize();
+          // A padding larger than the view would leave no room at all: keep some.
+          const fit = (pad: number, room: number) => Math.max(0, Math.min(pad, (room - 20) / 2));
+          const bounds = leaflet().latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple));
+          afterZoom(map, () =>
+            map.fitBounds(bounds, {
+              paddingTopLeft: [fit(left, size.x), fit(top, size.y)],
+              paddingBottomRight: [fit(right, size.x), fit(bottom, size.y)],
+              maxZoom: map.getMaxZoom(),
+              animate: options.animated,
+            }),
+          );
+        },
+        animateToCoordinate(coordinate: LatLng) {
+          const map = live.current;
+          if (!map && !loadedLeaflet) {
+            heldMove.current = () => handle.animateToCoordinate(coordinate);
+            return;
+          }
+          if (!map || !hasSize(map)) throw new Error('The map is not ready');
+          afterZoom(map, () => map.panTo([coordinate.latitude, coordinate.longitude], { animate: true }));
+        },
+      };
+      return handle;
+    },
     [],
   );
 
