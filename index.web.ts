@@ -10,6 +10,9 @@ loadDatabase(createPersistence())
     return loadMemoryDatabase();
   })
   .then(() => {
-    const { default: App } = require('./src/app/App') as typeof import('./src/app/App');
+    const { default: App, loadStartScreens } = require('./src/app/App') as typeof import('./src/app/App');
     registerRootComponent(App);
+    // The code of the screens the app opens on comes at once, mostly before the first drawing.
+    // (Expo's loader of split bundles is in place once the root is registered.)
+    void loadStartScreens();
   });
