@@ -21,10 +21,30 @@ export interface LazyScreenOptions {
   afterFirstScreen?: boolean;
 }
 
-/** Resolves once the frames being drawn now are on screen. */
+/**
+ * Resolves once the frames being drawn now are on screen and the script thread has nothing left
+ * to do: a first screen drawn in several steps (a long grid) finishes first. At the latest 3 s on.
+ */
 function afterFrames(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  const quiet = (resolve: () => void) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const until = Date.now() + 3000;
+    const look = () =>
+      requestIdleCallback(
+        (deadline) => {
+          // A whole idle period, not the rest of a busy frame.
+          if (deadline.didTimeout || deadline.timeRemaining() >= 40 || Date.now() >= until) resolve();
+          else look();
+        },
+        { timeout: Math.max(1, until - Date.now()) },
+      );
+    look();
+  };
+  if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => quiet(resolve));
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => quiet(resolve))));
 }
 
 /**
