@@ -18,8 +18,9 @@ function Entry() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
     opened.then(() => {
-      const { default: Loaded } = require('./src/app/App') as typeof import('./src/app/App');
-      setApp(() => Loaded);
+      const { default: Loaded, loadStartScreens } = require('./src/app/App') as typeof import('./src/app/App');
+      // The screens the app opens on are in the bundle: drawn in the first frame.
+      return loadStartScreens().then(() => setApp(() => Loaded));
     });
   }, []);
   return App ? createElement(App) : null;

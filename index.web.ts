@@ -8,6 +8,9 @@ loadStoredDatabase(createPersistence, (error: unknown) => {
   console.error('Local database unavailable; this visit will not be remembered', error);
 })
   .then(() => {
-    const { default: App } = require('./src/app/App') as typeof import('./src/app/App');
+    const { default: App, loadStartScreens } = require('./src/app/App') as typeof import('./src/app/App');
     registerRootComponent(App);
+    // The code of the screens the app opens on comes at once, mostly before the first drawing.
+    // (Expo's loader of split bundles is in place once the root is registered.)
+    void loadStartScreens();
   });

@@ -85,8 +85,13 @@ async function spinnerShown(page: Page): Promise<boolean> {
 h.test('the loading spinner shows while a request is slow and goes when it answers or fails', async (t) => {
   await startOnTabs(t);
   await waitForShownRoute(t.page, 'Home');
-  // Start-up requests settle first, so the spinner below is the probe's.
-  await t.page.waitForTimeout(500);
+  // Start-up requests settle first (the other tabs' screens start theirs once Home is drawn),
+  // so the spinner below is the probe's.
+  let seen = -1;
+  for (let count = (await t.log()).length; count !== seen; count = (await t.log()).length) {
+    seen = count;
+    await t.page.waitForTimeout(500);
+  }
   for (const mode of ['delay', 'error'] as const) {
     await t.fault({ route: mode === 'delay' ? '/api/i18n/all' : '/api/probe', mode, ms: 1500 });
     const answer = hook(t.page, 'request', mode === 'delay' ? '/api/i18n/all' : '/api/probe');

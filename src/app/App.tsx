@@ -25,4 +25,5 @@ console.info = quiet;
 console.debug = quiet;
 
 export { Root };
+export { loadStartScreens } from '../navigation/CorvalaNavigator';
 export default Root;

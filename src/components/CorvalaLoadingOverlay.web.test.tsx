@@ -64,7 +64,11 @@ describe('CorvalaLoadingOverlay in the browser', () => {
     expect(getComputedStyle(text!).color).toBe('rgb(0, 141, 151)');
     const animation = byTestId('loading-animation') as HTMLElement;
     expect(getComputedStyle(animation).width).toBe('50px');
-    // The player draws our animation into that box, from the start, in a loop.
+    // The player, loaded once the first frames are drawn, draws our animation into that box,
+    // from the start, in a loop.
+    for (let wait = 0; wait < 50 && mockLoadAnimation.mock.calls.length === 0; wait++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
     const config = mockLoadAnimation.mock.calls.at(-1)![0] as Record<string, unknown>;
     expect(config.container).toBe(animation);
     expect(config).toMatchObject({ renderer: 'svg', loop: true, autoplay: true });

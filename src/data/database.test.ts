@@ -106,6 +106,51 @@ describe('write transactions', () => {
     expect(JSON.stringify(user)).not.toContain('secret');
   });
 
+  test('deleted rows read inside the write are gone, and come back in their order when it fails', () => {
+    const db = openDatabase();
+    const offer = (id: number, category_id: number) => ({ id, category_id, order: id, json: `{"id":${id}}` });
+    db.write(() => [offer(1, 7), offer(2, 8), offer(3, 7), offer(4, 8)].forEach((r) => db.create('Communication', r)));
+    const handles = db.objects<CommunicationModel>('Communication').toArray();
+    const ids = () => db.objects<CommunicationModel>('Communication').map((c) => c.id);
+    expect(() =>
+      db.write(() => {
+        db.delete(db.objects<CommunicationModel>('Communication').filtered((c) => c.category_id === 7));
+        expect(ids()).toEqual([2, 4]);
+        db.create('Communication', offer(5, 7));
+        db.delete(handles[1]);
+        expect(ids()).toEqual([4, 5]);
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(ids()).toEqual([1, 2, 3, 4]);
+    expect(handles.every((c) => c.isValid())).toBe(true);
+    // A later replace still finds every row once.
+    db.write(() => {
+      db.delete(db.objects<CommunicationModel>('Communication').filtered((c) => c.category_id === 8));
+      db.create('Communication', offer(6, 8));
+    });
+    expect(ids()).toEqual([1, 3, 6]);
+    expect(handles.map((c) => c.isValid())).toEqual([true, false, true, false]);
+  });
+
+  test('where the page forbids compiling code, rows are checked and filled the same way', () => {
+    const compile = jest.spyOn(globalThis, 'Function').mockImplementation(() => {
+      throw new EvalError('compiling code is forbidden here');
+    });
+    let db: ReturnType<typeof loadMemoryDatabase>;
+    try {
+      db = loadMemoryDatabase();
+      expect(compile).toHaveBeenCalled();
+    } finally {
+      compile.mockRestore();
+    }
+    const row = db.write(() => db.create<CommunicationModel>('Communication', { id: '12', json: 'x', extra: true }));
+    expect(row.toJSON()).toEqual({ id: 12, category_id: -1, order: -1, json: 'x' });
+    expect(row.id).toBe(12);
+    expect(() => db.write(() => db.create('Communication', { id: 'twelve' }))).toThrow(/whole number/);
+    expect(db.objects('Communication').length).toBe(1);
+  });
+
   test('a modification rolled back restores the old value', () => {
     const device = getDevice();
     expect(() =>

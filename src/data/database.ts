@@ -9,7 +9,7 @@ const ALIVE = Symbol('alive');
 
 type Values = Record<string, unknown>;
 
-// Set by the database right after construction; no class fields, creates are hot.
+// Set in the constructor; no class fields, creates are hot.
 export interface RowBase {
   [VALUES]: Values;
   [KEY]: number;
@@ -19,6 +19,15 @@ export interface RowBase {
 
 /** Base of every row class: a live handle onto one stored row. */
 export class RowBase {
+  // Only the database makes rows. The four slots are set here, always in this order, so that
+  // every row has the same layout and creates stay cheap.
+  constructor(values: Values, key: number, table: TableName) {
+    this[VALUES] = values;
+    this[KEY] = key;
+    this[TABLE] = table;
+    this[ALIVE] = true;
+  }
+
   /** False once the row has been deleted. */
   isValid(): boolean {
     return this[ALIVE];
@@ -29,7 +38,7 @@ export class RowBase {
   }
 }
 
-export type RowClass = new () => RowBase;
+export type RowClass = new (values: Values, key: number, table: TableName) => RowBase;
 
 interface Table {
   schema: TableSchema;
@@ -38,7 +47,15 @@ interface Table {
   schemas: FieldSchema[];
   /** The typeof a value of each field may pass through unchanged ('' when none). */
   plainTypes: string[];
-  rows: Set<RowBase>;
+  /** Builds a row's values from a record: checked, normalised, defaults for missing members. */
+  valuesOf: (record: Record<string, unknown>) => Values;
+  /**
+   * The table's rows in the order they were created; deleted ones stay until the next read
+   * or commit drops them, so that deleting a list of a thousand rows is a flag per row.
+   */
+  rows: RowBase[];
+  /** How many rows of `rows` are deleted. */
+  dead: number;
   rowClass: RowClass;
   byPrimaryKey?: Map<unknown, RowBase>;
 }
@@ -52,6 +69,7 @@ interface Transaction {
   modified: Map<RowBase, Values>;
   /** Tables the transaction changed. */
   tables: Set<Table>;
+  lastTable: Table | null;
   jsonTypes: Set<string>;
 }
 
@@ -136,13 +154,18 @@ export class Database {
     for (const schema of getSchema()) {
       const rowClass = rowClasses[schema.name] ?? class extends RowBase {};
       defineAccessors(rowClass, schema, this);
+      const names = Object.keys(schema.properties);
+      const schemas = Object.values(schema.properties);
+      const plainTypes = schemas.map((f) => PLAIN_TYPES[f.type] ?? '');
       this.tables.set(schema.name, {
         schema,
         fields: Object.entries(schema.properties),
-        names: Object.keys(schema.properties),
-        schemas: Object.values(schema.properties),
-        plainTypes: Object.values(schema.properties).map((f) => PLAIN_TYPES[f.type] ?? ''),
-        rows: new Set(),
+        names,
+        schemas,
+        plainTypes,
+        valuesOf: valuesBuilder(schema.name, names, schemas, plainTypes),
+        rows: [],
+        dead: 0,
         rowClass,
         byPrimaryKey: schema.primaryKey ? new Map() : undefined,
       });
@@ -160,7 +183,7 @@ export class Database {
       if (layoutChanged && !KEPT_ON_LAYOUT_CHANGE.includes(stored.table)) continue;
       const row = this.revive(table, stored);
       if (!row) continue;
-      table.rows.add(row);
+      table.rows.push(row);
       if (table.byPrimaryKey) table.byPrimaryKey.set(row[VALUES][table.schema.primaryKey!], row);
       kept.push(stored);
     }
@@ -186,7 +209,7 @@ export class Database {
 
   objects<T = RowBase>(name: TableName): Results<T> {
     const table = this.table(name);
-    return new Results(() => Array.from(table.rows) as unknown as T[]);
+    return new Results(() => liveRows(table).slice() as unknown as T[]);
   }
 
   /** Runs fn as one write transaction: all of it is kept, or on a throw none of it, and the error passes on. */
@@ -198,6 +221,7 @@ export class Database {
       firstKey: this.nextKey,
       modified: new Map(),
       tables: new Set(),
+      lastTable: null,
       jsonTypes: new Set(),
     };
     this.tx = tx;
@@ -217,23 +241,14 @@ export class Database {
   create<T = RowBase>(name: TableName, record: Record<string, unknown>): T {
     const tx = this.requireTx('create');
     const table = this.table(name);
-    const values: Values = {};
-    const { names, schemas, plainTypes } = table;
-    for (let i = 0; i < names.length; i++) {
-      const value = record[names[i]];
-      // Well-typed members (the usual case) skip the full check.
-      values[names[i]] =
-        typeof value === plainTypes[i] && (plainTypes[i] !== 'number' || Number.isInteger(value))
-          ? value
-          : coerceField(name, names[i], schemas[i], value);
-    }
+    const values = table.valuesOf(record);
     const pkName = table.schema.primaryKey;
     if (pkName && table.byPrimaryKey!.has(values[pkName])) {
       throw new Error(`${name}: a row with ${pkName} "${String(values[pkName])}" exists already`);
     }
     const row = makeRow(table, values, this.nextKey++);
     this.touchTable(tx, table);
-    table.rows.add(row);
+    table.rows.push(row);
     if (pkName) table.byPrimaryKey!.set(values[pkName], row);
     tx.created.push(row);
     if (name === 'Json') tx.jsonTypes.add(String(values.type));
@@ -251,7 +266,7 @@ export class Database {
         table = this.table(row[TABLE]);
         this.touchTable(tx, table);
       }
-      table.rows.delete(row);
+      table.dead += 1;
       if (table.byPrimaryKey) table.byPrimaryKey.delete(row[VALUES][table.schema.primaryKey!]);
       row[ALIVE] = false;
       tx.deleted.push(row);
@@ -313,24 +328,25 @@ export class Database {
   }
 
   private touchTable(tx: Transaction, table: Table): void {
+    // Writes come in runs on one table.
+    if (tx.lastTable === table) return;
+    tx.lastTable = table;
     tx.tables.add(table);
   }
 
   private rollback(tx: Transaction): void {
-    for (const row of tx.created) {
-      row[ALIVE] = false;
-      this.table(row[TABLE]).rows.delete(row);
-    }
+    for (const row of tx.created) row[ALIVE] = false;
     for (const [row, values] of tx.modified) row[VALUES] = values;
     const isOld = (row: RowBase) => row[KEY] < tx.firstKey;
-    if (tx.deleted.length > 0) {
-      for (const row of tx.deleted) if (isOld(row)) row[ALIVE] = true;
-      // Put deleted rows back in their stored order (keys grow with insertion).
-      for (const table of tx.tables) {
-        const back = tx.deleted.filter((row) => row[TABLE] === table.schema.name && isOld(row));
-        if (back.length === 0) continue;
-        table.rows = new Set([...table.rows, ...back].sort((a, b) => a[KEY] - b[KEY]));
-      }
+    for (const row of tx.deleted) if (isOld(row)) row[ALIVE] = true;
+    for (const table of tx.tables) {
+      // The rows as before: a read inside the write may have dropped deleted ones already, so
+      // they are put back in their stored order (keys grow with creation).
+      const back = tx.deleted.filter((row) => row[TABLE] === table.schema.name && isOld(row));
+      const rows = new Set(table.rows.filter((row) => row[ALIVE]));
+      for (const row of back) rows.add(row);
+      table.rows = Array.from(rows).sort((a, b) => a[KEY] - b[KEY]);
+      table.dead = 0;
     }
     for (const table of tx.tables) {
       if (!table.byPrimaryKey) continue;
@@ -342,6 +358,8 @@ export class Database {
 
   private commit(tx: Transaction): void {
     if (tx.tables.size === 0) return;
+    // Deleted rows are dropped once they would be most of a table.
+    for (const table of tx.tables) if (table.dead * 2 > table.rows.length) liveRows(table);
     if (this.adapter) {
       // Rows and their values as committed, in pairs; the store's records are built after the
       // write returns. Values objects are never changed in place, so the pairs stay exact.
@@ -382,13 +400,60 @@ export class Database {
   }
 }
 
+/**
+ * A table's values builder. Creates run by the thousand per answer, and a loop over the field
+ * names reads and writes by computed keys, which costs several times a plain object literal: so
+ * each table gets a function of its own that names its fields. The names come from the schema,
+ * never from outside. Where a page forbids compiling code, the loop does the same work.
+ */
+function valuesBuilder(
+  table: TableName,
+  names: readonly string[],
+  schemas: readonly FieldSchema[],
+  plainTypes: readonly string[],
+): (record: Record<string, unknown>) => Values {
+  const coerce = (i: number, value: unknown) => coerceField(table, names[i], schemas[i], value);
+  const loop = (record: Record<string, unknown>): Values => {
+    const values: Values = {};
+    for (let i = 0; i < names.length; i++) {
+      const value = record[names[i]];
+      // Well-typed members (the usual case) skip the full check.
+      values[names[i]] =
+        typeof value === plainTypes[i] && (plainTypes[i] !== 'number' || Number.isInteger(value)) ? value : coerce(i, value);
+    }
+    return values;
+  };
+  if (!names.every((n) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(n))) return loop;
+  const reads = names.map((n, i) => `const v${i} = record.${n};`).join('\n');
+  const members = names
+    .map((n, i) => {
+      const plain = plainTypes[i];
+      if (!plain) return `${n}: coerce(${i}, v${i})`;
+      const check = plain === 'number' ? `typeof v${i} === 'number' && Number.isInteger(v${i})` : `typeof v${i} === '${plain}'`;
+      return `${n}: ${check} ? v${i} : coerce(${i}, v${i})`;
+    })
+    .join(',\n');
+  try {
+    const build = new Function('coerce', `return function (record) {\n${reads}\nreturn {\n${members}\n};\n};`) as (
+      c: typeof coerce,
+    ) => (record: Record<string, unknown>) => Values;
+    return build(coerce);
+  } catch {
+    return loop;
+  }
+}
+
+/** The table's rows that are not deleted, dropping the deleted ones first. */
+function liveRows(table: Table): RowBase[] {
+  if (table.dead > 0) {
+    table.rows = table.rows.filter((row) => row[ALIVE]);
+    table.dead = 0;
+  }
+  return table.rows;
+}
+
 function makeRow(table: Table, values: Values, key: number): RowBase {
-  const row = new table.rowClass();
-  row[VALUES] = values;
-  row[KEY] = key;
-  row[TABLE] = table.schema.name;
-  row[ALIVE] = true;
-  return row;
+  return new table.rowClass(values, key, table.schema.name);
 }
 
 function safeCall(fn: () => void): void {
@@ -399,14 +464,26 @@ function safeCall(fn: () => void): void {
   }
 }
 
+/** A field's getter; compiled with the field's name where allowed, for the same reason as valuesBuilder. */
+function fieldGetter(field: string): (this: RowBase) => unknown {
+  if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) {
+    try {
+      return new Function('VALUES', `return function () { return this[VALUES].${field}; };`)(VALUES) as (this: RowBase) => unknown;
+    } catch {
+      // Compiling is forbidden here: the plain getter below.
+    }
+  }
+  return function (this: RowBase) {
+    return this[VALUES][field];
+  };
+}
+
 function defineAccessors(rowClass: RowClass, schema: TableSchema, db: Database): void {
   for (const field of Object.keys(schema.properties)) {
     Object.defineProperty(rowClass.prototype, field, {
       configurable: true,
       enumerable: true,
-      get(this: RowBase) {
-        return this[VALUES][field];
-      },
+      get: fieldGetter(field),
       set(this: RowBase, value: unknown) {
         (activeDb ?? db).setField(this, field, value);
       },

@@ -4,6 +4,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationService, type ScreenRecord } from './NavigationService';
+import type { LazyScreen } from './lazyScreen';
 import type { RouteTable } from './routes';
 import { screens } from './screens';
 import { optionsOf, type ScreenNavigation, type ScreenRoute } from './screenTypes';
@@ -73,6 +74,22 @@ const RootStack = createStackNavigator();
 const ROOT_OPTIONS: StackNavigationOptions = { headerShown: false, animation: 'none', gestureEnabled: false };
 
 NavigationService.setRouteResolver((routeName, params, key) => mainStateFor(routeName, params, key));
+
+/**
+ * Loads the code of the screens the app opens on: the onboarding steps, or the first tab's
+ * first screen, so that the first drawing shows them rather than an empty page. Never fails:
+ * a screen that cannot load now is loaded when it is mounted.
+ */
+export function loadStartScreens(): Promise<void> {
+  const names =
+    structure.initialRoute === ONBOARDING
+      ? structure.onboardingRoutes.map(([, name]) => name)
+      : structure.tabs.slice(0, 1).map((tab) => tab.routes[0][1]);
+  return Promise.all(names.map((name) => (screens[name] as Partial<LazyScreen>).preload?.())).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 export type NavigatorContainer = NavigationContainerRef<ParamListBase>;
 

@@ -1,86 +1,55 @@
-import { AuthScreen } from '../screens/account/AuthScreen';
-import { ChangePasswordUserScreen } from '../screens/account/ChangePasswordUserScreen';
-import { ChangePreferencesScreen } from '../screens/account/ChangePreferencesScreen';
-import { EditProfileScreen } from '../screens/account/EditProfileScreen';
-import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
-import { LanguagesScreen } from '../screens/account/LanguagesScreen';
-import { LoginFormScreen } from '../screens/account/LoginFormScreen';
-import {
-  OnboardingLocationScreen,
-  OnboardingNotificationsScreen,
-  OnboardingPrivacyScreen,
-} from '../screens/account/OnboardingScreens';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { RegistrationFormScreen } from '../screens/account/RegistrationFormScreen';
-import { EmergencyScreen } from '../screens/destination/EmergencyScreen';
-import { ImageCamScreen } from '../screens/destination/ImageCamScreen';
-import { ImageViewScreen } from '../screens/destination/ImageViewScreen';
-import { MapPDFScreen } from '../screens/destination/MapPDFScreen';
-import { RadioScreen } from '../screens/destination/RadioScreen';
-import { SnowConditionsScreen } from '../screens/destination/SnowConditionsScreen';
-import { StatusScreen } from '../screens/destination/StatusScreen';
-import { WeatherScreen } from '../screens/destination/WeatherScreen';
-import WebcamScreen from '../screens/destination/WebcamScreen';
 import CategoryScreen from '../screens/explore/CategoryScreen';
-import CommunicationScreen from '../screens/explore/CommunicationScreen';
-import { CorvalaMapDetailsScreen } from '../screens/explore/CorvalaMapDetailsScreen';
-import { CorvalaWeb } from '../screens/explore/CorvalaWeb';
-import { CreateProposalScreen } from '../screens/explore/CreateProposalScreen';
-import { LauncherScreen } from '../screens/explore/LauncherScreen';
-import { ListParticipantScreen } from '../screens/explore/ListParticipantScreen';
-import { ListScreen } from '../screens/explore/ListScreen';
-import { MoreScreen } from '../screens/explore/MoreScreen';
-import ParticipantScreen from '../screens/explore/ParticipantScreen';
-import { SearchScreen } from '../screens/explore/SearchScreen';
-import { ShareScreen } from '../screens/explore/ShareScreen';
-import { TabViewScreen } from '../screens/explore/TabViewScreen';
-import { CouponsScreen, FavoritesScreen, NotificationsScreen } from '../screens/explore/UserListScreen';
-import MapScreen from '../tracking/MapScreen';
-import { MapViewDetailsScreen } from '../tracking/MapViewDetailsScreen';
-import { MapViewListScreen } from '../tracking/MapViewListScreen';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 import type { ScreenComponent } from './screenTypes';
 
-/** The component each screen name opens. */
+// The first screens of the other tabs are mounted at start, as every tab is, but their code
+// comes after the first screen is drawn.
+const FIRST_OF_A_TAB = { afterFirstScreen: true };
+
+/**
+ * The component each screen name opens. Home's screen is part of the start; every other screen
+ * is loaded the first time it is mounted (on web, a bundle of its own).
+ */
 export const screens: Readonly<Record<ScreenName, ScreenComponent>> = {
   CategoryScreen,
-  ListScreen,
-  ListParticipantScreen,
-  CorvalaWeb,
-  EmergencyScreen,
-  WeatherScreen,
-  CreateProposalScreen,
-  ImageViewScreen,
-  TabViewScreen,
-  CommunicationScreen,
-  ParticipantScreen,
-  MapScreen,
-  MapViewListScreen,
-  MapViewDetailsScreen,
-  MapPDFScreen,
-  WebcamScreen,
-  ImageCamScreen,
-  StatusScreen,
-  RadioScreen,
-  LauncherScreen,
-  SnowConditionsScreen,
-  ShareScreen,
-  NotificationsScreen,
-  CorvalaMapDetailsScreen,
-  AuthScreen,
-  ProfileScreen,
-  RegistrationFormScreen,
-  LoginFormScreen,
-  EditProfileScreen,
-  ForgotPasswordScreen,
-  ChangePasswordUserScreen,
-  ChangePreferencesScreen,
-  FavoritesScreen,
-  CouponsScreen,
-  LanguagesScreen,
-  SearchScreen,
-  MoreScreen,
-  OnboardingPrivacyScreen,
-  OnboardingLocationScreen,
-  OnboardingNotificationsScreen,
+  ListScreen: lazyScreen(() => import('./groups/explore').then((m) => m.ListScreen)),
+  ListParticipantScreen: lazyScreen(() => import('./groups/explore').then((m) => m.ListParticipantScreen)),
+  CorvalaWeb: lazyScreen(() => import('./groups/explore').then((m) => m.CorvalaWeb)),
+  EmergencyScreen: lazyScreen(() => import('./groups/destination').then((m) => m.EmergencyScreen)),
+  WeatherScreen: lazyScreen(() => import('./groups/destination').then((m) => m.WeatherScreen)),
+  CreateProposalScreen: lazyScreen(() => import('./groups/explore').then((m) => m.CreateProposalScreen)),
+  ImageViewScreen: lazyScreen(() => import('./groups/destination').then((m) => m.ImageViewScreen)),
+  TabViewScreen: lazyScreen(() => import('./groups/explore').then((m) => m.TabViewScreen)),
+  CommunicationScreen: lazyScreen(() => import('./groups/explore').then((m) => m.CommunicationScreen)),
+  ParticipantScreen: lazyScreen(() => import('./groups/explore').then((m) => m.ParticipantScreen)),
+  MapScreen: lazyScreen(() => import('./groups/tracking').then((m) => m.MapScreen)),
+  MapViewListScreen: lazyScreen(() => import('./groups/tracking').then((m) => m.MapViewListScreen)),
+  MapViewDetailsScreen: lazyScreen(() => import('./groups/tracking').then((m) => m.MapViewDetailsScreen)),
+  MapPDFScreen: lazyScreen(() => import('./groups/destination').then((m) => m.MapPDFScreen)),
+  WebcamScreen: lazyScreen(() => import('./groups/destination').then((m) => m.WebcamScreen)),
+  ImageCamScreen: lazyScreen(() => import('./groups/destination').then((m) => m.ImageCamScreen)),
+  StatusScreen: lazyScreen(() => import('./groups/destination').then((m) => m.StatusScreen)),
+  RadioScreen: lazyScreen(() => import('./groups/destination').then((m) => m.RadioScreen)),
+  LauncherScreen: lazyScreen(() => import('./groups/explore').then((m) => m.LauncherScreen)),
+  SnowConditionsScreen: lazyScreen(() => import('./groups/destination').then((m) => m.SnowConditionsScreen)),
+  ShareScreen: lazyScreen(() => import('./groups/explore').then((m) => m.ShareScreen)),
+  NotificationsScreen: lazyScreen(() => import('./groups/explore').then((m) => m.NotificationsScreen)),
+  CorvalaMapDetailsScreen: lazyScreen(() => import('./groups/explore').then((m) => m.CorvalaMapDetailsScreen)),
+  AuthScreen: lazyScreen(() => import('./groups/account').then((m) => m.AuthScreen), FIRST_OF_A_TAB),
+  ProfileScreen: lazyScreen(() => import('./groups/account').then((m) => m.ProfileScreen)),
+  RegistrationFormScreen: lazyScreen(() => import('./groups/account').then((m) => m.RegistrationFormScreen)),
+  LoginFormScreen: lazyScreen(() => import('./groups/account').then((m) => m.LoginFormScreen)),
+  EditProfileScreen: lazyScreen(() => import('./groups/account').then((m) => m.EditProfileScreen)),
+  ForgotPasswordScreen: lazyScreen(() => import('./groups/account').then((m) => m.ForgotPasswordScreen)),
+  ChangePasswordUserScreen: lazyScreen(() => import('./groups/account').then((m) => m.ChangePasswordUserScreen)),
+  ChangePreferencesScreen: lazyScreen(() => import('./groups/account').then((m) => m.ChangePreferencesScreen)),
+  FavoritesScreen: lazyScreen(() => import('./groups/explore').then((m) => m.FavoritesScreen)),
+  CouponsScreen: lazyScreen(() => import('./groups/explore').then((m) => m.CouponsScreen)),
+  LanguagesScreen: lazyScreen(() => import('./groups/account').then((m) => m.LanguagesScreen)),
+  SearchScreen: lazyScreen(() => import('./groups/explore').then((m) => m.SearchScreen), FIRST_OF_A_TAB),
+  MoreScreen: lazyScreen(() => import('./groups/explore').then((m) => m.MoreScreen), FIRST_OF_A_TAB),
+  OnboardingPrivacyScreen: lazyScreen(() => import('./groups/account').then((m) => m.OnboardingPrivacyScreen)),
+  OnboardingLocationScreen: lazyScreen(() => import('./groups/account').then((m) => m.OnboardingLocationScreen)),
+  OnboardingNotificationsScreen: lazyScreen(() => import('./groups/account').then((m) => m.OnboardingNotificationsScreen)),
 };

@@ -3,7 +3,7 @@ import { act, createRef } from 'react';
 import { Text } from 'react-native';
 import { buildValues } from '../config/buildValues';
 import { domRoot, type DomRoot } from '../test/domRoot';
-import { DEFAULT_PIN_COLOR, MapMarker, MapPolyline, MapView, zoomForRegion, type MapMarkerHandle, type MapViewHandle, type Region } from './map.web';
+import { DEFAULT_PIN_COLOR, MapMarker, MapPolyline, MapView, preloadMap, zoomForRegion, type MapMarkerHandle, type MapViewHandle, type Region } from './map.web';
 
 // jsdom lays nothing out: the map's own element gets a phone's size, everything else none.
 const WIDTH = 390;
@@ -31,9 +31,31 @@ const q = (selector: string) => dom.host.querySelector(selector) as HTMLElement 
 const all = (selector: string) => Array.from(dom.host.querySelectorAll(selector)) as HTMLElement[];
 
 async function draw(node: React.ReactNode) {
+  await preloadMap();
   dom = domRoot();
   await dom.render(node);
 }
+
+// Runs first: the map's library is not loaded yet.
+test('a map waits for its library, then draws its tiles and its markers and makes the move asked for meanwhile', async () => {
+  const map = createRef<MapViewHandle>();
+  const regions: Region[] = [];
+  dom = domRoot();
+  await dom.render(
+    <MapView ref={map} testID="m" initialRegion={REGION} onRegionChangeComplete={(r) => regions.push(r)}>
+      <MapMarker testID="pin" coordinate={REGION} />
+    </MapView>,
+  );
+  const points = [
+    { latitude: 42.6, longitude: 1.0 },
+    { latitude: 42.7, longitude: 1.3 },
+  ];
+  map.current!.fitToCoordinates(points, { edgePadding: { top: 0, right: 0, bottom: 0, left: 0 }, animated: false });
+  await act(() => preloadMap());
+  expect(all('img.leaflet-tile').length).toBeGreaterThan(0);
+  expect(q('[data-testid="pin"]')).not.toBeNull();
+  expect(regions.at(-1)!.longitude).toBeCloseTo(1.15, 3);
+});
 
 test('tiles come from the address of the build', async () => {
   await draw(<MapView testID="m" initialRegion={REGION} style={{ width: WIDTH, height: HEIGHT }} />);

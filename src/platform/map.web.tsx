@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import type * as L from 'leaflet';
 import {
   createContext,
   forwardRef,
@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { buildValues } from '../config/buildValues';
 import { geolocation } from './geolocation';
 import type {
@@ -27,6 +27,33 @@ import type {
 } from './map.types';
 
 export * from './map.types';
+
+// Leaflet is loaded with the first map, not with the app: most visits never open one.
+type LeafletModule = typeof L;
+let loadedLeaflet: LeafletModule | undefined;
+let loadingLeaflet: Promise<LeafletModule> | undefined;
+function loadLeaflet(): Promise<LeafletModule> {
+  if (loadedLeaflet) return Promise.resolve(loadedLeaflet);
+  loadingLeaflet ??= import('leaflet').then(
+    (module) => (loadedLeaflet = (module as { default?: LeafletModule }).default ?? module),
+    (error: unknown) => {
+      loadingLeaflet = undefined;
+      throw error;
+    },
+  );
+  return loadingLeaflet;
+}
+
+/** Loads the map's library ahead of the first map; resolves once it is there. */
+export function preloadMap(): Promise<void> {
+  return loadLeaflet().then(() => undefined);
+}
+
+/** Leaflet, once a map has loaded it; everything but the map itself runs only after that. */
+function leaflet(): LeafletModule {
+  if (!loadedLeaflet) throw new Error('The map is not ready');
+  return loadedLeaflet;
+}
 
 // react-dom comes with the web toolkit; its type package is not part of this project.
 const { createPortal } = require('react-dom') as {
@@ -132,7 +159,7 @@ function useUserDot(map: L.Map | null, shown: boolean): void {
         const at: L.LatLngTuple = [fix.coords.latitude, fix.coords.longitude];
         if (dot) dot.setLatLng(at);
         else {
-          dot = L.circleMarker(at, {
+          dot = leaflet().circleMarker(at, {
             radius: 7,
             color: '#ffffff',
             weight: 2,
@@ -164,13 +191,41 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
   const live = useRef<L.Map | null>(null);
   const onRegionChange = useRef(props.onRegionChangeComplete);
   onRegionChange.current = props.onRegionChangeComplete;
+  // Callers take the layout as the sign that the map can be moved: until the map is made, the
+  // layout is held back.
+  const layoutListener = useRef(onLayout);
+  layoutListener.current = onLayout;
+  const heldLayout = useRef<LayoutChangeEvent | null>(null);
+  // A move asked for while Leaflet is still loading is made once the map exists, as it would
+  // have been had the map been there at once.
+  const heldMove = useRef<(() => void) | null>(null);
+  const handleLayout = (event: LayoutChangeEvent) => {
+    if (live.current) layoutListener.current?.(event);
+    else heldLayout.current = event;
+  };
   const maxZoom = typeof maxZoomLevel === 'number' && Number.isFinite(maxZoomLevel) ? maxZoomLevel : 19;
 
   useEffect(() => {
     const element = host.current;
     if (!element) return undefined;
+    let gone = false;
+    let remove: (() => void) | undefined;
+    const create = (Leaflet: LeafletModule) => {
+      if (gone) return;
+      remove = createMap(Leaflet, element);
+    };
+    if (loadedLeaflet) create(loadedLeaflet);
+    else loadLeaflet().then(create, (error: unknown) => console.error('The map could not be loaded', error));
+    return () => {
+      gone = true;
+      remove?.();
+    };
+    // The first region and the touch settings are taken once, as on the phones.
+  }, []);
+
+  function createMap(Leaflet: LeafletModule, element: HTMLDivElement): () => void {
     addStyleSheet();
-    const created = L.map(element, {
+    const created = Leaflet.map(element, {
       zoomControl: false,
       attributionControl: false,
       zoomSnap: 0,
@@ -186,7 +241,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
     element.classList.add('corvala-map');
     const zoom = Math.min(maxZoom, zoomForRegion(initialRegion, element.clientWidth, element.clientHeight));
     created.setView([initialRegion.latitude, initialRegion.longitude], zoom, { animate: false });
-    L.tileLayer(buildValues.mapTilesUrl, { maxZoom, tileSize: TILE_SIZE, crossOrigin: false }).addTo(created);
+    Leaflet.tileLayer(buildValues.mapTilesUrl, { maxZoom, tileSize: TILE_SIZE, crossOrigin: false }).addTo(created);
     created.on('moveend', () => onRegionChange.current?.(toRegion(created)));
     // The view is sized by the page's layout, which may settle after the map was made.
     const Observer = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
@@ -204,59 +259,87 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       created.remove();
       setMap(null);
     };
-    // The first region and the touch settings are taken once, as on the phones.
-  }, []);
+  }
 
   useEffect(() => {
     map?.setMaxZoom(maxZoom);
   }, [map, maxZoom]);
 
+  useEffect(() => {
+    if (!map) return;
+    const move = heldMove.current;
+    heldMove.current = null;
+    try {
+      move?.();
+    } catch {
+      // Not sized yet: as for a caller's own early move, nothing happens.
+    }
+    const held = heldLayout.current;
+    heldLayout.current = null;
+    if (held) layoutListener.current?.(held);
+  }, [map]);
+
   useUserDot(map, showsUserLocation);
 
   useImperativeHandle(
     ref,
-    (): MapViewHandle => ({
-      fitToCoordinates(coordinates: readonly LatLng[], options) {
-        const map = live.current;
-        if (!map || !hasSize(map)) throw new Error('The map is not ready');
-        const points = coordinates.filter((c) => Number.isFinite(c.latitude) && Number.isFinite(c.longitude));
-        if (points.length === 0) return;
-        const { top, right, bottom, left } = options.edgePadding;
-        const size = map.getSize();
-        // A padding larger than the view would leave no room at all: keep some.
-        const fit = (pad: number, room: number) => Math.max(0, Math.min(pad, (room - 20) / 2));
-        const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple));
-        afterZoom(map, () =>
-          map.fitBounds(bounds, {
-            paddingTopLeft: [fit(left, size.x), fit(top, size.y)],
-            paddingBottomRight: [fit(right, size.x), fit(bottom, size.y)],
-            maxZoom: map.getMaxZoom(),
-            animate: options.animated,
-          }),
-        );
-      },
-      animateToCoordinate(coordinate: LatLng) {
-        const map = live.current;
-        if (!map || !hasSize(map)) throw new Error('The map is not ready');
-        afterZoom(map, () => map.panTo([coordinate.latitude, coordinate.longitude], { animate: true }));
-      },
-      animateToRegion(region: Region) {
-        const map = live.current;
-        if (!map || !hasSize(map)) throw new Error('The map is not ready');
-        const size = map.getSize();
-        const zoom = Math.min(map.getMaxZoom(), zoomForRegion(region, size.x, size.y));
-        afterZoom(map, () => map.setView([region.latitude, region.longitude], zoom, { animate: true }));
-      },
-      animateToHeading() {
-        // Leaflet draws north up and has no bearing of its own.
-        return false;
-      },
-    }),
+    (): MapViewHandle => {
+      const handle: MapViewHandle = {
+        fitToCoordinates(coordinates: readonly LatLng[], options) {
+          const map = live.current;
+          if (!map && !loadedLeaflet) {
+            heldMove.current = () => handle.fitToCoordinates(coordinates, options);
+            return;
+          }
+          if (!map || !hasSize(map)) throw new Error('The map is not ready');
+          const points = coordinates.filter((c) => Number.isFinite(c.latitude) && Number.isFinite(c.longitude));
+          if (points.length === 0) return;
+          const { top, right, bottom, left } = options.edgePadding;
+          const size = map.getSize();
+          // A padding larger than the view would leave no room at all: keep some.
+          const fit = (pad: number, room: number) => Math.max(0, Math.min(pad, (room - 20) / 2));
+          const bounds = leaflet().latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple));
+          afterZoom(map, () =>
+            map.fitBounds(bounds, {
+              paddingTopLeft: [fit(left, size.x), fit(top, size.y)],
+              paddingBottomRight: [fit(right, size.x), fit(bottom, size.y)],
+              maxZoom: map.getMaxZoom(),
+              animate: options.animated,
+            }),
+          );
+        },
+        animateToCoordinate(coordinate: LatLng) {
+          const map = live.current;
+          if (!map && !loadedLeaflet) {
+            heldMove.current = () => handle.animateToCoordinate(coordinate);
+            return;
+          }
+          if (!map || !hasSize(map)) throw new Error('The map is not ready');
+          afterZoom(map, () => map.panTo([coordinate.latitude, coordinate.longitude], { animate: true }));
+        },
+        animateToRegion(region: Region) {
+          const map = live.current;
+          if (!map && !loadedLeaflet) {
+            heldMove.current = () => handle.animateToRegion(region);
+            return;
+          }
+          if (!map || !hasSize(map)) throw new Error('The map is not ready');
+          const size = map.getSize();
+          const zoom = Math.min(map.getMaxZoom(), zoomForRegion(region, size.x, size.y));
+          afterZoom(map, () => map.setView([region.latitude, region.longitude], zoom, { animate: true }));
+        },
+        animateToHeading() {
+          // Leaflet draws north up and has no bearing of its own.
+          return false;
+        },
+      };
+      return handle;
+    },
     [],
   );
 
   return (
-    <View style={style} onLayout={onLayout} testID={testID}>
+    <View style={style} onLayout={handleLayout} testID={testID}>
       <div
         ref={host}
         data-testid={testID ? `${testID}-leaflet` : undefined}
@@ -275,7 +358,7 @@ function pinIcon(color: string, testID: string | undefined): L.DivIcon {
   // Only a colour from the theme or the caller goes in; it is checked before it is written.
   const safe = /^[#a-zA-Z0-9(),.\s%]+$/.test(color) ? color : DEFAULT_PIN_COLOR;
   const id = testID ? ` data-testid="${escapeAttribute(testID)}" data-pin-color="${escapeAttribute(safe)}"` : '';
-  return L.divIcon({
+  return leaflet().divIcon({
     className: '',
     html: `<div class="corvala-pin"${id} style="background:${safe}"></div>`,
     iconSize: [26, 26],
@@ -297,7 +380,7 @@ export const MapMarker: MapMarkerComponent = forwardRef<MapMarkerHandle, MapMark
 
   useEffect(() => {
     if (!map) return undefined;
-    const created = L.marker([coordinate.latitude, coordinate.longitude], {
+    const created = leaflet().marker([coordinate.latitude, coordinate.longitude], {
       icon: pinIcon(color, testID),
       zIndexOffset: zIndex * 10000,
       keyboard: false,
@@ -368,7 +451,7 @@ export const MapPolyline: MapPolylineComponent = function MapPolyline({
 
   useEffect(() => {
     if (!map) return undefined;
-    const created = L.polyline([], { interactive: false, color: strokeColor, weight: strokeWidth });
+    const created = leaflet().polyline([], { interactive: false, color: strokeColor, weight: strokeWidth });
     created.addTo(map);
     line.current = created;
     return () => {
