@@ -151,6 +151,11 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
 
 h.test('leaving a screen tells both registered screens, and entering Search resets it', async (t) => {
   await startOnTabs(t);
+  // The other tabs' screens register as they mount, shortly after Home: the stand-ins come after.
+  await t.page.waitForFunction(() => {
+    const hooks = (window as unknown as { __corvalaTest: { component(key: string): unknown } }).__corvalaTest;
+    return hooks.component('search') !== undefined && hooks.component('current_') !== undefined;
+  });
   await t.page.evaluate(() => {
     const hooks = (window as unknown as { __corvalaTest: { registerComponent(key: string, c: unknown): void } })
       .__corvalaTest;

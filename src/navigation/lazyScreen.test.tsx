@@ -115,3 +115,51 @@ function optionsOf(Lazy: ScreenComponent) {
   const options = Lazy.navigationOptions;
   return typeof options === 'function' ? options({ navigation: navigationFor(true).navigation, route }) : options;
 }
+
+describe('a screen whose code came after its route was focused', () => {
+  class Watcher extends Component<ScreenProps> {
+    static focused = 0;
+    private stop: (() => void) | undefined;
+    override componentDidMount(): void {
+      this.stop = this.props.navigation.addListener('focus', () => {
+        Watcher.focused += 1;
+      });
+    }
+    override componentWillUnmount(): void {
+      this.stop?.();
+    }
+    override render() {
+      return <Text testID="watcher">watching</Text>;
+    }
+  }
+
+  beforeEach(() => {
+    Watcher.focused = 0;
+  });
+
+  test.each([
+    ['on a focused route hears the focus it missed, once', true, 1],
+    ['on a route in the background hears nothing until it is focused', false, 0],
+  ])('%s', async (_name, focused, heard) => {
+    const code = deferred();
+    const Lazy = lazyScreen(() => code.promise);
+    const { navigation, focus } = navigationFor(focused);
+    render(<Lazy navigation={navigation} route={route} />);
+    await act(async () => code.resolve(Watcher));
+    expect(screen.getByTestId('watcher')).toBeTruthy();
+    expect(Watcher.focused).toBe(heard);
+    act(() => focus());
+    expect(Watcher.focused).toBe(heard + 1);
+  });
+
+  test('a screen whose code was there at mount hears only the navigator\'s own focus events', async () => {
+    const Lazy = lazyScreen(() => Promise.resolve(Watcher as ScreenComponent));
+    await Lazy.preload();
+    const { navigation, focus } = navigationFor(true);
+    render(<Lazy navigation={navigation} route={route} />);
+    await act(async () => undefined);
+    expect(Watcher.focused).toBe(0);
+    act(() => focus());
+    expect(Watcher.focused).toBe(1);
+  });
+});

@@ -77,6 +77,10 @@ export function lazyScreen(load: () => Promise<ScreenComponent>, options: LazySc
     private gone = false;
     private started = false;
     private stopListening: (() => void) | undefined;
+    /** Set while a screen whose code came late mounts: its route may have been focused already. */
+    private replayFocus = false;
+    private wrappedFrom: ScreenNavigation | undefined;
+    private wrapped: ScreenNavigation | undefined;
 
     constructor(props: ScreenProps) {
       super(props);
@@ -102,6 +106,7 @@ export function lazyScreen(load: () => Promise<ScreenComponent>, options: LazySc
       preload().then(
         (screen) => {
           if (this.gone) return;
+          this.replayFocus = true;
           this.setState({ screen });
           // The header's options are asked for again, now of the screen itself.
           this.props.navigation?.setOptions?.({});
@@ -113,14 +118,52 @@ export function lazyScreen(load: () => Promise<ScreenComponent>, options: LazySc
       );
     };
 
+    override componentDidUpdate(): void {
+      // The screen's own mount (and its listeners) came before this: the replay window is over.
+      this.replayFocus = false;
+    }
+
     override componentWillUnmount(): void {
       this.gone = true;
       this.stopListening?.();
     }
 
+    /**
+     * The navigation handed to a screen that mounts after its code arrived. The route's focus
+     * event may have passed while the code was loading, so a focus listener that the screen adds
+     * as it mounts, on a focused route, is called once as a screen mounted at once would be.
+     */
+    private navigationOf(navigation: ScreenNavigation): ScreenNavigation {
+      if (!navigation) return navigation;
+      if (this.wrappedFrom === navigation && this.wrapped) return this.wrapped;
+      const lazy = this;
+      this.wrappedFrom = navigation;
+      this.wrapped = new Proxy(navigation, {
+        get(target, key, receiver) {
+          if (key !== 'addListener') return Reflect.get(target, key, receiver) as unknown;
+          return (type: string, callback: (event: unknown) => void) => {
+            const stop = (target.addListener as (t: string, c: (e: unknown) => void) => () => void)(type, callback);
+            if (type !== 'focus' || !lazy.replayFocus || !target.isFocused?.()) return stop;
+            let stopped = false;
+            void Promise.resolve().then(() => {
+              if (!stopped && !lazy.gone) callback({ type: 'focus', target: lazy.props.route?.key });
+            });
+            return () => {
+              stopped = true;
+              stop?.();
+            };
+          };
+        },
+      });
+      return this.wrapped;
+    }
+
     override render() {
       const Screen = this.state.screen;
-      if (Screen) return <Screen {...this.props} />;
+      if (Screen) {
+        if (!this.wrapped && !this.replayFocus) return <Screen {...this.props} />;
+        return <Screen {...this.props} navigation={this.navigationOf(this.props.navigation)} />;
+      }
       return (
         <View style={styles.page}>
           {this.state.failed ? <Text style={styles.failed}>{getValue('connectionErrorMsgKey')}</Text> : null}

@@ -78,13 +78,23 @@ describe('goNextStep', () => {
 });
 
 describe('OnboardingPrivacyScreen', () => {
-  test('"I accept" marks the device onboarded and the policy accepted, then goes on', () => {
-    open(OnboardingPrivacyScreen, 'onboarding_1');
-    expect(screen.getByText(getValue('OnboardingPrivacyTitle'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('onboarding-accept'));
-    expect(getDevice().isOnboarded).toBe(true);
-    expect(getDevice().privacyPoliceAccepted).toBe(true);
-    expect(navigate).toHaveBeenCalledWith('onboarding_2', { arrow: true });
+  test('"I accept" marks the device onboarded and the policy accepted, and goes on once that is stored', async () => {
+    let stored!: () => void;
+    const flushed = jest.spyOn(openDatabase(), 'flushed').mockReturnValue(new Promise<void>((resolve) => (stored = resolve)));
+    try {
+      open(OnboardingPrivacyScreen, 'onboarding_1');
+      expect(screen.getByText(getValue('OnboardingPrivacyTitle'))).toBeTruthy();
+      fireEvent.press(screen.getByTestId('onboarding-accept'));
+      fireEvent.press(screen.getByTestId('onboarding-accept'));
+      expect(getDevice().isOnboarded).toBe(true);
+      expect(getDevice().privacyPoliceAccepted).toBe(true);
+      expect(navigate).not.toHaveBeenCalled();
+      await act(async () => stored());
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledWith('onboarding_2', { arrow: true });
+    } finally {
+      flushed.mockRestore();
+    }
   });
 
   test('the link opens the privacy page of the language, and does nothing for a language without one', () => {

@@ -9,7 +9,7 @@ import { getLocation } from '../../core/location';
 import { configurePushNotifications, PUSH_OPTIONS } from '../../core/push';
 import { getValue } from '../../core/texts';
 import { getTermsURL, toTitleCase } from '../../core/utils';
-import { getDevice, type DeviceModel } from '../../data';
+import { getDevice, openDatabase, type DeviceModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import {
   goToNextOnboardingStep,
@@ -132,10 +132,21 @@ export class OnboardingPrivacyScreen extends OnboardingStep {
     NavigationService.navigate(WEB_ONBOARDING_ROUTE, { url, title: getValue('webapp_side_menu_termsKey') });
   };
 
-  accept = (): void => {
+  private accepting = false;
+
+  accept = async (): Promise<void> => {
+    if (this.accepting) return;
+    this.accepting = true;
     const device = getDevice();
     device.saveIsOnboarded(true);
     device.savePrivacyPoliceAccepted(true);
+    // A restart right after the next step shows must not ask for the policy again.
+    try {
+      await openDatabase().flushed();
+    } catch {
+      // The store refused it: the choice still holds for this visit.
+    }
+    this.accepting = false;
     this.goNext();
   };
 
