@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { destinationConfig } from '../backoffice/data/config';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 import { CHROMIUM_ARGS, findChromium, isAllowedUrl, PHONE } from '../e2e/harness';
 
@@ -208,6 +209,20 @@ export async function callHook<T = unknown>(page: Page, name: string, ...args: u
     },
     [name, args] as const,
   ) as Promise<T>;
+}
+
+/**
+ * Opens the app in a new page of the context, marks the device onboarded and stores the demo
+ * destination's configuration, then reloads: the page starts on the tabs from then on.
+ */
+export async function openOnTabs(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: Hooks }).__corvalaTest?.saveDevice === 'function');
+  await callHook(page, 'saveDevice', { isOnboarded: true });
+  await callHook(page, 'writeJson', 'config', destinationConfig(url));
+  await page.reload();
+  return page;
 }
 
 /** Resolves once the back office has answered the app's configuration request. */

@@ -5,7 +5,6 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BIG_HOME_FIRST_ID } from '../backoffice/data/categories';
-import { destinationConfig } from '../backoffice/data/config';
 import type { Backoffice } from '../backoffice/server';
 import {
   buildFloor,
@@ -16,6 +15,7 @@ import {
   HOME_SELECTOR,
   median,
   newPhoneContext,
+  openOnTabs,
   repoRoot,
   runBench,
   runsFrom,
@@ -40,12 +40,7 @@ const LIST_SELECTOR = '[data-testid="route-List"]';
 async function cachedProfile(browser: Browser, app: Backoffice, tiles: number): Promise<BrowserContext> {
   process.env.BACKOFFICE_HOME_TILES = String(tiles);
   const context = await newPhoneContext(browser);
-  const setup = await context.newPage();
-  await setup.goto(app.url);
-  await setup.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: { saveDevice?: unknown } }).__corvalaTest?.saveDevice === 'function');
-  await callHook(setup, 'saveDevice', { isOnboarded: true });
-  await callHook(setup, 'writeJson', 'config', destinationConfig(app.url));
-  await setup.reload();
+  const setup = await openOnTabs(context, app.url);
   await setup.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number), [TILE_SELECTOR, DRAWN], {
     timeout: 60_000,
   });

@@ -6,8 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
-import { destinationConfig } from '../backoffice/data/config';
-import { callHook, coldStart, CPU_SLOWDOWN, exportWeb, median, newPhoneContext, repoRoot, runBench, runsFrom } from './browser';
+import { coldStart, CPU_SLOWDOWN, exportWeb, median, newPhoneContext, openOnTabs, repoRoot, runBench, runsFrom } from './browser';
 
 const RUNS = runsFrom('BENCH_PROFILE_RUNS', 3);
 const TILE_SELECTOR = '[data-testid^="grid-tile-"]';
@@ -193,12 +192,7 @@ runBench('startup-profile', async ({ work, serve, browser }) => {
   process.env.BACKOFFICE_HOME_TILES = String(TILES);
   const chromium = await browser();
   const context = await newPhoneContext(chromium, [STAMPS]);
-  const setup = await context.newPage();
-  await setup.goto(app.url);
-  await setup.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: { saveDevice?: unknown } }).__corvalaTest?.saveDevice === 'function');
-  await callHook(setup, 'saveDevice', { isOnboarded: true });
-  await callHook(setup, 'writeJson', 'config', destinationConfig(app.url));
-  await setup.reload();
+  const setup = await openOnTabs(context, app.url);
   await setup.waitForSelector(TILE_SELECTOR, { timeout: 60_000 });
   await setup.waitForTimeout(1500);
   await setup.close();
