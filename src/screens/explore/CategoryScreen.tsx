@@ -479,7 +479,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   preloader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { minHeight: 300, alignItems: 'center', justifyContent: 'center', padding: 24 },
   offline: { fontSize: 16, textAlign: 'center' },
