@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
-import { bindToStore, getComponent, type StoreProps } from './bind';
+import { bindToStore, getComponent, registerScreen, type StoreProps } from './bind';
 import { store } from './store';
 import { setItemType } from './actions';
 
@@ -44,4 +44,20 @@ test('a bound screen gets its keys and the creators, registers itself and redraw
     store.dispatch(setItemType('Participant'));
   });
   expect(screen.getByText('page:Participant')).toBeTruthy();
+});
+
+test('a screen created out of sight takes a key only from nothing or from another one out of sight', () => {
+  const seen = (focused: boolean) => ({ isFocused: () => focused });
+  const [list, tabA, tabB, pushed] = [{ n: 'list' }, { n: 'tabA' }, { n: 'tabB' }, { n: 'pushed' }];
+  registerScreen('current_', tabA, seen(false));
+  expect(getComponent('current_')).toBe(tabA);
+  registerScreen('current_', tabB, seen(false));
+  expect(getComponent('current_')).toBe(tabB);
+
+  registerScreen('current', list, seen(true));
+  registerScreen('current', tabA, seen(false));
+  expect(getComponent('current')).toBe(list);
+  // A screen without a navigation counts as shown.
+  registerScreen('current', pushed, undefined);
+  expect(getComponent('current')).toBe(pushed);
 });

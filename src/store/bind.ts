@@ -51,3 +51,31 @@ export function callRegistered(call: () => unknown): void {
 export function registerComponent(key: RegistryKey, component: unknown): void {
   store.dispatch(actionCreators.setComponent(key, component));
 }
+
+// Screens that registered while out of sight.
+const createdUnseen = new WeakSet<object>();
+
+/**
+ * Registers a screen as it is created, as `registerComponent` does, but a screen created out of
+ * sight (a tab mounted in the background after the start) does not take the key from a screen
+ * that was created in sight: the list the visitor opened meanwhile stays the one told of route
+ * changes, as it was when every tab was mounted before the visitor could open anything.
+ */
+export function registerScreen(
+  key: RegistryKey,
+  screen: object,
+  navigation: { isFocused?: () => boolean } | undefined,
+): void {
+  let shown = true;
+  try {
+    shown = navigation?.isFocused?.() ?? true;
+  } catch {
+    shown = true;
+  }
+  if (!shown) {
+    const holder = getComponent(key);
+    if (holder && typeof holder === 'object' && !createdUnseen.has(holder)) return;
+    createdUnseen.add(screen);
+  }
+  registerComponent(key, screen);
+}

@@ -3,6 +3,6 @@ export * from './actions';
 export { reducer } from './reducer';
 export { store, createAppStore } from './store';
 export type { AppStore, AppDispatch } from './store';
-export { bindToStore, callRegistered, getComponent, registerComponent } from './bind';
+export { bindToStore, callRegistered, getComponent, registerComponent, registerScreen } from './bind';
 export type { StoreProps } from './bind';
 export * from './types';

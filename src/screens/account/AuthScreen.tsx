@@ -20,7 +20,7 @@ import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { pageHeader, scrollToTopSoon } from './accountForms';
 import { facebookLogin, type FacebookProfile } from '../../platform/facebookLogin';
 import { showToast } from '../../platform/toast';
-import { registerComponent } from '../../store';
+import { registerScreen } from '../../store';
 import { Divider, MenuRows, SectionHeading, settingsRows, termsAddress } from './accountRows';
 import {
   answerUserId,
@@ -91,8 +91,8 @@ export class AuthScreen extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const goScreen = goScreenOf(routeParams(props.route));
-    registerComponent('current', this);
-    registerComponent('current_', this);
+    registerScreen('current', this, props.navigation);
+    registerScreen('current_', this, props.navigation);
     this.device.saveIsOnboarded(true);
     const root = readCachedCategory(0);
     const terms = termsAddress();

@@ -21,7 +21,7 @@ import { formHeader, scrollToTopSoon } from './accountForms';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
 import type { PickResult } from '../../platform/imagePicker.types';
-import { registerComponent } from '../../store';
+import { registerComponent, registerScreen } from '../../store';
 import { featherIcon, MenuRows, SectionHeading, settingsRows, termsAddress, type MenuRowItem } from './accountRows';
 import { AuthScreen } from './AuthScreen';
 import { avatarAddress, copyUser, showsAvatarGlyph, uploadPicture, type UserFields } from './profileUser';
@@ -67,7 +67,7 @@ export class ProfileScreen extends Component<Props, State> {
     super(props);
     this.device.saveIsOnboarded(true);
     registerComponent('profile', this);
-    registerComponent('current_', this);
+    registerScreen('current_', this, props.navigation);
     const empty = copyUser(undefined);
     this.state = {
       load: false,

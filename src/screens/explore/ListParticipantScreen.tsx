@@ -10,7 +10,7 @@ import { getUrl } from '../../core/urls';
 import { isRecord } from '../../core/values';
 import { openDatabase, type Database } from '../../data';
 import { routeParams } from '../../navigation/screenTypes';
-import { registerComponent } from '../../store';
+import { registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import { afterPaint, ScreenLife, showCached, type ListScreenProps } from './ListScreen';
 import {
@@ -51,7 +51,7 @@ export class ListParticipantScreen extends Component<ListScreenProps, State> {
 
   // Runs before the first frame is painted; the loader is up before any cached list can show.
   override componentDidMount(): void {
-    registerComponent('current_', this);
+    registerScreen('current_', this, this.props.navigation);
     setLoading(true, true);
     this.fetchData();
   }

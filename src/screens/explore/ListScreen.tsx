@@ -10,7 +10,7 @@ import { getUrl } from '../../core/urls';
 import { isRecord } from '../../core/values';
 import { openDatabase, type Database } from '../../data';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
-import { registerComponent } from '../../store';
+import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import {
@@ -105,7 +105,7 @@ export class ListScreen extends Component<ListScreenProps, State> {
   // Runs before the first frame is painted; the loader is up before any cached list can show.
   override componentDidMount(): void {
     registerComponent('ListScreen', this);
-    registerComponent('current', this);
+    registerScreen('current', this, this.props.navigation);
     setLoading(true, true);
     this.fetchData();
   }

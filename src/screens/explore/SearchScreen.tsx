@@ -12,7 +12,7 @@ import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
 import { openDatabase, type Database } from '../../data';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
-import { registerComponent } from '../../store';
+import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import type { ListRecord } from './listRecords';
 import { cachedSearch, createSearchRow, isSearchable, normalizeQuery, replaceSearchRows, searchResults } from './searchRecords';
@@ -68,7 +68,7 @@ export class SearchScreen extends Component<ScreenProps, State> {
   override componentDidMount(): void {
     registerComponent('ListScreen', this);
     registerComponent('ListParticipantScreen', this);
-    registerComponent('current', this);
+    registerScreen('current', this, this.props.navigation);
     registerComponent('search', this);
   }
 

@@ -11,7 +11,7 @@ import { hasOwn, isRecord, wholeNumber } from '../../core/values';
 import { openDatabase, type CouponModel, type Database } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { routeParams, type ScreenNavigation, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
-import { registerComponent } from '../../store';
+import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import type { CardNavigation } from './ListItemCard';
 import { parseRows, type ListRecord } from './listRecords';
@@ -156,7 +156,7 @@ export class UserListScreen extends Component<Props, State> {
     super(props);
     this.state = { loading: true, sons: [] };
     registerComponent('ListScreen', this);
-    registerComponent('current', this);
+    registerScreen('current', this, props.navigation);
   }
 
   get list(): UserList {
