@@ -4,13 +4,23 @@ import { loadStoredDatabase } from './src/data';
 import { createPersistence } from './src/platform/persistence';
 import { keepSplash } from './src/platform/splash';
 // Defines the background location task: the system may start the app only to hand it fixes.
-import './src/platform/backgroundLocation';
+import { setUndeliveredHandler } from './src/platform/backgroundLocation';
+import { keepUndeliveredFixes } from './src/tracking/undelivered';
 
 // The root hides the launch screen once it is drawn.
 keepSplash();
 
 const opened = loadStoredDatabase(createPersistence, (error: unknown) => {
   console.error('Local database unavailable; this run will not be remembered', error);
+});
+
+// Started only to receive fixes, the app draws nothing: they go after the stored run.
+setUndeliveredHandler((fixes) => {
+  void opened
+    .then(() => keepUndeliveredFixes(fixes))
+    .catch((error: unknown) =>
+      console.error('tracking: fixes received in the background were not stored', error instanceof Error ? error.message : ''),
+    );
 });
 
 // The root is registered at once; it draws nothing until the database is open.

@@ -8,6 +8,7 @@ import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId
 import { store } from '../store';
 import { DatabaseDraftStore } from '../tracking/draft';
 import { TrackingSession, type TrackingSnapshot } from '../tracking/session';
+import { draftTakenBySession } from '../tracking/undelivered';
 import { newSessionIdentifier } from '../tracking/uuid';
 import { isForeground } from './foreground';
 
@@ -42,6 +43,8 @@ function withNotificationTexts(service: BackgroundLocationApi): BackgroundLocati
 
 /** Builds the app's one tracking session; `setGPSActive` is the root's dispatching creator. */
 export function createTrackingSession(setGPSActive: (active: boolean) => void): TrackingSession {
+  // Fixes the system hands over from now on are the session's to take or drop.
+  draftTakenBySession();
   return new TrackingSession({
     location: withNotificationTexts(backgroundLocation),
     getCurrentLocation,

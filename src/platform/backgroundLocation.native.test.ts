@@ -98,6 +98,24 @@ test('start runs the updates as a foreground service with the session options; t
   expect(late).not.toHaveBeenCalled();
 });
 
+test('fixes that come while this run of the app never started the updates go to the background handler, usable ones only', async () => {
+  const handler = jest.fn();
+  api.setUndeliveredHandler(handler);
+  await runTask({ data: { locations: [fix(45.1), { coords: {} }, fix(45.2)] } });
+  expect(handler.mock.calls.map(([fixes]) => fixes.map((f: { coords: { latitude: number } }) => f.coords.latitude))).toEqual([[45.1, 45.2]]);
+
+  // Once a session listens it decides; a stopped one drops a late batch.
+  handler.mockClear();
+  const onLocation = jest.fn();
+  api.backgroundLocation.subscribe(onLocation, jest.fn());
+  await runTask({ data: { locations: [fix(45.3)] } });
+  api.backgroundLocation.start();
+  await settle();
+  await runTask({ data: { locations: [fix(45.4)] } });
+  expect(handler).not.toHaveBeenCalled();
+  expect(onLocation.mock.calls.map(([record]) => record.coords.latitude)).toEqual([45.4]);
+});
+
 test('a start and a stop in quick succession leave the updates stopped', async () => {
   const { backgroundLocation } = api;
   await backgroundLocation.ready(config);

@@ -39,6 +39,16 @@ function fail(error: unknown): void {
   forEach((s) => s.onError(error));
 }
 
+let undelivered: ((fixes: LocationRecord[]) => void) | undefined;
+
+/**
+ * Takes the fixes that come while this run of the app never started the updates and nobody
+ * listens: the system started the app in the background for them, after ending it mid-run.
+ */
+export function setUndeliveredHandler(handler: ((fixes: LocationRecord[]) => void) | undefined): void {
+  undelivered = handler;
+}
+
 /** What the task hands over: a batch of fixes, oldest first, or an error. */
 export function deliverTaskResult({ data, error }: { data?: unknown; error?: unknown }): void {
   if (error) {
@@ -47,10 +57,18 @@ export function deliverTaskResult({ data, error }: { data?: unknown; error?: unk
   }
   const locations = (data as { locations?: unknown } | undefined)?.locations;
   if (!Array.isArray(locations)) return;
-  for (const raw of locations) {
-    const fix = toLocationRecord(raw);
-    // Fixes that come after a stop (a batch the system still held) belong to no recording.
-    if (fix && wanted) forEach((s) => s.onLocation(fix));
+  const fixes = locations.map(toLocationRecord).filter((fix): fix is LocationRecord => fix !== undefined);
+  if (wanted) {
+    for (const fix of fixes) forEach((s) => s.onLocation(fix));
+    return;
+  }
+  // Fixes that come after a stop (a batch the system still held) belong to no recording.
+  if (subscriptions.size > 0 || !undelivered || fixes.length === 0) return;
+  try {
+    undelivered(fixes);
+  } catch (error) {
+    const kind = error instanceof Error ? error.message : '';
+    console.error('tracking: fixes received in the background were not stored', kind);
   }
 }
 

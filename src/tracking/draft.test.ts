@@ -169,6 +169,51 @@ describe('a run survives the end of the app', () => {
     expect(draftRows(db)).toEqual([]);
   });
 
+  test('fixes handed to an app started in the background only for them go after the run; a paused run or a live session takes none', async () => {
+    const fresh = () => {
+      let mod!: typeof import('./undelivered');
+      jest.isolateModules(() => {
+        mod = require('./undelivered') as typeof import('./undelivered');
+      });
+      return mod;
+    };
+    const adapter = new MemoryAdapter();
+    const { db } = database(adapter);
+    const first = appRun(db);
+    first.session.setupTracking();
+    first.session.startTracking();
+    first.service.deliver(fix(0));
+    first.service.deliver(fix(1));
+    await db.flushed();
+
+    // The system ended the app and started it again for two batches; nothing draws.
+    const background = reopen(adapter);
+    const undelivered = fresh();
+    const store = () => new DatabaseDraftStore(() => background.db, () => Date.now());
+    jest.advanceTimersByTime(4000);
+    const imprecise = { ...fix(2), coords: { ...fix(2).coords, accuracy: 80 } };
+    expect(undelivered.keepUndeliveredFixes([fix(2), imprecise], store)).toBe(1);
+    jest.advanceTimersByTime(2000);
+    expect(undelivered.keepUndeliveredFixes([fix(3)], store)).toBe(1);
+    // The user opens the app: its session owns the run, a late batch is not stored beside it.
+    const again = appRun(background.db);
+    undelivered.draftTakenBySession();
+    expect(undelivered.keepUndeliveredFixes([fix(4)], store)).toBe(0);
+    expect(again.session.values.locations).toEqual([fix(0), fix(1), fix(2), fix(3)]);
+    expect(again.session.values.elapsedTime).toBeCloseTo(6, 6);
+    expect(again.session.values.distance).toBeCloseTo(
+      distanceKm(fix(0).coords, fix(1).coords) + distanceKm(fix(1).coords, fix(2).coords) + distanceKm(fix(2).coords, fix(3).coords),
+      9,
+    );
+
+    // A paused run takes nothing from the background.
+    again.session.pauseTracking();
+    await background.db.flushed();
+    const paused = reopen(background.adapter);
+    expect(fresh().keepUndeliveredFixes([fix(5)], () => new DatabaseDraftStore(() => paused.db))).toBe(0);
+    expect(appRun(paused.db).session.values.locations).toHaveLength(4);
+  });
+
   test('a draft that cannot be written does not stop the recording', () => {
     const { db } = database();
     const run = appRun(db);

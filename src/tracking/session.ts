@@ -8,6 +8,13 @@ import type {
 
 /** The most a fix may be off, in metres, to be kept. */
 export const MAX_ACCURACY_M = 50;
+
+/** Whether a fix is precise enough to go into a run. */
+export function isAcceptedFix(fix: LocationRecord | undefined): fix is LocationRecord {
+  const coords = fix?.coords;
+  if (!coords || !(coords.accuracy <= MAX_ACCURACY_M)) return false;
+  return Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude);
+}
 /** Every change is reported this long after it. */
 export const REPORT_DELAY_MS = 100;
 /** A start without a session sets one up and tries again after this long. */
@@ -310,9 +317,8 @@ export class TrackingSession {
   };
 
   onLocation = (fix: LocationRecord): void => {
-    const coords = fix?.coords;
-    if (!coords || !(coords.accuracy <= MAX_ACCURACY_M)) return;
-    if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) return;
+    if (!isAcceptedFix(fix)) return;
+    const coords = fix.coords;
     const v = this.values;
     const kmh = 3.6 * (Number.isFinite(coords.speed) ? coords.speed : 0);
     if (kmh > v.maxSpeed) v.maxSpeed = kmh;
