@@ -98,9 +98,17 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
   // The callout's link opens the directions to the offer in the in-app web view. The callouts
   // of the cards the carousel rested on open one after another, 2 s after each rest: the last
   // pin's is the one left open once its own has come.
-  await t.page.waitForTimeout(2200);
+  // On a slow machine the rests come late: wait until it has stayed open longer than that delay,
+  // so that no callout still due replaces or moves it under the click.
   const lastCallout = t.page.getByTestId(`map-marker-${last}-callout`);
-  await lastCallout.waitFor({ state: 'visible', timeout: 5000 });
+  const settled = Date.now() + 15_000;
+  let openSince = 0;
+  while (openSince === 0 || Date.now() - openSince < 2300) {
+    assert.ok(Date.now() < settled, 'the last pin keeps its callout open');
+    if (!(await lastCallout.isVisible())) openSince = 0;
+    else if (openSince === 0) openSince = Date.now();
+    await t.page.waitForTimeout(100);
+  }
   await lastCallout.click();
   const web = await waitForRoute(t.page, 'Web');
   const { latitude, longitude } = offers[last];

@@ -95,7 +95,13 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
   await startOnTabs(t);
   assert.deepEqual(await tabOrder(t.page), ['Explore', 'Search', 'Me']);
   await waitForShownRoute(t.page, 'Home');
-  const homeShown = Date.now();
+  // The Me tab's account page mounts shortly after Home and, like Home, lowers keyless big
+  // loaders two seconds after it mounts.
+  await t.page.waitForFunction(() => {
+    const hooks = (window as unknown as { __corvalaTest: { component(key: string): unknown } }).__corvalaTest;
+    return hooks.component('current_') !== undefined;
+  });
+  const accountShown = Date.now();
   // Watch what Home is asked to do: the category screen registered there, or a stand-in.
   await t.page.evaluate(() => {
     const hooks = (
@@ -125,9 +131,8 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
     await t.page.waitForTimeout(50);
   }
   await t.page.waitForTimeout(200);
-  // Home lowers keyless big loaders once, two seconds after it mounts: raise this one after that,
-  // or a slow machine sees it lowered before the press.
-  await t.page.waitForTimeout(Math.max(0, homeShown + 2500 - Date.now()));
+  // Raise this one after both have lowered theirs, or a slow machine sees it lowered before the press.
+  await t.page.waitForTimeout(Math.max(0, accountShown + 2500 - Date.now()));
   // A big loader without a key: only a call about big loaders lowers it, as the press makes.
   await hook(t.page, 'writeJson', 'loading', { loading: true, big: true, text: '', key: '' });
   await t.page.getByTestId('loading-big').waitFor();
