@@ -85,13 +85,23 @@ async function spinnerShown(page: Page): Promise<boolean> {
 h.test('the loading spinner shows while a request is slow and goes when it answers or fails', async (t) => {
   await startOnTabs(t);
   await waitForShownRoute(t.page, 'Home');
-  // Start-up requests settle first (the other tabs' screens start theirs once Home is drawn),
-  // so the spinner below is the probe's.
+  // The other tabs' screens mount once Home is drawn; the account page lowers big loaders two
+  // seconds after. Their start settles first, so the spinner below is the probe's.
+  await t.page.waitForFunction(() => {
+    const hooks = (window as unknown as { __corvalaTest: { component(key: string): unknown } }).__corvalaTest;
+    return hooks.component('search') !== undefined && hooks.component('current_') !== undefined;
+  });
+  await t.page.waitForTimeout(2500);
   let seen = -1;
   for (let count = (await t.log()).length; count !== seen; count = (await t.log()).length) {
     seen = count;
     await t.page.waitForTimeout(500);
   }
+  // No loader of the start is up: a big one would hide the small spinner.
+  await until('the start to lower its loaders', async () => {
+    const loading = (await hook(t.page, 'readJson', 'loading')) as { loading?: boolean } | undefined;
+    return loading?.loading !== true;
+  });
   for (const mode of ['delay', 'error'] as const) {
     await t.fault({ route: mode === 'delay' ? '/api/i18n/all' : '/api/probe', mode, ms: 1500 });
     const answer = hook(t.page, 'request', mode === 'delay' ? '/api/i18n/all' : '/api/probe');
