@@ -72,6 +72,14 @@ export async function waitForHooks(page: Page): Promise<void> {
   }
 }
 
+/** Waits until screens have registered under every key: the later tabs' screens mount after Home. */
+export async function waitForRegistered(page: Page, keys: readonly string[]): Promise<void> {
+  await page.waitForFunction((names) => {
+    const hooks = (window as unknown as { __corvalaTest: { component(key: string): unknown } }).__corvalaTest;
+    return names.every((name) => hooks.component(name) !== undefined);
+  }, keys);
+}
+
 export const CONFIG_ROUTE = '/config/services.php/destination/getGlobalConfig';
 
 /** The built-in configuration, as the build carries it. */

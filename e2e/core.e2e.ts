@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CONFIG_ROUTE, hook, startOnTabs, waitForHooks, waitForShownRoute } from './appHooks';
+import { CONFIG_ROUTE, hook, startOnTabs, waitForHooks, waitForRegistered, waitForShownRoute } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -87,10 +87,7 @@ h.test('the loading spinner shows while a request is slow and goes when it answe
   await waitForShownRoute(t.page, 'Home');
   // The other tabs' screens mount once Home is drawn; the account page lowers big loaders two
   // seconds after. Their start settles first, so the spinner below is the probe's.
-  await t.page.waitForFunction(() => {
-    const hooks = (window as unknown as { __corvalaTest: { component(key: string): unknown } }).__corvalaTest;
-    return hooks.component('search') !== undefined && hooks.component('current_') !== undefined;
-  });
+  await waitForRegistered(t.page, ['search', 'current_']);
   await t.page.waitForTimeout(2500);
   let seen = -1;
   for (let count = (await t.log()).length; count !== seen; count = (await t.log()).length) {

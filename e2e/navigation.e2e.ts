@@ -9,6 +9,7 @@ import {
   toastShowing,
   waitForHooks,
   waitForRoute,
+  waitForRegistered,
   waitForShownRoute,
   waitForToast,
 } from './appHooks';
@@ -97,10 +98,7 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
   await waitForShownRoute(t.page, 'Home');
   // The Me tab's account page mounts shortly after Home and, like Home, lowers keyless big
   // loaders two seconds after it mounts.
-  await t.page.waitForFunction(() => {
-    const hooks = (window as unknown as { __corvalaTest: { component(key: string): unknown } }).__corvalaTest;
-    return hooks.component('current_') !== undefined;
-  });
+  await waitForRegistered(t.page, ['current_']);
   const accountShown = Date.now();
   // Watch what Home is asked to do: the category screen registered there, or a stand-in.
   await t.page.evaluate(() => {
@@ -157,10 +155,7 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
 h.test('leaving a screen tells both registered screens, and entering Search resets it', async (t) => {
   await startOnTabs(t);
   // The other tabs' screens register as they mount, shortly after Home: the stand-ins come after.
-  await t.page.waitForFunction(() => {
-    const hooks = (window as unknown as { __corvalaTest: { component(key: string): unknown } }).__corvalaTest;
-    return hooks.component('search') !== undefined && hooks.component('current_') !== undefined;
-  });
+  await waitForRegistered(t.page, ['search', 'current_']);
   await t.page.evaluate(() => {
     const hooks = (window as unknown as { __corvalaTest: { registerComponent(key: string, c: unknown): void } })
       .__corvalaTest;
