@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { LogEntry } from '../backoffice/control';
 import { destinationConfig } from '../backoffice/data/config';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
-import { CONFIG_ROUTE, hook, waitForHooks, waitForShownRoute } from './appHooks';
+import { CONFIG_ROUTE, hook, until, waitForHooks, waitForShownRoute } from './appHooks';
 import { answerMode, CHROMIUM_ARGS, findChromium, isAllowedUrl, PHONE, repoRoot } from './harness';
 
 const BUILT_IN_DESTINATION = '64';
@@ -114,18 +114,11 @@ test("the destination's back office lets the app's origin read its answers, and 
   assert.equal(await allowedFor('http://127.0.0.1:1'), null);
 });
 
+// The builds of this file keep the machine busy: its waits are longer.
+const SLOW = 15_000;
+
 /** The requests of a log to the main API (preflights left out). */
 const apiRequests = (entries: LogEntry[]) => entries.filter((e) => e.path.startsWith('/api/') && e.method !== 'OPTIONS');
-
-async function waitFor<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeout = 15_000): Promise<T> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 test('a first start asks the addresses of the build, and the served destination is used from then on', { timeout: 90_000 }, async () => {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
@@ -146,10 +139,10 @@ test('a first start asks the addresses of the build, and the served destination 
     await page.goto(pageSide.url);
     await waitForHooks(page);
     await waitForShownRoute(page, 'onboarding_0');
-    const device = await waitFor('the registration', async () => {
+    const device = await until('the registration', async () => {
       const d = await hook(page, 'device');
       return d.id !== '-1' ? d : undefined;
-    });
+    }, SLOW);
 
     const [config] = server.log.entries().filter((e) => e.path === CONFIG_ROUTE);
     assert.ok(config, 'the configuration is asked of the configuration server of the build');
@@ -165,8 +158,9 @@ test('a first start asks the addresses of the build, and the served destination 
       "nothing is asked of the page's own origin",
     );
     // The registration does not wait for the configuration; once that is in, its destination holds.
-    await waitFor('the served configuration', async () =>
+    await until('the served configuration', async () =>
       (await hook(page, 'setting', 'destination')) === SERVED_DESTINATION ? true : undefined,
+      SLOW,
     );
 
     // The next start, on the tabs: every request of the main API names the served destination.
@@ -175,16 +169,16 @@ test('a first start asks the addresses of the build, and the served destination 
     await page.reload();
     await waitForHooks(page);
     await waitForShownRoute(page, 'Home');
-    await waitFor('a request of the main API', () => (apiRequests(server.log.entries()).length > 0 ? true : undefined));
+    await until('a request of the main API', () => (apiRequests(server.log.entries()).length > 0 ? true : undefined), SLOW);
     for (const entry of apiRequests(server.log.entries())) {
       assert.equal(entry.query.destination_id, SERVED_DESTINATION, `${entry.path} names the served destination`);
     }
 
     // A pushed offer: the receipt goes to the REST service of the build, the offer comes from its store.
     await hook(page, 'pushNotification', { push_id: 91, data: { opportunity_id: '1001' } });
-    const receipt = await waitFor('the receipt', () => server.log.entries().find((e) => e.path.startsWith('/rest/') && e.method === 'PUT'));
+    const receipt = await until('the receipt', () => server.log.entries().find((e) => e.path.startsWith('/rest/') && e.method === 'PUT'), SLOW);
     assert.equal(receipt.path, `/rest/api/v1/notification/91/devices/${device.id}`);
-    await waitFor('the pushed offer', () => server.log.entries().find((e) => e.path === '/pushed/1001/0.json'));
+    await until('the pushed offer', () => server.log.entries().find((e) => e.path === '/pushed/1001/0.json'), SLOW);
     await waitForShownRoute(page, 'Communication');
     assert.deepEqual(problems, []);
   } finally {

@@ -72,6 +72,21 @@ export async function waitForHooks(page: Page): Promise<void> {
   }
 }
 
+/** Polls a probe every 50 ms until it gives a value (neither undefined nor false), and returns it. */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined | false> | T | undefined | false,
+  timeout = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    const value = await probe();
+    if (value !== undefined && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
 /** Waits until screens have registered under every key: the later tabs' screens mount after Home. */
 export async function waitForRegistered(page: Page, keys: readonly string[]): Promise<void> {
   await page.waitForFunction((names) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { findCategory } from '../backoffice/data/categories';
-import { CONFIG_ROUTE, hook, waitForHooks, waitForShownRoute } from './appHooks';
+import { CONFIG_ROUTE, hook, until, waitForHooks, waitForShownRoute } from './appHooks';
 import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -9,22 +9,12 @@ async function categoryRequests(t: BrowserTest): Promise<string[]> {
   return (await t.requests('/api/category/get')).map((e) => String(e.query.category_id));
 }
 
-async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeout = 10_000): Promise<T> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 h.test('a first start registers the device, draws the first step and prefetches the root category with its children', async (t) => {
   await t.open();
   await waitForHooks(t.page);
   await waitForShownRoute(t.page, 'onboarding_0');
   // The first screen does not wait for the network; the registration answers in the background.
-  const device = await waitFor('the registration', async () => {
+  const device = await until('the registration', async () => {
     const d = await hook(t.page, 'device');
     return d.id !== '-1' && d.token !== 'unknown' ? d : undefined;
   });
@@ -35,7 +25,7 @@ h.test('a first start registers the device, draws the first step and prefetches 
   // Private children wait for a sign-in.
   const sons = children.filter((son) => !son.is_private).map((son) => String(son.category_id));
   assert.ok(sons.length > 0 && sons.length < children.length, 'the sample root has public and private children');
-  const cached = await waitFor('the prefetched categories', async () => {
+  const cached = await until('the prefetched categories', async () => {
     const rows = await hook(t.page, 'categories');
     return rows.length >= sons.length + 1 ? rows : undefined;
   });
@@ -75,7 +65,7 @@ h.test('a corrupt cached root category is prefetched again and replaced', async 
   await t.clearLog();
   await t.page.reload();
   await waitForHooks(t.page);
-  const rows = await waitFor('the replaced root row', async () => {
+  const rows = await until('the replaced root row', async () => {
     const all = (await hook(t.page, 'categories')).filter((row) => row.category_id === 0);
     return all.length === 1 && all[0].json.startsWith('{"') ? all : undefined;
   });

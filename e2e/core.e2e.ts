@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CONFIG_ROUTE, hook, startOnTabs, waitForHooks, waitForRegistered, waitForShownRoute } from './appHooks';
+import { CONFIG_ROUTE, hook, startOnTabs, until, waitForHooks, waitForRegistered, waitForShownRoute } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -9,16 +9,6 @@ const COMMON = ['destination_id', 'language_id', 'longitude', 'latitude', 'insta
 const PLATFORM = ['device_type', 'device_name', 'device_model', 'device_version', 'app_name', 'app_version', 'device_country', 'device_language', 'device_token'];
 // The name the demo configuration server sends, unlike the built-in one.
 const SERVED_NAME = 'Valdoro Mountain Resort';
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | false>, timeout = 10_000): Promise<T> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    const value = await probe();
-    if (value !== undefined && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const storedName = (page: Page) => hook(page, 'readJson', 'config').then((doc) => (doc as { name?: string } | undefined)?.name);
 

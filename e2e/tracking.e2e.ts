@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
-import { hook, startOnTabs, waitForHooks, waitForRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, until, waitForHooks, waitForRoute, waitForToast } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -40,16 +40,6 @@ async function deliver(page: Page, latitude: number, longitude: number, accuracy
     timestamp: Date.now(),
   });
   assert.equal(taken, true, 'the service takes fixes only while it runs');
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | false>, timeout = 10_000): Promise<T> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    const value = await probe();
-    if (value !== undefined && value !== false) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 async function openTracker(t: BrowserTest, key?: string): Promise<void> {
