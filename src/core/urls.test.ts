@@ -8,6 +8,8 @@ import {
   getCommonQuery,
   getPushedOfferUrl,
   getUrl,
+  type ProposalRequest,
+  type RequestId,
 } from './urls';
 
 const API = getApiUrl();
@@ -130,6 +132,9 @@ describe('CommonQuery', () => {
   });
 });
 
+// What a caller that slipped past the types would pass: the run-time behaviour still counts.
+const looseGetUrl = getUrl as unknown as (kind: string, id?: RequestId, options?: object) => string | ProposalRequest;
+
 describe('getUrl: every kind', () => {
   const prefs = [
     { key: 'news', value: true },
@@ -251,7 +256,7 @@ describe('getUrl: every kind', () => {
       `preferences/set?${COMMON}&preference[news]=true&preference[offers]=false`,
     ],
   ])('%s', (kind, id, options, expected) => {
-    expect(getUrl(kind, id as string | number | undefined, options)).toBe(`${API}${expected}`);
+    expect(looseGetUrl(kind, id as RequestId, options)).toBe(`${API}${expected}`);
   });
 
   test('setProposal gives the address and the body, nothing encoded', () => {
@@ -323,7 +328,7 @@ describe('getUrl: edge cases', () => {
   });
 
   test('options not given drop their parameters', () => {
-    expect(getUrl('communicationSetStatus', 77)).toBe(`${API}opportunity/setStatusAddto?${COMMON}&opportunity_id=77`);
+    expect(looseGetUrl('communicationSetStatus', 77)).toBe(`${API}opportunity/setStatusAddto?${COMMON}&opportunity_id=77`);
     expect(getUrl('category')).not.toContain('category_id');
   });
 
@@ -337,7 +342,7 @@ describe('getUrl: edge cases', () => {
 
   test('a signed-in user is the account of setUser and uploadUserPhoto, whatever id the caller passes', () => {
     signIn(57);
-    for (const kind of ['setUser', 'uploadUserPhoto']) {
+    for (const kind of ['setUser', 'uploadUserPhoto'] as const) {
       const address = getUrl(kind, undefined, { id: 99 });
       expect(keys(address).indexOf('user_id')).toBe(5);
       expect(query(address)).toContain('&user_id=57&');
@@ -377,10 +382,19 @@ describe('getUrl: edge cases', () => {
     expect(getUrl('setPreferences')).toBe(`${API}preferences/set?${COMMON}`);
   });
 
+  test('the types refuse an unknown kind and options of another kind', () => {
+    // @ts-expect-error not a request kind
+    expect(() => getUrl('categories', 1)).toThrow(/unknown request kind/);
+    // @ts-expect-error a favourite change needs its status
+    expect(getUrl('communicationSetStatus', 1)).toContain('opportunity_id=1');
+    // @ts-expect-error the login reads email and password, not a username
+    expect(getUrl('userLogin', undefined, { username: 'a' })).toContain('user/Login/');
+  });
+
   test.each(['Category', 'CATEGORY', 'unknown', '', 'toString', 'constructor'])(
-    'the kind %p is compared exactly and gives the base address',
+    'the kind %p is compared exactly and throws instead of addressing the base',
     (kind) => {
-      expect(getUrl(kind, 1)).toBe(API);
+      expect(() => looseGetUrl(kind, 1)).toThrow(/unknown request kind/);
     },
   );
 });

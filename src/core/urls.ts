@@ -306,13 +306,76 @@ function accountId(given: unknown): unknown {
   return stored > 0 ? stored : given;
 }
 
+type StatusOptions = { status: 0 | 1 | number };
+type AccountOptions = {
+  id?: unknown;
+  cp?: unknown;
+  birthday?: unknown;
+  country?: unknown;
+  email?: unknown;
+  first_name?: unknown;
+  last_name?: unknown;
+  gender?: unknown;
+  username?: unknown;
+};
+type FacebookOptions = { email?: unknown; facebookId?: unknown; accessToken?: unknown; id?: unknown };
+
+/** The options each kind reads; a kind that reads none takes none. */
+export interface UrlOptions {
+  category: undefined;
+  communication: { push?: boolean } | undefined;
+  participant: undefined;
+  listCommunication: undefined;
+  listParticipant: undefined;
+  listFavorites: undefined;
+  listNotifications: undefined;
+  listCoupons: undefined;
+  search: undefined;
+  communicationSetStatus: StatusOptions;
+  serviceProviderSetStatus: StatusOptions;
+  setStatusDeal: StatusOptions;
+  webcams: undefined;
+  weather: { longitude: unknown; latitude: unknown; category_id: unknown };
+  trailMaps: { categoryId: unknown };
+  getUser: undefined;
+  getUserGoogle: { id: unknown };
+  setUser: AccountOptions;
+  uploadUserPhoto: { id?: unknown; image?: unknown; photo?: unknown };
+  changePasswordUser: undefined;
+  sendPassword: { email: unknown };
+  userLogin: { email: unknown; password: unknown };
+  userRegister: AccountOptions & { password?: unknown; image?: unknown; photo?: unknown };
+  loginFacebook: FacebookOptions;
+  loginFacebookLogin: FacebookOptions;
+  loginGoogleLogin: { email?: unknown; googleId?: unknown };
+  getPreferences: undefined;
+  setPreferences: { preferences?: unknown } | undefined;
+  setProposal: Partial<Record<(typeof PROPOSAL_MEMBERS)[number], unknown>> | undefined;
+}
+
+const PROPOSAL_MEMBERS = [
+  'title',
+  'description',
+  'opp_address',
+  'opp_latitude',
+  'opp_longitude',
+  'user_email',
+  'opp_image',
+] as const;
+
+/** The arguments after the id: none for a kind without options, its options otherwise. */
+type OptionArgs<K extends UrlKind> = undefined extends UrlOptions[K]
+  ? [options?: UrlOptions[K]]
+  : [options: UrlOptions[K]];
+
 /**
- * Builds the address of one main-API request. Reads only local data and never fails; a kind
- * it does not know gives the base address alone. `setProposal` gives the address and the body.
+ * Builds the address of one main-API request. Reads only local data; `setProposal` gives the
+ * address and the body. A kind outside the vocabulary is a caller's fault and throws, rather
+ * than sending a request to the bare base address.
  */
-export function getUrl(kind: 'setProposal', id?: RequestId, options?: object): ProposalRequest;
-export function getUrl(kind: string, id?: RequestId, options?: object): string;
-export function getUrl(kind: string, id?: RequestId, options: object = {}): string | ProposalRequest {
+export function getUrl(kind: 'setProposal', id?: RequestId, options?: UrlOptions['setProposal']): ProposalRequest;
+export function getUrl<K extends Exclude<UrlKind, 'setProposal'>>(kind: K, id?: RequestId, ...options: OptionArgs<K>): string;
+export function getUrl(kind: UrlKind, id?: RequestId, options?: object): string | ProposalRequest {
   const o = (options ?? {}) as Record<string, unknown>;
   const api = getApiUrl();
   const common = getCommonQuery();
@@ -449,20 +512,12 @@ export function getUrl(kind: string, id?: RequestId, options: object = {}): stri
       return address('preferences/set') + encodePreferences(o.preferences);
     case 'setProposal': {
       const value: ProposalBody = { ...common, category_id: id };
-      for (const member of [
-        'title',
-        'description',
-        'opp_address',
-        'opp_latitude',
-        'opp_longitude',
-        'user_email',
-        'opp_image',
-      ] as const) {
+      for (const member of PROPOSAL_MEMBERS) {
         if (o[member] !== undefined) value[member] = o[member];
       }
       return { url: `${api}opportunity/set`, value };
     }
     default:
-      return api;
+      throw new Error(`getUrl: unknown request kind ${JSON.stringify(kind)}`);
   }
 }
