@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|react-native-web|react-native-gesture-handler|@react-native(-community)?|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|expo-.*|@react-navigation/.*|react-navigation|react-redux|@reduxjs/toolkit|immer|redux|leaflet|react-native-svg|react-native-toast-message|react-native-safe-area-context|react-native-screens|react-native-webview|react-native-fbsdk-next|lottie-react-native|uuid)/)',
+  'node_modules/(?!((jest-)?react-native|react-native-web|react-native-gesture-handler|@react-native(-community)?|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|expo-.*|@react-navigation/.*|react-navigation|react-redux|@reduxjs/toolkit|immer|redux|leaflet|react-native-svg|react-native-toast-message|react-native-safe-area-context|react-native-screens|react-native-webview|react-native-fbsdk-next|react-native-maps|lottie-react-native|uuid)/)',
 ];
 
 module.exports = {
@@ -8,7 +8,15 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/backoffice/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(web|android)\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/nativeSetup.ts'],
+    },
+    {
+      // What differs on Android: *.android.test.ts(x) run here only.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/test/setup.ts', '<rootDir>/src/test/nativeSetup.ts'],
     },

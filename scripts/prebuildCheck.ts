@@ -1,13 +1,15 @@
 // Makes the native projects of the phone builds in a temporary copy of the project and checks
 // that what the phone libraries need got into them: permissions, background modes, services and
-// the permission texts of the text tables. Nothing is written into the project itself.
+// the permission texts of the text tables, and what a store build needs (maps key, queries of the
+// dialler, mail and launcher schemes, plain http only to the named hosts, the push environment).
+// Nothing is written into the project itself.
 //
 //   tsx scripts/prebuildCheck.ts prebuild <dir>   copy the project into <dir> and run expo prebuild
 //   tsx scripts/prebuildCheck.ts android <dir>    check <dir>/android
 //   tsx scripts/prebuildCheck.ts ios <dir>        check <dir>/ios
 import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, readdirSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import en from '../src/config/texts/local.en.json';
@@ -16,7 +18,25 @@ import es from '../src/config/texts/local.es.json';
 const root = resolve(__dirname, '..');
 
 /** The build values the check builds with, so it sees them arrive where they belong. */
-export const CHECK_ENV = { EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890', FACEBOOK_CLIENT_TOKEN: 'check-client-token' };
+export const CHECK_ENV = {
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890',
+  FACEBOOK_CLIENT_TOKEN: 'check-client-token',
+  GOOGLE_MAPS_API_KEY: 'check-maps-key',
+  LAUNCHER_SCHEMES: 'skipass, lift-status',
+  CLEARTEXT_HOSTS: 'radio.valdoro.test,docs.valdoro.test',
+  PUSH_ENVIRONMENT: 'production',
+};
+
+/** The launcher schemes and cleartext hosts of CHECK_ENV, as lists. */
+const listed = (value: string) => value.split(',').map((entry) => entry.trim());
+const SCHEMES = listed(CHECK_ENV.LAUNCHER_SCHEMES);
+const HOSTS = listed(CHECK_ENV.CLEARTEXT_HOSTS);
+
+// A push project's file of the shape the build reads; the prebuild copies it into the Android app.
+const GOOGLE_SERVICES = {
+  project_info: { project_number: '000000000000', project_id: 'check-project' },
+  client: [{ client_info: { android_client_info: { package_name: 'app.corvala.destination' } } }],
+};
 
 /** The iOS usage descriptions one text table gives. */
 export function usageTexts(table: Record<string, unknown>): Record<string, unknown> {
@@ -26,6 +46,8 @@ export function usageTexts(table: Record<string, unknown>): Record<string, unkno
     NSLocationAlwaysUsageDescription: table.permission_location_always,
     NSPhotoLibraryUsageDescription: table.permission_photos,
     NSCameraUsageDescription: table.permission_camera,
+    NSMicrophoneUsageDescription: table.permission_microphone,
+    NSUserTrackingUsageDescription: table.permission_tracking,
   };
 }
 
@@ -37,10 +59,12 @@ function prebuild(dir: string): void {
     filter: (source) => !SKIPPED.has(relative(root, source)),
   });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const googleServicesFile = join(dir, 'check-google-services.json');
+  writeFileSync(googleServicesFile, JSON.stringify(GOOGLE_SERVICES));
   const run = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
     cwd: dir,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...CHECK_ENV },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...CHECK_ENV, GOOGLE_SERVICES_FILE: googleServicesFile },
   });
   if (run.status !== 0) throw new Error(`expo prebuild ended with ${run.status ?? run.signal}`);
 }
@@ -63,7 +87,6 @@ async function checkAndroid(dir: string): Promise<void> {
   for (const name of [
     'ACCESS_COARSE_LOCATION',
     'ACCESS_FINE_LOCATION',
-    'ACCESS_BACKGROUND_LOCATION',
     'FOREGROUND_SERVICE',
     'FOREGROUND_SERVICE_LOCATION',
     'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
@@ -72,6 +95,29 @@ async function checkAndroid(dir: string): Promise<void> {
     expect(granted(`android.permission.${name}`), `permission ${name}`);
   }
   expect(permissions.get('android.permission.RECORD_AUDIO')?.['tools:node'] === 'remove', 'RECORD_AUDIO is removed: the app records no sound');
+  expect(
+    !granted('android.permission.ACCESS_BACKGROUND_LOCATION'),
+    'no ACCESS_BACKGROUND_LOCATION: the tracker records in a foreground service on the foreground grant',
+  );
+
+  // From Android 11 the app sees only the intents its manifest declares.
+  type Intent = { action?: ManifestNode[]; data?: ManifestNode[] };
+  const intents = ((manifest.manifest as { queries?: { intent?: Intent[] }[] }).queries ?? []).flatMap((query) => query.intent ?? []);
+  const declares = (action: string, scheme: string) =>
+    intents.some(
+      (intent) =>
+        intent.action?.some((node) => node.$?.['android:name'] === `android.intent.action.${action}`) &&
+        intent.data?.some((node) => node.$?.['android:scheme'] === scheme),
+    );
+  for (const [action, scheme] of [
+    ['DIAL', 'tel'],
+    ['VIEW', 'tel'],
+    ['SENDTO', 'mailto'],
+    ['VIEW', 'mailto'],
+    ...SCHEMES.map((scheme) => ['VIEW', scheme]),
+  ]) {
+    expect(declares(action, scheme), `<queries> declares ${action} ${scheme}: the app may ask for and open it`);
+  }
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const services = (application.service ?? []) as ManifestNode[];
@@ -95,6 +141,31 @@ async function checkAndroid(dir: string): Promise<void> {
   expect(drawable(resourceOf('expo.modules.notifications.default_notification_icon')), 'pushes show the app\'s notification icon');
   expect(drawable(resourceOf('expo.modules.location.foreground_service_icon')), 'the recording notification shows the app\'s notification icon');
   expect(meta('com.facebook.sdk.ApplicationId') === '@string/facebook_app_id', 'the Facebook SDK reads the app id');
+  expect(meta('com.google.android.geo.API_KEY') === CHECK_ENV.GOOGLE_MAPS_API_KEY, 'the maps key is the build value: the native map can draw');
+  expect(existsSync(join(dir, 'android/app/google-services.json')), 'the push project\'s google-services.json is in the app');
+
+  // Plain http: only to the named hosts in release builds, anywhere in debug builds.
+  expect(
+    application.$['android:networkSecurityConfig'] === '@xml/network_security_config' && !('android:usesCleartextTraffic' in application.$),
+    'the network security configuration decides on plain http',
+  );
+  type DomainConfig = { $?: Record<string, string>; domain?: { _: string }[] };
+  type SecurityConfig = { 'network-security-config'?: { 'base-config'?: DomainConfig[]; 'domain-config'?: DomainConfig[] } };
+  const securityConfig = async (sourceSet: string) => {
+    const file = join(dir, 'android/app/src', sourceSet, 'res/xml/network_security_config.xml');
+    return existsSync(file) ? ((await XML.readXMLAsync({ path: file })) as SecurityConfig)['network-security-config'] : undefined;
+  };
+  const release = await securityConfig('main');
+  const cleartext = (node: DomainConfig | undefined) => node?.$?.cleartextTrafficPermitted;
+  const releaseHosts = (release?.['domain-config'] ?? [])
+    .filter((node) => cleartext(node) === 'true')
+    .flatMap((node) => (node.domain ?? []).map((domain) => domain._));
+  expect(cleartext(release?.['base-config']?.[0]) === 'false', 'release builds refuse plain http by default');
+  expect(
+    JSON.stringify([...releaseHosts].sort()) === JSON.stringify([...HOSTS].sort()),
+    `release builds allow plain http to exactly ${HOSTS.join(', ')}`,
+  );
+  expect(cleartext((await securityConfig('debug'))?.['base-config']?.[0]) === 'true', 'debug builds allow plain http (the demo back office)');
 
   const strings = await XML.readXMLAsync({ path: join(main, 'res/values/strings.xml') });
   const resources = (strings.resources as { string?: { $: { name: string }; _: string }[] }).string ?? [];
@@ -126,14 +197,23 @@ function checkIos(dir: string): void {
   for (const [key, text] of Object.entries(usageTexts(en))) {
     expect(typeof text === 'string' && text !== '' && info[key] === text, `${key} is the English text of the tables`);
   }
-  expect(!('NSMicrophoneUsageDescription' in info), 'no microphone text: the app records no sound');
+  expect(info.NSAllowsArbitraryLoads !== true, 'no arbitrary loads at the top level');
+  type Transport = { NSAllowsArbitraryLoads?: boolean; NSExceptionDomains?: Record<string, { NSExceptionAllowsInsecureHTTPLoads?: boolean }> };
+  const transport = (info.NSAppTransportSecurity ?? {}) as Transport;
+  expect(transport.NSAllowsArbitraryLoads !== true, 'transport security allows no arbitrary loads');
+  const insecure = Object.entries(transport.NSExceptionDomains ?? {})
+    .filter(([, rule]) => rule.NSExceptionAllowsInsecureHTTPLoads === true)
+    .map(([host]) => host);
+  expect(JSON.stringify(insecure.sort()) === JSON.stringify([...HOSTS].sort()), `plain http only to ${HOSTS.join(', ')}`);
+  const queried = Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : [];
+  for (const scheme of SCHEMES) expect(queried.includes(scheme), `LSApplicationQueriesSchemes has ${scheme}: a launcher tile can ask for its app`);
   expect(!('NSMotionUsageDescription' in info), 'no motion text: the app reads no motion');
   expect(info.FacebookAppID === CHECK_ENV.EXPO_PUBLIC_FACEBOOK_APP_ID, 'the Facebook app id is the build value');
   const schemes = ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap((type) => type.CFBundleURLSchemes ?? []);
   expect(schemes.includes(`fb${CHECK_ENV.EXPO_PUBLIC_FACEBOOK_APP_ID}`), 'the Facebook sign-in comes back through the app\'s fb scheme');
 
   const entitlements = plist.parse(readFileSync(join(appDir, `${project}.entitlements`), 'utf8')) as Record<string, unknown>;
-  expect(typeof entitlements['aps-environment'] === 'string', 'the push entitlement');
+  expect(entitlements['aps-environment'] === 'production', 'the push entitlement is production');
 
   for (const [lang, table] of Object.entries({ en, es })) {
     const file = join(appDir, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings');

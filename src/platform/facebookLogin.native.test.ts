@@ -1,75 +1,104 @@
 import { createFacebookLogin, fbsdk, hasFacebookAppId } from './facebookLogin.native';
 
-// The library's own Jest mocks (login manager, access token, settings), with a small fake of
-// its Graph request, which they leave out: each request answers as the test sets it.
+// The Facebook library's own JavaScript over stand-ins of its native modules, installed before it
+// loads (it reads them once). Each stand-in answers through the callbacks the library passes.
 jest.mock('react-native-fbsdk-next', () => {
-  const graph = { answer: { error: undefined as unknown, result: undefined as unknown }, requests: [] as unknown[] };
-  class GraphRequest {
-    graphPath: string;
-    config: unknown;
-    callback: Function;
-    constructor(path: string, config: unknown, callback: Function) {
-      this.graphPath = path;
-      this.config = config;
-      this.callback = callback;
-      graph.requests.push(this);
-    }
-  }
-  class GraphRequestManager {
-    private queued: GraphRequest[] = [];
-    addRequest(request: GraphRequest) {
-      this.queued.push(request);
-      return this;
-    }
-    start() {
-      for (const request of this.queued) request.callback(graph.answer.error, graph.answer.result);
-    }
-  }
-  return { ...jest.requireActual('react-native-fbsdk-next/jest/mocks').default, GraphRequest, GraphRequestManager, graph };
+  const { NativeModules } = jest.requireActual('react-native') as typeof import('react-native');
+  const native = {
+    FBSettings: { initializeSDK: jest.fn() },
+    FBLoginManager: { logInWithPermissions: jest.fn(), logOut: jest.fn() },
+    FBAccessToken: { getCurrentAccessToken: jest.fn((callback: (map?: unknown) => void) => callback(undefined)), addListener: jest.fn(), removeListeners: jest.fn() },
+    FBAuthenticationToken: { getAuthenticationToken: jest.fn((callback: (map?: unknown) => void) => callback(undefined)) },
+    FBProfile: { getCurrentProfile: jest.fn((callback: (map?: unknown) => void) => callback(undefined)) },
+    FBGraphRequest: { start: jest.fn() },
+  };
+  Object.assign(NativeModules, native);
+  return { ...jest.requireActual('react-native-fbsdk-next'), mockNative: native };
 });
 
-const sdk = jest.requireMock('react-native-fbsdk-next') as {
-  LoginManager: { logInWithPermissions: jest.Mock; logOut: jest.Mock };
-  AccessToken: { getCurrentAccessToken: jest.Mock };
-  Settings: { initializeSDK: jest.Mock };
-  graph: { answer: { error: unknown; result: unknown }; requests: { graphPath: string; config: unknown }[] };
-};
+const native = (jest.requireMock('react-native-fbsdk-next') as { mockNative: Record<string, Record<string, jest.Mock>> }).mockNative;
+// The tracking library's own JavaScript over jest-expo's stand-in of its native module.
+const tracking = jest.requireActual('expo-tracking-transparency/build/ExpoTrackingTransparency').default as { requestPermissionsAsync: jest.Mock };
 
 const PERMISSIONS = ['public_profile', 'email', 'user_location', 'user_birthday'];
 const FIELDS = 'name, gender, birthday, location{location}, email, first_name, last_name';
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  sdk.graph.requests.length = 0;
-  sdk.graph.answer = { error: undefined, result: undefined };
+const answers = (mock: jest.Mock, value: unknown) => mock.mockImplementation((callback: (map?: unknown) => void) => callback(value));
+const accessTokenMap = (accessToken: string) => ({
+  accessToken,
+  permissions: PERMISSIONS,
+  declinedPermissions: [],
+  expiredPermissions: [],
+  applicationID: '1234567890',
+  userID: '10001',
+  expirationTime: Date.now() + 3_600_000,
+  lastRefreshTime: Date.now(),
+  dataAccessExpirationTime: Date.now() + 3_600_000,
 });
 
-test('a sign-in starts the SDK once, asks for the read permissions and ends with the access token; the profile comes from "/me"', async () => {
+beforeEach(() => {
+  jest.clearAllMocks();
+  answers(native.FBAccessToken.getCurrentAccessToken, undefined);
+  answers(native.FBAuthenticationToken.getAuthenticationToken, undefined);
+  answers(native.FBProfile.getCurrentProfile, undefined);
+  native.FBLoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false, grantedPermissions: PERMISSIONS });
+  tracking.requestPermissionsAsync = jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: false, expires: 'never' }));
+});
+
+test('with tracking allowed: asked first, a full sign-in ends with the access token, and the profile comes from "/me"', async () => {
   const login = createFacebookLogin(fbsdk);
-  sdk.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false, grantedPermissions: PERMISSIONS });
-  sdk.AccessToken.getCurrentAccessToken.mockResolvedValue({ accessToken: 'EAAB-token' });
+  answers(native.FBAccessToken.getCurrentAccessToken, accessTokenMap('EAAB-token'));
   await login.logOut();
   expect(await login.logIn(PERMISSIONS)).toEqual({ accessToken: 'EAAB-token' });
-  expect(sdk.Settings.initializeSDK).toHaveBeenCalledTimes(1);
-  expect(sdk.LoginManager.logOut).toHaveBeenCalledTimes(1);
-  expect(sdk.LoginManager.logInWithPermissions).toHaveBeenCalledWith(PERMISSIONS);
+  expect(native.FBSettings.initializeSDK).toHaveBeenCalledTimes(1);
+  expect(native.FBLoginManager.logOut).toHaveBeenCalledTimes(1);
+  expect(tracking.requestPermissionsAsync.mock.invocationCallOrder[0]).toBeLessThan(
+    native.FBLoginManager.logInWithPermissions.mock.invocationCallOrder[0],
+  );
+  expect(native.FBLoginManager.logInWithPermissions).toHaveBeenCalledWith(PERMISSIONS, 'enabled', undefined);
   expect(await login.getCurrentAccessToken()).toBe('EAAB-token');
 
-  sdk.graph.answer.result = { id: '1234567890', email: 'ana@valdoro.test', first_name: 'Ana' };
+  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: Function) =>
+    callback(undefined, undefined, [[undefined, { id: '1234567890', email: 'ana@valdoro.test', first_name: 'Ana' }]]),
+  );
   expect(await login.requestProfile('EAAB-token', FIELDS)).toEqual({ id: '1234567890', email: 'ana@valdoro.test', first_name: 'Ana' });
-  expect(sdk.graph.requests).toEqual([
+  expect(native.FBGraphRequest.start.mock.calls[0][0]).toEqual([
     expect.objectContaining({ graphPath: '/me', config: { accessToken: 'EAAB-token', parameters: { fields: { string: FIELDS } } } }),
   ]);
 });
 
+test('with tracking refused: a Limited Login ends with its authentication token and the profile of the SDK', async () => {
+  tracking.requestPermissionsAsync = jest.fn(async () => ({ granted: false, status: 'denied', canAskAgain: false, expires: 'never' }));
+  answers(native.FBAuthenticationToken.getAuthenticationToken, { authenticationToken: 'eyJ-limited', nonce: 'n', graphDomain: 'facebook' });
+  answers(native.FBProfile.getCurrentProfile, { userID: '1234567890123456789', name: 'Ana Puig', email: 'ana@valdoro.test', firstName: 'Ana', lastName: 'Puig' });
+  const login = createFacebookLogin(fbsdk);
+  expect(await login.logIn(PERMISSIONS)).toEqual({
+    accessToken: 'eyJ-limited',
+    profile: { id: '1234567890123456789', name: 'Ana Puig', email: 'ana@valdoro.test', first_name: 'Ana', last_name: 'Puig' },
+  });
+  expect(native.FBLoginManager.logInWithPermissions).toHaveBeenCalledWith(PERMISSIONS, 'limited', undefined);
+  // The registration's link to Facebook takes the same token.
+  expect(await login.getCurrentAccessToken()).toBe('eyJ-limited');
+});
+
 test.each([
-  ['the user cancels', () => sdk.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: true }), { cancelled: true }],
-  ['the SDK refuses', () => sdk.LoginManager.logInWithPermissions.mockRejectedValue(new TypeError('Login Failed')), { error: 'TypeError' }],
+  ['the user cancels', () => native.FBLoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: true }), { cancelled: true }],
+  ['the SDK refuses', () => native.FBLoginManager.logInWithPermissions.mockRejectedValue(new TypeError('Login Failed')), { error: 'TypeError' }],
+  ['no token of either kind comes', () => undefined, { error: 'no access token' }],
   [
-    'no token comes with the answer',
+    'a Limited Login gives no account id',
     () => {
-      sdk.LoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: false });
-      sdk.AccessToken.getCurrentAccessToken.mockResolvedValue(null);
+      answers(native.FBAuthenticationToken.getAuthenticationToken, { authenticationToken: 'eyJ-limited', nonce: 'n', graphDomain: 'facebook' });
+      answers(native.FBProfile.getCurrentProfile, { name: 'Ana Puig' });
+    },
+    { error: 'no access token' },
+  ],
+  [
+    'the tracking question fails',
+    () => {
+      tracking.requestPermissionsAsync = jest.fn(async () => {
+        throw new Error('unavailable');
+      });
     },
     { error: 'no access token' },
   ],
@@ -78,13 +107,14 @@ test.each([
   expect(await createFacebookLogin(fbsdk).logIn(PERMISSIONS)).toEqual(expected);
 });
 
-test('a failed profile request rejects; a failing token lookup or logout is quiet', async () => {
+test('a failed profile request rejects; a failing logout is quiet', async () => {
   const login = createFacebookLogin(fbsdk);
-  sdk.graph.answer.error = { message: 'Invalid OAuth access token' };
+  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: Function) =>
+    callback(undefined, undefined, [[{ message: 'Invalid OAuth access token' }, undefined]]),
+  );
   await expect(login.requestProfile('expired', FIELDS)).rejects.toThrow('The profile request failed');
-  sdk.AccessToken.getCurrentAccessToken.mockRejectedValue(new Error('no session'));
   expect(await login.getCurrentAccessToken()).toBeUndefined();
-  sdk.LoginManager.logOut.mockImplementation(() => {
+  native.FBLoginManager.logOut.mockImplementation(() => {
     throw new Error('not started');
   });
   await expect(login.logOut()).resolves.toBeUndefined();
@@ -96,6 +126,7 @@ test('a build without a Facebook app id has no sign-in: the button stays hidden 
   expect(login.isAvailable()).toBe(false);
   expect(await login.logIn(PERMISSIONS)).toEqual({ error: 'not available' });
   await expect(login.requestProfile('t', FIELDS)).rejects.toThrow();
-  expect(sdk.Settings.initializeSDK).not.toHaveBeenCalled();
-  expect(sdk.LoginManager.logInWithPermissions).not.toHaveBeenCalled();
+  expect(native.FBSettings.initializeSDK).not.toHaveBeenCalled();
+  expect(native.FBLoginManager.logInWithPermissions).not.toHaveBeenCalled();
+  expect(tracking.requestPermissionsAsync).not.toHaveBeenCalled();
 });

@@ -1,4 +1,15 @@
-import { AccessToken, GraphRequest, GraphRequestManager, LoginManager, Settings } from 'react-native-fbsdk-next';
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+import {
+  AccessToken,
+  AuthenticationToken,
+  GraphRequest,
+  GraphRequestManager,
+  LoginManager,
+  Profile,
+  Settings,
+  type LoginTracking,
+} from 'react-native-fbsdk-next';
 import { buildValues } from '../config/buildValues';
 import {
   FACEBOOK_NOT_AVAILABLE,
@@ -15,8 +26,14 @@ export const hasFacebookAppId = (appId: string): boolean => /^\d+$/.test(appId);
 /** The calls of react-native-fbsdk-next this adapter makes. */
 export interface FacebookSdk {
   initialize(): void;
-  logInWithPermissions(permissions: readonly string[]): Promise<{ isCancelled: boolean }>;
+  /** iOS: whether the user allows tracking (App Tracking Transparency); elsewhere always true. */
+  allowsTracking(): Promise<boolean>;
+  logInWithPermissions(permissions: readonly string[], tracking: LoginTracking): Promise<{ isCancelled: boolean }>;
   getCurrentAccessToken(): Promise<{ accessToken: string } | null>;
+  /** iOS: the Limited Login's token; null elsewhere. */
+  getAuthenticationToken(): Promise<{ authenticationToken: string } | null>;
+  /** The SDK's profile of the signed-in account (a Limited Login's only source of it). */
+  getCurrentProfile(): Promise<{ userID?: string | null; name?: string | null; email?: string | null; firstName?: string | null; lastName?: string | null } | null>;
   logOut(): void;
   graphMe(accessToken: string, fields: string): Promise<FacebookProfile>;
 }
@@ -24,8 +41,16 @@ export interface FacebookSdk {
 export const fbsdk: FacebookSdk = {
   // The SDK starts only when the app asks for a sign-in (its automatic start is off in the build).
   initialize: () => Settings.initializeSDK(),
-  logInWithPermissions: (permissions) => LoginManager.logInWithPermissions([...permissions]),
+  async allowsTracking() {
+    if (Platform.OS !== 'ios') return true;
+    // Since the iOS SDK 17 a sign-in without this grant is a Limited Login.
+    const answer = (await requestTrackingPermissionsAsync()) as { granted?: boolean } | undefined;
+    return answer?.granted === true;
+  },
+  logInWithPermissions: (permissions, tracking) => LoginManager.logInWithPermissions([...permissions], tracking),
   getCurrentAccessToken: () => AccessToken.getCurrentAccessToken(),
+  getAuthenticationToken: () => AuthenticationToken.getAuthenticationTokenIOS(),
+  getCurrentProfile: () => Profile.getCurrentProfile(),
   logOut: () => LoginManager.logOut(),
   graphMe: (accessToken, fields) =>
     new Promise<FacebookProfile>((resolve, reject) => {
@@ -37,11 +62,28 @@ export const fbsdk: FacebookSdk = {
     }),
 };
 
+/** The profile members the account steps read, from the SDK's profile of a Limited Login. */
+function limitedProfile(profile: Awaited<ReturnType<FacebookSdk['getCurrentProfile']>>): FacebookProfile | undefined {
+  if (!profile?.userID) return undefined;
+  const members: FacebookProfile = { id: profile.userID };
+  if (profile.name) members.name = profile.name;
+  if (profile.email) members.email = profile.email;
+  if (profile.firstName) members.first_name = profile.firstName;
+  if (profile.lastName) members.last_name = profile.lastName;
+  return members;
+}
+
 export function createFacebookLogin(source: FacebookSdk | undefined): FacebookLogin {
   let started = false;
   const start = (sdk: FacebookSdk) => {
     if (!started) sdk.initialize();
     started = true;
+  };
+  /** A Limited Login's token with its profile, when it gives an account id. */
+  const limited = async (sdk: FacebookSdk): Promise<{ accessToken: string; profile: FacebookProfile } | undefined> => {
+    const token = (await sdk.getAuthenticationToken())?.authenticationToken;
+    const profile = token ? limitedProfile(await sdk.getCurrentProfile()) : undefined;
+    return token && profile ? { accessToken: token, profile } : undefined;
   };
   return {
     isAvailable: () => source !== undefined,
@@ -49,10 +91,12 @@ export function createFacebookLogin(source: FacebookSdk | undefined): FacebookLo
       if (!source) return { error: FACEBOOK_NOT_AVAILABLE };
       try {
         start(source);
-        const result = await source.logInWithPermissions(permissions);
+        const tracking: LoginTracking = (await source.allowsTracking().catch(() => false)) ? 'enabled' : 'limited';
+        const result = await source.logInWithPermissions(permissions, tracking);
         if (result.isCancelled) return { cancelled: true };
         const token = await source.getCurrentAccessToken();
-        return token?.accessToken ? { accessToken: token.accessToken } : { error: 'no access token' };
+        if (token?.accessToken) return { accessToken: token.accessToken };
+        return (await limited(source)) ?? { error: 'no access token' };
       } catch (error) {
         return { error: error instanceof Error ? error.name : 'login failed' };
       }
@@ -61,7 +105,7 @@ export function createFacebookLogin(source: FacebookSdk | undefined): FacebookLo
       if (!source) return undefined;
       try {
         start(source);
-        return (await source.getCurrentAccessToken())?.accessToken || undefined;
+        return (await source.getCurrentAccessToken())?.accessToken || (await limited(source))?.accessToken || undefined;
       } catch {
         return undefined;
       }

@@ -1,5 +1,9 @@
-/** What a Facebook sign-in ends with: an access token, a cancel by the user, or a refusal. */
-export type FacebookLoginResult = { accessToken: string } | { cancelled: true } | { error: string };
+/**
+ * What a Facebook sign-in ends with: a token, a cancel by the user, or a refusal. A sign-in
+ * without tracking (iOS Limited Login) has no Graph access token: its token is the
+ * authentication token and its profile comes with it, so no Graph request is made.
+ */
+export type FacebookLoginResult = { accessToken: string; profile?: FacebookProfile } | { cancelled: true } | { error: string };
 
 /** The Graph profile of the signed-in account; every member may be missing. */
 export type FacebookProfile = Record<string, unknown>;
@@ -16,7 +20,7 @@ export interface FacebookLogin {
   isAvailable(): boolean;
   /** Asks the user to sign in with these read permissions. Never rejects. */
   logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
-  /** The token of the current Facebook session, if there is one. Never rejects. */
+  /** The token of the current Facebook session (the authentication token of a Limited Login), if there is one. Never rejects. */
   getCurrentAccessToken(): Promise<string | undefined>;
   /** Ends the Facebook session. Never rejects. */
   logOut(): Promise<void>;

@@ -37,6 +37,12 @@ export interface MapViewProps {
   /** `MapMarker` elements. */
   children?: ReactNode;
   testID?: string;
+  /**
+   * The place the map is about. Where no map can be drawn (an Android build without a maps key)
+   * a placeholder names its address and opens it in the phone's maps app; the centre of
+   * `initialRegion` stands in for a missing coordinate.
+   */
+  place?: { address?: string; coordinate?: LatLng };
 }
 
 /** What callers do with a map from code. Each call throws when the map is not ready yet. */

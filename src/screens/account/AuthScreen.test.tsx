@@ -224,6 +224,19 @@ describe('Facebook sign-in', () => {
     expect(showToast).toHaveBeenCalledWith(getValue('correct_login'), 'long');
   });
 
+  test('a sign-in without tracking takes its profile from the SDK and runs the same account steps with its token', async () => {
+    const limited = { id: PROFILE.id, name: 'Ana Pérez', email: 'ana@valdoro.example' };
+    fb.logIn.mockResolvedValue({ accessToken: 'eyJ-limited', profile: limited });
+    open();
+    await tap();
+    expect(fb.requestProfile).not.toHaveBeenCalled();
+    expect(requests[0].url).toContain('username=ana%40valdoro.example');
+    await answer(0, { errorCode: 1032 });
+    expect(new URL(requests[1].url).searchParams.get('access_token')).toBe('eyJ-limited');
+    await answer(1, { errorCode: 0, id: '7' });
+    expect(users()).toMatchObject([{ id: 7, facebookId: PROFILE.id, email: 'ana@valdoro.example' }]);
+  });
+
   test.each([
     ['1001', 1001],
     ['1032 sent as text', '1032'],

@@ -183,7 +183,8 @@ export class AuthScreen extends Component<Props, State> {
     setLoading(true, true);
     let profile: FacebookProfile;
     try {
-      profile = await facebookLogin.requestProfile(accessToken, FACEBOOK_PROFILE_FIELDS);
+      // A sign-in without tracking brings its profile along: there is no Graph token to ask with.
+      profile = login.profile ?? (await facebookLogin.requestProfile(accessToken, FACEBOOK_PROFILE_FIELDS));
     } catch {
       setLoading(false, true);
       return;

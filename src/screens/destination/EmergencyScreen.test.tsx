@@ -173,14 +173,25 @@ describe('the call report', () => {
     expect(logged.join('\n')).not.toMatch(/42\.55|1\.12/);
   });
 
-  test('a number the phone cannot dial opens nothing and shows nothing; the report still goes', async () => {
+  test('the dialler opens without asking canOpenURL first, which can say no where a call works', async () => {
     (Linking.canOpenURL as jest.Mock).mockResolvedValue(false);
     await open();
     await press();
     expect(posts).toHaveLength(1);
-    expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:112');
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:112');
     expect(screen.queryByTestId('alert-dialog-ok')).toBeNull();
+  });
+
+  test('a dialler that does not open: the visitor is told to dial the number, and the report still goes', async () => {
+    (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('Could not open URL'));
+    await open();
+    await press();
+    expect(posts).toHaveLength(1);
+    const text = getValue('widget_emergency_call_cant_call').replace('{number}', '112');
+    expect(text).toContain('112');
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-dialog-ok'));
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   test('the header reads "List" without a title', () => {

@@ -137,6 +137,8 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
 interface State {
   /** The last report did not reach the service: the visitor must tell the position by voice. */
   reportFailed: boolean;
+  /** The dialler did not open: the visitor is told to dial the number by hand. */
+  callFailed: boolean;
 }
 
 /** One press calls the destination's emergency number, after reporting the call with the stored position. */
@@ -147,7 +149,7 @@ export class EmergencyScreen extends Component<ScreenProps, State> {
 
   constructor(props: ScreenProps) {
     super(props);
-    this.state = { reportFailed: false };
+    this.state = { reportFailed: false, callFailed: false };
   }
 
   override componentWillUnmount(): void {
@@ -164,13 +166,20 @@ export class EmergencyScreen extends Component<ScreenProps, State> {
         if (!this.gone) this.setState({ reportFailed: true });
       },
     );
-    Linking.canOpenURL(url).then(
-      (can) => (can ? Linking.openURL(url) : undefined),
+    // No canOpenURL first: it can say no where the dialler opens all the same, and a blocked
+    // emergency call costs more than a try that fails.
+    Linking.openURL(url).then(
       () => undefined,
-    ).catch(() => undefined);
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : 'The dialler did not open');
+        if (!this.gone) this.setState({ callFailed: true });
+      },
+    );
   };
 
   private closeReportAlert = (): void => this.setState({ reportFailed: false });
+
+  private closeCallAlert = (): void => this.setState({ callFailed: false });
 
   override render() {
     const width = Dimensions.get('window').width;
@@ -209,6 +218,11 @@ export class EmergencyScreen extends Component<ScreenProps, State> {
           <Text style={styles.note}>{getValue('widget_emergency_call_disclaimer')}</Text>
         </ScrollView>
         <ErrorDialog visible={this.state.reportFailed} text={getValue('widget_emergency_call_report_failed')} onClose={this.closeReportAlert} />
+        <ErrorDialog
+          visible={this.state.callFailed}
+          text={getValue('widget_emergency_call_cant_call').replace('{number}', telephoneAddress(phoneNumber).slice('tel:'.length))}
+          onClose={this.closeCallAlert}
+        />
       </View>
     );
   }

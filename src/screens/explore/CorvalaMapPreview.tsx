@@ -76,6 +76,7 @@ export class CorvalaMapPreviewView extends Component<CorvalaMapPreviewProps> {
               style={{ flex: 1 }}
               initialRegion={this.region}
               interactive={false}
+              place={{ address, coordinate: position }}
             >
               <MapMarker key="1" testID="map-preview-marker" coordinate={position} pinColor={currentColors().CorvalaGreen} />
             </MapView>

@@ -554,6 +554,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
             maxZoomLevel={17}
             onLayout={this.fitMap}
             onRegionChangeComplete={this.onRegionChangeComplete}
+            place={{ address: fullAddress, coordinate: this.state.pickedLatLong }}
           />
           <View pointerEvents="none" style={styles.target}>
             <CorvalaIcon name="Target" size={30} color={colors.Grey_5} />

@@ -143,6 +143,12 @@ export function buildMarkerRecords(list: readonly unknown[], mapType?: string): 
   return records;
 }
 
+/** What a map placeholder names: the selected item, where it has a position. */
+function placeOf(marker: MapMarkerRecord | undefined): { address?: string; coordinate?: LatLng } | undefined {
+  if (!hasMarker(marker)) return undefined;
+  return { address: marker.title || marker.name || undefined, coordinate: { latitude: marker.latitude, longitude: marker.longitude } };
+}
+
 /** Whether a record's marker is drawn: a latitude other than 0, and a longitude that is a number. */
 export function hasMarker(record: LatLng | undefined): record is LatLng {
   return (
@@ -452,6 +458,7 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
           showsUserLocation
           maxZoomLevel={maxZoomLevel}
           onLayout={this.mapReadyResolve}
+          place={placeOf(this.state.selectedMarker)}
         >
           {this.renderMarkers(colors)}
         </MapView>
