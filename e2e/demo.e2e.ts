@@ -222,3 +222,25 @@ h.test('list cards keep the price row clear of the distance line', async (t) => 
   );
   assert.ok(both > 0);
 });
+
+h.test("a provider's offers count is drawn whole, inside its tile", async (t) => {
+  await startOnTabs(t, destinationConfig(t.url));
+  await hook(t.page, 'navigate', 'Participant', { id: 501, type: 'service_provider', title: 'Escuela Valdoro' }, 'demo-501');
+  const box = routeBox(t.page, 'Participant');
+  const badge = box.getByTestId('promotions-badge');
+  await box.getByTestId('promotions-count').waitFor();
+  // The tile is the badge's parent; nothing beside it may cover or cut the badge.
+  const fits = await badge.evaluate((el) => {
+    const own = el.getBoundingClientRect();
+    const tile = el.parentElement!.getBoundingClientRect();
+    const inside = own.left >= tile.left && own.right <= tile.right && own.top >= tile.top && own.bottom <= tile.bottom;
+    const corners: [number, number][] = [
+      [own.left + 2, own.top + 2],
+      [own.right - 2, own.top + 2],
+      [own.left + 2, own.bottom - 2],
+      [own.right - 2, own.bottom - 2],
+    ];
+    return inside && corners.every(([x, y]) => el.contains(document.elementFromPoint(x, y)));
+  });
+  assert.equal(fits, true);
+});
