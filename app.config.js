@@ -1,7 +1,7 @@
 // The phone builds' configuration: app.json, with what a destination's build sets apart from it.
 // - Permission texts come from the built-in text tables (src/config/texts): English as the base,
-//   every language of the tables as an iOS localisation, so a destination changes them where it
-//   changes its other texts.
+//   every local.<language code>.json there as an iOS localisation, so a destination changes them
+//   where it changes its other texts, and a new language's file brings its own.
 // - Facebook sign-in takes the app id of the build value EXPO_PUBLIC_FACEBOOK_APP_ID (the one the
 //   app reads) and the client token of FACEBOOK_CLIENT_TOKEN.
 // - GOOGLE_SERVICES_FILE names the push project's google-services.json for Android push.
@@ -10,10 +10,20 @@
 // - LAUNCHER_SCHEMES (comma list) are the app schemes of the launcher tiles, CLEARTEXT_HOSTS (comma
 //   list) the hosts a release build may reach over plain http, PUSH_ENVIRONMENT "development" for
 //   a push entitlement of the development environment (production otherwise).
-const en = require('./src/config/texts/local.en.json');
-const es = require('./src/config/texts/local.es.json');
+const fs = require('node:fs');
+const path = require('node:path');
 
-const TABLES = { en, es };
+const textsDir = path.join(__dirname, 'src', 'config', 'texts');
+const TABLES = Object.fromEntries(
+  fs
+    .readdirSync(textsDir)
+    .map((file) => /^local\.([a-z]{2,3}(?:-[A-Za-z]{2,4})?)\.json$/.exec(file))
+    .filter(Boolean)
+    .sort((a, b) => a[1].localeCompare(b[1]))
+    .map(([file, lang]) => [lang, require(path.join(textsDir, file))]),
+);
+// The base texts: English when the build has it, else its first language.
+const en = TABLES.en ?? Object.values(TABLES)[0];
 
 /** The iOS usage descriptions in one language. */
 function usageTexts(table) {

@@ -24,6 +24,7 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.wasm': 'application/wasm',
 };
 
@@ -100,7 +101,7 @@ export async function serveApp(
   // Hashed bundles may be cached; the page itself must always be fresh.
   const cache = pathname.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache';
   if (file !== null && (await sendFile(res, file, head, cache))) return;
-  const looksLikeRoute = path.posix.extname(pathname) === '' || pathname.endsWith('.html');
+  const looksLikeRoute = path.posix.extname(pathname) === '';
   if (file !== null && looksLikeRoute) {
     if (await sendFile(res, path.join(distDir, 'index.html'), head)) return;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });

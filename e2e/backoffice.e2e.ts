@@ -202,7 +202,10 @@ describe('serving', () => {
       assert.match(res.headers.get('content-type') ?? '', /text\/html/, route);
       assert.match(await res.text(), /app shell/, route);
     }
-    assert.equal((await fetch(`${bo.url}/missing.js`)).status, 404);
+    // Only paths without an extension are the app's routes; any other missing file is missing.
+    for (const file of ['/missing.js', '/favicon.ico', '/privacy/en.html', '/some/page.html']) {
+      assert.equal((await fetch(bo.url + file)).status, 404, file);
+    }
     const api = await fetch(`${bo.url}/api/no/such/route`);
     assert.equal(api.status, 404);
     assert.equal((await api.json()).errorCode, 404);

@@ -111,7 +111,9 @@ h.test('a web tile opens the page in the web view, with the parameters it asks f
   // Its own scripts run; the same origin as the app is not given to it.
   assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms');
   const shown = t.page.frameLocator('iframe').locator('#params');
-  await shown.filter({ hasText: 'destination_id=' }).waitFor();
+  // The page keeps what it was given out of sight.
+  await shown.filter({ hasText: 'destination_id=' }).waitFor({ state: 'attached' });
+  assert.equal(await shown.isVisible(), false);
   await t.page.waitForTimeout(200);
   assert.equal(await t.page.getByTestId('loading-big').count(), 0, 'the page loaded and the loader went down');
   await t.screenshot('web page');

@@ -321,14 +321,14 @@ const tree: NodeDef = {
           name: { es: 'Oferta del día', en: 'Deal of the day' },
           icon: 'deals.svg',
           width: 1,
-          widget: { which: 'opportunity', from: '5001' },
+          widget: { which: 'opportunity', from: '1001' },
         },
         {
           id: 410,
           name: { es: 'Escuela Valdoro', en: 'Valdoro school' },
           icon: 'schools.svg',
           width: 1,
-          widget: { which: 'serviceprovider', from: '6001' },
+          widget: { which: 'serviceprovider', from: '501' },
         },
         {
           id: 411,
@@ -342,7 +342,7 @@ const tree: NodeDef = {
           name: { es: 'Vídeo de la estación', en: 'Resort video' },
           icon: 'hero-3.svg',
           width: 1,
-          widget: { which: 'video', from: `${HERE}/media/about.html#video` },
+          widget: { which: 'video', from: `${HERE}/media/video.html` },
         },
         {
           id: 413,

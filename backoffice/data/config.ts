@@ -80,7 +80,7 @@ export function moreMenu(origin: string): Record<string, unknown> {
         label: { '0': 'Nuestra estación', '2': 'About the resort' },
       },
       { route: 'Notifications', params: {}, icon: 'bell', label: ['Notificaciones', '', 'Notifications'] },
-      { route: 'Favorites', params: {}, icon: 'heart', label: ['Favoritos', '', 'Favourites'] },
+      { route: 'Favorites', params: {}, icon: 'heart', label: ['Favoritos', '', 'Favorites'] },
       { route: 'Settings', showIt: true },
     ],
   };

@@ -341,7 +341,7 @@ function offer(def: OfferDef, categoryId: number, lang: Lang, origin: string): O
     owner: { id: def.owner.id, real_name: def.owner.name, image: picture(def.owner.image, origin) },
     actions_list: [
       { type: 'share', icon: 'fa-share-alt', name: lang === 'es' ? 'Compartir' : 'Share', value: '' },
-      { type: 'favourites', icon: 'fa-heart', name: lang === 'es' ? 'Favoritos' : 'Favourites', value: '' },
+      { type: 'favourites', icon: 'fa-heart', name: lang === 'es' ? 'Favoritos' : 'Favorites', value: '' },
       ...(def.actions ?? []).map((a) => ({ type: a.type, icon: a.icon, name: a.name[lang], value: address(a.value, origin) })),
     ],
     status_addto: 0,

@@ -16,6 +16,7 @@ import { profileRoutes } from './profile';
 import { proposalRoutes } from './proposal';
 import { restRoutes } from './rest';
 import { searchRoutes } from './search';
+import { siteRoutes } from './site';
 import { textRoutes } from './texts';
 import { userListRoutes } from './userLists';
 import { weatherRoutes } from './weather';
@@ -44,4 +45,5 @@ export const allRoutes: RouteDef[] = [
   ...weatherRoutes,
   ...webcamRoutes,
   ...pdfViewerRoutes,
+  ...siteRoutes,
 ];

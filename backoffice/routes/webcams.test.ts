@@ -53,3 +53,17 @@ test('the trail-map points answer map 28 only, on the 8000 x 3991 picture', asyn
   }
   expect((await fetchPath('/config/services.php/trailmappoints/get', { map_id: '3' })).json).toEqual({ points: [] });
 });
+
+test('the cameras and their groups are named in the language asked for', async () => {
+  const names = async (language: string) => {
+    const body = (await fetchPath('/api/webcams/get', { category_id: String(WEBCAMS_CATEGORY), language_id: language })).json as { webcams: Groups };
+    return [...Object.keys(body.webcams), ...Object.values(body.webcams).flat().map((c) => c.name)];
+  };
+  const spanish = await names('0');
+  const english = await names('2');
+  expect(spanish).toContain('Cumbre norte');
+  expect(english).toContain('North summit');
+  // Same cameras, every name its own in each language.
+  expect(english).toHaveLength(spanish.length);
+  expect(english.filter((name) => spanish.includes(name))).toEqual([]);
+});

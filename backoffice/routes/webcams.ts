@@ -1,5 +1,6 @@
 // The destination's webcams (webcams/get, still pictures, live pages, the relay page), the
 // trail-map points of the configuration server.
+import { languageOf, type Lang } from '../data/categories';
 import { get, param, type RouteDef } from '../types';
 
 /** The category of the sample Webcams tile, and of the web-view tile whose address names webcams. */
@@ -16,19 +17,29 @@ export interface SampleWebcam {
   ratio: number;
 }
 
-/** The webcams of a category in titled groups, in the order the app shows them. */
-export function webcamGroups(origin: string, categoryId: number): Record<string, SampleWebcam[]> {
+const CAMERA_NAMES = {
+  summitGroup: { es: 'Cumbre', en: 'Summit' },
+  baseGroup: { es: 'Base de la estación', en: 'Resort base' },
+  summit: { es: 'Cumbre norte', en: 'North summit' },
+  ridge: { es: 'Cumbre sur', en: 'South summit' },
+  gondola: { es: 'Telecabina en directo', en: 'Gondola live' },
+  plaza: { es: 'Plaza', en: 'Village square' },
+} satisfies Record<string, Record<Lang, string>>;
+
+/** The webcams of a category in titled groups, in the order the app shows them, named in `lang`. */
+export function webcamGroups(origin: string, categoryId: number, lang: Lang = 'es'): Record<string, SampleWebcam[]> {
   if (categoryId !== WEBCAMS_CATEGORY && categoryId !== WEBCAMS_PAGE_CATEGORY) return {};
   const still = (name: string) => `${origin}/feeds/webcam-stills/${name}.svg`;
+  const names = CAMERA_NAMES;
   return {
-    Cumbre: [
-      { name: 'Cumbre norte', url: still('summit'), type: 'static', ratio: 1.78 },
+    [names.summitGroup[lang]]: [
+      { name: names.summit[lang], url: still('summit'), type: 'static', ratio: 1.78 },
       // Its own query: the app adds only "&" and the stamp.
-      { name: 'Cumbre sur', url: `${still('ridge')}?size=large`, type: 'static', ratio: 1.78 },
+      { name: names.ridge[lang], url: `${still('ridge')}?size=large`, type: 'static', ratio: 1.78 },
     ],
-    'Base de la estación': [
-      { name: 'Telecabina en directo', url: `${origin}/feeds/webcam-live/gondola`, type: 'dynamic', ratio: 1.78 },
-      { name: 'Plaza', url: 'plaza-7', type: 'special', ratio: 1.33 },
+    [names.baseGroup[lang]]: [
+      { name: names.gondola[lang], url: `${origin}/feeds/webcam-live/gondola`, type: 'dynamic', ratio: 1.78 },
+      { name: names.plaza[lang], url: 'plaza-7', type: 'special', ratio: 1.33 },
     ],
   };
 }
@@ -105,7 +116,8 @@ export const TRAIL_MAP_POINTS = [
 export const webcamRoutes: RouteDef[] = [
   get('/api/webcams/get', (req, ctx) => {
     const id = parseInt(param(req.query, 'category_id') ?? '0', 10);
-    return { json: { errorCode: 0, description: 'Okay', webcams: webcamGroups(ctx.origin, Number.isFinite(id) ? id : 0) } };
+    const lang = languageOf(param(req.query, 'language_id'));
+    return { json: { errorCode: 0, description: 'Okay', webcams: webcamGroups(ctx.origin, Number.isFinite(id) ? id : 0, lang) } };
   }),
   get('/feeds/webcam-stills/:name.svg', (req) => {
     const svg = stillPicture(req.params.name);

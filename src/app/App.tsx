@@ -1,5 +1,7 @@
 import { resetLoadingAtStart } from '../core/loading';
 import { createJSON, openDatabase, readJSON } from '../data';
+import { getValue } from '../core/texts';
+import { setCopiedNotice } from '../platform/share';
 import { exposeTestHook } from '../platform/testHooks';
 import { Root } from './Root';
 import { exposeAppTestHooks } from './testHooks';
@@ -14,6 +16,7 @@ exposeTestHook('writeJson', (type: string, document: unknown) => {
 });
 exposeTestHook('readJson', (type: string) => readJSON(type));
 exposeAppTestHooks();
+setCopiedNotice(() => getValue('linkCopiedKey'));
 
 // A loader left up when the last run ended must not cover this one.
 resetLoadingAtStart();

@@ -28,6 +28,7 @@ import { bindToStore, store, type StoreProps } from '../store';
 import { CorvalaStatusBar } from './CorvalaStatusBar';
 import { setForeground } from './foreground';
 import { installLoadingInterceptors } from './interceptors';
+import { followPageTitle } from './pageTitle';
 import { handleRouteChange } from './routeChange';
 import { createTrackingSession, trackingFunctions } from './trackingSession';
 
@@ -139,6 +140,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.storeProvisionalToken();
     if (!isRootCategoryCached()) prefetchRootCategory();
     this.removers.push(appState.addListener(this.handleAppStateChange));
+    this.removers.push(followPageTitle());
     const { setSetupTracking, setStartTracking, setStopTracking, setPauseTracking, setResetTracking } = this.props;
     setSetupTracking(this.setupTracking);
     setStartTracking(this.startTracking);

@@ -1,4 +1,5 @@
-import { getDeviceCountry, getModel, getSystemName, getSystemVersion, getUniqueIdSync } from './deviceInfo.web';
+import appConfig from '../../app.json';
+import { getAppVersion, getBuildNumber, getDeviceCountry, getModel, getSystemName, getSystemVersion, getUniqueIdSync } from './deviceInfo.web';
 
 function setUserAgent(ua: string): void {
   Object.defineProperty(navigator, 'userAgent', { configurable: true, value: ua });
@@ -37,4 +38,10 @@ describe('web device information', () => {
     Object.defineProperty(navigator, 'languages', { configurable: true, value: ['es-ES', 'en'] });
     expect(getDeviceCountry()).toBe('ES');
   });
+});
+
+test('the build names its version and build number, so the version row shows no "unknown"', () => {
+  expect(getAppVersion()).toBe(appConfig.expo.version);
+  expect(getBuildNumber()).toBe(String(appConfig.expo.android.versionCode));
+  expect(getBuildNumber()).toMatch(/^\d+$/);
 });

@@ -1,5 +1,5 @@
 import { Share as SystemShare } from 'react-native';
-import type { Share, ShareContent } from './share.types';
+import type { SetCopiedNotice, Share, ShareContent } from './share.types';
 
 export type { ShareContent } from './share.types';
 
@@ -16,3 +16,6 @@ export const share: Share = async (content: ShareContent) => {
     return false;
   }
 };
+
+// The system share sheet says for itself what it did.
+export const setCopiedNotice: SetCopiedNotice = () => undefined;

@@ -11,3 +11,9 @@ export type Share = (content: ShareContent) => Promise<boolean>;
 export interface ShareTestHooks {
   shares?: ShareContent[];
 }
+
+/**
+ * Sets the words shown when a browser without a share sheet puts the address on the clipboard
+ * instead; asked for at that moment, so they follow the visitor's language. Phones ignore it.
+ */
+export type SetCopiedNotice = (text: () => string) => void;

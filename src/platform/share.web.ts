@@ -1,9 +1,15 @@
-import type { Share, ShareContent, ShareTestHooks } from './share.types';
+import type { SetCopiedNotice, Share, ShareContent, ShareTestHooks } from './share.types';
 import { testHooksEnabled } from './testHooks';
+import { showToast } from './toast';
 
 export type { ShareContent } from './share.types';
 
 let lastShare: ShareContent | undefined;
+let copiedNotice: (() => string) | undefined;
+
+export const setCopiedNotice: SetCopiedNotice = (text) => {
+  copiedNotice = text;
+};
 
 /** The last content handed to the share sheet in this run; for tests. */
 export function getLastShare(): ShareContent | undefined {
@@ -34,6 +40,9 @@ export const share: Share = async (content: ShareContent) => {
     const text = content.url ?? content.message;
     if (text && nav?.clipboard) {
       await nav.clipboard.writeText(text);
+      // Without a word the visitor cannot tell that anything happened.
+      const notice = copiedNotice?.();
+      if (notice) showToast(notice);
       return true;
     }
   } catch {

@@ -1,12 +1,10 @@
 import countries from './countries.json';
-import localEn from './local.en.json';
-import localEs from './local.es.json';
-import onlineEn from './online.en.json';
-import onlineEs from './online.es.json';
+import { builtinLanguages, type BuiltinLanguage } from './languages';
 
 /**
- * Built-in text tables, one JSON file per table and language. To add a text, add its key
- * to the files of every language; `countries` is shared by every language of the local table.
+ * Built-in text tables, one JSON file per table and language, listed in `languages.ts`. To add a
+ * text, add its key to the files of every language; `countries` is shared by every language of
+ * the local table.
  */
 
 export type TextValue = string | readonly string[];
@@ -24,9 +22,33 @@ export interface OnlineTextDocument {
 
 const EMPTY: TextTable = Object.freeze({});
 
-function localTable(table: Record<string, TextValue>): TextTable {
-  return { ...table, countries };
+function localTable(table: Readonly<Record<string, unknown>>): TextTable {
+  return { ...(table as Record<string, TextValue>), countries };
 }
+
+/** The local table has eight slots; the online copy reaches at least slot 2 (slot 1 empty). */
+const LOCAL_SLOTS = 8;
+const ONLINE_SLOTS = 3;
+
+function slotsOf(languages: readonly BuiltinLanguage[]): { local: TextTable[]; online: TextTable[] } {
+  const local: TextTable[] = Array.from({ length: LOCAL_SLOTS }, () => EMPTY);
+  const onlineLength = Math.max(ONLINE_SLOTS, ...languages.filter((l) => l.online).map((l) => l.slot + 1));
+  const online: TextTable[] = Array.from({ length: onlineLength }, () => EMPTY);
+  const seen = new Set<number>();
+  for (const language of languages) {
+    const { slot } = language;
+    // A wrong line would show every text as its key: fail the build's first run loudly instead.
+    if (!Number.isInteger(slot) || slot < 0 || slot >= LOCAL_SLOTS || seen.has(slot)) {
+      throw new Error(`Built-in text tables: slot ${String(slot)} is not a free slot from 0 to ${LOCAL_SLOTS - 1}`);
+    }
+    seen.add(slot);
+    local[slot] = localTable(language.local);
+    if (language.online) online[slot] = language.online as TextTable;
+  }
+  return { local, online };
+}
+
+const slots = slotsOf(builtinLanguages);
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -36,14 +58,12 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** The local table: eight slots, of which this build fills Spanish (0) and English (2). */
-export const builtinI18n: LocalTextDocument = deepFreeze({
-  i18n_params: [localTable(localEs), EMPTY, localTable(localEn), EMPTY, EMPTY, EMPTY, EMPTY, EMPTY],
-});
+/** The local table: eight slots, filled for the languages of `languages.ts`. */
+export const builtinI18n: LocalTextDocument = deepFreeze({ i18n_params: slots.local });
 
 /** The built-in copy of the online table, in the form of a `destination/onlineSettings` answer. */
 export const builtinI18nOnline: OnlineTextDocument = deepFreeze({
   errorCode: 0,
   description: 'Okay',
-  result: [onlineEs, EMPTY, onlineEn],
+  result: slots.online,
 });

@@ -29,6 +29,9 @@ function entryStyle(field: AttributedField, style: StyleProp<TextStyle>): TextSt
   return merged;
 }
 
+export const CHIP_PADDING_H = 6;
+export const CHIP_PADDING_V = 2;
+
 /** Draws a list of attributed fields: one row of plain texts, then a row of chips 7 points lower. */
 export function CorvalaRenderAF({ value, style, subtitle }: CorvalaRenderAFProps) {
   if (!Array.isArray(value)) return null;
@@ -45,7 +48,15 @@ export function CorvalaRenderAF({ value, style, subtitle }: CorvalaRenderAFProps
         <View
           key={index}
           testID="corvala-af-chip"
-          style={{ backgroundColor: recordColor(field.backgroundColor), marginRight: 2, justifyContent: 'center' }}
+          // Room inside the box, so that the text does not touch its edges.
+          style={{
+            backgroundColor: recordColor(field.backgroundColor),
+            marginRight: 2,
+            justifyContent: 'center',
+            paddingHorizontal: CHIP_PADDING_H,
+            paddingVertical: CHIP_PADDING_V,
+            borderRadius: 2,
+          }}
         >
           <Text style={[textStyle, { lineHeight: 13 }]}>{text}</Text>
         </View>,

@@ -76,6 +76,8 @@ function secondaryLine(item: ListRecord): string {
 }
 
 const small = { fontSize: 11 } as const;
+/** The height of the distance line at the bottom of a card; the pinned row sits above it. */
+const DISTANCE_LINE = 13;
 
 /** One card of an offer or a provider. */
 export function ListItemCard({ item, type, map = false, style, imageStyle, navigation }: ListItemCardProps) {
@@ -162,7 +164,8 @@ export function ListItemCard({ item, type, map = false, style, imageStyle, navig
         ) : null}
         {row}
         {!map && distance !== undefined && distance !== 0 ? (
-          <View style={listStyle.list.item.content}>
+          // On the column's bottom edge and one line high, so that the row pinned above it stays clear.
+          <View style={[listStyle.list.item.content, { marginBottom: 0, height: DISTANCE_LINE }]}>
             <CorvalaDistance value={distance} />
           </View>
         ) : null}

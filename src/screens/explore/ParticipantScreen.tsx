@@ -241,7 +241,8 @@ export class ParticipantScreen extends DetailScreen<ParticipantState> {
         >
           {claim !== '' ? claim : getValue('analytics_title_promotions')}
         </Text>
-        <View style={{ position: 'absolute', top: -8, right: -8 }}>
+        {/* Inside the tile's corner: hanging over its edge, the row beside it cut the badge off. */}
+        <View testID="promotions-badge" style={{ position: 'absolute', top: 3, right: 3 }}>
           <CorvalaBadge />
           <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
             <Text testID="promotions-count" style={{ color: 'white', fontSize: 12, textAlign: 'center' }}>

@@ -212,7 +212,9 @@ test('signed out: the request says -1 and the rows an earlier user left are not 
   expect(names()).toEqual([]);
   await answer({ errorCode: 1001, description: 'User not signed in' });
   expect(loaderUp()).toBe(false);
-  expect(screen.getByTestId('corvala-nothing-found')).toBeTruthy();
+  // The list is not empty: there is nobody to hold one, and the screen says so.
+  expect(screen.queryByTestId('corvala-nothing-found')).toBeNull();
+  expect(screen.getByText(getValue('widget_user_you_are_not_logged_in'))).toBeTruthy();
 });
 
 describe('reloads', () => {

@@ -1,6 +1,7 @@
 import { Component } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { currentColors } from '../../components/themeColors';
 import { describeHttpError, httpClient } from '../../core/http';
 import { listValues } from '../../core/lists';
 import { setLoading } from '../../core/loading';
@@ -132,6 +133,8 @@ function headerOf(list: UserList) {
 interface State {
   loading: boolean;
   sons: unknown[];
+  /** The last load failed while nobody was signed in: say so rather than "nothing found". */
+  signedOut?: boolean;
 }
 
 type Props = ScreenProps;
@@ -202,7 +205,7 @@ export class UserListScreen extends Component<Props, State> {
   }
 
   private show(sons: unknown[]): void {
-    if (this.mounted) this.setState({ sons, loading: false });
+    if (this.mounted) this.setState({ sons, loading: false, signedOut: false });
     this.lowerLoader();
   }
 
@@ -238,7 +241,8 @@ export class UserListScreen extends Component<Props, State> {
   private failed(load: number, error: unknown): void {
     console.error(`${this.list.route}: ${describeHttpError(error)}`);
     if (load !== this.loads) return;
-    if (this.mounted && this.state.loading) this.setState({ loading: false });
+    const signedOut = !storedUser();
+    if (this.mounted && (this.state.loading || signedOut)) this.setState({ loading: false, signedOut });
     this.lowerLoader();
   }
 
@@ -257,9 +261,10 @@ export class UserListScreen extends Component<Props, State> {
   };
 
   private renderBody() {
-    const { loading, sons } = this.state;
+    const { loading, sons, signedOut } = this.state;
     // While loading nothing is drawn: the loading overlay is on screen.
     if (loading) return null;
+    if (signedOut && sons.length === 0) return <SignInNeeded />;
     return (
       <View style={{ flex: 1, width: Dimensions.get('window').width, backgroundColor: 'white' }}>
         <CorvalaList list={sons as ListRecord[]} navigation={this.cardNavigation} type="" />
@@ -275,6 +280,18 @@ export class UserListScreen extends Component<Props, State> {
       </View>
     );
   }
+}
+
+/** In place of the nothing-found placeholder when the list is the user's and nobody is signed in. */
+function SignInNeeded() {
+  const color = currentColors().textColor;
+  return (
+    <View testID="user-list-signed-out" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' }}>
+      <Text style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, color }}>
+        {getValue('widget_user_you_are_not_logged_in')}
+      </Text>
+    </View>
+  );
 }
 
 export class FavoritesScreen extends UserListScreen {

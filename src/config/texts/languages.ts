@@ -1,0 +1,16 @@
+/**
+ * The languages this build carries, one line each: the language slot (the `id` of its entry in the
+ * configuration's `languages`), its local table and, when the build has one, its copy of the online
+ * table. A language is added by adding its files beside this one and its line here.
+ */
+export interface BuiltinLanguage {
+  /** Slot 0 to 7 of the local table. */
+  readonly slot: number;
+  readonly local: Readonly<Record<string, unknown>>;
+  readonly online?: Readonly<Record<string, unknown>>;
+}
+
+export const builtinLanguages: readonly BuiltinLanguage[] = [
+  { slot: 0, local: require('./local.es.json'), online: require('./online.es.json') },
+  { slot: 2, local: require('./local.en.json'), online: require('./online.en.json') },
+];
