@@ -7,7 +7,7 @@ import { describeHttpError, httpClient } from '../../core/http';
 import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { encodeQuery, getUrl } from '../../core/urls';
-import { UserSession } from '../../core/userSession';
+import { UserSession, isCurrentSession, sessionGeneration } from '../../core/userSession';
 import { isRecord } from '../../core/values';
 import { buildValues } from '../../config/buildValues';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -206,6 +206,7 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
 
   private async sendRedeem(record: Rec): Promise<void> {
     const url = getUrl('setStatusDeal', record.id as string | number | undefined, { status: 0 });
+    const session = sessionGeneration();
     let answer: unknown;
     try {
       answer = (await httpClient.get(url)).data;
@@ -214,6 +215,9 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
       this.redeemFailed();
       return;
     }
+    // The coupon is the user's who asked for it: when someone else is signed in by now, it is
+    // neither shown nor kept (its owner finds it among their coupons).
+    if (!isCurrentSession(session)) return;
     // A coupon is only reported once the server answers with a record that says no error.
     if (!isAnswerDone(answer) || !isRecord(answer)) {
       this.redeemFailed();
