@@ -11,6 +11,7 @@ import { UserSession, isCurrentSession, sessionGeneration } from '../../core/use
 import { isRecord } from '../../core/values';
 import { buildValues } from '../../config/buildValues';
 import { NavigationService } from '../../navigation/NavigationService';
+import { getDeviceLanguage } from '../../data';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { bindToStore, type StoreProps } from '../../store';
@@ -113,11 +114,14 @@ export function ctaButtons(record: Rec, kind: string): CTAButton[] {
 /**
  * The address a link opens: a document whose address ends in ".pdf" opens inside the web PDF
  * viewer, its address percent-encoded as the viewer's `file` parameter so that its own query
- * or fragment stays part of it.
+ * or fragment stays part of it, with the device's language slot as `language_id`.
  */
 export function linkAddress(url: string): string {
   const extension = url.slice(url.lastIndexOf('.') + 1);
-  if (url.includes('.') && extension === 'pdf') return appendQuery(buildValues.pdfViewerUrl, encodeQuery([['file', url]]));
+  if (url.includes('.') && extension === 'pdf') {
+    // The viewer says what it has to say of its own in the app's language.
+    return appendQuery(buildValues.pdfViewerUrl, encodeQuery([['file', url], ['language_id', getDeviceLanguage()]]));
+  }
   return url;
 }
 
