@@ -104,24 +104,33 @@ h.test("a notifications list left on the More tab empties on a user change and a
   const item = 'Noche de esquí con antorchas';
   await on(t.page, 'Notifications', item).waitFor();
 
-  for (const next of [false, BRUNO] as const) {
-    await t.page.getByTestId('tab-Explore').click();
-    await waitForShownRoute(t.page, 'Home');
-    await t.clearLog();
-    // The next visitor's list cannot be had, so nothing of the last one may stand in for it.
-    await t.fault({ route: NOTIFICATIONS, mode: 'status', status: 500 });
-    await signIn(t.page, next);
+  /** Back on the More tab, the list is asked for whoever is signed in now and shows nothing of the one before. */
+  async function backOnMore(user: string): Promise<void> {
     await t.page.getByTestId('tab-More').click();
     await waitForShownRoute(t.page, 'Notifications');
-    const user = next ? String(next.id) : '-1';
-    await until('the list asked for whoever is signed in now', async () =>
+    await until(`the list asked for user ${user}`, async () =>
       (await t.requests(NOTIFICATIONS)).some((r) => r.query.user_id === user && r.status !== undefined),
     );
     await nothingMore(t.page);
-    assert.equal(await on(t.page, 'Notifications', item).count(), 0, "the last user's notifications are gone");
-    await t.clearFaults(NOTIFICATIONS);
+    assert.equal(await on(t.page, 'Notifications', item).count(), 0, `user ${user} sees no notification of the user before`);
   }
-  await t.screenshot('notifications on the More tab after a user change');
+
+  // Ana signs out on the Me tab; the next visitor's list cannot be had, so nothing may stand in for it.
+  await t.page.getByTestId('tab-Me').click();
+  await visible(t.page, 'profile-page').waitFor();
+  await t.fault({ route: NOTIFICATIONS, mode: 'status', status: 500 });
+  await visible(t.page, 'account-row-logout').click();
+  await visible(t.page, 'auth-page').waitFor();
+  await t.clearLog();
+  await backOnMore('-1');
+  await t.screenshot('notifications on the More tab after a sign-out');
+
+  // Bruno signs in: his list is asked for in turn.
+  await t.page.getByTestId('tab-Me').click();
+  await visible(t.page, 'auth-page').waitFor();
+  await t.clearLog();
+  await signIn(t.page, BRUNO);
+  await backOnMore(String(BRUNO.id));
 });
 
 h.test("a redeemed code shows to its user only: not to the next user nor to a signed-out visitor, also offline", async (t) => {
