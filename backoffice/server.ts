@@ -289,13 +289,38 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
    * app's own origin may call everything; a page of any other origin only reads public files;
    * the control interface answers only callers without an origin (the tests, from Node).
    */
-  function corsFor(origin: string | undefined, pathname: string, method: string): Record<string, string> | null {
+  function corsFor(
+    origin: string | undefined,
+    hostHeader: string | undefined,
+    pathname: string,
+    method: string,
+  ): Record<string, string> | null {
     if (origin === undefined) return pathname.startsWith(CONTROL) ? {} : { Vary: 'Origin' };
     if (pathname.startsWith(CONTROL)) return null;
-    if (allowedOrigins.has(origin)) return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    if (isOwnOrigin(origin, hostHeader)) return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
     const reads = method === 'GET' || method === 'HEAD' || method === 'OPTIONS';
     if (reads && !isPrivatePath(pathname)) return { 'Access-Control-Allow-Origin': '*', Vary: 'Origin' };
     return null;
+  }
+
+  /**
+   * Whether a page of this origin is the app served from here: an allowed origin, or this very
+   * address under another loopback name ("localhost" for 127.0.0.1, same port), which is the
+   * origin a browser gives a page it opened under that name.
+   */
+  function isOwnOrigin(origin: string, hostHeader: string | undefined): boolean {
+    if (allowedOrigins.has(origin)) return true;
+    if (!hostHeader || !isLoopbackHostHeader(hostHeader)) return false;
+    let own: URL;
+    let from: URL;
+    try {
+      own = new URL(`http://${hostHeader}`);
+      from = new URL(origin);
+    } catch {
+      return false;
+    }
+    const port = (server.address() as AddressInfo | null)?.port;
+    return from.protocol === 'http:' && from.host === own.host && Number(from.port || 80) === port;
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -315,7 +340,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     const body = parsed.value;
     const isControl = logPath.startsWith(CONTROL);
     const origin = req.headers.origin;
-    const cors = isLoopbackHostHeader(req.headers.host) ? corsFor(origin, logPath, method) : null;
+    const cors = isLoopbackHostHeader(req.headers.host) ? corsFor(origin, req.headers.host, logPath, method) : null;
 
     let entry: LogEntry | undefined;
     if (!isControl) {
@@ -348,7 +373,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
 
     if (method === 'OPTIONS') {
       const requested = req.headers['access-control-request-headers'];
-      const own = origin === undefined || allowedOrigins.has(origin);
+      const own = origin === undefined || isOwnOrigin(origin, req.headers.host);
       return send(
         res,
         {

@@ -53,6 +53,21 @@ test.each([
   expect(String(answer.text)).not.toContain('<script');
 });
 
+test.each([
+  ['2', 'en', 'This document cannot be shown.'],
+  ['0', 'es', 'Este documento no se puede mostrar.'],
+  [undefined, 'es', 'Este documento no se puede mostrar.'],
+])('the refusal with language_id %p is a page in %s', async (languageId, lang, text) => {
+  const query: Query = { file: 'https://docs.test/guide.pdf' };
+  if (languageId !== undefined) query.language_id = languageId;
+  const answer = await fetchPath('/pdfviewer/', query);
+  expect(answer.status).toBe(400);
+  expect(answer.contentType).toBe('text/html; charset=utf-8');
+  const html = String(answer.text);
+  expect(html).toContain(`<html lang="${lang}">`);
+  expect(html).toContain(`<p id="refusal">${text}</p>`);
+});
+
 test('a document address with markup in it stays an attribute value', async () => {
   const answer = await fetchPath('/pdfviewer/', { file: `${ORIGIN}/a.pdf?x="><script>1</script>` });
   expect(answer.status ?? 200).toBe(200);

@@ -1,6 +1,7 @@
 // The web PDF viewer page, its scripts and fonts, and the sample documents it shows.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { languageOf, type Lang } from '../data/categories';
 import { GUIDE_TITLES, trailGuidePdf } from '../data/documents';
 import { contentType } from '../static';
 import { get, param, type Answer, type BackofficeRequest, type RouteContext, type RouteDef } from '../types';
@@ -117,10 +118,35 @@ export function viewerPage(file: URL, origin: string): string {
   );
 }
 
+const REFUSAL: Record<Lang, { title: string; text: string }> = {
+  es: { title: 'Documento no disponible', text: 'Este documento no se puede mostrar.' },
+  en: { title: 'Document not available', text: 'This document cannot be shown.' },
+};
+
+/** The page shown for a document the viewer will not draw, in the language the app asked in (`language_id`). */
+export function refusalPage(languageId: string | undefined): string {
+  const lang = languageOf(languageId);
+  const { title, text } = REFUSAL[lang];
+  return (
+    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${escapeHtml(title)}</title><style>` +
+    'html,body{margin:0;height:100%;font-family:sans-serif;background:#fff;color:#393b40}' +
+    'body{display:flex;align-items:center;justify-content:center;text-align:center;padding:24px;box-sizing:border-box}' +
+    `</style></head><body data-state="refused"><p id="refusal">${escapeHtml(text)}</p></body></html>`
+  );
+}
+
 export const pdfViewerRoutes: RouteDef[] = [
   get('/pdfviewer/', (req, ctx) => {
     const file = viewableDocument(param(req.query, 'file'), ownOrigins(req, ctx));
-    if (!file) return { status: 400, text: 'No document of this server\n', contentType: 'text/plain; charset=utf-8' };
+    if (!file) {
+      return {
+        status: 400,
+        text: refusalPage(param(req.query, 'language_id')),
+        contentType: 'text/html; charset=utf-8',
+        headers: { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'" },
+      };
+    }
     // Its scripts come from the origin the document comes from: the one the page was asked on.
     return {
       text: viewerPage(file, file.origin),

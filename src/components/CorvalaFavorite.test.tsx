@@ -114,6 +114,20 @@ describe('togleFavourite', () => {
     expect(toast).toHaveBeenCalledWith(getValue('remove_fav_TextInfo'));
   });
 
+  test.each([
+    ['answered', (d: Deferred) => d.resolve({ errorCode: 0 })],
+    ['failing', (d: Deferred) => d.reject(new Error('Network Error'))],
+  ] as const)('a press %s after another user signed in changes nothing and says nothing', async (_label, settle) => {
+    draw(<CorvalaFavorite item={{ id: 42, status_addto: 0 }} />);
+    await press();
+    await act(async () => {
+      await UserSession.setStorage({ id: 8, first_name: 'Bruno' });
+    });
+    await act(async () => settle(pending.shift()!));
+    expect(looksFavourite()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   test('two presses, each answered, send 1 then 0 and end with the old look', async () => {
     draw(<CorvalaFavorite item={{ id: 42, status_addto: 0 }} />);
     await press();

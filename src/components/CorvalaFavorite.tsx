@@ -8,7 +8,7 @@ import { setLoading } from '../core/loading';
 import { isAnswerDone } from '../core/responses';
 import { getValue } from '../core/texts';
 import { getUrl } from '../core/urls';
-import { UserSession } from '../core/userSession';
+import { UserSession, isCurrentSession, sessionGeneration } from '../core/userSession';
 import { showToast } from '../platform/toast';
 import { bindToStore, getComponent, type StoreProps } from '../store';
 import { componentsStyle } from './AppStyles';
@@ -115,15 +115,20 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
       const status = isFavourite(this.state.favourited) ? 0 : 1;
       const url = getUrl(kind, item.id, { status });
       if (this.mounted) this.setState({ pending: true });
+      const session = sessionGeneration();
       let answer: unknown;
       try {
         answer = (await httpClient.get(url)).data;
       } catch (error) {
         setLoading(false);
+        // Told only to the user who pressed.
+        if (!isCurrentSession(session)) return;
         const noAnswer = axios.isAxiosError(error) && !error.response;
         showToast(getValue(noAnswer ? 'connectionErrorMsgKey' : 'webapp_error_server_response'));
         return;
       }
+      // The favourite is the user's who pressed; someone else signed in by now is shown nothing of it.
+      if (!isCurrentSession(session)) return;
       if (!isAnswerDone(answer)) {
         showToast(getValue('webapp_error_server_response'));
         return;

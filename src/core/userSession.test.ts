@@ -1,7 +1,7 @@
-import { getDevice, openDatabase, type UserModel } from '../data';
+import { createJSON, getDevice, openDatabase, readJSON, type UserModel } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { Alert } from '../platform/alert';
-import { UserSession } from './userSession';
+import { USER_DOCUMENTS, UserSession, addUserChangeListener, isCurrentSession, sessionGeneration } from './userSession';
 
 jest.mock('../platform/alert', () => ({ Alert: { alert: jest.fn() } }));
 
@@ -86,6 +86,8 @@ describe("the user's own lists", () => {
   const LISTS = ['Favorite', 'Notification', 'Coupon'] as const;
   const listRows = () => LISTS.map((table) => openDatabase().objects(table).length);
 
+  const documents = () => USER_DOCUMENTS.map((type) => readJSON(type) !== undefined);
+
   function fillLists(): void {
     const db = openDatabase();
     db.write(() => {
@@ -93,6 +95,7 @@ describe("the user's own lists", () => {
         db.delete(db.objects(table));
         db.create(table, { id: 1001, order: 0, json: '{"id":1001}' });
       }
+      for (const type of USER_DOCUMENTS) createJSON(db, { of: 'the user before' }, type);
     });
   }
 
@@ -106,15 +109,26 @@ describe("the user's own lists", () => {
   ])('%s', async (_label, before, after, left) => {
     storeRaw(before);
     fillLists();
+    // Listeners are told once the rows of the user before are gone.
+    const told = jest.fn(() => listRows());
+    const off = addUserChangeListener(told);
+    const session = sessionGeneration();
     expect(await UserSession.setStorage(after)).toBe(true);
+    off();
     expect(listRows()).toEqual([left, left, left]);
+    expect(documents()).toEqual(USER_DOCUMENTS.map(() => left === 1));
+    // An answer asked before a change of user is no longer the current user's.
+    expect(isCurrentSession(session)).toBe(left === 1);
+    expect(told.mock.results.map((r) => r.value)).toEqual(left === 1 ? [] : [[0, 0, 0]]);
   });
 
   test('a user change that cannot be stored keeps the lists with the user they belong to', async () => {
     storeRaw({ id: 7, first_name: 'Kept' });
     fillLists();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const session = sessionGeneration();
     expect(await UserSession.setStorage({ id: 'not-a-number' })).toBe(false);
+    expect(isCurrentSession(session)).toBe(true);
     expect(users().map((u) => u.first_name)).toEqual(['Kept']);
     expect(listRows()).toEqual([1, 1, 1]);
   });

@@ -1,7 +1,8 @@
-import { openDatabase, type UserModel } from '../data';
+import { openDatabase, type Database, type JsonModel, type UserModel } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { Alert } from '../platform/alert';
 import { getValue } from './texts';
+import { USER_OFFERS_DOCUMENT } from './userOffers';
 
 /** A user record as the account requests answer it; only members that are `User` fields are kept. */
 export type UserRecord = Readonly<Record<string, unknown>>;
@@ -22,6 +23,41 @@ function realName(first: unknown, last: unknown): string {
 
 /** The tables that hold one user's own lists; they never outlive a change of user. */
 export const USER_TABLES = ['Favorite', 'Notification', 'Coupon'] as const;
+
+/** `Json` documents that belong to one user: their own members of offers (coupon codes), the notification preferences. */
+export const USER_DOCUMENTS = [USER_OFFERS_DOCUMENT, 'preferences'] as const;
+
+// Every change of the signed-in user (a sign-in, a sign-out, another user) advances it, so an
+// answer asked for one user can tell, when it arrives, that the user it was for has gone.
+let generation = 0;
+const userChangeListeners = new Set<() => void>();
+
+/** The session an answer is asked in: compare it with `isCurrentSession` when the answer arrives. */
+export function sessionGeneration(): number {
+  return generation;
+}
+
+/** Whether the signed-in user is still the one of that session. */
+export function isCurrentSession(asked: number): boolean {
+  return asked === generation;
+}
+
+/** Told after every change of the signed-in user, once the user's own rows are emptied. */
+export function addUserChangeListener(listener: () => void): () => void {
+  userChangeListeners.add(listener);
+  return () => userChangeListeners.delete(listener);
+}
+
+function userChanged(): void {
+  generation += 1;
+  for (const listener of [...userChangeListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('A user change listener failed', error instanceof Error ? error.message : '');
+    }
+  }
+}
 
 /** The id of a signed-in user in a record or row, undefined for nobody. */
 function signedInId(user: { id?: unknown } | false | undefined): number | undefined {
@@ -67,14 +103,18 @@ export class UserSession {
    * another; storing the same user again (a profile edit) keeps them.
    */
   static async setStorage(user: UserRecord | false): Promise<boolean> {
-    let db;
+    let db: Database | undefined;
+    let changed = false;
     try {
       db = openDatabase();
       db.write(() => {
         const before = signedInId(db!.objects('User').item(0) as UserModel | undefined);
         const after = signedInId(user);
-        if (before === undefined || before !== after) {
+        changed = before !== after;
+        if (before === undefined || changed) {
           for (const table of USER_TABLES) db!.delete(db!.objects(table));
+          const documents: readonly string[] = USER_DOCUMENTS;
+          db!.delete(db!.objects<JsonModel>('Json').filtered((row) => documents.includes(row.type)));
         }
         db!.delete(db!.objects('User'));
         if (user) {
@@ -89,6 +129,7 @@ export class UserSession {
       console.error('setStorage', error instanceof Error ? error.message : 'failed');
       return false;
     }
+    if (changed) userChanged();
     try {
       // The sign-in must survive a restart before the app says it happened.
       await db.flushed();

@@ -172,3 +172,48 @@ describe('only the newest answer is kept', () => {
     expect(switchValue('snow')).toBe(false);
   });
 });
+
+describe('after the changes settle the switches show what the server holds', () => {
+  test.each([
+    // A change fails after a later one that carried the same value was taken: it stays.
+    ['first fails after the second was taken', [1, 2], 'fail-first', { deals: false, events: true }],
+    // The only change fails: it goes back to what the load brought.
+    ['the only change fails', [1], 'fail-first', { deals: true, events: false }],
+    // The later change fails after the first was taken: the first one's values show.
+    ['second fails after the first was taken', [1, 2], 'fail-second', { deals: false, events: false }],
+  ] as const)('%s', async (_label, sent, how, expected) => {
+    open();
+    await answer(0, TWO_GROUPS);
+    await act(async () => fireEvent(screen.getByTestId('preference-deals'), 'valueChange', false));
+    if (sent.length > 1) await act(async () => fireEvent(screen.getByTestId('preference-events'), 'valueChange', true));
+    const carried = (at: number) =>
+      answerOf(group('Offers', ['deals', false], ['events', at === 2]), group('Notices', ['snow', true], ['lifts', false]));
+    if (how === 'fail-first') {
+      if (sent.length > 1) await answer(2, { errorCode: 0 });
+      await fail(1);
+    } else {
+      await answer(1, carried(1));
+      await answer(2, { errorCode: 5, description: 'refused' });
+    }
+    expect(switchValue('deals')).toBe(expected.deals);
+    expect(switchValue('events')).toBe(expected.events);
+  });
+
+  test("a change answered after another user signed in touches neither the switches nor the cache", async () => {
+    const { UserSession } = await import('../../core/userSession');
+    open();
+    await answer(0, TWO_GROUPS);
+    await act(async () => fireEvent(screen.getByTestId('preference-deals'), 'valueChange', false));
+    await act(async () => {
+      await UserSession.setStorage({ id: 41, first_name: 'Other' });
+    });
+    expect(cached()).toBeUndefined();
+    (showToast as jest.Mock).mockClear();
+    await answer(1, answerOf(group('Offers', ['deals', false], ['events', false])));
+    expect(cached()).toBeUndefined();
+    expect(showToast).not.toHaveBeenCalled();
+    await act(async () => {
+      await UserSession.setStorage(false);
+    });
+  });
+});

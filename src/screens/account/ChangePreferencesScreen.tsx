@@ -6,6 +6,7 @@ import { describeHttpError, httpClient } from '../../core/http';
 import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
+import { isCurrentSession, sessionGeneration } from '../../core/userSession';
 import { createJSON, openDatabase, readJSON } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
@@ -32,6 +33,19 @@ function cacheAnswer(answer: unknown): void {
   }
 }
 
+/** The groups as shown, with the values a change carried: every preference in order, as `allPreferences` gives them. */
+function preferenceGroups(
+  shown: readonly PreferenceGroup[] | undefined,
+  carried: readonly PreferenceValue[],
+): PreferenceGroup[] | undefined {
+  if (!shown || allPreferences(shown).length !== carried.length) return undefined;
+  let at = 0;
+  return shown.map((group) => ({
+    ...group,
+    values: group.values.map((entry) => ({ ...entry, value: carried[at++].value })),
+  }));
+}
+
 /** The notification preferences of the installation and its user, one switch each. */
 export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   static navigationOptions = ({ route }: { route: ScreenRoute }) => {
@@ -48,6 +62,16 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   private sent = 0;
   /** The number of the newest request whose answer was taken. */
   private taken = 0;
+  /**
+   * What the server holds as far as its answers tell: the load's groups, then the newest change
+   * it took (an older one answered late does not undo a newer one there either).
+   */
+  private onServer: PreferenceGroup[] | undefined;
+  private onServerNumber = 0;
+  /** Changes sent and not answered yet. */
+  private changesOut = 0;
+  /** Whether a change since the switches last settled was refused or got no answer. */
+  private changeFailed = false;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -85,14 +109,21 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
 
   fetchData(): void {
     const number = ++this.sent;
+    const session = sessionGeneration();
     const request = httpClient.get(getUrl('getPreferences'));
     const cached = groupsOf(readJSON('preferences'));
-    if (cached) this.update({ load: true, options: cached });
+    if (cached) {
+      this.onServer = cached;
+      this.update({ load: true, options: cached });
+    }
     request.then(
-      (response) => this.onAnswer(response.data, number),
+      (response) => {
+        // The preferences of a user who has gone are neither kept nor shown.
+        if (isCurrentSession(session)) this.onAnswer(response.data, number);
+      },
       (error: unknown) => {
         console.error(`Preferences: ${describeHttpError(error)}`);
-        if (number === this.sent) this.update({ error: 'other', load: true, offline: true });
+        if (number === this.sent && isCurrentSession(session)) this.update({ error: 'other', load: true, offline: true });
       },
     );
   }
@@ -100,12 +131,19 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   private onAnswer(answer: unknown, number: number): void {
     // A switch sent since then is newer than this answer: the page keeps what it shows.
     if (number !== this.sent) {
-      if (groupsOf(answer) && isAnswerDone(answer) && this.takes(number)) cacheAnswer(answer);
+      const late = groupsOf(answer);
+      if (late && isAnswerDone(answer) && this.takes(number)) cacheAnswer(answer);
+      if (late && isAnswerDone(answer) && number > this.onServerNumber) {
+        this.onServer = late;
+        this.onServerNumber = number;
+      }
       return;
     }
     const groups = groupsOf(answer);
     if (groups && isAnswerDone(answer)) {
       if (this.takes(number)) cacheAnswer(answer);
+      this.onServer = groups;
+      this.onServerNumber = number;
       this.update({ options: groups, load: true, error: false });
       return;
     }
@@ -127,16 +165,25 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   };
 
   /**
-   * Sends every preference as it stands. The change counts only when the server takes it; else
-   * the switch goes back and the visitor is told, so the page never shows what was not saved.
+   * Sends every preference as it stands. The server keeps what the change that it answered last
+   * carried; once no change is out any more and one of them failed, the switches show that, so
+   * the page never shows what was not saved, nor undoes what was.
    */
-  async sendChange(request: { preferences: PreferenceValue[] }, key?: string, sent?: boolean): Promise<void> {
+  async sendChange(request: { preferences: PreferenceValue[] }, _key?: string, _sent?: boolean): Promise<void> {
     let failure: string | undefined;
     const number = ++this.sent;
+    const session = sessionGeneration();
+    this.changesOut += 1;
     try {
       const answer: unknown = (await httpClient.get(getUrl('setPreferences', undefined, request))).data;
+      if (!isCurrentSession(session)) return;
       if (isAnswerDone(answer)) {
         showToast(getValue('widget_preferences_updated'), 'long');
+        if (number > this.onServerNumber) {
+          // An answer's own groups say best what the server holds; else what the change carried.
+          this.onServerNumber = number;
+          this.onServer = groupsOf(answer) ?? preferenceGroups(this.state.options, request.preferences) ?? this.onServer;
+        }
         // An answer without groups would leave the next visit with nothing to show.
         if (groupsOf(answer) && this.takes(number)) cacheAnswer(answer);
         return;
@@ -145,15 +192,20 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
     } catch (error) {
       console.error(`Preferences change: ${describeHttpError(error)}`);
       failure = getValue('connectionErrorMsgKey');
+    } finally {
+      this.changesOut -= 1;
+      if (isCurrentSession(session)) this.settle(failure !== undefined);
     }
-    showToast(failure, 'long');
-    if (key === undefined || sent === undefined) return;
-    this.update((state) => {
-      const current = state.options ? allPreferences(state.options).find((entry) => entry.key === key) : undefined;
-      // A later switch of the same preference already moved it on.
-      if (!state.options || current?.value !== sent) return null;
-      return { options: switched(state.options, key)?.groups ?? state.options };
-    });
+    if (isCurrentSession(session)) showToast(failure, 'long');
+  }
+
+  /** After a change's answer: with none out any more and one failed, the switches show the server's state. */
+  private settle(failed: boolean): void {
+    if (failed) this.changeFailed = true;
+    if (this.changesOut > 0 || !this.changeFailed) return;
+    this.changeFailed = false;
+    const onServer = this.onServer;
+    if (onServer) this.update({ options: onServer });
   }
 
   override render() {

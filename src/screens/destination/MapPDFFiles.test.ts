@@ -8,3 +8,9 @@ test('the viewer page gets the document encoded in its file parameter', () => {
     'https://viewer.test/v?lang=en&file=https%3A%2F%2Fdocs.test%2Fa.pdf',
   );
 });
+
+test('with a language slot the viewer page gets it as language_id', () => {
+  expect(viewerAddress('https://docs.test/a.pdf', 'https://viewer.test/pdfviewer/', '2')).toBe(
+    'https://viewer.test/pdfviewer/?file=https%3A%2F%2Fdocs.test%2Fa.pdf&language_id=2',
+  );
+});

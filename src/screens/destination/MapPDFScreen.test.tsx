@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getValue } from '../../core/texts';
+import { getDevice, getDeviceLanguage } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { documents } from '../../platform/documents';
 import { showToast } from '../../platform/toast';
@@ -49,9 +50,11 @@ beforeEach(() => {
   api.downloadAndPreview.mockResolvedValue(undefined);
 });
 
-test('the document shows in the viewer page', () => {
+test("the document shows in the viewer page, which is told the device's language", () => {
+  getDevice().saveLanguage('2');
   open();
-  expect(screen.getByTestId('pdf-view').props.accessibilityLabel).toBe(viewerAddress(DOC));
+  expect(String(screen.getByTestId('pdf-view').props.accessibilityLabel)).toMatch(/&language_id=2$/);
+  expect(screen.getByTestId('pdf-view').props.accessibilityLabel).toBe(viewerAddress(DOC, undefined, getDeviceLanguage()));
 });
 
 test('Android: a refused permission shows the dialog and the next press asks again; a grant downloads into Downloads', async () => {

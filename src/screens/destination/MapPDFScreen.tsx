@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { getValue } from '../../core/texts';
+import { getDeviceLanguage } from '../../data';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { documents } from '../../platform/documents';
 import { platformBranch } from '../../platform/os';
@@ -80,7 +81,7 @@ export class MapPDFScreen extends Component<ScreenProps, State> {
     if (url === undefined) return <View testID="screen-MapPDFScreen" style={{ flex: 1 }} />;
     return (
       <View testID="screen-MapPDFScreen" style={{ flex: 1, backgroundColor: '#fff' }}>
-        {isWebAddress(url) ? <EmbeddedWebView testID="pdf-view" url={viewerAddress(url)} style={{ flex: 1 }} /> : <View style={{ flex: 1 }} />}
+        {isWebAddress(url) ? <EmbeddedWebView testID="pdf-view" url={viewerAddress(url, undefined, getDeviceLanguage())} style={{ flex: 1 }} /> : <View style={{ flex: 1 }} />}
         <RoundActionButton testID="pdf-download" icon="download" onPress={() => void this.downloadPDF()} />
         <ErrorDialog visible={error} text={textError} onClose={this.closeError} />
       </View>

@@ -90,25 +90,37 @@ describe('loading the feed', () => {
     expect(rowNames(lifts())).toEqual([]);
   });
 
-  test('offline nothing is requested and the placeholder stays', () => {
+  test('offline nothing is requested; the screen says there is no connection and a retry asks once online', async () => {
     const db = openDatabase();
     db.write(() => createJSON(db, { connectivity: false }, 'connectivity'));
     open();
     expect(feed.requests).toHaveLength(0);
-    expect(screen.getByTestId('status-placeholder')).toBeTruthy();
+    expect(within(screen.getByTestId('status-failed')).getByText(getValue('connectionErrorMsgKey'))).toBeTruthy();
+    expect(screen.queryByTestId('status-spinner')).toBeNull();
+    db.write(() => createJSON(db, { connectivity: true }, 'connectivity'));
+    await act(async () => fireEvent.press(screen.getByTestId('status-retry')));
+    expect(feed.requests).toHaveLength(1);
+    await answer(FEED);
+    expect(screen.queryByTestId('status-failed')).toBeNull();
+    expect(rowNames(lifts())).toEqual(['G1', 'C1', 'G2', 'M1', 'G3']);
   });
 
   test.each([
     ['a failed request', (r: HeldRequest) => r.reject(new Error('HTTP 500'))],
     ['an answer that is not a list', (r: HeldRequest) => r.resolve({ lifts: [] })],
-  ])('%s keeps the placeholder without a spinner, lowers the loader and does not ask again by itself', async (_case, settle) => {
+    ['a time-out', (r: HeldRequest) => r.reject(Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }))],
+  ])('%s says there is no connection, lowers the loader, does not ask again by itself; the retry does', async (_case, settle) => {
     open();
     await act(async () => settle(feed.requests[0]));
     expect(screen.getByTestId('status-placeholder')).toBeTruthy();
+    expect(within(screen.getByTestId('status-failed')).getByText(getValue('connectionErrorMsgKey'))).toBeTruthy();
     expect(screen.queryByTestId('status-spinner')).toBeNull();
     expect(readLoadingState()?.loading).toBe(false);
     expect(feed.requests).toHaveLength(1);
     expect(openDatabase().objects('Widget').length).toBe(0);
+    await act(async () => fireEvent.press(screen.getByTestId('status-retry')));
+    expect(feed.requests).toHaveLength(2);
+    expect(screen.queryByTestId('status-failed')).toBeNull();
   });
 
   test('a feed address that is not a web address is never requested', async () => {

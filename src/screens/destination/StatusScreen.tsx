@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Component } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { getConnectivity } from '../../core/connectivity';
@@ -99,9 +99,13 @@ export class StatusScreen extends Component<ScreenProps, State> {
     return category === undefined ? 0 : category;
   }
 
-  /** Loads the feed; one load at a time, none while offline. */
+  /** Loads the feed; one load at a time. Offline it fails at once: the screen says so and offers a retry. */
   fetchData(): void {
-    if (this.inFlight || getConnectivity() !== true) return;
+    if (this.inFlight) return;
+    if (getConnectivity() !== true) {
+      this.onFailure(new Error('offline'));
+      return;
+    }
     this.inFlight = true;
     const category = this.category;
     loadFeed(routeParams(this.props.route).url).then(
@@ -151,9 +155,22 @@ export class StatusScreen extends Component<ScreenProps, State> {
         <View style={{ height: TAB_BAR_HEIGHT }}>
           <TopTabs routes={this.state.routes} index={this.state.index} onIndexChange={this.onIndexChange} renderScene={() => null} />
         </View>
+        {this.state.failed ? this.renderFailure() : null}
         <PlaceholderGauges looks={liftGauges} />
         {this.state.failed ? null : <ActivityIndicator testID="status-spinner" size="large" color={colors.Grey_2} style={styles.spinner} />}
       </ScrollView>
+    );
+  }
+
+  /** Any failed load (no answer, a server error, an answer that is no status list, offline) says so. */
+  private renderFailure() {
+    return (
+      <View testID="status-failed" style={styles.failure}>
+        <Text style={styles.failureText}>{getValue('connectionErrorMsgKey')}</Text>
+        <Pressable testID="status-retry" accessibilityRole="button" onPress={this._refresh} style={styles.retry}>
+          <Text style={styles.retryText}>{getValue('retryKey')}</Text>
+        </Pressable>
+      </View>
     );
   }
 
@@ -181,4 +198,8 @@ export default StatusScreen;
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
   spinner: { marginTop: 20 },
+  failure: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#f4f5f7' },
+  failureText: { fontSize: 14, color: '#333', textAlign: 'center' },
+  retry: { marginTop: 8, minWidth: 120, minHeight: 36, paddingHorizontal: 16, borderRadius: 18, borderWidth: 1, borderColor: '#9aa0a8', alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontSize: 14, fontWeight: '500', color: '#333' },
 });

@@ -163,6 +163,25 @@ describe('loading a category', () => {
     },
   );
 
+  test.each([['"none"', 'none'], ['a number', 3], ['a list of groups', [[{ name: 'x' }]]], ['true', true]])(
+    'a good answer whose webcams member is %s is a failure: nothing shown, the cache kept',
+    async (_label, webcams) => {
+      cache(7, GROUPS);
+      const seen = start();
+      await act(async () => requests[0].resolve({ errorCode: 0, webcams }));
+      expect(seen.answers).toEqual([]);
+      expect(readCachedWebcams(7)).toEqual(GROUPS);
+      expect(seen.settled).toBe(1);
+    },
+  );
+
+  test('a good answer with an empty list of webcams shows no groups', async () => {
+    cache(7, GROUPS);
+    const seen = start();
+    await act(async () => requests[0].resolve({ errorCode: 0, webcams: [] }));
+    expect(seen.answers).toEqual([{}]);
+  });
+
   test('a good answer without webcams shows no groups and leaves no cached groups', async () => {
     cache(7, GROUPS);
     const seen = start();

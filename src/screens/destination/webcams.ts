@@ -121,6 +121,15 @@ export function storeWebcams(categoryId: number, webcams: unknown): void {
   db.write(() => createWidget(db, webcams === undefined ? null : webcams, categoryId, WIDGET_TYPE));
 }
 
+/**
+ * The groups of a good answer's `webcams` member: none when it is absent or an empty list (how
+ * an empty set of groups often comes), undefined when it is something else that reads as no groups.
+ */
+export function answerGroups(value: unknown): WebcamGroups | undefined {
+  if (value === undefined || value === null || (Array.isArray(value) && value.length === 0)) return {};
+  return parseWebcamGroups(value);
+}
+
 export interface WebcamsLoad {
   /** Called at once with the cached groups, when there are any. */
   onCached(groups: WebcamGroups): void;
@@ -147,12 +156,18 @@ export function loadWebcams(categoryId: number, load: WebcamsLoad): void {
           console.log('Webcams: the answer was not a success');
           return;
         }
+        const groups = answerGroups(body.webcams);
+        // A member that reads as no groups is a failed answer: the cameras shown and the cache stay.
+        if (!groups) {
+          console.log('Webcams: the answer holds no readable groups');
+          return;
+        }
         try {
           storeWebcams(categoryId, body.webcams);
         } catch (error) {
           console.error('Webcams: the answer could not be cached', error);
         }
-        load.onAnswer(parseWebcamGroups(body.webcams) ?? {});
+        load.onAnswer(groups);
       },
       (error: unknown) => console.log(`Webcams: ${describeHttpError(error)}`),
     )

@@ -7,7 +7,9 @@ import { setConnectivity } from '../../core/connectivity';
 import { refreshDeviceData } from '../../core/deviceService';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { getDevice, openDatabase, type CommunicationModel } from '../../data';
+import { readOwnFields, USER_OFFERS_DOCUMENT } from '../../core/userOffers';
+import { UserSession } from '../../core/userSession';
+import { getDevice, openDatabase, type CommunicationModel, type JsonModel } from '../../data';
 import { Alert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
@@ -176,9 +178,15 @@ describe('a redeemed coupon', () => {
     const db = openDatabase();
     db.write(() => {
       db.delete(db.objects('User'));
+      db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === USER_OFFERS_DOCUMENT));
       db.create('User', { id: 7 });
     });
   });
+
+  const changeUser = (user: Rec | false) =>
+    act(async () => {
+      await UserSession.setStorage(user);
+    });
 
   test('stays with its offer: on the page, and at the next opening with the request failing', async () => {
     const view = open({ id: 12 });
@@ -186,8 +194,12 @@ describe('a redeemed coupon', () => {
     await redeem(1, { errorCode: 0, description: 'Okay', confirmation_code: 'VLD-9', status_deal: 0 });
     expect(screen.getByTestId('cta-code-pending')).toBeTruthy();
     expect(page().state.communication).toMatchObject({ id: 12, confirmation_code: 'VLD-9' });
-    expect(detailCopy()).toEqual([expect.objectContaining({ id: 12, confirmation_code: 'VLD-9', status_deal: 0 })]);
-    expect(detailCopy()[0]).not.toHaveProperty('description');
+    // The code is the user's own: the copy every user of the device is shown keeps none of it.
+    expect(detailCopy()).toEqual([expect.objectContaining({ id: 12, type: 'deal' })]);
+    for (const member of ['confirmation_code', 'status_deal', 'confirmation_message', 'description']) {
+      expect(detailCopy()[0]).not.toHaveProperty(member);
+    }
+    expect(readOwnFields('Communication', 12)).toEqual({ confirmation_code: 'VLD-9', status_deal: 0 });
     // A new drawing of the page keeps the code.
     await act(async () => {
       store.dispatch(setItemType('Participant'));
@@ -200,6 +212,42 @@ describe('a redeemed coupon', () => {
     await fail(2);
     expect(screen.getByTestId('cta-code-pending')).toBeTruthy();
     expect(screen.queryByTestId('cta-redeem')).toBeNull();
+  });
+
+  test.each([
+    ['nobody', false],
+    ['another user', { id: 8, first_name: 'Bruno' }],
+  ] as const)('is shown to %s neither from the stored copy nor from a late answer', async (_label, next) => {
+    const first = open({ id: 12 });
+    await answer(DEAL);
+    await redeem(1, { errorCode: 0, description: 'Okay', confirmation_code: 'VLD-9', status_deal: 0 });
+    first.unmount();
+    // The user's page asks again; its answer carries the code and comes after the change.
+    const again = open({ id: 12 });
+    await changeUser(next);
+    expect(screen.queryByTestId('cta-code')).toBeNull();
+    await answer({ ...DEAL, confirmation_code: 'VLD-9', status_deal: 0 }, 2);
+    expect(screen.queryByTestId('cta-code')).toBeNull();
+    expect(detailCopy()[0]).not.toHaveProperty('confirmation_code');
+    again.unmount();
+
+    open({ id: 12 });
+    await fail(3);
+    expect(screen.queryByTestId('cta-code')).toBeNull();
+    expect(screen.getByTestId('cta-redeem')).toBeTruthy();
+  });
+
+  test('a redeem answered after the user changed is neither shown nor kept', async () => {
+    open({ id: 12 });
+    await answer(DEAL);
+    await act(async () => fireEvent.press(screen.getByTestId('cta-redeem')));
+    const [, , buttons] = (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[]];
+    await act(async () => buttons.find((b) => b.text === getValue('widget_ok'))!.onPress!());
+    await changeUser({ id: 8, first_name: 'Bruno' });
+    await answer({ errorCode: 0, confirmation_code: 'VLD-9', status_deal: 0 }, 1);
+    expect(screen.queryByTestId('cta-code')).toBeNull();
+    expect(readOwnFields('Communication', 12)).toEqual({});
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   test('an answer for an offer the page no longer shows goes to neither', async () => {

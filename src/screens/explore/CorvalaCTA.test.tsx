@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { buildValues } from '../../config/buildValues';
 import { getValue } from '../../core/texts';
+import { getDeviceLanguage } from '../../data';
 import { UserSession } from '../../core/userSession';
 import { NavigationService } from '../../navigation/NavigationService';
 import { Alert, type AlertButton, type AlertOptions } from '../../platform/alert';
@@ -76,7 +77,7 @@ describe('which buttons show', () => {
 });
 
 describe('the address a link opens', () => {
-  const viewer = (file: string) => `${buildValues.pdfViewerUrl}?file=${file}`;
+  const viewer = (file: string) => `${buildValues.pdfViewerUrl}?file=${file}&language_id=${getDeviceLanguage()}`;
   test.each([
     ['https://a.example/guide.pdf', viewer('https%3A%2F%2Fa.example%2Fguide.pdf')],
     // The document's own query and fragment stay inside the viewer's parameter.

@@ -7,10 +7,11 @@ import { describeHttpError, httpClient } from '../../core/http';
 import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { encodeQuery, getUrl } from '../../core/urls';
-import { UserSession } from '../../core/userSession';
+import { UserSession, isCurrentSession, sessionGeneration } from '../../core/userSession';
 import { isRecord } from '../../core/values';
 import { buildValues } from '../../config/buildValues';
 import { NavigationService } from '../../navigation/NavigationService';
+import { getDeviceLanguage } from '../../data';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { bindToStore, type StoreProps } from '../../store';
@@ -113,11 +114,14 @@ export function ctaButtons(record: Rec, kind: string): CTAButton[] {
 /**
  * The address a link opens: a document whose address ends in ".pdf" opens inside the web PDF
  * viewer, its address percent-encoded as the viewer's `file` parameter so that its own query
- * or fragment stays part of it.
+ * or fragment stays part of it, with the device's language slot as `language_id`.
  */
 export function linkAddress(url: string): string {
   const extension = url.slice(url.lastIndexOf('.') + 1);
-  if (url.includes('.') && extension === 'pdf') return appendQuery(buildValues.pdfViewerUrl, encodeQuery([['file', url]]));
+  if (url.includes('.') && extension === 'pdf') {
+    // The viewer says what it has to say of its own in the app's language.
+    return appendQuery(buildValues.pdfViewerUrl, encodeQuery([['file', url], ['language_id', getDeviceLanguage()]]));
+  }
   return url;
 }
 
@@ -206,6 +210,7 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
 
   private async sendRedeem(record: Rec): Promise<void> {
     const url = getUrl('setStatusDeal', record.id as string | number | undefined, { status: 0 });
+    const session = sessionGeneration();
     let answer: unknown;
     try {
       answer = (await httpClient.get(url)).data;
@@ -214,6 +219,9 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
       this.redeemFailed();
       return;
     }
+    // The coupon is the user's who asked for it: when someone else is signed in by now, it is
+    // neither shown nor kept (its owner finds it among their coupons).
+    if (!isCurrentSession(session)) return;
     // A coupon is only reported once the server answers with a record that says no error.
     if (!isAnswerDone(answer) || !isRecord(answer)) {
       this.redeemFailed();

@@ -208,29 +208,20 @@ describe('answers that bring no results', () => {
     expect(storedIds('hut')).toEqual([]);
   });
 
-  test('a failed request keeps the cached results on screen and in store, and lowers the loader', async () => {
+  // Every failure is told the same way: what the screen shows and what the store holds stay.
+  test.each<[string, () => Promise<void>]>([
+    ['a request that fails (an HTTP 500)', () => fail()],
+    ['an answer with an error code', () => answer({ errorCode: 500, description: 'Busy', result: [] })],
+    ['an answer with an error code as text', () => answer({ errorCode: '1002' })],
+    ['a body that is no JSON', () => answer('<html>busy</html>')],
+  ])('%s keeps the results on screen and in store, and lowers the loader', async (_label, settle) => {
     cache('hut', [1]);
     open();
     type('hut');
     setLoading(true, true);
-    await fail();
+    await settle();
     expect(names()).toEqual(['Result 1']);
-    expect(storedIds('hut')).toEqual([1]);
-    expect(loaderUp()).toBe(false);
-  });
-
-  test.each<[string, unknown]>([
-    ['an error code', { errorCode: 500, description: 'Busy', result: [] }],
-    ['an error code as text', { errorCode: '1002' }],
-    ['a body that is no JSON', '<html>busy</html>'],
-  ])('an answer with %s finds nothing but keeps what the query found before', async (_label, body) => {
-    cache('hut', [1]);
-    open();
-    type('hut');
-    setLoading(true, true);
-    await answer(body);
-    expect(screen.getByTestId('corvala-nothing-found')).toBeTruthy();
-    expect(names()).toEqual([]);
+    expect(screen.queryByTestId('corvala-nothing-found')).toBeNull();
     expect(storedIds('hut')).toEqual([1]);
     expect(loaderUp()).toBe(false);
     // Offline afterwards the query still finds what it found.
@@ -238,6 +229,15 @@ describe('answers that bring no results', () => {
     fireEvent.press(screen.getByTestId('search-cancel'));
     type('hut');
     expect(names()).toEqual(['Result 1']);
+  });
+
+  test('an error answer after results of another text leaves those on screen', async () => {
+    open();
+    type('hut');
+    await answer({ errorCode: 0, result: results(2) });
+    type('lake');
+    await answer({ errorCode: 1002 });
+    expect(names()).toEqual(['Result 2']);
   });
 
   test('an answer without errorCode is a good one, as is a code of "0" or ""', async () => {

@@ -139,13 +139,15 @@ export class SearchScreen extends Component<ScreenProps, State> {
   }
 
   private onAnswer(db: Database, query: string, ticket: number, field: string, body: unknown): void {
-    // An error answer, or a body that cannot be read, finds nothing; it does not unmake what an
-    // earlier good answer of the query stored, so the query still finds that offline.
-    const good = isAnswerDone(body);
-    if (!good) console.error('Search: the answer says it failed, or cannot be read');
-    const results = good ? searchResults(body as Record<string, unknown>) : [];
+    // An error answer, or a body that cannot be read, is a failed search like a server error:
+    // the results on screen and what an earlier good answer of the query stored stay.
+    if (!isAnswerDone(body)) {
+      this.onFailure(new Error('the answer says it failed, or cannot be read'));
+      return;
+    }
+    const results = searchResults(body as Record<string, unknown>);
     // An answer that overtook this one for the same query is the fresher; it keeps the rows.
-    if (good && (this.stored.get(query) ?? 0) < ticket) {
+    if ((this.stored.get(query) ?? 0) < ticket) {
       this.stored.set(query, ticket);
       try {
         replaceSearchRows(db, query, results);

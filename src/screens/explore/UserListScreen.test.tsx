@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, type FavoriteModel, type TableName } from '../../data';
+import { UserSession } from '../../core/userSession';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenComponent, ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
@@ -308,4 +309,55 @@ test('cached coupons keep their type in the record and route by it', async () =>
   open(CouponsScreen, 'Coupons');
   fireEvent.press(screen.getByText('Item shop'));
   expect(navigation.push).toHaveBeenCalledWith('Participant', expect.objectContaining({ id: 8 }));
+});
+
+describe.each([
+  ['Favorites', FavoritesScreen, FAVORITES],
+  ['Notifications', NotificationsScreen, NOTIFICATIONS],
+  ['Coupons', CouponsScreen, COUPONS],
+] as const)('%s across a change of user', (_name, Screen, list) => {
+  const signIn = (user: Record<string, unknown> | false) =>
+    act(async () => {
+      await UserSession.setStorage(user);
+    });
+
+  test("an answer asked for the user before is neither stored nor shown, also after the screen went", async () => {
+    const view = open(Screen, list.route);
+    view.unmount();
+    await signIn(false);
+    await signIn({ id: 8, first_name: 'Bruno' });
+    await answer(ok([{ id: 12, name: 'Item of Ana', type: 'deal' }]));
+    expect(rows(list.table)).toEqual([]);
+
+    open(Screen, list.route);
+    await answer(ok([{ id: 13, name: 'Item of Bruno', type: 'deal' }]), 1);
+    await answer(ok([{ id: 12, name: 'Item of Ana', type: 'deal' }]), 0);
+    expect(names()).toEqual(['Item of Bruno']);
+  });
+
+  test('a screen out of sight empties at once and loads for the new user when it is shown', async () => {
+    let focused = false;
+    const listeners: (() => void)[] = [];
+    navigation = Object.assign(navigation, {
+      isFocused: jest.fn(() => focused),
+      addListener: jest.fn((event: string, listener: () => void) => {
+        if (event === 'focus') listeners.push(listener);
+        return () => undefined;
+      }),
+    });
+    open(Screen, list.route);
+    await answer(ok([{ id: 12, name: 'Item of Ana', type: 'deal' }]));
+    expect(names()).toEqual(['Item of Ana']);
+
+    await signIn({ id: 8, first_name: 'Bruno' });
+    expect(names()).toEqual([]);
+    expect(requests).toHaveLength(1);
+
+    focused = true;
+    await act(async () => listeners.forEach((listener) => listener()));
+    expect(requests).toHaveLength(2);
+    expect(requests[1].url).toContain('user_id=8');
+    await answer(ok([{ id: 13, name: 'Item of Bruno', type: 'deal' }]), 1);
+    expect(names()).toEqual(['Item of Bruno']);
+  });
 });

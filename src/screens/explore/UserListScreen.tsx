@@ -8,6 +8,7 @@ import { setLoading } from '../../core/loading';
 import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl, storedUser } from '../../core/urls';
+import { addUserChangeListener, isCurrentSession, sessionGeneration } from '../../core/userSession';
 import { hasOwn, isRecord, wholeNumber } from '../../core/values';
 import { openDatabase, type CouponModel, type Database } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -149,6 +150,9 @@ export class UserListScreen extends Component<Props, State> {
   /** Counts loads; only the latest one may change the screen and the cache. */
   private loads = 0;
   private loadStarted = false;
+  /** Emptied by a change of user while out of sight: the list loads again when it is next shown. */
+  private waitingForFocus = false;
+  private unsubscribe: (() => void)[] = [];
 
   /** Cards open their item on this screen's stack, or where the app holds the item's page. */
   private readonly cardNavigation: CardNavigation = {
@@ -169,6 +173,9 @@ export class UserListScreen extends Component<Props, State> {
   override componentDidMount(): void {
     this.mounted = true;
     this.bigLoader = true;
+    this.unsubscribe.push(addUserChangeListener(this.onUserChange));
+    const offFocus = this.props.navigation?.addListener?.('focus', this.onFocus);
+    if (typeof offFocus === 'function') this.unsubscribe.push(offFocus);
     setLoading(true, true);
     this.startIfLoading();
   }
@@ -179,12 +186,42 @@ export class UserListScreen extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    for (const off of this.unsubscribe.splice(0)) off();
     // Going back lowered the loader already; an answer after this only refreshes the cache.
     this.bigLoader = false;
   }
 
+  /**
+   * Another user (or nobody) is signed in: the rows of the one before leave the screen at once,
+   * an answer still on its way for them is dropped, and the list loads for the new user when
+   * the screen is next shown (at once when it is in sight).
+   */
+  private onUserChange = (): void => {
+    if (!this.mounted) return;
+    this.loads += 1;
+    this.loadStarted = false;
+    // The loader of the creation belonged to a visit that has ended.
+    this.bigLoader = false;
+    this.waitingForFocus = !this.isFocused();
+    this.setState({ loading: true, sons: [] });
+  };
+
+  private onFocus = (): void => {
+    if (!this.waitingForFocus) return;
+    this.waitingForFocus = false;
+    this.startIfLoading();
+  };
+
+  private isFocused(): boolean {
+    try {
+      return this.props.navigation?.isFocused?.() ?? true;
+    } catch {
+      return true;
+    }
+  }
+
   private startIfLoading(): void {
-    if (this.state.loading && !this.loadStarted) {
+    if (this.state.loading && !this.loadStarted && !this.waitingForFocus) {
       this.loadStarted = true;
       this.fetchData();
     }
@@ -212,6 +249,7 @@ export class UserListScreen extends Component<Props, State> {
   /** The cached list at once, then the server's answer. */
   fetchData(): void {
     const load = ++this.loads;
+    const session = sessionGeneration();
     const list = this.list;
     const db = openDatabase();
     const request = httpClient.get<unknown>(getUrl(list.kind, wholeNumber(routeParams(this.props.route).id) ?? 0));
@@ -220,7 +258,8 @@ export class UserListScreen extends Component<Props, State> {
     if (cached.length > 0) this.show(cached);
     request.then(
       (response) => {
-        if (load !== this.loads) return;
+        // An answer asked for a user who has gone is neither stored nor shown.
+        if (!isCurrentSession(session) || load !== this.loads) return;
         const records = answerRecords(response.data);
         if (records === undefined) {
           this.failed(load, new Error('the answer holds no list'));

@@ -13,6 +13,8 @@ import { getConfig, refreshDeviceData } from '../../core/deviceService';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
+import { keepOwnFields, readOwnFields, splitOwnFields } from '../../core/userOffers';
+import { addUserChangeListener, isCurrentSession, sessionGeneration } from '../../core/userSession';
 import { isRecord, wholeNumber } from '../../core/values';
 import { openDatabase, type CommunicationModel, type Database, type RowBase } from '../../data';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
@@ -40,7 +42,10 @@ export function readDetailCopy(db: Database, table: DetailTable, id: number | un
   const detail = rows.filter((row) => row.category_id === DETAIL_CATEGORY_ID);
   const others = rows.filter((row) => row.category_id !== DETAIL_CATEGORY_ID);
   // A copy that no longer reads gives way to the next one.
-  return parseRows([...detail, ...others])[0];
+  const record = parseRows([...detail, ...others])[0];
+  if (!record) return undefined;
+  // Copies stored before the user's own members were kept apart may still hold someone's.
+  return { ...splitOwnFields(record).shared, ...readOwnFields(table, id) };
 }
 
 /**
@@ -48,7 +53,7 @@ export function readDetailCopy(db: Database, table: DetailTable, id: number | un
  * whole-number id is not written. Gives whether it was.
  */
 export function writeDetailCopy(db: Database, table: DetailTable, record: unknown): boolean {
-  const stored = storableRecord(record);
+  const stored = storableRecord(isRecord(record) ? splitOwnFields(record).shared : record);
   if (!stored) return false;
   const { id, json } = stored;
   db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.id === id && row.category_id === DETAIL_CATEGORY_ID));
@@ -189,6 +194,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
   /** The record shown last, ahead of the state that will hold it. */
   private shown: Rec | undefined;
   private unsubscribeFocus?: () => void;
+  private unsubscribeUser?: () => void;
 
   protected constructor(
     props: DetailProps,
@@ -221,6 +227,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
 
   override componentDidMount(): void {
     this.unsubscribeFocus = this.props.navigation?.addListener?.('focus', () => this.register());
+    this.unsubscribeUser = addUserChangeListener(this.onUserChange);
     if (this.state.mapView) {
       setLoading(false, true);
       return;
@@ -240,6 +247,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
   override componentWillUnmount(): void {
     this.gone = true;
     this.unsubscribeFocus?.();
+    this.unsubscribeUser?.();
     if (getComponent('screen') === this) this.props.setComponent({ key: 'screen', component: undefined });
     // A page that goes while its loader is up takes the loader with it.
     if (this.loaderUp) setLoading(false, true);
@@ -280,6 +288,16 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
     this.lowerLoader();
   }
 
+  /** Another user (or nobody) is signed in: what the one before had of the record leaves the page. */
+  private onUserChange = (): void => {
+    const record = this.shown;
+    if (!record || this.gone) return;
+    const now = { ...splitOwnFields(record).shared, ...readOwnFields(this.spec.table, record.id) };
+    this.shown = now;
+    const key = this.spec.recordKey;
+    this.update(() => ({ [key]: now }) as Partial<S>);
+  };
+
   /** Loads the record: the stored copy at once, then the server's answer. */
   fetchData(): Promise<void> {
     const params = routeParams(this.props.route);
@@ -300,8 +318,9 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
       this.endWithoutRecord();
       return Promise.resolve();
     }
+    const session = sessionGeneration();
     return httpClient.get(url).then(
-      (response) => this.onAnswer(db, response.data),
+      (response) => this.onAnswer(db, response.data, session),
       (error: unknown) => {
         console.error(`${this.spec.name}: ${describeHttpError(error)}`);
         this.endWithoutRecord();
@@ -309,7 +328,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
     );
   }
 
-  private onAnswer(db: Database, answer: unknown): void {
+  private onAnswer(db: Database, answer: unknown, session: number): void {
     if (!isRecord(answer)) {
       console.error(`${this.spec.name}: the answer is no record`);
       this.endWithoutRecord();
@@ -328,24 +347,32 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
     } catch (error) {
       console.error(`${this.spec.name}: the answer was not stored`, error instanceof Error ? error.message : '');
     }
-    this.show(stored ? { ...answer, category_id: DETAIL_CATEGORY_ID } : answer);
+    const { shared, own } = splitOwnFields(answer);
+    // The user's own members of an answer go only to the user it was asked for.
+    const mine = isCurrentSession(session)
+      ? keepOwnFields(this.spec.table, answer.id, own)
+      : readOwnFields(this.spec.table, answer.id);
+    this.show({ ...shared, ...mine, ...(stored ? { category_id: DETAIL_CATEGORY_ID } : {}) });
   }
 
   /**
-   * A redeem's answer: its fields go over the record shown and its stored copy, when the record
-   * is still the one redeemed. The copy is written also when the page has gone meanwhile.
+   * A redeem's answer for the signed-in user: the coupon's members are kept as that user's own
+   * (never in the copy every user is shown), and the other fields go over the stored copy, when
+   * the record is still the one redeemed. Both are written also when the page has gone meanwhile.
    */
   mergeRedeem = (id: unknown, fields: Rec): void => {
     const record = this.shown;
     const redeemed = wholeNumber(id);
     if (!record || redeemed === undefined || wholeNumber(record.id) !== redeemed) return;
-    const merged: Rec = { ...record, ...fields };
+    const { shared, own } = splitOwnFields(fields);
+    const merged: Rec = { ...record, ...shared };
     try {
       const db = openDatabase();
       if (db.write(() => writeDetailCopy(db, this.spec.table, merged))) merged.category_id = DETAIL_CATEGORY_ID;
     } catch (error) {
       console.error(`${this.spec.name}: the redeemed record was not stored`, error instanceof Error ? error.message : '');
     }
+    Object.assign(merged, keepOwnFields(this.spec.table, redeemed, own));
     this.shown = merged;
     const key = this.spec.recordKey;
     this.update(() => ({ [key]: merged }) as Partial<S>);
