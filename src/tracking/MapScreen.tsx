@@ -26,7 +26,7 @@ import { bindToStore, registerComponent, type StoreProps } from '../store';
 import { calcAvgSpeed, isMetricOnTrackingScreen, round2, roundHalfUp } from './figures';
 import type { TrackingSnapshot } from './session';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
-import { createTrackOffline, markSynchronised, runUploadBody, syncTracks, uploadRun, type FinishedRun } from './tracks';
+import { createTrackOffline, runUploadBody, sendSavedRun, syncTracks, type FinishedRun } from './tracks';
 
 type MapKeys =
   | 'GPSActive'
@@ -118,7 +118,6 @@ export class MapScreen extends Component<MapScreenProps, State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private removeAppState: (() => void) | undefined;
   private mounted = false;
-  private synced = false;
 
   constructor(props: MapScreenProps) {
     super(props);
@@ -351,10 +350,11 @@ export class MapScreen extends Component<MapScreenProps, State> {
     if (change) this.setState(change);
   };
 
-  /** Sends the stored tracks the server has not confirmed; once per opening. */
+  /**
+   * Sends the stored tracks the server has not confirmed. A run already on its way (from a
+   * save, another opening or another tracking screen) is left to that upload.
+   */
   sync(): void {
-    if (this.synced) return;
-    this.synced = true;
     void syncTracks(platformBranch).catch(() => undefined);
   }
 
@@ -423,22 +423,11 @@ export class MapScreen extends Component<MapScreenProps, State> {
       return;
     }
     const body = runUploadBody(run, { maxSpeed, averageSpeed, distance });
-    network
-      .fetchIsConnected()
-      .catch(() => true)
-      .then(() => uploadRun(body))
-      .then(({ answered, confirmed }) => {
-        // Confirmed now: the next opening has nothing to send again.
-        if (confirmed) {
-          try {
-            markSynchronised(sessionIdentifier);
-          } catch {
-            // Stays unsynchronised and is sent again at the next opening.
-          }
-        }
-        setLoading(false, false);
-        showToast(getValue(answered ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
-      });
+    // On record as under way from here, so that no synchronisation sends the run meanwhile.
+    void sendSavedRun(body, () => network.fetchIsConnected()).then(({ answered }) => {
+      setLoading(false, false);
+      showToast(getValue(answered ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
+    });
     NavigationService.navigate('MapViewDetails', {
       goScreen: NavigationService.currentScreen,
       trackIdentifier: sessionIdentifier,
