@@ -12,6 +12,7 @@ import type { LocationRecord } from '../platform/backgroundLocation.types';
 import { platformBranch } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { actionCreators } from '../store';
+import { runClock } from './clock';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import type { TrackingSnapshot } from './session';
 import * as tracks from './tracks';
@@ -176,13 +177,20 @@ describe('the run', () => {
     expect(session.startTracking).toHaveBeenCalledTimes(1);
   });
 
-  test('the ticker redraws the duration while a stretch runs', async () => {
+  test('the ticker redraws the duration while a stretch runs, whatever the wall clock does', async () => {
     session = open();
     await settle();
-    await report({ enabled: true, start: Date.now(), elapsedTime: 10.5 });
+    await report({ enabled: true, start: runClock(), elapsedTime: 10.5 });
     expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:10');
     await settle(3000);
     expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:13');
+    // The device's clock is set back an hour, then forward two: the run's time goes on by the second.
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await settle(1000);
+    expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:14');
+    jest.setSystemTime(Date.now() + 7_200_000);
+    await settle(1000);
+    expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:15');
   });
 
   test.each([

@@ -23,6 +23,7 @@ import { OpenSettings } from '../platform/openSettings';
 import { platformBranch } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { bindToStore, registerComponent, type StoreProps } from '../store';
+import { runClock } from './clock';
 import { calcAvgSpeed, isMetricOnTrackingScreen, round2, roundHalfUp } from './figures';
 import type { TrackingSnapshot } from './session';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
@@ -139,7 +140,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
       start: null,
       elapsedTime: 0,
       trackName: '',
-      currentTime: Date.now(),
+      currentTime: runClock(),
       ...unitSwitchState(isMetricOnTrackingScreen()),
       showSpeed: true,
       form: [],
@@ -321,7 +322,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
 
   startInterval(): void {
     if (this.ticker !== undefined) return;
-    this.ticker = setInterval(() => this.setState({ currentTime: Date.now() }), TICK_MS);
+    this.ticker = setInterval(() => this.setState({ currentTime: runClock() }), TICK_MS);
   }
 
   stopInterval(): void {
