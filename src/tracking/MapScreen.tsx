@@ -20,7 +20,7 @@ import { Linking } from '../platform/linking';
 import { MapView, type MapViewHandle, type Region } from '../platform/map';
 import { network } from '../platform/network';
 import { OpenSettings } from '../platform/openSettings';
-import { platformBranch } from '../platform/os';
+import { isWeb, platformBranch } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { bindToStore, registerComponent, type StoreProps } from '../store';
 import { runClock } from './clock';
@@ -193,7 +193,8 @@ export class MapScreen extends Component<MapScreenProps, State> {
     this.askGPSStatus();
     if (platformBranch === 'android') {
       this.checkGPSState();
-      this.batteryPrompt();
+      // A browser has no battery saver of the system's to switch off.
+      if (!isWeb) this.batteryPrompt();
     }
     this.props.setOnTrackingStateChanged(this.onTrackingStateChanged as never);
     this.call('setupTracking');
@@ -487,6 +488,12 @@ export class MapScreen extends Component<MapScreenProps, State> {
     return { latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN };
   }
 
+  /** The dot follows the run's own fixes while there are any. */
+  private userPosition(): { latitude: number; longitude: number } | undefined {
+    const last = this.lastLocation();
+    return last ? { latitude: last.coords.latitude, longitude: last.coords.longitude } : undefined;
+  }
+
   private renderGPSBar() {
     const colors = this.colors();
     const active = this.state.GPSActive;
@@ -521,6 +528,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
                 initialRegion={this.initialRegion()}
                 interactive={false}
                 showsUserLocation
+                userPosition={this.userPosition()}
               />
             )}
             {showGPSTopBar ? this.renderGPSBar() : null}
