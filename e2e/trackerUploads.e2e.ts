@@ -48,6 +48,12 @@ async function deliver(page: Page, latitude: number, longitude: number, at: numb
   assert.equal(taken, true, 'the service takes fixes only while it runs');
 }
 
+/** Starts on the tabs with the battery question answered, as a phone would have it after the first opening. */
+async function startAnswered(t: BrowserTest): Promise<void> {
+  await startOnTabs(t);
+  await hook(t.page, 'writeJson', 'batteryWarning', { batteryWarning: true });
+}
+
 async function openTracker(t: BrowserTest, key?: string): Promise<void> {
   await tracker(t.page, 'useTestFixesOnly');
   await hook(t.page, 'navigate', 'Map', { title: 'Ski tracker' }, key);
@@ -92,7 +98,7 @@ async function recordThreeFixes(page: Page): Promise<void> {
 h.test(
   'a run on a slow upload is sent once, though the tracker is opened again and twice meanwhile',
   async (t) => {
-    await startOnTabs(t);
+    await startAnswered(t);
     await t.fault({ route: UPLOAD, mode: 'delay', ms: 8000, times: 1 });
     await openTracker(t);
     await startRecording(t.page);
@@ -124,7 +130,7 @@ h.test(
 h.test(
   'an upload answered by an HTML page is not done, at save and at the sync, and the next sync sends it',
   async (t) => {
-    await startOnTabs(t);
+    await startAnswered(t);
     await t.fault({ route: UPLOAD, mode: 'html', times: 2 });
     await openTracker(t);
     await startRecording(t.page);
@@ -159,7 +165,7 @@ h.test(
       const w = window as unknown as { __wallShift?: number };
       Date.now = () => wall() + (w.__wallShift ?? 0);
     });
-    await startOnTabs(t);
+    await startAnswered(t);
     const isUpload = (request: Request) => request.method() === 'PUT' && request.url().endsWith(UPLOAD);
 
     for (const [name, jump] of [
@@ -191,17 +197,40 @@ h.test(
   { ...WITH_POSITION, timeout: 120_000 },
 );
 
-/** How far the user's dot stands from the middle of the tracker's map, in pixels; undefined when there is no dot. */
-async function dotOffCentre(page: Page): Promise<number | undefined> {
-  return page.evaluate(() => {
-    const maps = document.querySelectorAll('[data-testid="tracking-map-leaflet"]');
-    const map = maps[maps.length - 1];
-    const dot = map?.querySelector('.corvala-user-location');
-    if (!map || !dot) return undefined;
-    const a = map.getBoundingClientRect();
-    const b = dot.getBoundingClientRect();
-    return Math.hypot(b.x + b.width / 2 - (a.x + a.width / 2), b.y + b.height / 2 - (a.y + a.height / 2));
-  });
+/**
+ * How far the user's dot stands, in pixels, from where a position lies on the tracker's map (as
+ * its tiles place it); undefined while no dot is drawn or the position is out of the view.
+ */
+async function dotFrom(page: Page, latitude: number, longitude: number): Promise<number | undefined> {
+  return page.evaluate(
+    ([lat, lng]) => {
+      const maps = document.querySelectorAll('[data-testid="tracking-map-leaflet"]');
+      const map = maps[maps.length - 1];
+      const dot = map?.querySelector('.corvala-user-location');
+      if (!map || !dot) return undefined;
+      const drawn = dot.getBoundingClientRect();
+      // A dot out of the view is not drawn at all: an empty shape, no place of its own.
+      if (drawn.width < 4 || drawn.height < 4) return undefined;
+      const view = map.getBoundingClientRect();
+      for (const tile of Array.from(map.querySelectorAll('img.leaflet-tile'))) {
+        const address = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec((tile as HTMLImageElement).src);
+        if (!address) continue;
+        const [z, x, y] = address.slice(1).map(Number) as [number, number, number];
+        const n = 2 ** z;
+        const fx = ((lng + 180) / 360) * n;
+        const rad = (lat * Math.PI) / 180;
+        const fy = ((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n;
+        if (Math.floor(fx) !== x || Math.floor(fy) !== y) continue;
+        const box = tile.getBoundingClientRect();
+        const px = box.x + (fx - x) * box.width;
+        const py = box.y + (fy - y) * box.height;
+        if (px < view.left || px > view.right || py < view.top || py > view.bottom) return undefined;
+        return Math.hypot(drawn.x + drawn.width / 2 - px, drawn.y + drawn.height / 2 - py);
+      }
+      return undefined;
+    },
+    [latitude, longitude] as const,
+  );
 }
 
 h.test(
@@ -224,9 +253,9 @@ h.test(
     ] as const;
     for (const [i, [latitude, longitude]] of way.entries()) {
       await deliver(t.page, latitude, longitude, at + i * 10_000);
-      await until(`the dot at fix ${i + 1}`, async () => {
-        const off = await dotOffCentre(t.page);
-        return off !== undefined && off < 12;
+      await until(`the dot in view at fix ${i + 1}`, async () => {
+        const off = await dotFrom(t.page, latitude, longitude);
+        return off !== undefined && off < 3;
       });
     }
     await t.screenshot('dot following the run');
