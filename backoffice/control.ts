@@ -126,7 +126,7 @@ export class RequestLog {
   }
 }
 
-export const FAULT_MODES = ['delay', 'status', 'error', 'malformed', 'body', 'abort'] as const;
+export const FAULT_MODES = ['delay', 'status', 'error', 'malformed', 'body', 'abort', 'html'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultSpec {
@@ -135,7 +135,8 @@ export interface FaultSpec {
   /**
    * delay: answer normally after `ms`; status: HTTP `status` (with `body` when given);
    * error: a 500; malformed: a 200 whose body is no JSON; body: a 200 with `body` as JSON;
-   * abort: the connection is dropped without an answer.
+   * abort: the connection is dropped without an answer; html: a 200 whose body is an HTML page,
+   * as a proxy or a captive portal answers in the server's place.
    */
   mode: FaultMode;
   ms?: number;

@@ -65,6 +65,9 @@ const CONTROL = '/__control/';
 export const BODY_LIMIT = 20 * 1024 * 1024;
 /** JSON bodies nested deeper than this are refused: no answer the app sends comes near it. */
 export const MAX_BODY_DEPTH = 64;
+/** What a network's sign-in portal or a proxy sends in the server's place. */
+const PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Network sign-in</title></head><body><h1>Welcome</h1><p>Accept the terms to go online.</p></body></html>\n';
 const MALFORMED_BODY = '{"errorCode":0,"description":"Okay","list":[{"category_id":';
 
 export function isLoopbackHost(host: string): boolean {
@@ -212,6 +215,8 @@ function faultAnswer(fault: Fault): Answer {
       return { status: 200, text: MALFORMED_BODY, contentType: 'application/json; charset=utf-8' };
     case 'body':
       return { status: 200, json: fault.body ?? null };
+    case 'html':
+      return { status: 200, text: PORTAL_PAGE, contentType: 'text/html; charset=utf-8' };
     default:
       return { status: 500, text: `unhandled fault ${fault.mode}\n` };
   }

@@ -77,6 +77,15 @@ describe('fault injection', () => {
       },
     },
     {
+      name: 'html is a 200 page of HTML, as a sign-in portal sends',
+      spec: { mode: 'html' },
+      check: async (res) => {
+        assert.equal(res.status, 200);
+        assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+        assert.match(await res.text(), /^<!DOCTYPE html>/);
+      },
+    },
+    {
       name: 'body swaps the answer',
       spec: { mode: 'body', body: { errorCode: 7, description: 'swapped' } },
       check: async (res) => assert.deepEqual(await res.json(), { errorCode: 7, description: 'swapped' }),

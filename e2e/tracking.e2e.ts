@@ -91,12 +91,6 @@ h.test(
     await startOnTabs(t);
     const device = await hook(t.page, 'device');
     await openTracker(t);
-
-    // The first opening asks once about the battery saver.
-    const battery = await hook(t.page, 'text', 'widget_gps_remember_to_set_disable_save_battery');
-    await t.page.getByText(battery).waitFor();
-    await t.page.getByRole('button', { name: await hook(t.page, 'text', 'cancelKey') }).click();
-    assert.deepEqual(await hook(t.page, 'readJson', 'batteryWarning'), { batteryWarning: true });
     await t.page.getByText(await hook(t.page, 'text', 'GPS_signal_acquired')).waitFor();
 
     const isUpload = (request: Request) => request.method() === 'PUT' && request.url().endsWith('/location/finish.php');

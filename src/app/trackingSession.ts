@@ -6,6 +6,7 @@ import { getDevice } from '../data';
 import { backgroundLocation, type BackgroundLocationApi } from '../platform/backgroundLocation';
 import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { store } from '../store';
+import { runClock } from '../tracking/clock';
 import { DatabaseDraftStore } from '../tracking/draft';
 import { TrackingSession, type TrackingSnapshot } from '../tracking/session';
 import { draftTakenBySession } from '../tracking/undelivered';
@@ -64,10 +65,12 @@ export function createTrackingSession(setGPSActive: (active: boolean) => void): 
       deviceId: getDevice().id,
     }),
     now: () => Date.now(),
+    clock: runClock,
     setTimeout: (run, ms) => setTimeout(run, ms),
     // Only the failure's kind goes to the log: a fix or an error text may carry a position.
     log: (message) => console.error(`tracking: ${message}`),
-    draft: new DatabaseDraftStore(),
+    // The draft's times are read on the same clock as the stretch it closes at the next start.
+    draft: new DatabaseDraftStore(undefined, runClock),
   });
 }
 

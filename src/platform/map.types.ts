@@ -27,6 +27,12 @@ export interface MapViewProps {
   interactive?: boolean;
   /** Draws the device's own position. */
   showsUserLocation?: boolean;
+  /**
+   * Where that position is, when the caller knows it better (the fixes of a run being recorded):
+   * the web map draws its dot there instead of reading a position of its own. The phones draw
+   * the system's own position, the source of those fixes, and do not read it.
+   */
+  userPosition?: LatLng;
   /** Draws the map's own my-location button (where the platform has one). */
   showsMyLocationButton?: boolean;
   /** The map never zooms in closer than this level. */

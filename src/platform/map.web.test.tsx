@@ -3,6 +3,7 @@ import { act, createRef } from 'react';
 import { Text } from 'react-native';
 import { buildValues } from '../config/buildValues';
 import { domRoot, type DomRoot } from '../test/domRoot';
+import { geolocation } from './geolocation';
 import { DEFAULT_PIN_COLOR, MapMarker, MapPolyline, MapView, preloadMap, zoomForRegion, type MapMarkerHandle, type MapViewHandle, type Region } from './map.web';
 
 // jsdom lays nothing out: the map's own element gets a phone's size, everything else none.
@@ -181,4 +182,29 @@ test.each([
   [{ ...REGION, latitude: 0, longitudeDelta: 0.0001, latitudeDelta: 360 / 2 ** 10 }, 256, 256, 10],
 ])('the first view shows the region asked for (%#)', (region, width, height, zoom) => {
   expect(zoomForRegion(region, width, height)).toBeCloseTo(zoom, 6);
+});
+
+test('the user dot stands where the caller says and moves with it, reading no position of its own', async () => {
+  const read = jest.spyOn(geolocation, 'getCurrentPosition');
+  const permission = jest.spyOn(geolocation, 'getPermissionStatus').mockResolvedValue('authorized');
+  try {
+    const at = (latitude: number) => (
+      <MapView testID="m" initialRegion={REGION} showsUserLocation userPosition={{ latitude, longitude: 1.04 }} />
+    );
+    await draw(at(42.63));
+    const dot = () => q('.corvala-user-location')?.getAttribute('d');
+    const first = dot();
+    expect(first).toBeTruthy();
+    await dom.render(at(42.64));
+    const moved = dot();
+    expect(moved).toBeTruthy();
+    expect(moved).not.toBe(first);
+    await dom.render(at(42.63));
+    expect(dot()).toBe(first);
+    expect(all('.corvala-user-location')).toHaveLength(1);
+    expect(read).not.toHaveBeenCalled();
+  } finally {
+    read.mockRestore();
+    permission.mockRestore();
+  }
 });

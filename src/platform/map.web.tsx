@@ -144,31 +144,51 @@ function hasSize(map: L.Map): boolean {
   return size.x > 0 && size.y > 0;
 }
 
-/** The device's own position as a small blue dot, when the browser already allows positions. */
-function useUserDot(map: L.Map | null, shown: boolean): void {
+/**
+ * The device's own position as a small blue dot: at `given` when the caller has it (it moves
+ * with each change), else read from the browser now and then, when it already allows positions.
+ */
+function useUserDot(map: L.Map | null, shown: boolean, given: LatLng | undefined): void {
+  const dot = useRef<L.CircleMarker | null>(null);
+  const place = (at: LatLng) => {
+    if (!map) return;
+    const point: L.LatLngTuple = [at.latitude, at.longitude];
+    if (dot.current) dot.current.setLatLng(point);
+    else {
+      dot.current = leaflet()
+        .circleMarker(point, {
+          radius: 7,
+          color: '#ffffff',
+          weight: 2,
+          fillColor: USER_COLOR,
+          fillOpacity: 1,
+          interactive: false,
+          className: 'corvala-user-location',
+        })
+        .addTo(map);
+    }
+  };
+  const placeRef = useRef(place);
+  placeRef.current = place;
+  const readsItself = given === undefined;
+
   useEffect(() => {
     if (!map || !shown) return undefined;
-    let dot: L.CircleMarker | undefined;
+    return () => {
+      dot.current?.remove();
+      dot.current = null;
+    };
+  }, [map, shown]);
+
+  useEffect(() => {
+    if (!map || !shown || !readsItself) return undefined;
     let gone = false;
     const look = async () => {
       try {
         // Never prompt from here: the screens ask for the permission when the user wants a position.
         if ((await geolocation.getPermissionStatus()) !== 'authorized') return;
         const fix = await geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000, maximumAge: 10000 });
-        if (gone) return;
-        const at: L.LatLngTuple = [fix.coords.latitude, fix.coords.longitude];
-        if (dot) dot.setLatLng(at);
-        else {
-          dot = leaflet().circleMarker(at, {
-            radius: 7,
-            color: '#ffffff',
-            weight: 2,
-            fillColor: USER_COLOR,
-            fillOpacity: 1,
-            interactive: false,
-            className: 'corvala-user-location',
-          }).addTo(map);
-        }
+        if (!gone) placeRef.current({ latitude: fix.coords.latitude, longitude: fix.coords.longitude });
       } catch {
         // No fix now; the next look may have one.
       }
@@ -178,13 +198,20 @@ function useUserDot(map: L.Map | null, shown: boolean): void {
     return () => {
       gone = true;
       clearInterval(timer);
-      dot?.remove();
     };
-  }, [map, shown]);
+  }, [map, shown, readsItself]);
+
+  const latitude = given?.latitude;
+  const longitude = given?.longitude;
+  useEffect(() => {
+    if (!map || !shown || latitude === undefined || longitude === undefined) return;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    placeRef.current({ latitude, longitude });
+  }, [map, shown, latitude, longitude]);
 }
 
 export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const { initialRegion, style, interactive = true, showsUserLocation = false, maxZoomLevel, onLayout, testID, children } = props;
+  const { initialRegion, style, interactive = true, showsUserLocation = false, userPosition, maxZoomLevel, onLayout, testID, children } = props;
   const host = useRef<HTMLDivElement | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   // Calls from code read the map here: a caller's first timer may run before the map's state is drawn.
@@ -279,7 +306,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
     if (held) layoutListener.current?.(held);
   }, [map]);
 
-  useUserDot(map, showsUserLocation);
+  useUserDot(map, showsUserLocation, userPosition);
 
   useImperativeHandle(
     ref,

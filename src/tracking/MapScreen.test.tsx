@@ -1,4 +1,6 @@
+import { gunzipSync } from 'node:zlib';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
 import { readLoadingState, setLoading } from '../core/loading';
 import { getValue } from '../core/texts';
 import { getJSONRow, openDatabase, type TrackModel } from '../data';
@@ -8,7 +10,9 @@ import { Alert } from '../platform/alert';
 import { geolocation } from '../platform/geolocation';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import { platformBranch } from '../platform/os';
+import { showToast } from '../platform/toast';
 import { actionCreators } from '../store';
+import { runClock } from './clock';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import type { TrackingSnapshot } from './session';
 import * as tracks from './tracks';
@@ -173,13 +177,20 @@ describe('the run', () => {
     expect(session.startTracking).toHaveBeenCalledTimes(1);
   });
 
-  test('the ticker redraws the duration while a stretch runs', async () => {
+  test('the ticker redraws the duration while a stretch runs, whatever the wall clock does', async () => {
     session = open();
     await settle();
-    await report({ enabled: true, start: Date.now(), elapsedTime: 10.5 });
+    await report({ enabled: true, start: runClock(), elapsedTime: 10.5 });
     expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:10');
     await settle(3000);
     expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:13');
+    // The device's clock is set back an hour, then forward two: the run's time goes on by the second.
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await settle(1000);
+    expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:14');
+    jest.setSystemTime(Date.now() + 7_200_000);
+    await settle(1000);
+    expect(screen.getByTestId('figure-duration').props.children).toBe('00:00:15');
   });
 
   test.each([
@@ -210,6 +221,17 @@ describe('the run', () => {
   });
 });
 
+/** The location server answers every upload with this body (JSON text, as on the wire); gives what was sent. */
+function answerUploads(body: string, status = 200): unknown[] {
+  const sent: unknown[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(JSON.parse(gunzipSync(Buffer.from(config.data as ArrayBuffer)).toString('utf8')));
+    return { data: body, status, statusText: 'OK', headers: {}, config };
+  };
+  tracks.locationUploadClient().defaults.adapter = adapter;
+  return sent;
+}
+
 describe('saving', () => {
   async function toSaveDialog(name: string) {
     session = open();
@@ -221,7 +243,7 @@ describe('saving', () => {
   }
 
   test('Save stores the run with its rounded figures before it is sent, opens its details and ends the session', async () => {
-    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: true });
+    const upload = answerUploads('{"ok":true,"points":3}');
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const locations = await toSaveDialog('');
     fireEvent.press(screen.getByTestId('track-save'));
@@ -233,22 +255,27 @@ describe('saving', () => {
     expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9', trackName: '' }));
     expect(session.resetTracking).toHaveBeenCalledTimes(1);
     await settle();
-    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ track: 'session-9', max_speed: 36, avg_speed: 27, distance: 0.22, elapsed_time: 61.8 }));
+    expect(upload).toEqual([expect.objectContaining({ track: 'session-9', max_speed: 36, avg_speed: 27, distance: 0.22, elapsed_time: 61.8 })]);
     // The server confirmed it: the next opening does not send it again.
     expect(row.sync).toBe(true);
+    expect(showToast).toHaveBeenLastCalledWith(getValue('track_saved'), 'long');
   });
 
-  test('an upload the server answers without confirming leaves the run to the next synchronisation', async () => {
-    jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: false });
+  test.each([
+    ['without confirming', '{"ok":true,"points":2}', 'track_saved'],
+    ['with a portal\'s HTML page', '<!DOCTYPE html><html><body><form>Accept the terms</form></body></html>', 'track_not_synced_due_to_network_issues'],
+  ])('an upload answered %s leaves the run to the next synchronisation', async (_name, body, toast) => {
+    answerUploads(body);
     jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     await toSaveDialog('Later');
     fireEvent.press(screen.getByTestId('track-save'));
     await settle();
     expect(openDatabase().objects<TrackModel>('Track').find((r) => r.id === 'session-9')?.sync).toBe(false);
+    expect(showToast).toHaveBeenLastCalledWith(getValue(toast), 'long');
   });
 
   test('a run that cannot be stored keeps the session and the dialog, and is not sent', async () => {
-    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: true });
+    const upload = answerUploads('{"ok":true}');
     jest.spyOn(tracks, 'createTrackOffline').mockImplementation(() => {
       throw new Error('disk full');
     });
@@ -259,7 +286,7 @@ describe('saving', () => {
     expect(alert).toHaveBeenCalledWith(getValue('error_header_key'), getValue('track_not_saved'), expect.any(Array));
     expect(session.resetTracking).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
-    expect(upload).not.toHaveBeenCalled();
+    expect(upload).toEqual([]);
     expect(screen.getByTestId('track-save')).toBeTruthy();
   });
 });

@@ -20,13 +20,14 @@ import { Linking } from '../platform/linking';
 import { MapView, type MapViewHandle, type Region } from '../platform/map';
 import { network } from '../platform/network';
 import { OpenSettings } from '../platform/openSettings';
-import { platformBranch } from '../platform/os';
+import { isWeb, platformBranch } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { bindToStore, registerComponent, type StoreProps } from '../store';
+import { runClock } from './clock';
 import { calcAvgSpeed, isMetricOnTrackingScreen, round2, roundHalfUp } from './figures';
 import type { TrackingSnapshot } from './session';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
-import { createTrackOffline, markSynchronised, runUploadBody, syncTracks, uploadRun, type FinishedRun } from './tracks';
+import { createTrackOffline, runUploadBody, sendSavedRun, syncTracks, type FinishedRun } from './tracks';
 
 type MapKeys =
   | 'GPSActive'
@@ -118,7 +119,6 @@ export class MapScreen extends Component<MapScreenProps, State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private removeAppState: (() => void) | undefined;
   private mounted = false;
-  private synced = false;
 
   constructor(props: MapScreenProps) {
     super(props);
@@ -140,7 +140,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
       start: null,
       elapsedTime: 0,
       trackName: '',
-      currentTime: Date.now(),
+      currentTime: runClock(),
       ...unitSwitchState(isMetricOnTrackingScreen()),
       showSpeed: true,
       form: [],
@@ -193,7 +193,8 @@ export class MapScreen extends Component<MapScreenProps, State> {
     this.askGPSStatus();
     if (platformBranch === 'android') {
       this.checkGPSState();
-      this.batteryPrompt();
+      // A browser has no battery saver of the system's to switch off.
+      if (!isWeb) this.batteryPrompt();
     }
     this.props.setOnTrackingStateChanged(this.onTrackingStateChanged as never);
     this.call('setupTracking');
@@ -322,7 +323,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
 
   startInterval(): void {
     if (this.ticker !== undefined) return;
-    this.ticker = setInterval(() => this.setState({ currentTime: Date.now() }), TICK_MS);
+    this.ticker = setInterval(() => this.setState({ currentTime: runClock() }), TICK_MS);
   }
 
   stopInterval(): void {
@@ -351,10 +352,11 @@ export class MapScreen extends Component<MapScreenProps, State> {
     if (change) this.setState(change);
   };
 
-  /** Sends the stored tracks the server has not confirmed; once per opening. */
+  /**
+   * Sends the stored tracks the server has not confirmed. A run already on its way (from a
+   * save, another opening or another tracking screen) is left to that upload.
+   */
   sync(): void {
-    if (this.synced) return;
-    this.synced = true;
     void syncTracks(platformBranch).catch(() => undefined);
   }
 
@@ -423,22 +425,11 @@ export class MapScreen extends Component<MapScreenProps, State> {
       return;
     }
     const body = runUploadBody(run, { maxSpeed, averageSpeed, distance });
-    network
-      .fetchIsConnected()
-      .catch(() => true)
-      .then(() => uploadRun(body))
-      .then(({ answered, confirmed }) => {
-        // Confirmed now: the next opening has nothing to send again.
-        if (confirmed) {
-          try {
-            markSynchronised(sessionIdentifier);
-          } catch {
-            // Stays unsynchronised and is sent again at the next opening.
-          }
-        }
-        setLoading(false, false);
-        showToast(getValue(answered ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
-      });
+    // On record as under way from here, so that no synchronisation sends the run meanwhile.
+    void sendSavedRun(body, () => network.fetchIsConnected()).then(({ answered }) => {
+      setLoading(false, false);
+      showToast(getValue(answered ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
+    });
     NavigationService.navigate('MapViewDetails', {
       goScreen: NavigationService.currentScreen,
       trackIdentifier: sessionIdentifier,
@@ -497,6 +488,12 @@ export class MapScreen extends Component<MapScreenProps, State> {
     return { latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN };
   }
 
+  /** The dot follows the run's own fixes while there are any. */
+  private userPosition(): { latitude: number; longitude: number } | undefined {
+    const last = this.lastLocation();
+    return last ? { latitude: last.coords.latitude, longitude: last.coords.longitude } : undefined;
+  }
+
   private renderGPSBar() {
     const colors = this.colors();
     const active = this.state.GPSActive;
@@ -531,6 +528,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
                 initialRegion={this.initialRegion()}
                 interactive={false}
                 showsUserLocation
+                userPosition={this.userPosition()}
               />
             )}
             {showGPSTopBar ? this.renderGPSBar() : null}

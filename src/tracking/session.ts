@@ -5,6 +5,7 @@ import type {
   BackgroundLocationConfig,
   LocationRecord,
 } from '../platform/backgroundLocation.types';
+import { withDerivedSpeed } from './speed';
 
 /** The most a fix may be off, in metres, to be kept. */
 export const MAX_ACCURACY_M = 50;
@@ -56,7 +57,7 @@ export interface SessionValues {
   /** km/h. */
   maxSpeed: number;
   saveDialogVisible: boolean;
-  /** When the running stretch began (ms since the epoch); none while paused or stopped. */
+  /** When the running stretch began (ms since the epoch, on the session's clock); none while paused or stopped. */
   start: number | null;
   /** Seconds of the closed stretches, fraction kept. */
   elapsedTime: number;
@@ -76,7 +77,10 @@ export interface SessionDeps {
   newIdentifier(): string;
   /** What the service is handed about the device and the installation. */
   deviceParams(): Promise<{ device: Record<string, unknown>; deviceId: string }>;
+  /** The wall clock (ms since the epoch): it dates the session. */
   now(): number;
+  /** The clock that recorded time is measured on; one that never goes back. `now` when absent. */
+  clock?(): number;
   setTimeout(run: () => void, ms: number): unknown;
   log?(message: string, detail?: unknown): void;
   /** Where the run in progress is kept as it is recorded; none keeps it in memory only. */
@@ -225,6 +229,11 @@ export class TrackingSession {
     }
   }
 
+  /** Recorded time is measured on this clock, never on the wall clock. */
+  private clock(): number {
+    return this.deps.clock ? this.deps.clock() : this.deps.now();
+  }
+
   private log(message: string, detail?: unknown): void {
     this.deps.log?.(message, detail);
   }
@@ -311,18 +320,20 @@ export class TrackingSession {
     this.values.enabled = true;
     this.values.restored = false;
     // A start while already recording keeps the running stretch.
-    if (this.values.start === null) this.values.start = this.deps.now();
+    if (this.values.start === null) this.values.start = this.clock();
     this.keep();
     this.trackingStateChanged();
   };
 
-  onLocation = (fix: LocationRecord): void => {
-    if (!isAcceptedFix(fix)) return;
-    const coords = fix.coords;
+  onLocation = (accepted: LocationRecord): void => {
+    if (!isAcceptedFix(accepted)) return;
     const v = this.values;
+    const km = this.calcDistance(accepted.coords);
+    const fix = this.withSpeed(accepted, km);
+    const coords = fix.coords;
     const kmh = 3.6 * (Number.isFinite(coords.speed) ? coords.speed : 0);
     if (kmh > v.maxSpeed) v.maxSpeed = kmh;
-    v.distance += this.calcDistance(coords);
+    v.distance += km;
     v.locations.push(fix);
     try {
       this.deps.draft?.appendFix(fix);
@@ -331,6 +342,12 @@ export class TrackingSession {
     }
     if (this.deps.isForeground()) this.trackingStateChanged();
   };
+
+  /** A fix without a speed of its own gets that of the way from the last fix of the same stretch. */
+  private withSpeed(fix: LocationRecord, km: number): LocationRecord {
+    const firstOfStretch = this.values.pauses.includes(this.values.locations.length);
+    return withDerivedSpeed(fix, firstOfStretch ? undefined : this.lastLocation(), km * 1000);
+  }
 
   onError = (error: unknown): void => {
     this.log('location error', error);
@@ -355,7 +372,7 @@ export class TrackingSession {
     this.deps.location.stop();
     const v = this.values;
     v.pauses.push(v.locations.length);
-    if (v.start !== null) v.elapsedTime += (this.deps.now() - v.start) / 1000;
+    if (v.start !== null) v.elapsedTime += Math.max(0, this.clock() - v.start) / 1000;
     v.enabled = false;
     v.start = null;
   }

@@ -12,6 +12,7 @@ import {
   locationTracksClient,
   locationUploadClient,
   runUploadBody,
+  sendSavedRun,
   summaryShape,
   syncTracks,
   uploadRun,
@@ -39,11 +40,36 @@ function fakeServer(answer: (sent: Sent) => { status: number; data: unknown } | 
     const result = answer(request);
     if (result instanceof Error) throw result;
     if (result.status >= 400) throw Object.assign(new Error(`status ${result.status}`), { response: result });
-    return { data: result.data, status: result.status, statusText: 'OK', headers: {}, config };
+    // On the wire every body is text: a value stands for its JSON, null for no body.
+    const text = typeof result.data === 'string' ? result.data : result.data === null ? '' : JSON.stringify(result.data);
+    return { data: text, status: result.status, statusText: 'OK', headers: {}, config };
   };
   locationUploadClient().defaults.adapter = adapter;
   locationTracksClient().defaults.adapter = adapter;
   return sent;
+}
+
+/** Lets every promise that can settle now settle. */
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A server whose answers wait until the test lets them go, in the order they were asked. */
+function heldServer() {
+  const waiting: ((result: { status: number; data: unknown }) => void)[] = [];
+  const sent = fakeServer(() => ({ status: 0, data: null }));
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    sent.push({ url: String(config.url), method: String(config.method), headers: {}, data: config.data });
+    const result = await new Promise<{ status: number; data: unknown }>((resolve) => waiting.push(resolve));
+    if (result.status >= 400) throw Object.assign(new Error(`status ${result.status}`), { response: result });
+    return { data: JSON.stringify(result.data), status: result.status, statusText: 'OK', headers: {}, config };
+  };
+  locationUploadClient().defaults.adapter = adapter;
+  return {
+    sent,
+    async answer(result: { status: number; data: unknown }) {
+      waiting.shift()!(result);
+      await flush();
+    },
+  };
 }
 
 const fix = (n: number): LocationRecord => ({
@@ -152,6 +178,8 @@ describe('saving a run', () => {
     ['counts fewer points', { ok: true, points: 1 }, { answered: true, confirmed: false }],
     ['says it failed', { ok: false, error: 'disk full' }, { answered: true, confirmed: false }],
     ['is empty', null, { answered: true, confirmed: false }],
+    ['is a portal\'s HTML page', '<!doctype html><html><body>Sign in to the hotel network</body></html>', { answered: false, confirmed: false }],
+    ['is text that is no JSON', 'stored', { answered: false, confirmed: false }],
   ])('an answer at save that %s is judged as the synchronisation judges it', async (_name, data, outcome) => {
     fakeServer(() => ({ status: 200, data }));
     const body = runUploadBody(run(), { maxSpeed: 1, averageSpeed: 1, distance: 1 });
@@ -191,6 +219,8 @@ describe('synchronisation', () => {
     ['an answer that says it failed', () => ({ status: 200, data: { ok: false, error: 'disk full' } })],
     ['an error code', () => ({ status: 200, data: { errorCode: 1002 } })],
     ['fewer points stored than sent', () => ({ status: 200, data: { ok: true, points: 1 } })],
+    ['an HTML page', () => ({ status: 200, data: '<html><head><title>Proxy</title></head><body>Access denied</body></html>' })],
+    ['a body cut short', () => ({ status: 200, data: '{"ok":true,"poi' })],
   ])('%s keeps the row unsynchronised, and the next sync sends it again', async (_name, answer) => {
     const r = run();
     save(r);
@@ -225,11 +255,58 @@ describe('synchronisation', () => {
   });
 });
 
+describe('one upload per run', () => {
+  test('a run on its way from the save is not sent again by syncs meanwhile, and not after it is confirmed', async () => {
+    const r = run();
+    save(r);
+    const server = heldServer();
+    const atSave = sendSavedRun(runUploadBody(r, { maxSpeed: 30, averageSpeed: 18, distance: 1.23 }));
+    // A reopened screen and a second one synchronise while the save's upload waits for its answer.
+    const syncs = [syncTracks('android'), syncTracks('android')];
+    await flush();
+    expect(server.sent).toHaveLength(1);
+    await server.answer({ status: 200, data: { ok: true, points: 2 } });
+    await expect(atSave).resolves.toEqual({ answered: true, confirmed: true });
+    await expect(Promise.all(syncs)).resolves.toEqual([[true], [true]]);
+    expect(rows()[0]!.sync).toBe(true);
+    await syncTracks('android');
+    expect(server.sent).toHaveLength(1);
+  });
+
+  test('syncs at once send each row once; a failed upload leaves the run to the next sync', async () => {
+    save(run());
+    save(run());
+    const server = heldServer();
+    const first = syncTracks('android');
+    const second = syncTracks('android');
+    await flush();
+    expect(server.sent).toHaveLength(2);
+    await server.answer({ status: 503, data: { error: 'busy' } });
+    await server.answer({ status: 200, data: { ok: true } });
+    expect((await Promise.all([first, second])).map((results) => [...results].sort())).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+    const again = syncTracks('android');
+    await flush();
+    expect(server.sent).toHaveLength(3);
+    await server.answer({ status: 200, data: { ok: true } });
+    await expect(again).resolves.toEqual([true]);
+    expect(rows().every((row) => row.sync)).toBe(true);
+  });
+});
+
 describe('confirmsUpload', () => {
   test.each([
     [null, 2, false],
     ['', 2, false],
-    ['stored', 2, true],
+    ['stored', 2, false],
+    ['<html><body>Welcome</body></html>', 2, false],
+    ['null', 2, false],
+    ['"stored"', 2, true],
+    ['{"ok":true,"points":2}', 2, true],
+    ['{"ok":false}', 2, false],
+    ['[]', 2, true],
     [{ ok: true }, 2, true],
     [{ errorCode: '0' }, 2, true],
     [{ errorCode: '' }, 2, true],

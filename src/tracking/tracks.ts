@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { buildValues } from '../config/buildValues';
 import { REQUEST_TIMEOUT_MS } from '../core/http';
 import { getCurrentUser } from '../core/location';
@@ -12,6 +12,9 @@ import { exposeTestHook } from '../platform/testHooks';
 import { HEADER, readHeader } from './draft';
 import { finite } from './figures';
 import { gzipText } from './gzip';
+import { sendOnce, type RunUpload } from './uploads';
+
+export type { RunUpload } from './uploads';
 
 // The Track table and the location server: saving a finished run, sending the stored runs
 // that the server has not confirmed, and the server's list and routes.
@@ -179,12 +182,32 @@ function gzipBody(json: string): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
-/** What became of the upload at save. */
-export interface RunUpload {
-  /** The server answered (any status below 300). */
-  answered: boolean;
-  /** The answer confirms the whole track, by the rule of the later synchronisation. */
-  confirmed: boolean;
+/** How the location server's answers are taken: as the text that came, read as JSON here. */
+const ANSWER_AS_TEXT: Pick<AxiosRequestConfig, 'responseType' | 'transformResponse'> = {
+  responseType: 'text',
+  transformResponse: [(raw: unknown) => raw],
+};
+
+/** Whether a 2xx answer's body counts as the server's: JSON, or no body at all. */
+function isServerBody(data: unknown): boolean {
+  return isEmptyBody(data) || readJsonBody(data).json;
+}
+
+function isEmptyBody(data: unknown): boolean {
+  return data === null || data === undefined || data === '';
+}
+
+/**
+ * A body as JSON. A text is parsed; what the client already parsed is taken as it is. A page of
+ * a proxy or of a hotel's portal is no JSON and counts as no answer of the location server.
+ */
+function readJsonBody(data: unknown): { json: true; value: unknown } | { json: false } {
+  if (typeof data !== 'string') return data === undefined ? { json: false } : { json: true, value: data };
+  try {
+    return { json: true, value: JSON.parse(data) as unknown };
+  } catch {
+    return { json: false };
+  }
 }
 
 /** The upload at save: gzip, with no header of the app's own. */
@@ -193,9 +216,9 @@ export async function uploadRun(body: TrackUploadBody): Promise<RunUpload> {
     // The client would add a form type to a PUT by itself; `false` keeps it off the request.
     const answer = await locationUploadClient().put('/finish.php', gzipBody(JSON.stringify(body)), {
       headers: { 'Content-Type': false },
-      responseType: 'json',
+      ...ANSWER_AS_TEXT,
     });
-    const answered = answer.status >= 200 && answer.status < 300;
+    const answered = answer.status >= 200 && answer.status < 300 && isServerBody(answer.data);
     return { answered, confirmed: answered && confirmsUpload(answer.data, body.locations.length) };
   } catch {
     return { answered: false, confirmed: false };
@@ -203,16 +226,40 @@ export async function uploadRun(body: TrackUploadBody): Promise<RunUpload> {
 }
 
 /**
- * Whether an upload answer confirms the whole track: a body must be present, must not say
- * it failed, and when it counts the points it stored they must be all that were sent.
+ * Whether an upload answer confirms the whole track: a body must be present and be JSON, must
+ * not say it failed, and when it counts the points it stored they must be all that were sent.
+ * A text is read as JSON first; any body that is no JSON confirms nothing.
  */
 export function confirmsUpload(data: unknown, sentPoints: number): boolean {
-  if (data === null || data === undefined || data === '') return false;
-  if (!isRecord(data)) return true;
-  if (!isAnswerDone(data)) return false;
-  if (data.ok === false || (data.error !== undefined && data.error !== null)) return false;
-  if (data.points !== undefined && finite(data.points) !== sentPoints) return false;
+  if (isEmptyBody(data)) return false;
+  const body = readJsonBody(data);
+  if (!body.json) return false;
+  const value = body.value;
+  if (value === null || value === '') return false;
+  if (!isRecord(value)) return true;
+  if (!isAnswerDone(value)) return false;
+  if (value.ok === false || (value.error !== undefined && value.error !== null)) return false;
+  if (value.points !== undefined && finite(value.points) !== sentPoints) return false;
   return true;
+}
+
+/**
+ * Sends a run just saved, unless it is already on its way, and marks its row once the server
+ * confirms it. `before` runs first (the network check); the run is on record from this call.
+ */
+export function sendSavedRun(body: TrackUploadBody, before: () => Promise<unknown> = async () => undefined): Promise<RunUpload> {
+  return sendOnce(body.track, async () => {
+    await before().catch(() => undefined);
+    const outcome = await uploadRun(body);
+    if (outcome.confirmed) {
+      try {
+        markSynchronised(body.track);
+      } catch {
+        // Stays unsynchronised and is sent again at the next opening.
+      }
+    }
+    return outcome;
+  });
 }
 
 /** Marks the stored row of a track as known to the server; false when there is no such row. */
@@ -226,10 +273,17 @@ export function markSynchronised(id: string): boolean {
   });
 }
 
-/** Sends one stored row; marks it synchronised only when the server confirms all of it. */
-export async function syncTrack(row: TrackModel, branch: PlatformBranch): Promise<boolean> {
+/**
+ * Sends one stored row; marks it synchronised only when the server confirms all of it. A row
+ * whose upload is under way (from the save, or another synchronisation) is not sent again.
+ */
+export function syncTrack(row: TrackModel, branch: PlatformBranch): Promise<boolean> {
   const id = row.id;
   const { body, complete } = rowUploadBody(row);
+  return sendOnce(id, () => sendRow(id, body, complete, branch)).then((outcome) => outcome.confirmed);
+}
+
+async function sendRow(id: string, body: TrackUploadBody, complete: boolean, branch: PlatformBranch): Promise<RunUpload> {
   const json = JSON.stringify(body);
   let data: unknown;
   try {
@@ -238,20 +292,21 @@ export async function syncTrack(row: TrackModel, branch: PlatformBranch): Promis
         ? await locationUploadClient().put('/finish.php', gzipBody(json), {
             headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
             transformRequest: [(payload: unknown) => payload],
-            responseType: 'json',
+            ...ANSWER_AS_TEXT,
           })
         : await locationUploadClient().put('/finish.php', json, {
             headers: { 'Content-Type': 'application/json' },
             transformRequest: [(payload: unknown) => payload],
-            responseType: 'json',
+            ...ANSWER_AS_TEXT,
           });
     data = answer.data;
   } catch {
     console.error('tracking: a stored track could not be sent');
-    return false;
+    return { answered: false, confirmed: false };
   }
-  if (!complete || !confirmsUpload(data, body.locations.length)) return false;
-  return markSynchronised(id);
+  const answered = isServerBody(data);
+  if (!complete || !confirmsUpload(data, body.locations.length)) return { answered, confirmed: false };
+  return { answered, confirmed: markSynchronised(id) };
 }
 
 /** Sends every row the server has not confirmed, one request each, all under way at once. */
