@@ -1,7 +1,7 @@
 // What the browser benches share: web exports of a project, the floor page, Chromium with a
 // phone context, a timed cold start with the CPU slowed, and the figures.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -70,6 +70,19 @@ export function buildFloor(work: string, outDir: string, options: ExportOptions)
       '',
     ].join('\n'),
   );
+  exportWeb(project, outDir, options);
+}
+
+/**
+ * The peer: the ordinary app of the same stack in bench/peer (four bottom tabs, each a JS stack
+ * with a header, a Redux Toolkit store, one axios request, 12 tiles with local pictures), copied
+ * beside the repository's packages and exported into outDir by the same toolchain.
+ */
+export function buildPeer(work: string, outDir: string, options: ExportOptions): void {
+  const project = path.join(work, 'peer');
+  cpSync(path.join(repoRoot, 'bench', 'peer'), project, { recursive: true });
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  writeFileSync(path.join(project, 'babel.config.js'), readFileSync(path.join(repoRoot, 'babel.config.js')));
   exportWeb(project, outDir, options);
 }
 
@@ -233,6 +246,12 @@ export async function configDownloaded(office: Backoffice, timeoutMs = 30_000): 
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error('the app never downloaded its configuration');
+}
+
+/** The value below which `share` of the values lie (nearest rank). */
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }
 
 export function median(values: readonly number[]): number {

@@ -150,6 +150,7 @@ runBench('home', async ({ work, serve, browser }) => {
     console.log(`  ratio to the floor, ${TILES} tiles   ${(m(start.big) / m(start.floor)).toFixed(2)} (target: at most 2.5)`);
     console.log(`  ratio to the floor, ${FEW_TILES} tiles    ${(m(start.few) / m(start.floor)).toFixed(2)} (target: at most 2.5)`);
     console.log(`  the ${TILES - FEW_TILES} more tiles cost   ${(m(start.big) - m(start.few)).toFixed(0)} ms`);
+    console.log(`  ${TILES} tiles against ${FEW_TILES}      ${(m(start.big) / m(start.few)).toFixed(2)} (target: at most 1.1)`);
     console.log(`  ${HUGE} tiles against ${TILES}    ${(m(start.huge) / m(start.big)).toFixed(2)} (target: at most 2)`);
     console.log(`a tap on a tile to the frame that shows the screen it opens (CPU x${CPU_SLOWDOWN}, median of ${RUNS}):`);
     line(`Home of ${HUGE} tiles`, tap.huge);

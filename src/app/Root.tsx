@@ -109,9 +109,29 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   }
 
   private beforeFirstRender(): void {
-    void refreshDeviceData().catch(() => undefined);
     hideSplash();
     setLoading(false);
+  }
+
+  /**
+   * The device refresh (configuration and text downloads, registration, online report) starts
+   * once the first frame is on screen: nothing drawn waits for it, and building its requests
+   * would otherwise hold that frame back.
+   */
+  private afterFirstFrame(): void {
+    const start = () => {
+      if (!this.mounted) return;
+      void refreshDeviceData().catch(() => undefined);
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      const timer = setTimeout(start, 0);
+      this.removers.push(() => clearTimeout(timer));
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(start);
+    });
+    this.removers.push(() => cancelAnimationFrame(frame));
   }
 
   private readonly onStoreChange = (): void => {
@@ -126,6 +146,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   override componentDidMount(): void {
     this.mounted = true;
     if (this.changedBeforeMount) this.onStoreChange();
+    this.afterFirstFrame();
 
     const first = setTimeout(() => {
       network

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Component, createRef } from 'react';
 import {
   Dimensions,
@@ -12,6 +13,7 @@ import { getSettings } from '../core/settings';
 import { isRecord } from '../core/values';
 import { NavigationService } from '../navigation/NavigationService';
 import { CorvalaFavorite, type FavoriteItem } from './CorvalaFavorite';
+import { watchShown, type FocusSource } from './shownWatch';
 import { galleryOf, GalleryPageView, pageTarget, type GalleryPage } from './GalleryPage';
 import { currentColors } from './themeColors';
 
@@ -87,12 +89,16 @@ export function heroHeight(props: Pick<CorvalaHeroProps, 'category' | 'imageRati
  * turns its pages by itself, with page dots; detail pages carry the favourite button.
  */
 export class CorvalaHero extends Component<CorvalaHeroProps, State> {
+  static override contextType = NavigationContext;
+
   private list = createRef<FlatList<GalleryPage>>();
   private timer?: ReturnType<typeof setInterval>;
   private timerPeriod?: number;
   // Set while a turn of the timer scrolls, so its own scroll events are not taken for a swipe.
   private autoTarget?: number;
   private autoUntil = 0;
+  // The gallery turns only while its screen is in front and the app is in the foreground.
+  private shown?: ReturnType<typeof watchShown>;
 
   constructor(props: CorvalaHeroProps) {
     super(props);
@@ -101,6 +107,7 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
   }
 
   override componentDidMount(): void {
+    this.shown = watchShown(this.context as FocusSource | undefined, () => this.syncTimer(true));
     this.syncTimer();
   }
 
@@ -115,6 +122,7 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
   }
 
   override componentWillUnmount(): void {
+    this.shown?.stop();
     this.stopTimer();
   }
 
@@ -122,9 +130,12 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
     return galleryOf(this.props.item);
   }
 
-  /** Runs the timer exactly while a carousel is shown, with the current period. */
+  /**
+   * Runs the timer exactly while a carousel is shown and in sight, with the current period; back in
+   * sight, it goes on from the page it stopped at.
+   */
   private syncTimer(restart = false): void {
-    if (this.pages().length < 2) {
+    if (this.pages().length < 2 || this.shown?.shown() === false) {
       this.stopTimer();
       return;
     }

@@ -69,7 +69,8 @@ export function tabBarOptions(colors: Record<string, unknown> = colorsNow()): Bo
   const background = text(colors.tabBackgroundColor);
   return {
     headerShown: false,
-    lazy: false,
+    // Mounted on first use, or preloaded once the first screen has been drawn (see CorvalaNavigator).
+    lazy: true,
     tabBarShowLabel: false,
     tabBarActiveTintColor: text(colors.tabForegroundHightlightColor),
     tabBarInactiveTintColor: text(colors.tabForegroundColor),

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { act, render, screen } from '@testing-library/react-native';
 import { bindToStore, getComponent, registerScreen, type StoreProps } from './bind';
 import { store } from './store';
-import { setItemType } from './actions';
+import { setComponent, setItemType } from './actions';
 
 type Props = StoreProps<'itemType' | 'components'> & { label: string };
 
@@ -60,4 +60,73 @@ test('a screen created out of sight takes a key only from nothing or from anothe
   // A screen without a navigation counts as shown.
   registerScreen('current', pushed, undefined);
   expect(getComponent('current')).toBe(pushed);
+});
+
+describe('a closed screen is not kept alive through the registry', () => {
+  let unmounted: string[] = [];
+  let draws = 0;
+
+  class Page extends Component<StoreProps<'components'> & { name: string; registryKey: 'screen' | 'current' }> {
+    constructor(props: StoreProps<'components'> & { name: string; registryKey: 'screen' | 'current' }) {
+      super(props);
+      props.setComponent({ key: props.registryKey, component: this });
+    }
+    override componentWillUnmount() {
+      unmounted.push(this.props.name);
+    }
+    override render() {
+      draws += 1;
+      return <Text>{this.props.name}</Text>;
+    }
+  }
+  const BoundPage = bindToStore(Page, ['components']);
+  const tree = (pages: [string, 'screen' | 'current'][]) => (
+    <Provider store={store}>
+      {pages.map(([name, registryKey]) => (
+        <BoundPage key={name} name={name} registryKey={registryKey} />
+      ))}
+    </Provider>
+  );
+
+  beforeEach(() => {
+    unmounted = [];
+    draws = 0;
+  });
+
+  test('an unmounted screen leaves every key it still holds; a key taken meanwhile stays', () => {
+    const view = render(tree([['first', 'screen'], ['list', 'current']]));
+    const first = getComponent<Page>('screen');
+    expect(first?.props.name).toBe('first');
+    view.rerender(tree([['first', 'screen'], ['list', 'current'], ['second', 'screen']]));
+    expect(getComponent<Page>('screen')?.props.name).toBe('second');
+
+    // The first one closes: the key belongs to the second and stays with it.
+    view.rerender(tree([['list', 'current'], ['second', 'screen']]));
+    expect(unmounted).toEqual(['first']);
+    expect(getComponent<Page>('screen')?.props.name).toBe('second');
+
+    view.rerender(tree([['list', 'current']]));
+    expect(unmounted).toEqual(['first', 'second']);
+    expect(getComponent('screen')).toBeUndefined();
+    expect(getComponent<Page>('current')?.props.name).toBe('list');
+    const registry = store.getState().components ?? {};
+    expect(Object.values(registry)).not.toContain(first);
+
+    view.unmount();
+    expect(getComponent('current')).toBeUndefined();
+  });
+
+  test('every bound screen holds the one registry of the run, and a registration does not redraw them', () => {
+    const view = render(tree([['home', 'screen']]));
+    const before = draws;
+    const other = { name: 'plain' };
+    act(() => {
+      store.dispatch(setComponent('category', other));
+    });
+    const home = getComponent<Page>('screen')!;
+    expect(home.props.components).toBe(store.getState().components);
+    expect(home.props.components?.category).toBe(other);
+    expect(draws).toBe(before);
+    view.unmount();
+  });
 });

@@ -1,5 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { reducer } from './reducer';
+import { releaseOnUnmount } from './release';
 import type { AppState } from './types';
 
 export function createAppStore(preloadedState: AppState = {}) {
@@ -7,7 +8,8 @@ export function createAppStore(preloadedState: AppState = {}) {
     reducer,
     preloadedState,
     // The state holds functions and live components, and nothing dispatches anything but plain records.
-    middleware: (getDefault) => getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(releaseOnUnmount()),
     devTools: false,
   });
 }

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Component, createRef, type ReactNode } from 'react';
 import {
   Dimensions,
@@ -11,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { watchShown, type FocusSource } from '../../components/shownWatch';
 
 /** The page dots of a banner: rings under a turning strip, or discs over a swiped card. */
 export type BannerDots =
@@ -42,6 +44,8 @@ const AUTO_SCROLL_GRACE_MS = 1000;
 
 /** A horizontal strip of pages as wide as the window, snapping to a page, with page dots. */
 export class BannerCarousel extends Component<BannerCarouselProps, State> {
+  static override contextType = NavigationContext;
+
   override state: State = { index: 0 };
 
   private readonly strip = createRef<ScrollView>();
@@ -51,8 +55,11 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
   private readonly width = Dimensions.get('window').width;
   // The page in view now; the state follows it when it is drawn.
   private current = 0;
+  // The strip turns only while its screen is in front and the app is in the foreground.
+  private shown?: ReturnType<typeof watchShown>;
 
   override componentDidMount(): void {
+    this.shown = watchShown(this.context as FocusSource | undefined, () => this.syncTimer(true));
     this.syncTimer();
   }
 
@@ -61,12 +68,14 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
   }
 
   override componentWillUnmount(): void {
+    this.shown?.stop();
     this.stopTimer();
   }
 
+  /** Runs the timer while the strip turns by itself and is in sight; back in sight, it goes on from its page. */
   private syncTimer(restart = false): void {
     const { autoTurnMs, pageCount } = this.props;
-    if (!autoTurnMs || pageCount < 2) {
+    if (!autoTurnMs || pageCount < 2 || this.shown?.shown() === false) {
       this.stopTimer();
       return;
     }
