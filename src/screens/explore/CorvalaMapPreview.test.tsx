@@ -116,11 +116,11 @@ test('the last preview created holds the registry key, and its toggle is what th
   const second = draw({ ...offer, id: 7 });
   const last = getComponent<CorvalaMapPreviewView>('CorvalaMapPreview');
   expect(last).not.toBe(first);
-  second.unmount();
-  // Closing the page leaves the key where it is.
-  expect(getComponent('CorvalaMapPreview')).toBe(last);
   last!.toggleMap();
   expect(navigate).toHaveBeenCalledWith('Communication', expect.objectContaining({ mapView: true }), 'true');
+  // A closed page is not kept alive through the registry.
+  second.unmount();
+  expect(getComponent('CorvalaMapPreview')).not.toBe(last);
 });
 
 test('the view stays where it first was when the page draws a newer copy of the record; the marker follows', () => {
