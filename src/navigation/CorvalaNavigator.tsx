@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions, NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationService, type ScreenRecord } from './NavigationService';
-import { afterFrames, type LazyScreen } from './lazyScreen';
+import type { LazyScreen } from './lazyScreen';
 import type { RouteTable } from './routes';
 import { screens } from './screens';
 import { optionsOf, type ScreenNavigation, type ScreenRoute } from './screenTypes';
@@ -45,34 +45,10 @@ function stackOf(routes: RouteTable, screenOptions: StackNavigationOptions): Com
 }
 
 const Tabs = createBottomTabNavigator();
+const tabStacks = structure.tabs.map((tab) => ({ tab, Stack: stackOf(tab.routes, TAB_STACK_OPTIONS) }));
 const tabOptions = tabBarOptions();
 
-type TabNavigation = { dispatch(action: ReturnType<typeof CommonActions.preload>): void };
-
-/**
- * The first tab stack mounted of a run of the main tabs (the one shown) preloads the others once
- * its first screen has been drawn: their stacks and first screens mount then, out of sight, and
- * register as they did when every tab was mounted with the first; the first frame waits only for
- * the tab shown.
- */
-function preloadingTab(Stack: ComponentType, preloads: { done: boolean }): (props: { navigation: TabNavigation; route: { name: string } }) => ReactNode {
-  return function TabStack({ navigation, route }) {
-    useEffect(() => {
-      if (preloads.done) return;
-      preloads.done = true;
-      void afterFrames().then(() => {
-        for (const tab of structure.tabs) if (tab.name !== route.name) navigation.dispatch(CommonActions.preload(tab.name));
-      });
-    }, [navigation, route.name]);
-    return <Stack />;
-  };
-}
-
 function MainTabs() {
-  const tabStacks = useMemo(() => {
-    const preloads = { done: false };
-    return structure.tabs.map((tab) => ({ tab, Stack: preloadingTab(stackOf(tab.routes, TAB_STACK_OPTIONS), preloads) }));
-  }, []);
   return (
     <Tabs.Navigator screenOptions={tabOptions}>
       {tabStacks.map(({ tab, Stack }) => (

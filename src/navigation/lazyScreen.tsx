@@ -25,7 +25,7 @@ export interface LazyScreenOptions {
  * Resolves once the frames being drawn now are on screen and the script thread has nothing left
  * to do: a first screen drawn in several steps (a long grid) finishes first. At the latest 3 s on.
  */
-export function afterFrames(): Promise<void> {
+function afterFrames(): Promise<void> {
   const quiet = (resolve: () => void) => {
     if (typeof requestIdleCallback !== 'function') {
       setTimeout(resolve, 0);

@@ -88,7 +88,7 @@ describe('tab icons', () => {
   test('the bar takes its colours and shows no labels', () => {
     const options = tabBarOptions({ tabBackgroundColor: '#ffc800', tabForegroundColor: '#111111', tabForegroundHightlightColor: '#222222' });
     expect(options).toMatchObject({
-      lazy: true,
+      lazy: false,
       tabBarShowLabel: false,
       tabBarActiveTintColor: '#222222',
       tabBarInactiveTintColor: '#111111',

@@ -69,8 +69,7 @@ export function tabBarOptions(colors: Record<string, unknown> = colorsNow()): Bo
   const background = text(colors.tabBackgroundColor);
   return {
     headerShown: false,
-    // Mounted on first use, or preloaded once the first screen has been drawn (see CorvalaNavigator).
-    lazy: true,
+    lazy: false,
     tabBarShowLabel: false,
     tabBarActiveTintColor: text(colors.tabForegroundHightlightColor),
     tabBarInactiveTintColor: text(colors.tabForegroundColor),
