@@ -8,6 +8,20 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { destinationConfig } from '../backoffice/data/config';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 import { CHROMIUM_ARGS, findChromium, isAllowedUrl, PHONE } from '../e2e/harness';
+import type { TestHookName } from '../src/platform/testHooks.types';
+
+declare global {
+  interface Window {
+    /** When the page drew what a cold start waits for (set by the init script of markDrawn). */
+    __drawnAt?: number;
+    /** A tap's time and its answer's, set by the page. */
+    __tapAt?: number;
+    __answeredAt?: number;
+    /** The start profile's marks and the call that ties its clock to the page's. */
+    __profileClock?: () => void;
+    __stamps?: { marks: [string, number][]; clock: number };
+  }
+}
 
 export const repoRoot = path.resolve(__dirname, '..');
 /** A mid-range phone against this machine. */
@@ -189,11 +203,11 @@ export async function coldStart(
     await page.addInitScript({ content: markDrawn(selector, count) });
     await options.before?.(cdp);
     await page.goto(url);
-    await page.waitForFunction(() => typeof (window as unknown as { __drawnAt?: number }).__drawnAt === 'number', undefined, {
+    await page.waitForFunction(() => typeof window.__drawnAt === 'number', undefined, {
       timeout: 60_000,
       polling: 50,
     });
-    const ms = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+    const ms = await page.evaluate(() => window.__drawnAt!);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ms, page, cdp };
   } catch (error) {
@@ -209,16 +223,13 @@ export async function timeColdStart(context: BrowserContext, url: string, select
   return ms;
 }
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
 /** Calls one of the test hooks of a build made with them, and awaits its result. */
-export async function callHook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+export async function callHook<T = unknown>(page: Page, name: TestHookName, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     async ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __corvalaTest?: Hooks }).__corvalaTest;
-      const hook = hooks?.[hookName as string];
-      if (typeof hook !== 'function') throw new Error(`no test hook ${String(hookName)}: was the build made with test hooks?`);
-      return hook(...(hookArgs as unknown[]));
+      const hook = window.__corvalaTest?.[hookName];
+      if (typeof hook !== 'function') throw new Error(`no test hook ${hookName}: was the build made with test hooks?`);
+      return Reflect.apply(hook, undefined, hookArgs);
     },
     [name, args] as const,
   ) as Promise<T>;
@@ -231,7 +242,7 @@ export async function callHook<T = unknown>(page: Page, name: string, ...args: u
 export async function openOnTabs(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: Hooks }).__corvalaTest?.saveDevice === 'function');
+  await page.waitForFunction(() => typeof window.__corvalaTest?.saveDevice === 'function');
   await callHook(page, 'saveDevice', { isOnboarded: true });
   await callHook(page, 'writeJson', 'config', destinationConfig(url));
   await page.reload();

@@ -46,7 +46,7 @@ async function cachedProfile(browser: Browser, app: Backoffice, tiles: number): 
   });
   // The children's answers land in the cache too before the profile is used.
   await setup.waitForFunction(
-    (n) => (window as unknown as { __corvalaTest: { categories(): unknown[] } }).__corvalaTest.categories().length > n,
+    (n) => window.__corvalaTest!.categories().length > n,
     tiles,
     { timeout: 300_000, polling: 500 },
   );
@@ -62,7 +62,7 @@ async function cachedProfile(browser: Browser, app: Backoffice, tiles: number): 
 async function timeTap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate((selector) => {
-    const w = window as unknown as { __tapAt?: number; __answeredAt?: number };
+    const w = window;
     w.__tapAt = undefined;
     w.__answeredAt = undefined;
     document.addEventListener('touchstart', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
@@ -76,13 +76,12 @@ async function timeTap(page: Page): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.getByTestId(`grid-tile-${BIG_HOME_FIRST_ID}`).tap();
-    await page.waitForFunction(() => typeof (window as unknown as { __answeredAt?: number }).__answeredAt === 'number', undefined, {
+    await page.waitForFunction(() => typeof window.__answeredAt === 'number', undefined, {
       timeout: 60_000,
       polling: 50,
     });
     return await page.evaluate(() => {
-      const w = window as unknown as { __tapAt: number; __answeredAt: number };
-      return w.__answeredAt - w.__tapAt;
+      return window.__answeredAt! - window.__tapAt!;
     });
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -16,8 +16,6 @@ const TARGET_CACHED_RATIO = 1.5;
 /** Target: on the way to the end, at most this many screens of cards are mounted at once. */
 const TARGET_SCREENS = 5;
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
 // Page functions compiled here may call the compiler's name helper.
 const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
 
@@ -42,10 +40,10 @@ async function freshApp(context: BrowserContext, base: string): Promise<Page> {
     throw error;
   });
   await page.goto(base);
-  await page.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: Hooks }).__corvalaTest?.navigate === 'function');
+  await page.waitForFunction(() => typeof window.__corvalaTest?.navigate === 'function');
   await hook(page, 'saveDevice', { isOnboarded: true });
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: Hooks }).__corvalaTest?.navigate === 'function');
+  await page.waitForFunction(() => typeof window.__corvalaTest?.navigate === 'function');
   await page.getByTestId('tab-Explore').first().waitFor();
   await page.waitForTimeout(300);
   return page;
@@ -59,7 +57,7 @@ async function timeFirstScreen(page: Page, categoryId: number, size: number): Pr
   return page.evaluate(
     ([id, listSize]) =>
       new Promise<number>((resolve, reject) => {
-        const hooks = (window as unknown as { __corvalaTest: Hooks }).__corvalaTest;
+        const hooks = window.__corvalaTest!;
         const start = performance.now();
         hooks.navigate('List', { id, title: `Bench ${id}` }, `bench-${id}-${start}`);
         const onScreen = () => {
@@ -100,7 +98,7 @@ async function answerAlone(page: Page, address: string): Promise<{ transfer: num
 async function backToHome(page: Page): Promise<void> {
   await page.locator('[data-testid="header-back"]:visible').last().click();
   await page.waitForFunction(() => {
-    const current = (window as unknown as { __corvalaTest: Hooks }).__corvalaTest.currentScreen() as { name?: string } | undefined;
+    const current = window.__corvalaTest!.currentScreen();
     return current?.name === 'Home';
   });
   // The answer that replaces the cache settles before the next opening.

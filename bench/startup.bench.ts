@@ -35,7 +35,7 @@ const TARGET_GZIP_KB = 450;
 /** The scripts a started page had received when its first screen was drawn, with their gzip sizes from the build. */
 async function scriptsBeforeDrawn(page: Page, distDir: string): Promise<{ file: string; bytes: number; gzip: number }[]> {
   const paths = await page.evaluate(() => {
-    const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt;
+    const drawnAt = window.__drawnAt!;
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.initiatorType === 'script' && e.responseEnd <= drawnAt)
       .map((e) => new URL(e.name).pathname);

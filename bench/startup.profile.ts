@@ -213,9 +213,9 @@ runBench('startup-profile', async ({ work, serve, browser }) => {
       },
     });
     // The profile's clock is tied to the page's by a mark made after the start.
-    await start.page.evaluate(() => (window as unknown as { __profileClock(): void }).__profileClock());
+    await start.page.evaluate(() => window.__profileClock!());
     const page = await start.page.evaluate(() => {
-      const stamps = (window as unknown as { __stamps: { marks: [string, number][]; clock: number } }).__stamps;
+      const stamps = window.__stamps!;
       const marks = [...stamps.marks];
       for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
         const name = e.name.replace(location.origin, '');

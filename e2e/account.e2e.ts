@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { builtinConfig, hook, startOnTabs, waitForRoute, waitForToast } from './appHooks';
+import { builtinConfig, hook, startOnTabs, until, waitForRoute, waitForToast } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -11,17 +11,6 @@ const DEMO = { id: 1, email: 'demo@valdoro.example', first_name: 'Alex', last_na
 /** The element of this test id that is on screen (the other tabs hold their own screens). */
 function shown(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-/** Runs one of the Facebook hooks of the web sign-in. */
-async function facebookHook(page: Page, name: 'facebookAnswer' | 'facebookSession', arg?: unknown): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, value]) => {
-      const hooks = (window as unknown as { __corvalaTest: Record<string, (v?: unknown) => unknown> }).__corvalaTest;
-      return hooks[hookName as string](value);
-    },
-    [name, arg] as const,
-  );
 }
 
 async function openMeTab(t: BrowserTest): Promise<void> {
@@ -131,7 +120,7 @@ h.test('a Facebook sign-in of an existing account signs in and the Me tab shows 
   await startOnTabs(t);
   await openMeTab(t);
   await shown(t.page, 'facebook-login').waitFor();
-  await facebookHook(t.page, 'facebookAnswer', {
+  await hook(t.page, 'facebookAnswer', {
     accessToken: 'demo-facebook-token-e2e',
     profile: { id: '10154321987654321', email: DEMO.email, first_name: 'Alex', last_name: 'Demo', name: 'Alex Demo' },
   });
@@ -155,7 +144,7 @@ h.test('a Facebook sign-in of an existing account signs in and the Me tab shows 
     users.map((r) => r.query.id),
     ['1'],
   );
-  assert.equal(await facebookHook(t.page, 'facebookSession'), true);
+  assert.equal(await hook(t.page, 'facebookSession'), true);
   // The profile shows the server's record (an earlier case of this file may have renamed it).
   const record = (await (await fetch(`${t.url}/api/user/get?user_id=1&id=1`)).json()) as { first_name: string; last_name: string };
   assert.equal(await name.textContent(), `${record.first_name} ${record.last_name}`);
@@ -164,14 +153,14 @@ h.test('a Facebook sign-in of an existing account signs in and the Me tab shows 
   await shown(t.page, 'account-row-logout').click();
   await waitForRoute(t.page, 'Auth');
   await shown(t.page, 'auth-page').waitFor();
-  assert.equal(await facebookHook(t.page, 'facebookSession'), false);
+  assert.equal(await hook(t.page, 'facebookSession'), false);
 });
 
 h.test('a Facebook sign-in whose account check fails shows the error and signs nobody in', async (t) => {
   await startOnTabs(t);
   await openMeTab(t);
   await t.fault({ route: '/api/user/Login/', mode: 'body', body: { errorCode: 1002, description: 'Server error' } });
-  await facebookHook(t.page, 'facebookAnswer', { accessToken: 'demo-facebook-token-e2e', profile: { id: '5', email: DEMO.email } });
+  await hook(t.page, 'facebookAnswer', { accessToken: 'demo-facebook-token-e2e', profile: { id: '5', email: DEMO.email } });
   await shown(t.page, 'facebook-login').click();
   await t.page.getByText(await hook(t.page, 'text', 'login_facebook_server_error')).waitFor();
   assert.equal((await t.requests('/api/user/loginFacebook')).length, 0);
@@ -183,14 +172,9 @@ h.test('a Facebook sign-in whose account check fails shows the error and signs n
 
 /** Waits until the picker waits for a picture, then hands it the picker's own sample photo. */
 async function deliverPicture(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __corvalaTest: Record<string, (() => number) | undefined> }).__corvalaTest;
-    return typeof hooks.pendingPicks === 'function' && hooks.pendingPicks() > 0;
-  });
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __corvalaTest: { deliverPicture(d: object): void } }).__corvalaTest;
-    hooks.deliverPicture({});
-  });
+  // The picker's hooks come with the profile's bundle.
+  await until('a pick waiting for its picture', async () => (await hook(page, 'pendingPicks')) > 0);
+  await hook(page, 'deliverPicture', {});
 }
 
 h.test('a photo from the library is uploaded, becomes the avatar and is saved in the record', async (t) => {

@@ -1,82 +1,96 @@
 // The app's test hooks (window.__corvalaTest, built in with EXPO_PUBLIC_TEST_HOOKS=1) and the
 // steps the start-up, navigation and push cases share.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { repoRoot, type BrowserTest } from './harness';
+import type { TestDeviceFields, TestHookName, TestHooks, TestScreenRecord } from '../src/platform/testHooks.types';
+import { repoRoot, WAIT_MS, type BrowserTest } from './harness';
 
-export interface ScreenRecord {
-  key: string;
-  name: string;
-  routeName: string;
-  params?: Record<string, unknown>;
+export type { TestActivity, TestHookName, TestHooks } from '../src/platform/testHooks.types';
+export type ScreenRecord = TestScreenRecord;
+export type DeviceFields = TestDeviceFields;
+/** The hooks of window.__corvalaTest; the app declares them. */
+export type AppHooks = TestHooks;
+
+export { WAIT_MS };
+
+type HookFunction<K extends TestHookName> = Extract<NonNullable<TestHooks[K]>, (...args: never[]) => unknown>;
+
+/** Waits until the app has installed this hook: some come with a lazily loaded bundle. */
+export async function waitForHook(page: Page, name: TestHookName, timeout = WAIT_MS): Promise<void> {
+  try {
+    await page.waitForFunction((hookName) => typeof window.__corvalaTest?.[hookName] === 'function', name, { timeout });
+  } catch (error) {
+    throw new Error(`the test hook ${name} is missing (a test build has it once its module has loaded)`, { cause: error });
+  }
 }
 
-export interface DeviceFields {
-  id: string;
-  token: string;
-  latitude: number;
-  longitude: number;
-  language: string;
-  isOnboarded: boolean;
-}
-
-export interface AppHooks {
-  writeJson(type: string, doc: unknown): Promise<void>;
-  readJson(type: string): unknown;
-  navigate(routeName: string, params?: object, key?: string): void;
-  nextOnboardingStep(): string | undefined;
-  currentScreen(): ScreenRecord | undefined;
-  itemType(): string | undefined;
-  text(key: string): string;
-  setting(key: string): unknown;
-  request(address: string): Promise<number | 'failed'>;
-  registerComponent(key: string, component: unknown): void;
-  component(key: string): unknown;
-  trackingFunctions(): string[];
-  device(): DeviceFields;
-  saveDevice(fields: Partial<Pick<DeviceFields, 'id' | 'isOnboarded' | 'latitude' | 'longitude'>>): Promise<void>;
-  /** Stores this user as signed in (false: signs out); whether that worked. */
-  signIn(user: Record<string, unknown> | false): Promise<boolean>;
-  categories(): { category_id: number; parent_id: number; json: string }[];
-  writeCategory(categoryId: number, json: string): Promise<void>;
-  pressBack(): boolean;
-  setAppState(state: string): void;
-  pushToken(token: string): void;
-  pushNotification(payload: Record<string, unknown>): void;
-}
-
-/** Runs one hook in the page with serialisable arguments. */
-export async function hook<K extends keyof AppHooks>(
+/** Runs one hook in the page with serialisable arguments, once the hook is there. */
+export async function hook<K extends TestHookName>(
   page: Page,
   name: K,
-  ...args: Parameters<AppHooks[K]>
-): Promise<Awaited<ReturnType<AppHooks[K]>>> {
+  ...args: Parameters<HookFunction<K>>
+): Promise<Awaited<ReturnType<HookFunction<K>>>> {
+  await waitForHook(page, name);
   return page.evaluate(
-    async ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __corvalaTest: Record<string, (...a: unknown[]) => unknown> }).__corvalaTest;
-      return hooks[hookName](...hookArgs);
-    },
-    [name, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<AppHooks[K]>>>;
+    async ([hookName, hookArgs]) => Reflect.apply(window.__corvalaTest![hookName] as HookFunction<K>, undefined, hookArgs),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<HookFunction<K>>>>;
 }
 
 export async function waitForHooks(page: Page): Promise<void> {
   try {
-    await page.waitForFunction(() => {
-      const hooks = (window as unknown as { __corvalaTest?: Record<string, unknown> }).__corvalaTest;
-      return typeof hooks?.navigate === 'function' && typeof hooks.writeJson === 'function';
-    });
+    await page.waitForFunction(
+      () => typeof window.__corvalaTest?.navigate === 'function' && typeof window.__corvalaTest.writeJson === 'function',
+      undefined,
+      { timeout: WAIT_MS },
+    );
   } catch {
     throw new Error('window.__corvalaTest is missing: build with EXPO_PUBLIC_TEST_HOOKS=1 (npm test does)');
   }
+}
+
+// Frames in a row the app must stay idle: a request answered may start the next step on a later turn.
+const IDLE_FRAMES = 3;
+
+/**
+ * Waits until the app is idle (no request in flight, no short timer pending, no loader up) for a
+ * few frames in a row.
+ */
+export async function waitForIdle(page: Page, timeout = WAIT_MS): Promise<void> {
+  await waitForHook(page, 'idle', timeout);
+  const busy = await page.evaluate(
+    async ([ms, frames]) => {
+      const hooks = window.__corvalaTest!;
+      const end = performance.now() + ms;
+      for (let calm = 0; calm < frames; ) {
+        if (performance.now() > end) return hooks.activity();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        calm = hooks.idle() ? calm + 1 : 0;
+      }
+      return undefined;
+    },
+    [timeout, IDLE_FRAMES] as const,
+  );
+  if (busy) throw new Error(`the app did not become idle: ${JSON.stringify(busy)}`);
+}
+
+/**
+ * The one wait for time: lets ms pass to show that nothing more happens. With a probe, the probe
+ * must give the same value after as before.
+ */
+export async function assertQuietFor<T>(page: Page, ms: number, probe?: () => Promise<T>, what = 'the state'): Promise<void> {
+  const before = probe ? await probe() : undefined;
+  await page.waitForTimeout(ms);
+  if (probe) assert.deepEqual(await probe(), before, `${what} changed within ${ms} ms`);
 }
 
 /** Polls a probe every 50 ms until it gives a value (neither undefined nor false), and returns it. */
 export async function until<T>(
   what: string,
   probe: () => Promise<T | undefined | false> | T | undefined | false,
-  timeout = 10_000,
+  timeout = WAIT_MS,
 ): Promise<T> {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
@@ -89,10 +103,10 @@ export async function until<T>(
 
 /** Waits until screens have registered under every key: the later tabs' screens mount after Home. */
 export async function waitForRegistered(page: Page, keys: readonly string[]): Promise<void> {
-  await page.waitForFunction((names) => {
-    const hooks = (window as unknown as { __corvalaTest: { component(key: string): unknown } }).__corvalaTest;
-    return names.every((name) => hooks.component(name) !== undefined);
-  }, keys);
+  await waitForHook(page, 'component');
+  await page.waitForFunction((names) => names.every((name) => window.__corvalaTest!.component(name) !== undefined), keys, {
+    timeout: WAIT_MS,
+  });
 }
 
 export const CONFIG_ROUTE = '/config/services.php/destination/getGlobalConfig';
@@ -111,26 +125,39 @@ export async function shownRoute(page: Page): Promise<string | undefined> {
   });
 }
 
-export async function waitForShownRoute(page: Page, routeName: string, timeout = 10_000): Promise<void> {
-  const until = Date.now() + timeout;
-  let last: string | undefined;
-  while (Date.now() < until) {
-    last = await shownRoute(page);
-    if (last === routeName) return;
-    await page.waitForTimeout(50);
+export async function waitForShownRoute(page: Page, routeName: string, timeout = WAIT_MS): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (name) => {
+        const at = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        return at?.closest('[data-testid^="route-"]')?.getAttribute('data-testid') === `route-${name}`;
+      },
+      routeName,
+      { timeout },
+    );
+  } catch (error) {
+    throw new Error(`expected the screen of ${routeName} to show, found ${(await shownRoute(page).catch(() => undefined)) ?? 'none'}`, {
+      cause: error,
+    });
   }
-  throw new Error(`expected the screen of ${routeName} to show, found ${last ?? 'none'}`);
 }
 
-export async function waitForRoute(page: Page, routeName: string, timeout = 10_000): Promise<ScreenRecord> {
-  const until = Date.now() + timeout;
-  let last: ScreenRecord | undefined;
-  while (Date.now() < until) {
-    last = await hook(page, 'currentScreen');
-    if (last?.routeName === routeName) return last;
-    await page.waitForTimeout(50);
+export async function waitForRoute(page: Page, routeName: string, timeout = WAIT_MS): Promise<ScreenRecord> {
+  await waitForHook(page, 'currentScreen', timeout);
+  try {
+    const found = await page.waitForFunction(
+      (name) => {
+        const screen = window.__corvalaTest!.currentScreen();
+        return screen?.routeName === name ? screen : false;
+      },
+      routeName,
+      { timeout },
+    );
+    return (await found.jsonValue()) as ScreenRecord;
+  } catch (error) {
+    const last = await hook(page, 'currentScreen').catch(() => undefined);
+    throw new Error(`expected the route ${routeName}, found ${last?.routeName ?? 'none'}`, { cause: error });
   }
-  throw new Error(`expected the route ${routeName}, found ${last?.routeName ?? 'none'}`);
 }
 
 /**
@@ -170,11 +197,20 @@ export async function toastShowing(page: Page, message: string): Promise<boolean
   }, message);
 }
 
-export async function waitForToast(page: Page, message: string, showing: boolean, timeout = 5_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if ((await toastShowing(page, message)) === showing) return;
-    await page.waitForTimeout(50);
+export async function waitForToast(page: Page, message: string, showing: boolean, timeout = WAIT_MS): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([text, wanted]) => {
+        const shown = Array.from(document.querySelectorAll('[data-testid="toast"]')).some((el) => {
+          const rect = el.getBoundingClientRect();
+          return el.textContent === text && rect.bottom <= window.innerHeight && rect.top >= 0;
+        });
+        return shown === wanted;
+      },
+      [message, showing] as const,
+      { timeout },
+    );
+  } catch (error) {
+    throw new Error(`the toast "${message}" is ${showing ? 'not shown' : 'still shown'}`, { cause: error });
   }
-  throw new Error(`the toast "${message}" is ${showing ? 'not shown' : 'still shown'}`);
 }

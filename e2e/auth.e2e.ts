@@ -6,6 +6,7 @@ import {
   shownRoute,
   startOnTabs,
   waitForHooks,
+  waitForIdle,
   waitForRoute,
   waitForShownRoute,
   waitForToast,
@@ -94,6 +95,8 @@ h.test('a language chosen in the settings reloads Home in that language', async 
   await hook(t.page, 'navigate', 'Languages', { goScreen: {}, userSettings: true });
   await waitForShownRoute(t.page, 'Languages');
   await t.screenshot('languages in the settings');
+  // The start's own requests (in the first language) are all out before the log is cleared.
+  await waitForIdle(t.page);
   await t.clearLog();
   await visible(t.page, 'language-2').click();
 
@@ -131,7 +134,7 @@ h.test('a new account registers, signs out, and signs in again; a wrong password
   assert.ok(Number(set.query.user_id) > 1, 'the profile was set for the new account');
   // The Me stack holds the profile alone: the back key does not return to the form.
   assert.equal(await hook(t.page, 'pressBack'), true);
-  await t.page.waitForTimeout(300);
+  await waitForIdle(t.page);
   assert.notEqual((await hook(t.page, 'currentScreen'))?.routeName, 'registrationForm');
   assert.notEqual(await shownRoute(t.page), 'registrationForm');
 

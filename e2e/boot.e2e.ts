@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { findCategory } from '../backoffice/data/categories';
-import { CONFIG_ROUTE, hook, until, waitForHooks, waitForShownRoute } from './appHooks';
+import { CONFIG_ROUTE, hook, until, waitForHooks, waitForIdle, waitForShownRoute, WAIT_MS } from './appHooks';
 import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -41,11 +41,12 @@ h.test('a first start registers the device, draws the first step and prefetches 
   assert.deepEqual(await hook(t.page, 'trackingFunctions'), ['function', 'function', 'function', 'function', 'function']);
 
   // A later start finds the root category cached and sends no prefetch.
+  await hook(t.page, 'flushed');
   await t.clearLog();
   await t.page.reload();
   await waitForHooks(t.page);
   await waitForShownRoute(t.page, 'onboarding_0');
-  await t.page.waitForTimeout(500);
+  await waitForIdle(t.page);
   assert.deepEqual(await categoryRequests(t), []);
   assert.equal((await hook(t.page, 'device')).token, device.token, 'the provisional token stays the same');
   assert.equal((await t.requests('/api/devices/set')).length, 0, 'the device stays registered');
@@ -54,14 +55,8 @@ h.test('a first start registers the device, draws the first step and prefetches 
 h.test('a corrupt cached root category is prefetched again and replaced', async (t) => {
   await t.open();
   await waitForHooks(t.page);
-  await t.page.waitForFunction(() =>
-    (window as unknown as { __corvalaTest: { categories(): unknown[] } }).__corvalaTest.categories().length > 1,
-  );
-  await t.page.evaluate(async () => {
-    const hooks = (window as unknown as { __corvalaTest: { writeCategory(id: number, json: string): Promise<void> } })
-      .__corvalaTest;
-    await hooks.writeCategory(0, '{not json');
-  });
+  await t.page.waitForFunction(() => window.__corvalaTest!.categories().length > 1, undefined, { timeout: WAIT_MS });
+  await hook(t.page, 'writeCategory', 0, '{not json');
   await t.clearLog();
   await t.page.reload();
   await waitForHooks(t.page);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CONFIG_ROUTE, hook, startOnTabs, until, waitForHooks, waitForRegistered, waitForShownRoute } from './appHooks';
+import { CONFIG_ROUTE, hook, startOnTabs, until, waitForHooks, waitForIdle, waitForRegistered, waitForShownRoute } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -63,7 +63,7 @@ h.test('a configuration answer without colours leaves the stored configuration i
   await t.page.reload();
   await waitForHooks(t.page);
   await until('the configuration download', async () => (await configDownloads(t)) > 0);
-  await t.page.waitForTimeout(300);
+  await waitForIdle(t.page);
   assert.equal(await storedName(t.page), SERVED_NAME);
   assert.equal(await hook(t.page, 'setting', 'name'), SERVED_NAME);
 });
@@ -76,19 +76,10 @@ h.test('the loading spinner shows while a request is slow and goes when it answe
   await startOnTabs(t);
   await waitForShownRoute(t.page, 'Home');
   // The other tabs' screens mount once Home is drawn; the account page lowers big loaders two
-  // seconds after. Their start settles first, so the spinner below is the probe's.
+  // seconds after. Their start settles first (no request, no loader up: a big one would hide the
+  // small spinner), so the spinner below is the probe's.
   await waitForRegistered(t.page, ['search', 'current_']);
-  await t.page.waitForTimeout(2500);
-  let seen = -1;
-  for (let count = (await t.log()).length; count !== seen; count = (await t.log()).length) {
-    seen = count;
-    await t.page.waitForTimeout(500);
-  }
-  // No loader of the start is up: a big one would hide the small spinner.
-  await until('the start to lower its loaders', async () => {
-    const loading = (await hook(t.page, 'readJson', 'loading')) as { loading?: boolean } | undefined;
-    return loading?.loading !== true;
-  });
+  await waitForIdle(t.page);
   for (const mode of ['delay', 'error'] as const) {
     await t.fault({ route: mode === 'delay' ? '/api/i18n/all' : '/api/probe', mode, ms: 1500 });
     const answer = hook(t.page, 'request', mode === 'delay' ? '/api/i18n/all' : '/api/probe');
@@ -104,7 +95,7 @@ h.test('headers look finished: the logo header and one with a back arrow and a t
   await startOnTabs(t);
   await waitForShownRoute(t.page, 'Home');
   await t.page.getByTestId('header-logo').first().waitFor();
-  await t.page.waitForTimeout(400);
+  await waitForIdle(t.page);
   await t.screenshot('header-logo');
 
   await hook(t.page, 'navigate', 'Category', { id: 3, title: 'Pistas y remontes' });
@@ -112,7 +103,7 @@ h.test('headers look finished: the logo header and one with a back arrow and a t
   const back = t.page.getByTestId('header-back').last();
   await back.waitFor();
   await t.page.getByText('Pistas y remontes').last().waitFor();
-  await t.page.waitForTimeout(400);
+  await waitForIdle(t.page);
   await t.screenshot('header-back-title');
   await back.click();
   await waitForShownRoute(t.page, 'Home');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
-import { hook, startOnTabs, waitForRoute, waitForShownRoute } from './appHooks';
+import { assertQuietFor, hook, startOnTabs, until, waitForIdle, waitForRoute, waitForShownRoute } from './appHooks';
 import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -32,14 +32,10 @@ async function rowNames(page: Page, kind: 'lift' | 'trail'): Promise<string[]> {
   }, `${kind}-details`);
 }
 
-async function waitForRows(page: Page, kind: 'lift' | 'trail', expected: string[], timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
+async function waitForRows(page: Page, kind: 'lift' | 'trail', expected: string[]): Promise<void> {
   let last: string[] = [];
-  while (Date.now() < end) {
-    last = await rowNames(page, kind);
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(50);
-  }
+  const same = async () => JSON.stringify((last = await rowNames(page, kind))) === JSON.stringify(expected);
+  await until(`the ${kind} rows`, same).catch(() => undefined);
   assert.deepEqual(last, expected);
 }
 
@@ -184,7 +180,8 @@ h.test('a failed snow report says so with a retry control, asks no more by itsel
   await waitForRoute(t.page, 'Snow');
   const failed = t.page.getByTestId('snow-failed').filter({ visible: true }).first();
   await failed.getByText(await hook(t.page, 'text', 'connectionErrorMsgKey'), { exact: true }).waitFor();
-  await t.page.waitForTimeout(1000);
+  await waitForIdle(t.page);
+  await assertQuietFor(t.page, 1000, async () => (await t.requests(SNOW_FEED)).length, 'the requests of the snow report');
   assert.equal((await t.requests(SNOW_FEED)).length, 1, 'no request loop');
   const loading = (await hook(t.page, 'readJson', 'loading')) as { loading?: boolean } | undefined;
   assert.notEqual(loading?.loading, true, 'no loader is left up');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { addressAt } from '../backoffice/routes/proposal';
 import { RADIO_STREAM_PATH, SAMPLE_CITY } from '../backoffice/routes/weather';
-import { hook, startOnTabs, waitForRoute } from './appHooks';
+import { hook, startOnTabs, until, waitForIdle, waitForRoute, WAIT_MS } from './appHooks';
 import { assertSameId, useHarness } from './harness';
 
 const h = useHarness();
@@ -18,7 +18,7 @@ const GEOCODE = '/geocode/json';
 const text = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first().textContent();
 
 /** Waits until the element's text is the expected one. */
-async function waitForText(page: Page, id: string, expected: string, timeout = 10_000): Promise<void> {
+async function waitForText(page: Page, id: string, expected: string, timeout = WAIT_MS): Promise<void> {
   await page.waitForFunction(
     ([testID, want]) => Array.from(document.querySelectorAll(`[data-testid="${testID}"]`)).some((el) => (el as HTMLElement).innerText === want || (el as HTMLInputElement).value === want),
     [id, expected] as const,
@@ -27,7 +27,14 @@ async function waitForText(page: Page, id: string, expected: string, timeout = 1
 }
 
 async function opened(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __corvalaTest?: { opened?: string[] } }).__corvalaTest?.opened ?? []);
+  return page.evaluate(() => window.__corvalaTest?.opened ?? []);
+}
+
+declare global {
+  interface Window {
+    /** Whether each fetch to the emergency report asked to be kept alive. */
+    __keepalive?: boolean[];
+  }
 }
 
 h.test('the weather tile shows the back office forecast and switches between ºC and ºF', async (t) => {
@@ -75,14 +82,13 @@ h.test('the weather tile shows the back office forecast and switches between ºC
 /** Records, in the page, whether each fetch to the emergency report asked to be kept alive. */
 async function watchKeepalive(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __keepalive: boolean[] };
-    w.__keepalive = [];
+    const kept: boolean[] = (window.__keepalive = []);
     const original = window.fetch.bind(window);
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
       // A Request is read as it is: building another from it would take its body.
       const url = input instanceof Request ? input.url : String(input);
       const keepalive = init?.keepalive ?? (input instanceof Request ? input.keepalive : false);
-      if (url.includes('/emergency-call')) w.__keepalive.push(keepalive);
+      if (url.includes('/emergency-call')) kept.push(keepalive);
       return original(input, init);
     };
   });
@@ -104,14 +110,13 @@ h.test('the emergency screen shows the current address and its button reports th
   await t.screenshot('emergency');
 
   await t.page.getByTestId('emergency-call').click();
-  await t.page.waitForFunction(() => ((window as unknown as { __corvalaTest?: { opened?: string[] } }).__corvalaTest?.opened ?? []).length > 0);
+  await t.page.waitForFunction(() => (window.__corvalaTest?.opened ?? []).length > 0, undefined, { timeout: WAIT_MS });
   assert.deepEqual(await opened(t.page), ['tel:112']);
-  let reports = await t.requests(EMERGENCY);
   // The report is sent beside the dialler: wait for it and its answer.
-  for (let i = 0; i < 100 && reports[0]?.status === undefined; i++) {
-    await t.page.waitForTimeout(50);
-    reports = await t.requests(EMERGENCY);
-  }
+  const reports = await until('the answered report', async () => {
+    const found = await t.requests(EMERGENCY);
+    return found[0]?.status !== undefined && found;
+  });
   assert.equal(reports.length, 1);
   // The category id goes out as the route holds it: as the back office's record gave it.
   const report = reports[0].body as Record<string, unknown>;
@@ -129,7 +134,7 @@ h.test('the emergency screen shows the current address and its button reports th
   // The fresh fix of the opening, with its time.
   const measured = Date.parse((reports[0].body as { position_time: string }).position_time);
   assert.ok(measured >= openedAt - 15_000 && measured <= Date.now(), `position_time ${measured}`);
-  assert.deepEqual(await t.page.evaluate(() => (window as unknown as { __keepalive: boolean[] }).__keepalive), [true]);
+  assert.deepEqual(await t.page.evaluate(() => window.__keepalive), [true]);
   assert.equal(reports[0].status, 201);
   assert.equal(await t.page.getByTestId('emergency-position-age').count(), 0);
   // A report that was taken tells the visitor nothing.
@@ -140,8 +145,7 @@ h.test('the emergency screen shows the current address and its button reports th
   await t.page.getByTestId('emergency-call').click();
   await t.page.getByText(await hook(t.page, 'text', 'widget_emergency_call_report_failed'), { exact: true }).waitFor();
   assert.deepEqual(await opened(t.page), ['tel:112', 'tel:112']);
-  // Lets the dialog's fade-in end before the picture.
-  await t.page.waitForTimeout(400);
+  await waitForIdle(t.page);
   await t.screenshot('emergency report failed');
   await t.page.getByTestId('alert-dialog-ok').click();
   await t.page.getByTestId('alert-dialog-ok').waitFor({ state: 'detached' });
@@ -155,14 +159,13 @@ h.test('without a position the emergency screen says so in place, and the Call b
   await t.page.getByTestId('emergency-no-position').filter({ visible: true }).getByText(cannot, { exact: true }).waitFor();
   // No dialog stands between the visitor and the button.
   assert.equal(await t.page.getByTestId('alert-dialog-ok').count(), 0);
-  await t.page.getByTestId('emergency-call').click({ timeout: 2000 });
-  await t.page.waitForFunction(() => ((window as unknown as { __corvalaTest?: { opened?: string[] } }).__corvalaTest?.opened ?? []).length > 0);
+  await t.page.getByTestId('emergency-call').click();
+  await t.page.waitForFunction(() => (window.__corvalaTest?.opened ?? []).length > 0, undefined, { timeout: WAIT_MS });
   assert.deepEqual(await opened(t.page), ['tel:112']);
-  let reports = await t.requests(EMERGENCY);
-  for (let i = 0; i < 100 && reports.length === 0; i++) {
-    await t.page.waitForTimeout(50);
-    reports = await t.requests(EMERGENCY);
-  }
+  const reports = await until('the report', async () => {
+    const found = await t.requests(EMERGENCY);
+    return found.length > 0 && found;
+  });
   const sent = reports[0].body as { category_id?: unknown } | undefined;
   assertSameId(sent?.category_id, EMERGENCY_TILE);
   assert.deepEqual(sent && { ...sent, category_id: EMERGENCY_TILE }, {

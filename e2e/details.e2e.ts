@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { hook, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, until, waitForIdle, waitForRoute, waitForShownRoute, waitForToast, WAIT_MS } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 import { swipeLeft } from './touch';
 
@@ -26,14 +26,10 @@ async function openPage(t: BrowserTest, routeName: string, params: Record<string
 }
 
 async function waitForRequests(t: BrowserTest, path: string, count: number): Promise<Awaited<ReturnType<BrowserTest['requests']>>> {
-  const until = Date.now() + 5_000;
-  let found = await t.requests(path);
-  while (found.length < count && Date.now() < until) {
-    await t.page.waitForTimeout(50);
-    found = await t.requests(path);
-  }
-  assert.ok(found.length >= count, `expected ${count} request(s) to ${path}, found ${found.length}`);
-  return found;
+  return until(`${count} request(s) to ${path}`, async () => {
+    const found = await t.requests(path);
+    return found.length >= count && found;
+  });
 }
 
 // The built-in primaryColor, #ffc800: the current page dot and a favourite's button.
@@ -77,7 +73,9 @@ h.test('on an offer page a swiped hero keeps its favourite button: a press adds 
 
   // A web address in the description opens in the browser; the page stays.
   await offer.getByTestId('linkified-link').first().click();
-  const opened = await t.page.evaluate(() => (window as unknown as { __corvalaTest: { opened?: string[] } }).__corvalaTest.opened);
+  await t.page.waitForFunction(() => (window.__corvalaTest?.opened?.length ?? 0) > 0, undefined, { timeout: WAIT_MS });
+  await waitForIdle(t.page);
+  const opened = await t.page.evaluate(() => window.__corvalaTest!.opened);
   assert.deepEqual(opened, ['https://valdoro.example/forfaits']);
 });
 
@@ -90,11 +88,11 @@ h.test('an offer page shows its stored copy first, redeems a coupon, and a pushe
   // The next opening shows the stored copy long before the slow answer.
   await t.page.locator('[data-testid="header-back"]:visible').last().click();
   await waitForShownRoute(t.page, 'Home');
-  await t.fault({ route: GET_OFFER, mode: 'delay', ms: 5000 });
-  const opened = Date.now();
+  await t.fault({ route: GET_OFFER, mode: 'delay', ms: 20_000 });
+  await t.clearLog();
   offer = await openPage(t, 'Communication', { id: 1002, title: name });
-  await offer.getByText(name, { exact: true }).first().waitFor({ timeout: 2000 });
-  assert.ok(Date.now() - opened < 2500, 'the stored copy shows at once');
+  await offer.getByText(name, { exact: true }).first().waitFor();
+  assert.ok((await t.requests(GET_OFFER)).every((r) => r.status === undefined), 'the stored copy shows before the answer');
   const loader = (await hook(t.page, 'readJson', 'loading')) as { loading?: boolean; big?: boolean };
   assert.equal(loader.loading && loader.big, false, 'no big loader over the stored copy');
 
@@ -145,10 +143,8 @@ h.test('a provider page shows its highlighted and round buttons, and its promoti
 
   // The highlighted e-mail button writes to the provider; the page stays.
   await provider.getByTestId('round-button-send').click();
-  await t.page.waitForFunction(
-    () => (window as unknown as { __corvalaTest: { opened?: string[] } }).__corvalaTest.opened?.length === 1,
-  );
-  const opened = await t.page.evaluate(() => (window as unknown as { __corvalaTest: { opened?: string[] } }).__corvalaTest.opened);
+  await t.page.waitForFunction(() => window.__corvalaTest!.opened?.length === 1, undefined, { timeout: WAIT_MS });
+  const opened = await t.page.evaluate(() => window.__corvalaTest!.opened);
   assert.deepEqual(opened, ['mailto:escuela@valdoro.example']);
 
   await t.clearLog();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
-import { hook, shownRoute, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { hook, shownRoute, startOnTabs, until, waitForIdle, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
 import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -23,24 +23,6 @@ async function openHome(t: BrowserTest, smartBanners: unknown[] = []): Promise<v
   await tile(t.page, MORE_SERVICES).waitFor();
 }
 
-/** Waits until the back office has had no new request for a while. */
-async function settle(t: BrowserTest, quietMs = 800, timeout = 10_000): Promise<void> {
-  const until = Date.now() + timeout;
-  let count = (await t.log()).length;
-  let since = Date.now();
-  while (Date.now() < until) {
-    await t.page.waitForTimeout(100);
-    const now = (await t.log()).length;
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) {
-      return;
-    }
-  }
-  throw new Error('the app kept sending requests');
-}
-
 async function categoryRequests(t: BrowserTest): Promise<Map<string, number>> {
   const counts = new Map<string, number>();
   for (const entry of await t.requests(CATEGORY_ROUTE)) {
@@ -58,11 +40,11 @@ h.test('Home shows the cached grid before the answer on a second start, and afte
   await t.page.getByTestId('smart-banner-weather').waitFor();
 
   // The answer now takes longer than the grid may.
-  await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 6000 });
-  const started = Date.now();
+  await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 60_000 });
+  await t.clearLog();
   await t.page.reload();
-  await tile(t.page, MORE_SERVICES).waitFor({ timeout: 4000 });
-  assert.ok(Date.now() - started < 6000, 'the tiles came before the answer could');
+  await tile(t.page, MORE_SERVICES).waitFor();
+  assert.ok((await t.requests(CATEGORY_ROUTE)).every((r) => r.status === undefined), 'the tiles came before the answer');
   await t.page.getByTestId('smart-banner-weather').waitFor();
   await t.screenshot('cached home');
 
@@ -70,10 +52,10 @@ h.test('Home shows the cached grid before the answer on a second start, and afte
   await t.clearFaults();
   await t.page.route(/\/(api|config|rest)\//, (route) => route.abort('internetdisconnected'));
   await t.page.reload();
-  await tile(t.page, MORE_SERVICES).waitFor({ timeout: 4000 });
+  await tile(t.page, MORE_SERVICES).waitFor();
   assert.equal(await t.page.getByTestId('category-failed-offline').count(), 0);
   // The failed answer leaves no big loader over the grid.
-  await t.page.waitForTimeout(300);
+  await waitForIdle(t.page);
   assert.equal(await t.page.getByTestId('loading-big').count(), 0, 'no big loader is left');
 });
 
@@ -114,18 +96,18 @@ h.test('a web tile opens the page in the web view, with the parameters it asks f
   // The page keeps what it was given out of sight.
   await shown.filter({ hasText: 'destination_id=' }).waitFor({ state: 'attached' });
   assert.equal(await shown.isVisible(), false);
-  await t.page.waitForTimeout(200);
-  assert.equal(await t.page.getByTestId('loading-big').count(), 0, 'the page loaded and the loader went down');
+  // The page loaded and the loader goes down.
+  await until('the loader to go down', async () => (await t.page.getByTestId('loading-big').count()) === 0);
   await t.screenshot('web page');
 });
 
 h.test('entering Home sends one category/get for the root and one per child, and no more on redraws', async (t) => {
   await openHome(t);
-  await settle(t);
+  await waitForIdle(t.page);
   await t.clearLog();
   await t.page.reload();
   await tile(t.page, MORE_SERVICES).waitFor();
-  await settle(t);
+  await waitForIdle(t.page);
   const counts = await categoryRequests(t);
   assert.equal(counts.get('0'), 1, 'one request for the root');
   for (const id of HOME_CHILDREN) {
@@ -134,37 +116,42 @@ h.test('entering Home sends one category/get for the root and one per child, and
   assert.equal(counts.size, 1 + HOME_CHILDREN.filter((id) => id !== PRIVATE_CLUB).length, 'nothing else was asked');
 
   // Store changes and tab presses redraw the app; none of them loads again, or redraws the grid.
-  const drawn = await t.page.evaluate(() => (window as unknown as { __corvalaTest: { gridRenderCount(): number } }).__corvalaTest.gridRenderCount());
+  const drawn = await hook(t.page, 'gridRenderCount');
   for (let i = 0; i < 5; i += 1) await hook(t.page, 'registerComponent', 'screen', { round: i });
   await t.page.getByTestId('tab-Explore').click();
   await t.page.getByTestId('tab-Search').click();
   await t.page.getByTestId('tab-Explore').click();
-  await t.page.waitForTimeout(1000);
+  await waitForIdle(t.page);
   assert.deepEqual(await categoryRequests(t), counts);
-  const after = await t.page.evaluate(() => (window as unknown as { __corvalaTest: { gridRenderCount(): number } }).__corvalaTest.gridRenderCount());
+  const after = await hook(t.page, 'gridRenderCount');
   assert.equal(after, drawn, 'the grid did not draw again');
 });
 
 h.test('a refresh says so when the answer is in, and says the connection failed when it is not', async (t) => {
   await openHome(t);
   // The prefetch of the children is over, so that the slow answer is the refresh's.
-  await settle(t);
-  await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 1500, times: 1 });
+  await waitForIdle(t.page);
+  await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 5000, times: 1 });
   const refresh = () =>
     t.page.evaluate(() => {
-      const hooks = (window as unknown as { __corvalaTest: { component(key: string): { _onRefresh(force: boolean): Promise<void> } } }).__corvalaTest;
-      void hooks.component('home')._onRefresh(true);
+      const home = window.__corvalaTest!.component('home') as { _onRefresh(force: boolean): Promise<void> };
+      void home._onRefresh(true);
     });
-  await refresh();
   const updated = await hook(t.page, 'text', 'app_updated');
-  await t.page.waitForTimeout(700);
+  await t.clearLog();
+  await refresh();
+  const [asked] = await until('the refresh request', async () => {
+    const found = await t.requests(CATEGORY_ROUTE);
+    return found.length > 0 && found;
+  });
   assert.equal(await t.page.getByText(updated).count(), 0, 'no toast before the answer');
-  await waitForToast(t.page, updated, true, 5000);
-  await waitForToast(t.page, updated, false, 6000);
+  assert.equal((await t.requests(CATEGORY_ROUTE)).find((r) => r.id === asked.id)?.status, undefined, 'still no answer then');
+  await waitForToast(t.page, updated, true);
+  await waitForToast(t.page, updated, false);
 
   await t.fault({ route: CATEGORY_ROUTE, mode: 'abort' });
   await refresh();
-  await waitForToast(t.page, await hook(t.page, 'text', 'connectionErrorMsgKey'), true, 8000);
+  await waitForToast(t.page, await hook(t.page, 'text', 'connectionErrorMsgKey'), true);
   // What was shown stays.
   assert.ok(await tile(t.page, MORE_SERVICES).isVisible());
 });
@@ -179,5 +166,5 @@ h.test('offline with nothing cached, Home says so and a tap tries again', async 
   await t.screenshot('offline');
   await t.clearFaults(CATEGORY_ROUTE);
   await offline.click();
-  await tile(t.page, MORE_SERVICES).waitFor({ timeout: 10_000 });
+  await tile(t.page, MORE_SERVICES).waitFor();
 });

@@ -26,6 +26,14 @@ export function assertSameId(actual: unknown, expected: number, message?: string
 /** Screenshots go here: e2e/artifacts/, or the folder named by E2E_ARTIFACTS_DIR. */
 export const artifactsDir = path.resolve(process.env.E2E_ARTIFACTS_DIR ?? path.join(__dirname, 'artifacts'));
 
+/**
+ * How long a wait for a state of the app may last (locators' too). Generous, for a machine with
+ * every core busy: a wait costs nothing once its condition holds.
+ */
+export const WAIT_MS = 30_000;
+/** A test's own limit, the same as the runner's per-test timeout. */
+export const TEST_TIMEOUT_MS = 120_000;
+
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -145,7 +153,7 @@ export function useHarness(): Harness {
   });
 
   function run(name: string, body: (t: BrowserTest) => Promise<void>, options: BrowserTestOptions = {}): void {
-    test(name, { timeout: options.timeout ?? 60_000 }, async (nodeTest: TestContext) => {
+    test(name, { timeout: options.timeout ?? TEST_TIMEOUT_MS }, async (nodeTest: TestContext) => {
       if (!backoffice || !browser) throw new Error('the harness did not start');
       const base = backoffice.url;
       const problems: string[] = [];
@@ -161,7 +169,7 @@ export function useHarness(): Harness {
       };
 
       const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options.context });
-      context.setDefaultTimeout(15_000);
+      context.setDefaultTimeout(WAIT_MS);
       await context.route(
         (url) => !isAllowedUrl(url.href),
         async (route) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { hook, startOnTabs, waitForShownRoute } from './appHooks';
+import { hook, startOnTabs, until, waitForShownRoute } from './appHooks';
 import { useHarness } from './harness';
 import { swipeLeft } from './touch';
 
@@ -17,13 +17,12 @@ async function currentDot(page: Page): Promise<number> {
   }, CURRENT_DOT);
 }
 
-async function waitForDot(page: Page, index: number, timeout = 4_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if ((await currentDot(page)) === index) return;
-    await page.waitForTimeout(50);
+async function waitForDot(page: Page, index: number): Promise<void> {
+  try {
+    await until(`page dot ${index}`, async () => (await currentDot(page)) === index);
+  } catch {
+    throw new Error(`expected page dot ${index} to be current, found ${await currentDot(page)}`);
   }
-  throw new Error(`expected page dot ${index} to be current, found ${await currentDot(page)}`);
 }
 
 h.test('a swipe turns the Home hero to the next page, and a tap on that page opens its web page', async (t) => {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
 import { BIG_HOME_FIRST_ID } from '../backoffice/data/categories';
-import { hook, startOnTabs, waitForHooks, waitForShownRoute } from './appHooks';
+import { assertQuietFor, hook, startOnTabs, until, waitForHooks, waitForIdle, waitForShownRoute } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 import { decodePng, lowestContrast, parseCssColor } from './pixels';
 
@@ -62,7 +62,7 @@ for (const viewport of [
       await t.screenshot('home');
       assert.deepEqual(unreadable, []);
     },
-    { context: { viewport }, timeout: 90_000 },
+    { context: { viewport } },
   );
 }
 
@@ -110,9 +110,10 @@ h.test('a Home of 3,000 tiles draws only the rows near the screen and keeps the 
       failed.push(`${request.failure()?.errorText} ${new URL(request.url()).pathname}`);
     });
     await waitForShownRoute(t.page, 'Home');
-    await tile(t.page, BIG_HOME_FIRST_ID).waitFor({ timeout: 20_000 });
-    // Long enough for a flood of requests to show.
-    await t.page.waitForTimeout(3000);
+    await tile(t.page, BIG_HOME_FIRST_ID).waitFor();
+    // The start's requests are over; then a while, long enough for a flood of requests to show.
+    await waitForIdle(t.page);
+    await assertQuietFor(t.page, 1000);
     const drawn = () =>
       t.page.evaluate(() => ({
         tiles: document.querySelectorAll('[data-testid^="grid-tile-"]').length,
@@ -137,25 +138,25 @@ h.test('a Home of 3,000 tiles draws only the rows near the screen and keeps the 
   } finally {
     delete process.env.BACKOFFICE_HOME_TILES;
   }
-}, { timeout: 90_000 });
+});
 
 h.test('with a slow first answer and nothing cached, Home shows its loader, then the connection text with a retry', async (t) => {
   await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 60_000 });
   await startOnTabs(t);
-  const started = Date.now();
   const loader = t.page.getByTestId('category-loading');
-  await loader.waitFor({ timeout: 3000 });
-  // Past the moment the onboarding loader comes down, and then some.
-  await t.page.waitForTimeout(Math.max(0, 12_000 - (Date.now() - started)));
-  assert.ok(await loader.isVisible(), 'the loader still shows at 12 s');
+  await loader.waitFor();
+  // Past the moment the onboarding loader comes down (its timer has run), and then some.
+  await until("the start's short timers to run", async () => (await hook(t.page, 'activity')).timers === 0);
+  await assertQuietFor(t.page, 3000, () => loader.isVisible(), 'whether the loader shows');
+  assert.ok(await loader.isVisible(), 'the loader still shows');
   await t.screenshot('waiting');
   const offline = t.page.getByTestId('category-failed-offline');
-  await offline.waitFor({ timeout: 8000 });
+  await offline.waitFor();
   assert.equal(await loader.count(), 0);
   assert.ok(await offline.getByText(await hook(t.page, 'text', 'connectionErrorMsgKey')).isVisible());
   await t.screenshot('timed-out');
 
   await t.clearFaults(CATEGORY_ROUTE);
   await offline.click();
-  await tile(t.page, LAST_DEMO_TILE).waitFor({ timeout: 10_000 });
-}, { timeout: 90_000 });
+  await tile(t.page, LAST_DEMO_TILE).waitFor();
+});

@@ -46,12 +46,12 @@ h.test('an offers tile opens its list from the back office, and the next visit s
 
   await goBackHome(t.page);
   // The back office now takes its time: what shows first comes from the cache.
-  await t.fault({ route: OFFERS_LIST, mode: 'delay', ms: 5000 });
-  const opened = Date.now();
+  await t.fault({ route: OFFERS_LIST, mode: 'delay', ms: 60_000 });
+  await t.clearLog();
   await shown(t.page, 'Ofertas').click();
   await waitForRoute(t.page, 'List');
-  await shown(t.page, 'Fondue en el refugio -20 %').waitFor({ timeout: 2000 });
-  assert.ok(Date.now() - opened < 2500, 'the cached list shows long before the answer');
+  await shown(t.page, 'Fondue en el refugio -20 %').waitFor();
+  assert.ok((await t.requests(OFFERS_LIST)).every((r) => r.status === undefined), 'the cached list shows before the answer');
   assert.equal(await loaderUp(t.page), false, 'no loader stays over the cached list');
   const cards = await t.page.getByTestId('list-item-card').filter({ visible: true }).count();
   assert.ok(cards >= 5, `the cached cards show (${cards})`);

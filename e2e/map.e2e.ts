@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { offersOf, type OfferRecord } from '../backoffice/data/offers';
-import { hook, startOnTabs, waitForRoute } from './appHooks';
+import { hook, startOnTabs, waitForIdle, waitForRoute } from './appHooks';
 import { useHarness } from './harness';
 
 const h = useHarness();
@@ -65,7 +65,7 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
   await t.page.waitForFunction(() => document.querySelector('img.leaflet-tile-loaded') !== null);
   const tiles = (await t.log()).filter((e) => e.path.startsWith('/tiles/'));
   assert.ok(tiles.length > 0, 'the map asks the back office for its tiles');
-  await t.page.getByTestId('map-marker-0-callout').waitFor({ timeout: 5000 });
+  await t.page.getByTestId('map-marker-0-callout').waitFor();
   await t.screenshot('offers map');
 
   // A swipe to the next card selects its pin and centres the map on it.
@@ -80,13 +80,11 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
       const marker = document.querySelector('[data-testid="map-marker-1"]')?.getBoundingClientRect();
       return !!map && !!marker && Math.abs(marker.left + marker.width / 2 - (map.left + map.width / 2)) < 12;
     },
-    undefined,
-    { timeout: 5000 },
   );
   assert.equal(await pinCentred(t.page, 1), true, 'the map moved to the selected pin');
   // Its callout opens two seconds after the card came to rest.
   const callout = t.page.getByTestId('map-marker-1-callout');
-  await callout.waitFor({ timeout: 5000 });
+  await callout.waitFor();
   assert.ok(((await callout.textContent()) ?? '').includes(offers[1].name as string));
 
   // A tap on the last pin brings its card into view.
@@ -98,17 +96,11 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
   // The callout's link opens the directions to the offer in the in-app web view. The callouts
   // of the cards the carousel rested on open one after another, 2 s after each rest: the last
   // pin's is the one left open once its own has come.
-  // On a slow machine the rests come late: wait until it has stayed open longer than that delay,
-  // so that no callout still due replaces or moves it under the click.
+  // No callout is still due (the app is idle) and the map has stopped moving, so that nothing
+  // replaces or moves it under the click.
   const lastCallout = t.page.getByTestId(`map-marker-${last}-callout`);
-  const settled = Date.now() + 15_000;
-  let openSince = 0;
-  while (openSince === 0 || Date.now() - openSince < 2300) {
-    assert.ok(Date.now() < settled, 'the last pin keeps its callout open');
-    if (!(await lastCallout.isVisible())) openSince = 0;
-    else if (openSince === 0) openSince = Date.now();
-    await t.page.waitForTimeout(100);
-  }
+  await waitForIdle(t.page);
+  await t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') === null);
   await lastCallout.click();
   const web = await waitForRoute(t.page, 'Web');
   const { latitude, longitude } = offers[last];
@@ -151,7 +143,7 @@ h.test(
       });
     const settled = () => t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
     // The first view fits every offer.
-    await t.page.waitForTimeout(400);
+    await waitForIdle(t.page);
     await settled();
     const before = await spread();
     const button = t.page.getByTestId('item-map-location-button').filter({ visible: true });

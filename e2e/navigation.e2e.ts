@@ -7,7 +7,9 @@ import {
   startOnTabs,
   tabOrder,
   toastShowing,
+  until,
   waitForHooks,
+  waitForIdle,
   waitForRoute,
   waitForRegistered,
   waitForShownRoute,
@@ -16,6 +18,17 @@ import {
 import { assertSameId, useHarness } from './harness';
 
 const h = useHarness();
+
+declare global {
+  interface Window {
+    /** What Home was asked to refresh with. */
+    homeCalls?: unknown[][];
+    /** What the stand-in screens were told. */
+    probeLog?: string[];
+    /** Set in the page: a reload or another page would drop it. */
+    sameVisit?: boolean;
+  }
+}
 
 h.test('a first start opens the onboarding on its first step, and its steps lead on to the tabs', async (t) => {
   await t.fault({ route: CONFIG_ROUTE, mode: 'status', status: 503 });
@@ -50,7 +63,7 @@ h.test('a first start opens the onboarding on its first step, and its steps lead
 
   // Nothing leads back into the onboarding.
   assert.equal(await hook(t.page, 'pressBack'), true);
-  await t.page.waitForTimeout(300);
+  await waitForIdle(t.page);
   assert.equal((await hook(t.page, 'currentScreen'))?.routeName, 'Home');
   assert.equal(await shownRoute(t.page), 'Home');
   await t.screenshot('tabs after the onboarding');
@@ -99,16 +112,10 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
   // The Me tab's account page mounts shortly after Home and, like Home, lowers keyless big
   // loaders two seconds after it mounts.
   await waitForRegistered(t.page, ['current_']);
-  const accountShown = Date.now();
   // Watch what Home is asked to do: the category screen registered there, or a stand-in.
   await t.page.evaluate(() => {
-    const hooks = (
-      window as unknown as {
-        __corvalaTest: { registerComponent(key: string, c: unknown): void; component(key: string): unknown };
-      }
-    ).__corvalaTest;
-    const calls: unknown[][] = [];
-    (window as unknown as { homeCalls: unknown[][] }).homeCalls = calls;
+    const hooks = window.__corvalaTest!;
+    const calls: unknown[][] = (window.homeCalls = []);
     const home = hooks.component('home') as { _onRefresh?: (...a: unknown[]) => unknown } | undefined;
     const original = home?._onRefresh?.bind(home);
     const watched = {
@@ -123,14 +130,12 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
   await hook(t.page, 'navigate', 'Category', { id: 101, title: 'Pistas y remontes' });
   await waitForShownRoute(t.page, 'Category');
   // The screen's own load ends by lowering big loaders: let it finish first.
-  const loaded = Date.now() + 10_000;
-  while (!(await t.requests('/api/category/get')).some((r) => r.query.category_id === '101' && r.status !== undefined)) {
-    assert.ok(Date.now() < loaded, 'the category screen loads its category');
-    await t.page.waitForTimeout(50);
-  }
-  await t.page.waitForTimeout(200);
-  // Raise this one after both have lowered theirs, or a slow machine sees it lowered before the press.
-  await t.page.waitForTimeout(Math.max(0, accountShown + 2500 - Date.now()));
+  await until('the category screen loads its category', async () =>
+    (await t.requests('/api/category/get')).some((r) => r.query.category_id === '101' && r.status !== undefined),
+  );
+  // Raise this one after both have lowered theirs (the account page's timer has run), or a slow
+  // machine sees it lowered before the press.
+  await waitForIdle(t.page);
   // A big loader without a key: only a call about big loaders lowers it, as the press makes.
   await hook(t.page, 'writeJson', 'loading', { loading: true, big: true, text: '', key: '' });
   await t.page.getByTestId('loading-big').waitFor();
@@ -139,7 +144,7 @@ h.test('pressing Explore on a deeper screen of its stack goes back to Home witho
   await t.page.getByTestId('tab-Explore').dispatchEvent('click');
   await waitForRoute(t.page, 'Home');
   await waitForShownRoute(t.page, 'Home');
-  const calls = await t.page.evaluate(() => (window as unknown as { homeCalls: unknown[][] }).homeCalls);
+  const calls = await t.page.evaluate(() => window.homeCalls);
   assert.deepEqual(calls, [[]], 'Home is asked to refresh once, without the force flag');
   assert.equal(((await hook(t.page, 'readJson', 'loading')) as { loading: boolean }).loading, false, 'the press lowers the loader');
 
@@ -157,10 +162,8 @@ h.test('leaving a screen tells both registered screens, and entering Search rese
   // The other tabs' screens register as they mount, shortly after Home: the stand-ins come after.
   await waitForRegistered(t.page, ['search', 'current_']);
   await t.page.evaluate(() => {
-    const hooks = (window as unknown as { __corvalaTest: { registerComponent(key: string, c: unknown): void } })
-      .__corvalaTest;
-    const log: string[] = [];
-    (window as unknown as { probeLog: string[] }).probeLog = log;
+    const hooks = window.__corvalaTest!;
+    const log: string[] = (window.probeLog = []);
     // The Search screen registers under `current` without a `componentLeave` of its own.
     hooks.registerComponent('current', {});
     // Methods, not arrows: the test runner's transform would name arrows with a helper the page lacks.
@@ -187,8 +190,8 @@ h.test('leaving a screen tells both registered screens, and entering Search rese
   });
   await t.page.getByTestId('tab-Search').click();
   await waitForRoute(t.page, 'Search');
-  await t.page.waitForFunction(() => (window as unknown as { probeLog: string[] }).probeLog.includes('focus'));
-  const log = await t.page.evaluate(() => (window as unknown as { probeLog: string[] }).probeLog);
+  await t.page.waitForFunction(() => window.probeLog!.includes('focus'));
+  const log = await t.page.evaluate(() => window.probeLog);
   assert.deepEqual(log, ['leave', 'setState {"sons":[],"map":false,"loading":true}', 'clear', 'focus']);
 });
 
@@ -196,19 +199,16 @@ h.test('going offline shows the connection toast, again at every loss', async (t
   await startOnTabs(t);
   const message = await hook(t.page, 'text', 'connectionErrorMsgKey');
   assert.notEqual(message, 'connectionErrorMsgKey');
-  await t.page.waitForTimeout(200);
+  await waitForIdle(t.page);
   assert.equal(await toastShowing(t.page, message), false, 'no toast while connected');
 
   await t.context.setOffline(true);
   await waitForToast(t.page, message, true);
   assert.deepEqual(await hook(t.page, 'readJson', 'connectivity'), { connectivity: false });
   await t.context.setOffline(false);
-  await t.page.waitForFunction(() =>
-    JSON.stringify((window as unknown as { __corvalaTest: { readJson(k: string): unknown } }).__corvalaTest.readJson('connectivity')) ===
-    '{"connectivity":true}',
-  );
+  await t.page.waitForFunction(() => JSON.stringify(window.__corvalaTest!.readJson('connectivity')) === '{"connectivity":true}');
   // A long toast, then gone.
-  await waitForToast(t.page, message, false, 8_000);
+  await waitForToast(t.page, message, false);
 
   await t.context.setOffline(true);
   await waitForToast(t.page, message, true);
@@ -219,7 +219,7 @@ h.test('the back key and the browser Back step back one screen and never leave t
   await startOnTabs(t);
   await waitForShownRoute(t.page, 'Home');
   await t.page.evaluate(() => {
-    (window as unknown as { sameVisit: boolean }).sameVisit = true;
+    window.sameVisit = true;
   });
   await hook(t.page, 'navigate', 'Category', { id: 101, title: 'Pistas y remontes' });
   await waitForShownRoute(t.page, 'Category');
@@ -238,8 +238,8 @@ h.test('the back key and the browser Back step back one screen and never leave t
   // On the first screen of a stack neither the key nor the browser's Back closes anything.
   assert.equal(await hook(t.page, 'pressBack'), true);
   await t.page.goBack();
-  await t.page.waitForTimeout(300);
-  assert.equal(await t.page.evaluate(() => (window as unknown as { sameVisit?: boolean }).sameVisit), true);
+  await waitForIdle(t.page);
+  assert.equal(await t.page.evaluate(() => window.sameVisit), true);
   assert.equal(new URL(t.page.url()).origin, t.url);
   assert.equal((await hook(t.page, 'currentScreen'))?.routeName, 'Home');
   assert.equal(await shownRoute(t.page), 'Home');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { addressAt, GEOCODING_KEY } from '../backoffice/routes/proposal';
-import { hook, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, until, waitForIdle, waitForRoute, waitForShownRoute, waitForToast, WAIT_MS } from './appHooks';
+import type { TestPictureDelivery } from '../src/platform/testHooks.types';
 import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -12,12 +13,11 @@ const UPLOAD = '/upload/v1_1/corvala/image/upload';
 // The village square of the sample resort.
 const HERE = { latitude: 42.6321, longitude: 1.0412 };
 
-type PictureHooks = { deliverPicture(d?: unknown): void; pendingPicks(): number };
-
 /** Answers the picture picker, as the visitor choosing a photo would (a made-up photo when none is given). */
-async function deliverPicture(page: Page, delivery?: unknown): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __corvalaTest: PictureHooks }).__corvalaTest.pendingPicks() > 0);
-  await page.evaluate((d) => (window as unknown as { __corvalaTest: PictureHooks }).__corvalaTest.deliverPicture(d), delivery);
+async function deliverPicture(page: Page, delivery?: TestPictureDelivery): Promise<void> {
+  // The picker's hooks come with the form's bundle; the pick waits for its delivery.
+  await until('a pick waiting for its picture', async () => (await hook(page, 'pendingPicks')) > 0);
+  await hook(page, 'deliverPicture', delivery);
 }
 
 function inForm(page: Page, testId: string): Locator {
@@ -29,24 +29,19 @@ async function addressShown(page: Page): Promise<string> {
 }
 
 async function waitForAddress(page: Page, address: string): Promise<void> {
-  const until = Date.now() + 10_000;
   let last = '';
-  while (Date.now() < until) {
-    last = await addressShown(page);
-    if (last === address) return;
-    await page.waitForTimeout(50);
+  try {
+    await until(`the address "${address}"`, async () => (last = await addressShown(page)) === address);
+  } catch {
+    throw new Error(`expected the address "${address}", found "${last}"`);
   }
-  throw new Error(`expected the address "${address}", found "${last}"`);
 }
 
 async function waitForRequests(t: BrowserTest, path: string, count: number): Promise<Awaited<ReturnType<BrowserTest['requests']>>> {
-  const until = Date.now() + 10_000;
-  while (Date.now() < until) {
+  return until(`${count} answered requests to ${path}`, async () => {
     const seen = await t.requests(path);
-    if (seen.length >= count && seen.slice(0, count).every((entry) => entry.status !== undefined)) return seen;
-    await t.page.waitForTimeout(50);
-  }
-  throw new Error(`expected ${count} requests to ${path}`);
+    return seen.length >= count && seen.slice(0, count).every((entry) => entry.status !== undefined) && seen;
+  });
 }
 
 /** Home → "Más servicios" → "Propón una oferta", as a visitor gets there. */
@@ -150,12 +145,13 @@ async function dragNorthWest(t: BrowserTest): Promise<{ lat: number; lng: number
     await t.page.mouse.down();
     for (let step = 1; step <= 8; step++) await t.page.mouse.move(x + step * 15, y + step * 25);
     await t.page.mouse.up();
-    const until = Date.now() + 2_000;
-    while (lat <= HERE.latitude + 0.001 && Date.now() < until) {
-      await t.page.waitForTimeout(50);
-      const asked = (await t.requests(GEOCODE)).slice(before);
-      if (asked.length > 0) [lat, lng] = String(asked.at(-1)!.query.latlng).split(',').map(Number);
-    }
+    // The move, its address lookup and any fit of the map are over before the result is read.
+    await t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') === null, undefined, {
+      timeout: WAIT_MS,
+    });
+    await waitForIdle(t.page);
+    const asked = (await t.requests(GEOCODE)).slice(before);
+    if (asked.length > 0) [lat, lng] = String(asked.at(-1)!.query.latlng).split(',').map(Number);
   }
   assert.ok(lat > HERE.latitude + 0.001 && lng < HERE.longitude, 'the centre moved north-west');
   await t.page.getByTestId('proposal-map-address').getByText(addressAt(lat, lng)).waitFor();
@@ -213,7 +209,7 @@ h.test('two taps on Send while the back office is slow post one proposal; Send s
   await t.fault({ route: SET, mode: 'delay', ms: 2000, times: 1 });
   const send = inForm(t.page, 'proposal-send');
   await send.click();
-  await t.page.waitForTimeout(150);
+  await until('Send to show it is busy', async () => (await send.getAttribute('aria-disabled')) === 'true');
   await send.click({ force: true });
   assert.equal(await send.getAttribute('aria-disabled'), 'true');
   // The marks are shown now; a long address stops short of its mark.
@@ -227,7 +223,7 @@ h.test('two taps on Send while the back office is slow post one proposal; Send s
   await waitForRequests(t, SET, 1);
   await waitForToast(t.page, await text(t.page, 'widget_proposal_Proposal_Sent'), true);
   await waitForRoute(t.page, 'Category');
-  await t.page.waitForTimeout(300);
+  await waitForIdle(t.page);
   assert.equal((await t.requests(SET)).length, 1, 'one proposal reached the back office');
 });
 

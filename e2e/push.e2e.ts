@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { LogEntry } from '../backoffice/control';
-import { builtinConfig, hook, startOnTabs, waitForHooks, waitForRoute, waitForShownRoute } from './appHooks';
+import { builtinConfig, hook, startOnTabs, until, waitForHook, waitForHooks, waitForIdle, waitForRoute, waitForShownRoute, type TestHooks } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -9,21 +9,18 @@ const receipts = async (t: BrowserTest): Promise<LogEntry[]> =>
   (await t.log()).filter((e) => e.method === 'PUT' && e.path.startsWith('/rest/'));
 
 async function waitForReceipts(t: BrowserTest, count: number): Promise<LogEntry[]> {
-  const until = Date.now() + 5_000;
   let found: LogEntry[] = [];
-  while (Date.now() < until) {
-    found = await receipts(t);
-    if (found.length >= count) return found;
-    await t.page.waitForTimeout(50);
+  try {
+    return await until(`${count} receipt(s)`, async () => (found = await receipts(t)).length >= count && found);
+  } catch {
+    throw new Error(`expected ${count} receipt(s), the REST service got ${found.length}`);
   }
-  throw new Error(`expected ${count} receipt(s), the REST service got ${found.length}`);
 }
 
 async function deviceId(t: BrowserTest): Promise<string> {
   // The registration answers soon after the start; the receipt names the installation it gave.
-  await t.page.waitForFunction(
-    () => (window as unknown as { __corvalaTest: { device(): { id: string } } }).__corvalaTest.device().id !== '-1',
-  );
+  await waitForHook(t.page, 'device');
+  await t.page.waitForFunction(() => window.__corvalaTest!.device().id !== '-1');
   return (await hook(t.page, 'device')).id;
 }
 
@@ -60,9 +57,7 @@ h.test('the receipt takes the push id from the data and the stored position', as
   await t.fault({ route: '/rest/*', mode: 'error' });
   await hook(t.page, 'pushNotification', { push_id: 84, data: { opportunity_id: 1003 } });
   await waitForReceipts(t, 2);
-  const next = await t.page.waitForFunction(
-    () => (window as unknown as { __corvalaTest: { currentScreen(): { params?: { id?: unknown } } } }).__corvalaTest.currentScreen()?.params?.id === 1003,
-  );
+  const next = await t.page.waitForFunction(() => window.__corvalaTest!.currentScreen()?.params?.id === 1003);
   assert.ok(next);
   assert.equal(await t.page.getByTestId('alert-host').count(), 0, 'nothing is shown');
 });
@@ -79,7 +74,7 @@ h.test('a notification without an offer shows its message until its button is pr
 
   // Only the button closes it.
   await t.page.getByLabel('dismiss').click({ position: { x: 10, y: 10 } });
-  await t.page.waitForTimeout(200);
+  await waitForIdle(t.page);
   assert.equal(await t.page.getByText('Nieve fresca esta noche').count(), 1);
   await t.page.getByRole('button', { name: ok }).click();
   await t.page.getByText('Nieve fresca esta noche').waitFor({ state: 'detached' });
@@ -101,7 +96,7 @@ h.test('ids that are not whole numbers send no receipt and open no offer', async
     await t.page.getByRole('button', { name: ok }).click();
     await t.page.getByText(payload.message as string, { exact: true }).waitFor({ state: 'detached' });
   }
-  await t.page.waitForTimeout(300);
+  await waitForIdle(t.page);
   assert.deepEqual(await receipts(t), [], 'no receipt left the app');
   assert.equal(await hook(t.page, 'itemType'), undefined, 'no offer was opened');
 });
@@ -109,9 +104,8 @@ h.test('ids that are not whole numbers send no receipt and open no offer', async
 h.test('a notification that opened the app is handled as soon as push is set up', async (t) => {
   await startOnTabs(t);
   await t.page.addInitScript(() => {
-    (window as unknown as { __corvalaTest: unknown }).__corvalaTest = {
-      launchNotification: { push_id: '81', data: { opportunity_id: '1003' } },
-    };
+    const early: Partial<TestHooks> = { launchNotification: { push_id: '81', data: { opportunity_id: '1003' } } };
+    Object.assign(window, { __corvalaTest: early });
   });
   await t.page.reload();
   await waitForHooks(t.page);
@@ -125,32 +119,28 @@ h.test('the registration token replaces the provisional one and is kept at the n
   await t.open();
   await waitForHooks(t.page);
   // Until push registers, the device's unique id stands as the token.
-  await t.page.waitForFunction(
-    () => (window as unknown as { __corvalaTest: { device(): { token: string } } }).__corvalaTest.device().token !== 'unknown',
-  );
+  await waitForHook(t.page, 'device');
+  await t.page.waitForFunction(() => window.__corvalaTest!.device().token !== 'unknown');
   const provisional = (await hook(t.page, 'device')).token;
   await t.page.reload();
   await waitForHooks(t.page);
-  await t.page.waitForTimeout(300);
+  await waitForIdle(t.page);
   assert.equal((await hook(t.page, 'device')).token, provisional, 'the same id at every start');
 
   await hook(t.page, 'pushToken', 'tok-abc-123');
-  await t.page.waitForFunction(
-    () => (window as unknown as { __corvalaTest: { device(): { token: string } } }).__corvalaTest.device().token === 'tok-abc-123',
-  );
-  const until = Date.now() + 5_000;
-  let sent: LogEntry[] = [];
-  while (Date.now() < until && sent.length === 0) {
-    sent = await t.requests('/api/devices/setDeviceToken');
-    if (sent.length === 0) await t.page.waitForTimeout(50);
-  }
-  assert.equal(sent.length, 1);
+  await t.page.waitForFunction(() => window.__corvalaTest!.device().token === 'tok-abc-123');
+  const sent = await until('the token sent', async () => {
+    const found = await t.requests('/api/devices/setDeviceToken');
+    return found.length > 0 && found;
+  });
+  await waitForIdle(t.page);
+  assert.equal((await t.requests('/api/devices/setDeviceToken')).length, 1);
   assert.equal(sent[0].query.device_token, 'tok-abc-123');
 
   // Saving nothing waits until the stored token is durable.
   await hook(t.page, 'saveDevice', {});
   await t.page.reload();
   await waitForHooks(t.page);
-  await t.page.waitForTimeout(500);
+  await waitForIdle(t.page);
   assert.equal((await hook(t.page, 'device')).token, 'tok-abc-123', 'a real token is not overwritten at start');
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { hook, startOnTabs, waitForRoute } from './appHooks';
+import { hook, startOnTabs, until, waitForIdle, waitForRoute } from './appHooks';
 import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -45,10 +45,7 @@ h.test('typed text finds offers and providers; a tap opens the page, and coming 
   const page = await waitForRoute(t.page, 'Participant');
   assertSameId(page.params?.id, 521);
   // Back once the page has drawn: a loader still up would hold the focus while it closes.
-  for (const until = Date.now() + 10000; await loaderUp(t.page); ) {
-    if (Date.now() > until) throw new Error('the page kept its loader up');
-    await t.page.waitForTimeout(50);
-  }
+  await until('the page to lower its loader', async () => !(await loaderUp(t.page)));
 
   // The search asked again on the way back answers late, so the focus can be seen before the
   // results put the keyboard away.
@@ -67,11 +64,7 @@ h.test('typed text finds offers and providers; a tap opens the page, and coming 
 });
 
 async function waitForQueries(t: BrowserTest, count: number): Promise<void> {
-  const until = Date.now() + 5000;
-  while ((await t.requests(SEARCH)).length < count) {
-    if (Date.now() > until) throw new Error(`expected ${count} search requests`);
-    await t.page.waitForTimeout(50);
-  }
+  await until(`${count} search requests`, async () => (await t.requests(SEARCH)).length >= count);
 }
 
 h.test('Cancel clears the bar and the list; offline, a query asked before still shows', async (t) => {
@@ -95,10 +88,7 @@ h.test('Cancel clears the bar and the list; offline, a query asked before still 
   assert.deepEqual(await queries(t), ['cafe telecabina', odd]);
 
   await t.context.setOffline(true);
-  await t.page.waitForFunction(() =>
-    JSON.stringify((window as unknown as { __corvalaTest: { readJson(k: string): unknown } }).__corvalaTest.readJson('connectivity')) ===
-    '{"connectivity":false}',
-  );
+  await t.page.waitForFunction(() => JSON.stringify(window.__corvalaTest!.readJson('connectivity')) === '{"connectivity":false}');
   await t.page.getByTestId('search-cancel').filter({ visible: true }).click();
   await field(t.page).fill('cafe   telecabina ');
   await shown(t.page, 'Café Telecabina').waitFor();
@@ -116,16 +106,8 @@ h.test('a failed search keeps the results on screen and lowers the loader', asyn
   // The cache shows at once; the failed answer changes nothing.
   await shown(t.page, 'Forfait infantil').waitFor();
   await waitForQueries(t, 2);
-  const until = Date.now() + 5000;
-  while ((await t.requests(SEARCH))[1].status !== 500) {
-    assert.ok(Date.now() < until, 'the failed answer was sent');
-    await t.page.waitForTimeout(50);
-  }
-  await t.page.waitForFunction(
-    () =>
-      (window as unknown as { __corvalaTest: { readJson(k: string): { loading?: boolean } | undefined } }).__corvalaTest.readJson('loading')
-        ?.loading === false,
-  );
+  await until('the failed answer was sent', async () => (await t.requests(SEARCH))[1].status === 500);
+  await t.page.waitForFunction(() => (window.__corvalaTest!.readJson('loading') as { loading?: boolean } | undefined)?.loading === false);
   assert.ok((await cards(t.page).count()) >= 3);
   assert.equal(await loaderUp(t.page), false);
 });
@@ -135,11 +117,11 @@ h.test('Cancel stops a search still waiting for its pause, and an answer still o
   await field(t.page).fill('cafe telecabina');
   await shown(t.page, 'Café Telecabina').waitFor();
 
-  // Typed and cancelled within the pause: nothing is sent, nothing comes.
+  // Typed and cancelled within the pause: nothing is sent, nothing comes (the pause's timer, had
+  // it been left, would run before the app is idle).
   await field(t.page).fill('mirador');
-  await t.page.waitForTimeout(300);
   await t.page.getByTestId('search-cancel').filter({ visible: true }).click();
-  await t.page.waitForTimeout(1500);
+  await waitForIdle(t.page);
   assert.deepEqual(await queries(t), ['cafe telecabina']);
   assert.equal(await cards(t.page).count(), 0);
   await t.page.getByTestId('list-empty-area').filter({ visible: true }).waitFor();
@@ -149,12 +131,8 @@ h.test('Cancel stops a search still waiting for its pause, and an answer still o
   await field(t.page).fill('mirador');
   await waitForQueries(t, 2);
   await t.page.getByTestId('search-cancel').filter({ visible: true }).click();
-  const until = Date.now() + 5000;
-  while ((await t.requests(SEARCH))[1].status === undefined) {
-    assert.ok(Date.now() < until, 'the slow answer came');
-    await t.page.waitForTimeout(50);
-  }
-  await t.page.waitForTimeout(300);
+  await until('the slow answer came', async () => (await t.requests(SEARCH))[1].status !== undefined);
+  await waitForIdle(t.page);
   assert.equal(await cards(t.page).count(), 0, 'the cancelled search shows no results');
   assert.equal(await field(t.page).inputValue(), '');
   await t.screenshot('cancelled before the answer');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { hook, startOnTabs, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, until, waitForIdle, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 // Account forms send once: a second tap while a request is under way sends nothing, and a
@@ -37,12 +37,12 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 
 h.test('a double tap on Join sends userRegister once, and Join takes no press while it is under way', async (t) => {
   await startOnTabs(t);
-  await t.fault({ route: '/api/user/Register', mode: 'delay', ms: 1500 });
+  await t.fault({ route: '/api/user/Register', mode: 'delay', ms: 5000 });
   await openFilledRegistration(t, `twice.${Date.now()}@valdoro.example`);
   const join = visible(t.page, 'register-submit');
   await doubleTap(t.page, join);
-  await t.page.waitForTimeout(200);
-  assert.equal(await join.getAttribute('aria-disabled'), 'true');
+  await until('Join to take no press', async () => (await join.getAttribute('aria-disabled')) === 'true');
+  assert.equal((await t.requests('/api/user/set')).length, 0, 'still under way');
   await t.screenshot('join pending');
 
   await waitForRoute(t.page, 'Profile');
@@ -57,8 +57,8 @@ h.test('a registration whose profile step fails is finished by pressing Join aga
   const email = `again.${Date.now()}@valdoro.example`;
   await openFilledRegistration(t, email);
   await visible(t.page, 'register-submit').click();
-  const firstSet = await until(t, '/api/user/set', 1);
-  await t.page.waitForTimeout(300);
+  const firstSet = await waitForRequests(t, '/api/user/set', 1);
+  await waitForIdle(t.page);
   assert.equal(await hook(t.page, 'currentScreen').then((s) => s?.routeName), 'registrationForm');
 
   await visible(t.page, 'register-submit').click();
@@ -71,12 +71,9 @@ h.test('a registration whose profile step fails is finished by pressing Join aga
 });
 
 /** The logged requests to a path once there are at least `count` of them. */
-async function until(t: BrowserTest, pathname: string, count: number) {
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
+async function waitForRequests(t: BrowserTest, pathname: string, count: number) {
+  return until(`${count} requests to ${pathname}`, async () => {
     const found = await t.requests(pathname);
-    if (found.length >= count) return found;
-    await t.page.waitForTimeout(50);
-  }
-  throw new Error(`timed out waiting for ${count} requests to ${pathname}`);
+    return found.length >= count && found;
+  });
 }

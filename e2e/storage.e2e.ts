@@ -1,6 +1,6 @@
 // The browser's database misbehaving in every way we know of: the app still starts, in memory.
 import assert from 'node:assert/strict';
-import { hook, waitForHooks, waitForShownRoute } from './appHooks';
+import { hook, until, waitForHooks, waitForShownRoute } from './appHooks';
 import { useHarness } from './harness';
 
 const h = useHarness();
@@ -37,8 +37,7 @@ for (const c of cases) {
     await waitForShownRoute(t.page, 'onboarding_0');
     const ms = Date.now() - started;
     assert.ok(ms < 8000, `the first screen showed after ${ms} ms`);
-    const until = Date.now() + 5000;
-    while (!t.console.some((line) => NOTICE.test(line)) && Date.now() < until) await t.page.waitForTimeout(50);
+    await until('the notice', () => t.console.some((line) => NOTICE.test(line))).catch(() => undefined);
     assert.equal(t.console.filter((line) => NOTICE.test(line)).length, 1, 'the notice, once');
 
     // The visit works from memory: what it writes reads back, and saving says so.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
-import { hook, startOnTabs, until, waitForHooks, waitForRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, until, waitForHooks, waitForIdle, waitForRoute, waitForToast } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -21,21 +21,10 @@ interface StoredTrack {
   points: number;
 }
 
-/** Runs one of the tracker's own hooks. */
-async function tracker<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __corvalaTest: Record<string, (...a: unknown[]) => unknown> }).__corvalaTest;
-      return hooks[hookName](...hookArgs);
-    },
-    [name, args] as [string, unknown[]],
-  ) as Promise<T>;
-}
-
-const storedTracks = (page: Page) => tracker<StoredTrack[]>(page, 'tracks');
+const storedTracks = (page: Page): Promise<StoredTrack[]> => hook(page, 'tracks');
 
 async function deliver(page: Page, latitude: number, longitude: number, accuracy = 4, speed = 5): Promise<void> {
-  const taken = await tracker<boolean>(page, 'deliverFix', {
+  const taken = await hook(page, 'deliverFix', {
     coords: { latitude, longitude, accuracy, speed, heading: -1 },
     timestamp: Date.now(),
   });
@@ -44,7 +33,7 @@ async function deliver(page: Page, latitude: number, longitude: number, accuracy
 
 async function openTracker(t: BrowserTest, key?: string): Promise<void> {
   // Only the fixes a test delivers count, not the browser's own position.
-  await tracker(t.page, 'useTestFixesOnly');
+  await hook(t.page, 'useTestFixesOnly');
   await hook(t.page, 'navigate', 'Map', { title: 'Ski tracker' }, key);
   await waitForRoute(t.page, 'Map');
   const screen = t.page.getByTestId('map-screen').last();
@@ -131,7 +120,7 @@ h.test(
 
     // So the next opening online has nothing to send again.
     await openTracker(t, `tracker-${Date.now()}`);
-    await t.page.waitForTimeout(1500);
+    await waitForIdle(t.page);
     assert.equal((await t.requests('/location/finish.php')).length, 1, 'the confirmed run is not uploaded again');
     const listed = (await (await fetch(`${t.url}/location/get/list?device=${device.id}`)).json()) as { trackId: string; trackName: string }[];
     assert.deepEqual(
@@ -150,7 +139,7 @@ h.test(
     assert.match(await entry.getByTestId('track-duration').innerText(), /^00:00:\d\d$/);
     await t.screenshot('track list');
   },
-  { ...WITH_POSITION, timeout: 90_000 },
+  WITH_POSITION,
 );
 
 h.test(
@@ -171,7 +160,7 @@ h.test(
     await hook(t.page, 'navigate', 'MapList', {});
     await waitForRoute(t.page, 'MapList');
     await until('the server list answered', async () => (await t.requests('/location/get/list')).length > listsBefore);
-    await t.page.waitForTimeout(500);
+    await waitForIdle(t.page);
     const offline = t.page.getByTestId(`track-${kept!.id}`);
     await offline.getByTestId('track-unsynchronized').waitFor();
     assert.equal(await offline.getByTestId('track-name').innerText(), 'Offline run');
@@ -199,7 +188,7 @@ h.test(
     assert.equal((last.body as { track?: string }).track, kept!.id);
     assert.equal((last.body as { locations?: unknown[] }).locations?.length, 3);
   },
-  { ...WITH_POSITION, timeout: 90_000 },
+  WITH_POSITION,
 );
 
 h.test(
@@ -225,16 +214,10 @@ h.test(
     await t.page.getByTestId('track-start').waitFor();
     await until('the figures emptied', async () => (await text(t.page, 'figure-distance')) === '0 m');
     assert.deepEqual(await storedTracks(t.page), []);
-    assert.deepEqual(await tracker(t.page, 'backgroundLocationStatus'), { running: false, listeners: 0 });
+    assert.deepEqual(await hook(t.page, 'backgroundLocationStatus'), { running: false, listeners: 0 });
   },
   WITH_POSITION,
 );
-
-interface DraftRead {
-  rows: number;
-  points: number;
-  state: { pauses: number[]; start: number | null } | null;
-}
 
 h.test(
   'a run being recorded survives a reload: it comes back paused with its figures, goes on and is saved, leaving no draft',
@@ -250,16 +233,16 @@ h.test(
     await deliver(t.page, 46.502, 7.5);
     await until('the distance of three fixes', async () => (await text(t.page, 'figure-distance')) === '220 m');
     const draft = await until('the fixes kept', async () => {
-      const read = await tracker<DraftRead>(t.page, 'trackDraft');
+      const read = await hook(t.page, 'trackDraft');
       return read.points === 3 ? read : undefined;
     });
     assert.notEqual(draft.state?.start, null, 'kept as recording');
-    // Written rows are durable once their store transaction completes; give it that moment.
-    await t.page.waitForTimeout(500);
+    // Written rows are durable once their store transaction completes.
+    await hook(t.page, 'flushed');
 
     await t.page.reload();
     await waitForHooks(t.page);
-    await tracker(t.page, 'useTestFixesOnly');
+    await hook(t.page, 'useTestFixesOnly');
     await hook(t.page, 'navigate', 'Map', { title: 'Ski tracker' });
     await waitForRoute(t.page, 'Map');
     // Offered back paused: Resume goes on with it, Finish saves it.
@@ -287,15 +270,15 @@ h.test(
       { name: saved?.name, points: saved?.points, pauses: saved?.pauses },
       { name: 'Reloaded run', points: 5, pauses: [3, 5, 5] },
     );
-    assert.equal((await tracker<DraftRead>(t.page, 'trackDraft')).rows, 0, 'a saved run leaves no draft');
+    assert.equal((await hook(t.page, 'trackDraft')).rows, 0, 'a saved run leaves no draft');
     // And the next start offers nothing back.
-    await t.page.waitForTimeout(500);
+    await hook(t.page, 'flushed');
     await t.page.reload();
     await waitForHooks(t.page);
     await openTracker(t);
     await t.page.getByTestId('track-start').waitFor();
     assert.equal(await text(t.page, 'figure-distance'), '0 m');
-    assert.equal((await tracker<DraftRead>(t.page, 'trackDraft')).rows, 0);
+    assert.equal((await hook(t.page, 'trackDraft')).rows, 0);
   },
-  { ...WITH_POSITION, timeout: 90_000 },
+  WITH_POSITION,
 );

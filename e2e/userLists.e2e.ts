@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { destinationConfig, MORE_MENU_CATEGORY } from '../backoffice/data/config';
 import { isAnswerDone } from '../src/core/responses';
-import { hook, startOnTabs, waitForHooks, waitForRoute, waitForShownRoute } from './appHooks';
+import { hook, startOnTabs, until, waitForHooks, waitForIdle, waitForRoute, waitForShownRoute } from './appHooks';
 import { assertSameId, useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -22,20 +22,11 @@ async function loaderUp(page: Page): Promise<boolean> {
 
 /** Stores the user as signed in, as the account screens do; gives whether it worked. */
 async function signIn(page: Page, user: Record<string, unknown>): Promise<boolean> {
-  return page.evaluate(
-    (record) =>
-      (window as unknown as { __corvalaTest: { signIn(u: unknown): Promise<boolean> } }).__corvalaTest.signIn(record),
-    user,
-  );
+  return hook(page, 'signIn', user);
 }
 
-async function waitForLoaderDown(page: Page, timeout = 10_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (!(await loaderUp(page))) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('the big loader is still up');
+async function waitForLoaderDown(page: Page): Promise<void> {
+  await until('the big loader to go down', async () => !(await loaderUp(page)));
 }
 
 /** Sets a favourite of user 7 in the back office, as the favourite button of a page does. */
@@ -74,12 +65,17 @@ h.test('the favourites list shows what the user keeps in the back office and ope
   await on(t.page, 'Favorites', 'Fondue en el refugio -20 %').waitFor({ state: 'detached' });
 
   // A restart shows the stored list at once, before the back office answers.
-  await t.fault({ route: FAVOURITES, mode: 'delay', ms: 5000 });
+  await t.fault({ route: FAVOURITES, mode: 'delay', ms: 60_000 });
+  await t.clearLog();
   await t.page.reload();
   await waitForHooks(t.page);
   await t.page.getByTestId('tab-Explore').waitFor();
   await hook(t.page, 'navigate', 'Favorites');
-  await on(t.page, 'Favorites', 'Refugio del Lago').waitFor({ timeout: 2000 });
+  await on(t.page, 'Favorites', 'Refugio del Lago').waitFor();
+  assert.ok(
+    (await t.requests(FAVOURITES)).every((r) => r.status === undefined),
+    'the stored list shows while the request is still under way',
+  );
 });
 
 h.test("the More tab's menu opens a category on its own stack and a route by name", async (t) => {
@@ -88,7 +84,9 @@ h.test("the More tab's menu opens a category on its own stack and a route by nam
   await t.page.getByTestId('tab-More').click();
   await waitForShownRoute(t.page, 'More');
   await on(t.page, 'MoreScreen', 'Nuestra estación').waitFor();
-  // The account page is drawn inside the menu.
+  // The account page is drawn inside the menu, once.
+  await t.page.getByTestId('more-inline-3').filter({ visible: true }).first().waitFor();
+  await waitForIdle(t.page);
   assert.equal(await t.page.getByTestId('more-inline-3').filter({ visible: true }).count(), 1);
   await t.screenshot('more menu');
 
@@ -132,13 +130,9 @@ h.test("one user's favourites never show to the next user of the device", async 
   await t.clearLog();
   await hook(t.page, 'navigate', 'Favorites', { title: 'Favoritos' }, `Favorites-${Date.now()}`);
   await waitForShownRoute(t.page, 'Favorites');
-  const until = Date.now() + 10_000;
-  while (!(await t.requests(FAVOURITES)).some((r) => r.status === 500)) {
-    assert.ok(Date.now() < until, 'the favourites were asked for');
-    await t.page.waitForTimeout(50);
-  }
+  await until('the favourites were asked for', async () => (await t.requests(FAVOURITES)).some((r) => r.status === 500));
   assert.ok((await t.requests(FAVOURITES)).every((r) => r.query.user_id === '8'));
-  await t.page.waitForTimeout(300);
+  await waitForIdle(t.page);
   assert.equal(await on(t.page, 'Favorites', 'Fondue en el refugio -20 %').count(), 0, "the first user's favourite is not shown");
   await t.screenshot('favourites of the next user, request failing');
 });

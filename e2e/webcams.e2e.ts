@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
-import { hook, startOnTabs, toastShowing, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, toastShowing, until, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
 import { useHarness } from './harness';
 
 const h = useHarness();
@@ -21,15 +21,13 @@ async function srcOf(locator: Locator): Promise<string> {
   return (await locator.getAttribute('src')) ?? '';
 }
 
-async function waitForSrc(locator: Locator, test: (src: string) => boolean, what: string, timeout = 5_000): Promise<string> {
-  const end = Date.now() + timeout;
+async function waitForSrc(locator: Locator, test: (src: string) => boolean, what: string): Promise<string> {
   let last = '';
-  while (Date.now() < end) {
-    last = await srcOf(locator);
-    if (test(last)) return last;
-    await locator.page().waitForTimeout(50);
+  try {
+    return await until(what, async () => test((last = await srcOf(locator))) && last);
+  } catch {
+    throw new Error(`${what}: the picture still shows ${last}`);
   }
-  throw new Error(`${what}: the picture still shows ${last}`);
 }
 
 /** Whether the <img> has loaded a real picture. */
@@ -241,7 +239,7 @@ h.test('a downloadable document is drawn page by page in the viewer page, and do
 
   // A refused permission: the dialog, and nothing is downloaded.
   await t.page.evaluate(() => {
-    (window as unknown as { __corvalaTest: Record<string, unknown> }).__corvalaTest.storageAccess = 'denied';
+    window.__corvalaTest!.storageAccess = 'denied';
   });
   await visible(t.page, 'pdf-download').click();
   const refused = await hook(t.page, 'text', 'GrantStoragePermission');
@@ -250,22 +248,25 @@ h.test('a downloadable document is drawn page by page in the viewer page, and do
   await t.page.getByText(refused, { exact: true }).waitFor({ state: 'hidden' });
 
   await t.page.evaluate(() => {
-    (window as unknown as { __corvalaTest: Record<string, unknown> }).__corvalaTest.storageAccess = 'authorized';
+    window.__corvalaTest!.storageAccess = 'authorized';
   });
   // The document comes slowly: the toast waits for the file.
-  await t.fault({ route: '/feeds/documents/trail-guide.pdf', mode: 'delay', ms: 1500 });
+  const DOCUMENT = '/feeds/documents/trail-guide.pdf';
+  await t.fault({ route: DOCUMENT, mode: 'delay', ms: 5000 });
   const success = await hook(t.page, 'text', 'master_download_successful');
   const saved = t.page.waitForEvent('download');
+  const earlier = (await t.requests(DOCUMENT)).length;
   await visible(t.page, 'pdf-download').click();
-  await t.page.waitForTimeout(800);
+  const fetching = await until('the download under way', async () => (await t.requests(DOCUMENT))[earlier]);
   assert.equal(await toastShowing(t.page, success), false, 'no toast before the file is in');
+  assert.equal((await t.requests(DOCUMENT)).find((r) => r.id === fetching.id)?.status, undefined, 'the file was not in yet');
   const download = await saved;
   assert.equal(download.suggestedFilename(), 'trail-guide.pdf');
   await waitForToast(t.page, success, true);
-  const hooks = await t.page.evaluate(() => {
-    const w = window as unknown as { __corvalaTest: { storageRequests?: number; downloads?: { url: string; fileName: string; description: string }[] } };
-    return { requests: w.__corvalaTest.storageRequests, downloads: w.__corvalaTest.downloads };
-  });
+  const hooks = await t.page.evaluate(() => ({
+    requests: window.__corvalaTest!.storageRequests,
+    downloads: window.__corvalaTest!.downloads,
+  }));
   assert.equal(hooks.requests, 2);
   assert.deepEqual(hooks.downloads, [{ url: route.params?.url, fileName: 'trail-guide.pdf', description: 'PDF' }]);
 });

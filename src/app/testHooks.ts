@@ -1,16 +1,25 @@
 // What browser tests may reach inside the app; nothing is exposed outside test builds.
 import { httpClient } from '../core/http';
+import { getLoading } from '../core/loading';
 import { getSettings } from '../core/settings';
 import { getValue } from '../core/texts';
 import { UserSession, type UserRecord } from '../core/userSession';
 import { openDatabase, getDevice, type CategoryModel } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { goToNextOnboardingStep } from '../navigation/onboarding';
-import { exposeTestHook, testHooksEnabled } from '../platform/testHooks';
+import { exposeTestHook, pendingActivity, testHooksEnabled, trackActivity } from '../platform/testHooks';
 import { getComponent, registerComponent, store, type RegistryKey } from '../store';
 
 export function exposeAppTestHooks(): void {
   if (!testHooksEnabled) return;
+  trackActivity();
+  // Idle: no request in flight, no short timer pending, no loader up; tests wait for it instead of for time.
+  const activity = () => ({ ...pendingActivity(), loader: getLoading() === true });
+  exposeTestHook('activity', activity);
+  exposeTestHook('idle', () => {
+    const now = activity();
+    return now.requests === 0 && now.timers === 0 && !now.loader;
+  });
   exposeTestHook('navigate', (routeName: string, params?: object, key?: string) =>
     NavigationService.navigate(routeName, params, key),
   );
@@ -19,6 +28,7 @@ export function exposeAppTestHooks(): void {
     const current = NavigationService.currentScreen?.routeName ?? 'onboarding_0';
     return goToNextOnboardingStep(current);
   });
+  exposeTestHook('flushed', () => openDatabase().flushed());
   exposeTestHook('currentScreen', () => NavigationService.currentScreen);
   exposeTestHook('itemType', () => store.getState().itemType);
   exposeTestHook('text', (key: string) => getValue(key));

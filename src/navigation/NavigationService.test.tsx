@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { NavigationService, navigationRef, type ScreenRecord } from './NavigationService';
 import { getLoading, setLoading } from '../core/loading';
 import { setConnectivity } from '../core/connectivity';
+import { settle } from '../test/settle';
 
 // The gesture library ships untranspiled sources; the stacks here need no gestures.
 jest.mock('react-native-gesture-handler', () => {
@@ -71,12 +72,6 @@ async function mount(withMe = true) {
 }
 
 // Let the cards finish opening inside act, so their state updates are not reported.
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-}
-
 async function run(fn: () => void) {
   await act(async () => fn());
   await settle();

@@ -5,6 +5,7 @@ import {
   type FacebookProfile,
 } from './facebookLogin.types';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
+import type { TestFacebookAnswer } from './testHooks.types';
 
 export * from './facebookLogin.types';
 
@@ -12,10 +13,7 @@ export * from './facebookLogin.types';
  * What a browser test hands the web sign-in in place of Facebook: the profile the Graph request
  * gives and the token it is bound to, or a cancel, or a refusal.
  */
-export type FacebookTestAnswer =
-  | { accessToken: string; profile?: FacebookProfile; profileFails?: boolean }
-  | { cancelled: true }
-  | { error: string };
+export type FacebookTestAnswer = TestFacebookAnswer;
 
 /**
  * The browser has no Facebook SDK. Test builds take sign-in answers through a hook (one answer

@@ -128,9 +128,9 @@ describe('in test builds', () => {
 
   test('the hooks are on the page for browser tests', () => {
     load(true);
-    const hooks = (window as unknown as { __corvalaTest: Record<string, unknown> }).__corvalaTest;
-    expect(typeof hooks.deliverPicture).toBe('function');
-    expect(typeof hooks.pendingPicks).toBe('function');
-    expect(typeof hooks.setPicturePermission).toBe('function');
+    const hooks = window.__corvalaTest;
+    expect(typeof hooks?.deliverPicture).toBe('function');
+    expect(typeof hooks?.pendingPicks).toBe('function');
+    expect(typeof hooks?.setPicturePermission).toBe('function');
   });
 });

@@ -7,6 +7,7 @@ import type {
   PictureSource,
 } from './imagePicker.types';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
+import type { TestPictureDelivery } from './testHooks.types';
 
 export * from './imagePicker.types';
 
@@ -15,7 +16,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
 export const MAX_SIDE = 2048;
 
 /** What a browser test hands a pending pick: a picture (any image type) as a data address, a cancel, or a failure. */
-export type TestDelivery = { dataUrl?: string } | 'cancel' | { error: string };
+export type TestDelivery = TestPictureDelivery;
 
 function clampQuality(quality: number): number {
   return Number.isFinite(quality) ? Math.min(1, Math.max(0, quality)) : 0.3;

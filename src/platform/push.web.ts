@@ -14,8 +14,8 @@ let badge = 0;
 
 // A test may set the notification that "opened the app" before the page loads.
 if (testHooksEnabled && typeof window !== 'undefined') {
-  const hooks = (window as unknown as { __corvalaTest?: { launchNotification?: PushPayload } }).__corvalaTest;
-  if (hooks?.launchNotification) waiting.push(hooks.launchNotification);
+  const launched = window.__corvalaTest?.launchNotification;
+  if (launched) waiting.push(launched);
 }
 
 // Handlers run after the caller's own work, as the platform's callbacks do.

@@ -9,6 +9,7 @@ import { MapViewDetailsScreen, routeLines } from './MapViewDetailsScreen';
 import { MapViewListScreen } from './MapViewListScreen';
 import { showToast } from '../platform/toast';
 import { locationTracksClient } from './tracks';
+import { settle } from '../test/settle';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -90,12 +91,6 @@ const summary = (trackId: string) => ({
   trackName: `Server ${trackId}`,
   locations: { speed: { avg: 12.5, max: 30 }, distance: 0.5, elapsedTime: 60, date: '2024-03-03T10:00:00Z', pauses: [4] },
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
 
 function props(name: string, params?: Record<string, unknown>): ScreenProps {
   return { navigation: {}, route: { key: `${name}-1`, name, params } } as unknown as ScreenProps;

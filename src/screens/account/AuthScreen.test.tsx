@@ -11,6 +11,7 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { AuthScreen } from './AuthScreen';
 import { accountCheckOf } from './facebookSignIn';
 import { copyUser } from './profileUser';
+import { settle } from '../../test/settle';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -64,12 +65,6 @@ function open(params?: Record<string, unknown>) {
 const rows = () => screen.queryAllByTestId(/^account-row-/).map((row) => row.props.testID.slice('account-row-'.length));
 const users = () => openDatabase().objects<UserModel>('User').toArray();
 const bigLoaderUp = () => readLoadingState()?.loading === true && readLoadingState()?.big === true;
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
 
 async function answer(at: number, data: unknown) {
   await settle();

@@ -8,6 +8,7 @@ import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { EditProfileScreen, latestBirthday } from './EditProfileScreen';
 import { countryList } from './profileFields';
+import { settle } from '../../test/settle';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -50,12 +51,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
 
 async function open(record: unknown = RECORD, hold = false) {
   const navigation = { addListener: jest.fn(() => () => undefined) };

@@ -12,6 +12,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ProfileScreen } from './ProfileScreen';
+import { settle } from '../../test/settle';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -62,12 +63,6 @@ afterEach(() => {
   global.fetch = realFetch;
   setLoading(false, true);
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
 
 async function open() {
   const props = { navigation: { addListener: jest.fn(() => () => undefined) }, route: { key: 'Profile-1', name: 'Profile' } };

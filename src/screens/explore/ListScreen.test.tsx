@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ListScreen } from './ListScreen';
+import { settle } from '../../test/settle';
 
 // Font files are not loaded here: a glyph draws as its name.
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
@@ -54,12 +55,6 @@ const loaderUp = () => readLoadingState()?.loading === true;
 const titles = () => screen.queryAllByText(/^Offer /).map((t) => t.props.children as string);
 
 /** Lets the screen draw and then store what it got (it stores once the list is on screen). */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-}
-
 async function answer(data: unknown, at = 0) {
   await act(async () => requests[at].resolve(data));
   await settle();
