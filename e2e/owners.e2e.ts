@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
 import { isAnswerDone } from '../src/core/responses';
-import { hook, startOnTabs, until, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
+import { hook, startOnTabs, until, waitForIdle, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();
@@ -46,9 +46,9 @@ async function answered(t: BrowserTest, path: string, count = 1) {
   });
 }
 
-/** After an answer has reached the app: a short while in which nothing more may happen. */
+/** After an answer has reached the app: once the app has done with it, nothing more may happen. */
 async function nothingMore(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await waitForIdle(page);
 }
 
 async function openRoute(t: BrowserTest, routeName: string, params: Record<string, unknown>): Promise<Locator> {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { gunzipSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
-import { hook, startOnTabs, until, waitForRoute, waitForToast } from './appHooks';
+import { assertQuietFor, hook, startOnTabs, until, waitForRoute, waitForToast } from './appHooks';
+import type { TestTrackRecord } from '../src/platform/testHooks.types';
 import { useHarness, type BrowserTest } from './harness';
 
 // The tracker at the edges: a slow upload with the tracker opened again meanwhile, an upload
@@ -14,34 +15,12 @@ const HERE = { latitude: 46.5, longitude: 7.5 };
 const WITH_POSITION = { context: { geolocation: HERE, permissions: ['geolocation'] } };
 const UPLOAD = '/location/finish.php';
 
-interface StoredTrack {
-  id: string;
-  elapsedTime: number;
-  sync: boolean;
-}
-
-interface Uploads {
-  underWay: string[];
-  declined: number;
-}
-
-/** Runs one of the tracker's own hooks. */
-async function tracker<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __corvalaTest: Record<string, (...a: unknown[]) => unknown> }).__corvalaTest;
-      return hooks[hookName](...hookArgs);
-    },
-    [name, args] as [string, unknown[]],
-  ) as Promise<T>;
-}
-
-const storedTracks = (page: Page) => tracker<StoredTrack[]>(page, 'tracks');
-const uploads = (page: Page) => tracker<Uploads>(page, 'trackUploads');
+const storedTracks = (page: Page) => hook(page, 'tracks');
+const uploads = (page: Page) => hook(page, 'trackUploads');
 
 /** A fix as the browser gives it: no speed unless one is named. */
 async function deliver(page: Page, latitude: number, longitude: number, at: number, speed?: number): Promise<void> {
-  const taken = await tracker<boolean>(page, 'deliverFix', {
+  const taken = await hook(page, 'deliverFix', {
     coords: { latitude, longitude, accuracy: 4, speed: speed ?? null, heading: null },
     timestamp: at,
   });
@@ -55,7 +34,7 @@ async function startAnswered(t: BrowserTest): Promise<void> {
 }
 
 async function openTracker(t: BrowserTest, key?: string): Promise<void> {
-  await tracker(t.page, 'useTestFixesOnly');
+  await hook(t.page, 'useTestFixesOnly');
   await hook(t.page, 'navigate', 'Map', { title: 'Ski tracker' }, key);
   await waitForRoute(t.page, 'Map');
   const screen = t.page.getByTestId('map-screen').last();
@@ -76,7 +55,7 @@ async function startRecording(page: Page): Promise<void> {
 }
 
 /** Stop, Finish, a name and Save; gives the stored run once its details show. */
-async function finishAndSave(t: BrowserTest, name: string): Promise<StoredTrack> {
+async function finishAndSave(t: BrowserTest, name: string): Promise<TestTrackRecord> {
   await onScreen(t.page, 'track-stop').click();
   await onScreen(t.page, 'track-finish').click();
   await t.page.getByTestId('track-save').last().waitFor();
@@ -121,7 +100,7 @@ h.test(
 
     // Confirmed: a later opening sends nothing either.
     await openTracker(t, `tracker-later-${Date.now()}`);
-    await t.page.waitForTimeout(1000);
+    await assertQuietFor(t.page, 1000, async () => (await t.requests(UPLOAD)).length, 'the uploads sent');
     assert.equal((await t.requests(UPLOAD)).length, 1);
   },
   { ...WITH_POSITION, timeout: 120_000 },

@@ -126,6 +126,8 @@ export interface TestHooks extends DocumentsTestHooks, LinkingTestHooks, ShareTe
   useTestFixesOnly(): void;
   tracks(): TestTrackRecord[];
   trackDraft(): TestTrackDraft;
+  /** Runs whose upload is on its way, and how many sends were turned away meanwhile. */
+  trackUploads(): { underWay: string[]; declined: number };
 }
 
 /** The hooks a module installs with exposeTestHook: the functions of TestHooks. */
