@@ -3,7 +3,9 @@
 import { getCurrentLocation } from '../core/location';
 import { getValue } from '../core/texts';
 import { getDevice } from '../data';
+import { appState } from '../platform/appState';
 import { backgroundLocation, type BackgroundLocationApi } from '../platform/backgroundLocation';
+import { isWeb } from '../platform/os';
 import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { store } from '../store';
 import { DatabaseDraftStore } from '../tracking/draft';
@@ -68,6 +70,9 @@ export function createTrackingSession(setGPSActive: (active: boolean) => void): 
     // Only the failure's kind goes to the log: a fix or an error text may carry a position.
     log: (message) => console.error(`tracking: ${message}`),
     draft: new DatabaseDraftStore(),
+    // A launch by the visitor reads 'inactive' or 'active' (iOS) at this point; the system's
+    // start for location updates reads 'background'. A page records nothing while it is closed.
+    launchedInBackground: () => !isWeb && appState.current() === 'background',
   });
 }
 
