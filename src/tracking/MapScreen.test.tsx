@@ -11,6 +11,7 @@ import { platformBranch } from '../platform/os';
 import { actionCreators } from '../store';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import type { TrackingSnapshot } from './session';
+import { setDraftRefused } from './durability';
 import * as tracks from './tracks';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
@@ -230,9 +231,12 @@ describe('saving', () => {
     expect(row.distance).toBeCloseTo(0.22, 6);
     expect(row.date.toISOString()).toBe(DATE.toISOString());
     expect(row.locations.map((text) => JSON.parse(text!))).toEqual(locations);
+    // Nothing is sent and the session is kept until the store holds the row.
+    expect(upload).not.toHaveBeenCalled();
+    expect(session.resetTracking).not.toHaveBeenCalled();
+    await settle();
     expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9', trackName: '' }));
     expect(session.resetTracking).toHaveBeenCalledTimes(1);
-    await settle();
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ track: 'session-9', max_speed: 36, avg_speed: 27, distance: 0.22, elapsed_time: 61.8 }));
     // The server confirmed it: the next opening does not send it again.
     expect(row.sync).toBe(true);
@@ -262,4 +266,43 @@ describe('saving', () => {
     expect(upload).not.toHaveBeenCalled();
     expect(screen.getByTestId('track-save')).toBeTruthy();
   });
+
+  test('a run the store refuses stays in the session, the visitor is told, and the retry stores it', async () => {
+    const upload = jest.spyOn(tracks, 'uploadRun').mockResolvedValue({ answered: true, confirmed: true });
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const db = openDatabase();
+    const refusal = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    jest.spyOn(db, 'committed').mockImplementationOnce(() => Promise.reject(refusal));
+    await toSaveDialog('Full disk');
+    fireEvent.press(screen.getByTestId('track-save'));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(getValue('error_header_key'), getValue('track_not_stored_on_device'), expect.any(Array));
+    expect(session.resetTracking).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('track-name-input').props.value).toBe('Full disk');
+
+    const [, , buttons] = alert.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
+    expect(buttons.map((b) => b.text)).toEqual([getValue('cancelKey'), getValue('retryKey')]);
+    await act(async () => buttons[1]!.onPress!());
+    await settle();
+    // One row for the run, written again, and only now is the session ended.
+    expect(db.objects<TrackModel>('Track').filtered((r) => r.id === 'session-9').map((r) => r.name)).toEqual(['Full disk']);
+    expect(session.resetTracking).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9' }));
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('while recording, a draft the store refused shows a lasting notice until the run ends', async () => {
+  session = open();
+  await settle();
+  await report({ locations: [fix(46.5)], enabled: true, start: Date.now() });
+  expect(screen.queryByTestId('track-not-stored')).toBeNull();
+  await act(async () => setDraftRefused(true));
+  expect(screen.getByText(getValue('track_not_stored_notice'))).toBeTruthy();
+  await settle(5000);
+  expect(screen.getByTestId('track-not-stored')).toBeTruthy();
+  await act(async () => setDraftRefused(false));
+  expect(screen.queryByTestId('track-not-stored')).toBeNull();
 });
