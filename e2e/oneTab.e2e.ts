@@ -130,3 +130,16 @@ h.test('two tabs opened at once: exactly one runs the app', async (t) => {
   await other.getByTestId('other-tab-page').waitFor();
   assert.equal(await hasHooks(other), false);
 });
+
+h.test('where the page cannot use locks, the app starts as before', async (t) => {
+  await t.context.addInitScript({
+    content: `LockManager.prototype.request = function () {
+      return Promise.reject(new DOMException('The request was denied.', 'SecurityError'));
+    };`,
+  });
+  await t.open();
+  await waitForHooks(t.page);
+  await hook(t.page, 'writeJson', 'unit', { unit: 'us' });
+  assert.deepEqual(await storedRows(t.page, 'Json').then((rows) => rows.filter((row) => row.values.type === 'unit').length), 1);
+  assert.equal(await t.page.getByTestId('other-tab-page').count(), 0);
+});

@@ -47,23 +47,28 @@ function lost(): void {
   for (const listener of Array.from(lostListeners)) listener();
 }
 
-/** Asks for the lock; resolves whether it was granted. A granted lock is held until stolen or the page goes. */
-function hold(api: Locks, options: { ifAvailable?: boolean; steal?: boolean }): Promise<boolean> {
+type Outcome = 'granted' | 'held elsewhere' | 'unusable';
+
+/** Asks for the lock. A granted lock is held until another tab steals it or the page goes. */
+function hold(api: Locks, options: { ifAvailable?: boolean; steal?: boolean }): Promise<Outcome> {
   return new Promise((resolve) => {
+    let granted = false;
     api
       .request(LOCK, options, (lock) => {
         if (!lock) {
-          resolve(false);
+          resolve('held elsewhere');
           return;
         }
+        granted = true;
         owned = true;
-        resolve(true);
+        resolve('granted');
         return new Promise<void>(() => undefined);
       })
-      // Stolen by another tab: the request fails once the lock has gone to it.
       .catch(() => {
-        resolve(false);
-        lost();
+        // Stolen by another tab: the request fails once the lock has gone to it. Refused before
+        // it was granted (a frame without an origin of its own), the lock cannot be used at all.
+        if (granted) lost();
+        else resolve('unusable');
       });
   });
 }
@@ -71,13 +76,16 @@ function hold(api: Locks, options: { ifAvailable?: boolean; steal?: boolean }): 
 export const tabOwnership: TabOwnership = {
   claim: async () => {
     const api = locks();
-    return api ? hold(api, { ifAvailable: true }) : true;
+    const outcome = api ? await hold(api, { ifAvailable: true }) : 'unusable';
+    // Without usable locks every tab writes, as before.
+    if (outcome === 'unusable') owned = true;
+    return outcome !== 'held elsewhere';
   },
   takeOver: async () => {
     const api = locks();
     if (!api || owned) return;
     // The owner may have gone meanwhile.
-    if (await hold(api, { ifAvailable: true })) return;
+    if ((await hold(api, { ifAvailable: true })) !== 'held elsewhere') return;
     const listen = channel();
     const released = new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, RELEASE_WAIT_MS);
@@ -89,7 +97,7 @@ export const tabOwnership: TabOwnership = {
         };
       }
     });
-    await hold(api, { steal: true });
+    if ((await hold(api, { steal: true })) === 'unusable') owned = true;
     await released;
     listen?.close();
   },
