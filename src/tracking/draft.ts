@@ -228,15 +228,11 @@ export class DatabaseDraftStore implements TrackDraftStore {
     if (stale.length > 0) db.write(() => db.delete(stale));
     const locations: LocationRecord[] = [];
     let next = 0;
-    let newest = Number.NaN;
     let lastActivity = header.at;
     for (const row of parts) {
       for (const text of row.locations) {
         const fix = readFix(text);
-        if (!fix) continue;
-        locations.push(fix);
-        const time = fixTime(fix);
-        if (!(time <= newest)) newest = time;
+        if (fix) locations.push(fix);
       }
       // A row or a write may be missing: the next part comes after the last one stored.
       next = Math.max(next, row.part + row.locations.length);
@@ -245,7 +241,9 @@ export class DatabaseDraftStore implements TrackDraftStore {
     this.id = header.id;
     this.header = header;
     this.count = next;
-    this.newest = newest;
+    // Fixes are stored in time order: the last one with a readable time is the newest.
+    this.newest = Number.NaN;
+    for (let i = locations.length - 1; i >= 0 && Number.isNaN(this.newest); i--) this.newest = fixTime(locations[i]!);
     this.tail = parts.filter((row) => row.locations.length === 1);
     return {
       sessionIdentifier: header.id,
