@@ -55,7 +55,7 @@ async function button(page: Page, key: string) {
 }
 
 h.test(
-  'the store refuses the saved run: the visitor is told with a retry, and after a crash the run is back and can be saved',
+  'the store refuses the saved run: the visitor is told with a retry, and after a crash the run is back and is saved once there is room',
   async (t) => {
     await t.context.addInitScript({ content: FULL_STORE_SCRIPT });
     await startOnTabs(t);
@@ -84,13 +84,20 @@ h.test(
     assert.deepEqual(await storedRows(t.page, 'Track'), []);
     assert.equal((await storedDraftState(t.page))?.points, 3, 'the draft is kept');
 
-    // The app ends here; the next start has room again.
+    // The app ends here, the disk still full: the next start has the run back, and says again
+    // that it cannot be stored.
     await t.page.reload();
     await waitForHooks(t.page);
     await openTracker(t);
     await t.page.getByTestId('track-save').waitFor();
     await t.page.getByTestId('track-name-input').fill('After the crash');
     await t.page.getByTestId('track-save').click();
+    await t.page.getByText(notStored).waitFor();
+    assert.equal((await storedDraftState(t.page))?.points, 3);
+
+    // Room again: the retry stores it, and only then is the draft cleared.
+    await setStoreFull(t.page, false);
+    await (await button(t.page, 'retryKey')).click();
     await waitForRoute(t.page, 'MapViewDetails');
     const stored = await until('the run stored', async () => {
       const rows = await storedRows(t.page, 'Track');

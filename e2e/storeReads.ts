@@ -44,19 +44,19 @@ export async function storedDraftState(page: Page): Promise<{ start: number | nu
 }
 
 /**
- * Makes the page's store refuse every put while `window.__storeFull` is true, as a full disk
- * does (Chromium throws QuotaExceededError from put). A reload starts with room again.
+ * Makes the page's store refuse every put while the disk is "full", as Chromium does (put
+ * throws QuotaExceededError). The state lives in the tab's session storage: a reload keeps it.
  */
 export const FULL_STORE_SCRIPT = `(() => {
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (...args) {
-    if (window.__storeFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (sessionStorage.getItem('storeFull') === '1') {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
     return put.apply(this, args);
   };
 })();`;
 
 export async function setStoreFull(page: Page, full: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    (window as unknown as { __storeFull: boolean }).__storeFull = value;
-  }, full);
+  await page.evaluate((value) => sessionStorage.setItem('storeFull', value ? '1' : '0'), full);
 }

@@ -82,6 +82,24 @@ describe('a write the browser store refuses is told to whoever asked', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  test('a store that holds rows and is full from the start: writes are refused one by one, and stored once there is room', async () => {
+    const factory = new IDBFactory();
+    const earlier = await loadDatabase(new IndexedDBAdapter('kept', factory));
+    earlier.write(() => earlier.create('Coupon', { id: 1 }));
+    await earlier.flushed();
+
+    full = true;
+    const reasons: unknown[] = [];
+    const db = await loadStoredDatabase(() => new IndexedDBAdapter('kept', factory), (e) => reasons.push(e));
+    db.write(() => db.create('Coupon', { id: 2 }));
+    await expect(db.committed()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(reasons).toEqual([]);
+    full = false;
+    db.write(() => db.create('Coupon', { id: 3 }));
+    await expect(db.committed()).resolves.toBeUndefined();
+    expect(coupons(await loadDatabase(new IndexedDBAdapter('kept', factory)))).toEqual([1, 3]);
+  });
+
   test('a failing listener does not stop the others', async () => {
     const db = await loadDatabase(new IndexedDBAdapter('listeners', new IDBFactory()));
     await db.flushed();
