@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useState, type ComponentType } from 'react';
-import { OtherTabPage } from './src/app/OtherTabPage';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import type { OtherTabPageProps } from './src/app/OtherTabPage';
 import { loadStoredDatabase, type Database, type DeviceModel } from './src/data';
 import { createPersistence } from './src/platform/persistence';
 import { tabOwnership } from './src/platform/tabOwner';
@@ -30,11 +30,19 @@ function rememberLanguage(db: Database): void {
 // Another tab took the database: this one stops at once and starts again as the page that says so.
 tabOwnership.onLost(() => window.location.reload());
 
-/** Another tab owns the database: this one reads nothing until the visitor takes it over. */
+/**
+ * Another tab owns the database: this one reads nothing until the visitor takes it over. The
+ * page's code comes apart from the start's (Expo loads split code once a root is registered).
+ */
 function Elsewhere() {
   const [App, setApp] = useState<ComponentType | null>(null);
+  const [Page, setPage] = useState<ComponentType<OtherTabPageProps> | null>(null);
+  useEffect(() => {
+    void import('./src/app/OtherTabPage').then(({ OtherTabPage }) => setPage(() => OtherTabPage));
+  }, []);
   if (App) return createElement(App);
-  return createElement(OtherTabPage, {
+  if (!Page) return null;
+  return createElement(Page, {
     language: tabOwnership.lastLanguage(),
     onUseHere: () => {
       void tabOwnership
