@@ -4,7 +4,7 @@ import { loadStoredDatabase } from './src/data';
 import { createPersistence } from './src/platform/persistence';
 import { keepSplash } from './src/platform/splash';
 // Defines the background location task: the system may start the app only to hand it fixes.
-import { setUndeliveredHandler } from './src/platform/backgroundLocation';
+import { setBatchStored, setUndeliveredHandler } from './src/platform/backgroundLocation';
 import { keepUndeliveredFixes } from './src/tracking/undelivered';
 
 // The root hides the launch screen once it is drawn.
@@ -14,14 +14,14 @@ const opened = loadStoredDatabase(createPersistence, (error: unknown) => {
   console.error('Local database unavailable; this run will not be remembered', error);
 });
 
-// Started only to receive fixes, the app draws nothing: they go after the stored run.
-setUndeliveredHandler((fixes) => {
-  void opened
-    .then(() => keepUndeliveredFixes(fixes))
-    .catch((error: unknown) =>
-      console.error('tracking: fixes received in the background were not stored', error instanceof Error ? error.message : ''),
-    );
-});
+// Started only to receive fixes, the app draws nothing: they go after the stored run. Either
+// way the task ends only once its batch is stored (the system may end the app right after).
+setUndeliveredHandler((fixes) =>
+  opened.then((db) => {
+    if (keepUndeliveredFixes(fixes) > 0) return db.committed();
+  }),
+);
+setBatchStored(() => opened.then((db) => db.committed()));
 
 // The root is registered at once; it draws nothing until the database is open.
 function Entry() {

@@ -3,7 +3,9 @@
 import { getCurrentLocation } from '../core/location';
 import { getValue } from '../core/texts';
 import { getDevice } from '../data';
+import { appState } from '../platform/appState';
 import { backgroundLocation, type BackgroundLocationApi } from '../platform/backgroundLocation';
+import { isWeb } from '../platform/os';
 import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { store } from '../store';
 import { runClock } from '../tracking/clock';
@@ -71,6 +73,9 @@ export function createTrackingSession(setGPSActive: (active: boolean) => void): 
     log: (message) => console.error(`tracking: ${message}`),
     // The draft's times are read on the same clock as the stretch it closes at the next start.
     draft: new DatabaseDraftStore(undefined, runClock),
+    // A launch by the visitor reads 'inactive' or 'active' (iOS) at this point; the system's
+    // start for location updates reads 'background'. A page records nothing while it is closed.
+    launchedInBackground: () => !isWeb && appState.current() === 'background',
   });
 }
 

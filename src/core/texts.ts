@@ -111,3 +111,13 @@ export function getValue(key: string, builtinOnly = false): TextValue {
   const fallback = lookUp(BUILTIN_PAIR, slot, key);
   return fallback === FAILED ? key : fallback;
 }
+
+/** The built-in text of a key in a language slot (decimal text), for pages drawn before the database is read. */
+export function getBuiltinValue(key: string, language: string | undefined): string {
+  const slot = language !== undefined && /^\d+$/.test(language) ? Number(language) : 0;
+  const text = lookUp(BUILTIN_PAIR, slot, key);
+  if (typeof text === 'string' && text !== key) return text;
+  // A slot without built-in tables: the default language's.
+  const fallback = lookUp(BUILTIN_PAIR, 0, key);
+  return typeof fallback === 'string' ? fallback : key;
+}

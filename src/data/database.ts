@@ -1,4 +1,5 @@
 import type { CommitBatch, LoadedData, PersistenceAdapter, StoredRow } from './adapters/types';
+import { isNotStored } from './adapters/notStored';
 import { coerceField, reviveField } from './fields';
 import { KEPT_ON_LAYOUT_CHANGE, LAYOUT_VERSION, getSchema, type FieldSchema, type TableName, type TableSchema } from './schema';
 
@@ -74,6 +75,8 @@ interface Transaction {
 }
 
 export type TableListener = (table: TableName) => void;
+/** Told when the store refused a commit: the error and the tables the commit changed. */
+export type FailureListener = (error: unknown, tables: readonly TableName[]) => void;
 
 let activeDb: Database | null = null;
 
@@ -146,6 +149,10 @@ export class Database {
   private readonly jsonListeners = new Map<string, Set<(type: string) => void>>();
   private durable: Promise<void> = Promise.resolve();
   private persistError: unknown = null;
+  /** The last commit's own outcome: rejects when the store did not keep it. */
+  private lastCommit: Promise<void> = Promise.resolve();
+  private readonly failureListeners = new Set<FailureListener>();
+  private failureLogged = false;
 
   constructor(
     rowClasses: Partial<Record<TableName, RowClass>>,
@@ -305,7 +312,29 @@ export class Database {
     return () => set!.delete(listener);
   }
 
-  /** Resolves once every write committed so far is durable; rejects if the store refused one. */
+  /**
+   * Told of every commit the store refuses, after it was refused; memory keeps the rows all the
+   * same. A visit that runs in memory from the start (the store refused its first write) tells
+   * every later commit too, as not stored.
+   */
+  addFailureListener(listener: FailureListener): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /**
+   * The outcome of the write transaction committed last (call it right after the write): resolves
+   * once the store holds it, rejects with the store's error when it was refused or when this
+   * visit keeps its data in memory only. A write that changed nothing resolves with the one before.
+   */
+  committed(): Promise<void> {
+    return this.lastCommit;
+  }
+
+  /**
+   * Resolves once every write committed so far is settled; rejects if the store refused one.
+   * A visit that runs in memory from the start resolves: nothing is asked of the store then.
+   */
   flushed(): Promise<void> {
     return this.durable.then(() => {
       if (this.persistError) {
@@ -368,6 +397,7 @@ export class Database {
       for (const row of tx.modified.keys()) if (row[ALIVE]) written.push(row, row[VALUES]);
       const deleted = tx.deleted;
       const firstKey = tx.firstKey;
+      const tables = tx.tables;
       this.persist(() => {
         const puts: StoredRow[] = [];
         for (let i = 0; i < written.length; i += 2) {
@@ -377,7 +407,7 @@ export class Database {
         const deletes: number[] = [];
         for (const row of deleted) if (row[KEY] < firstKey) deletes.push(row[KEY]);
         return { puts, deletes };
-      });
+      }, tables);
     }
     for (const table of tx.tables) {
       const set = this.listeners.get(table.schema.name);
@@ -389,14 +419,28 @@ export class Database {
     }
   }
 
-  private persist(batch: CommitBatch | (() => CommitBatch)): void {
+  private persist(batch: CommitBatch | (() => CommitBatch), tables: ReadonlySet<Table> = new Set()): void {
     const adapter = this.adapter!;
-    this.durable = this.durable.then(() =>
-      adapter.commit(typeof batch === 'function' ? batch() : batch).catch((error: unknown) => {
-        this.persistError = error;
-        console.error('Local database: a write could not be stored', error);
-      }),
-    );
+    const outcome = this.durable.then(() => adapter.commit(typeof batch === 'function' ? batch() : batch));
+    // The chain goes on after a refusal; the listeners hear of it, and whoever asks for it.
+    this.durable = outcome.catch((error: unknown) => this.refused(error, Array.from(tables, (t) => t.schema.name)));
+    this.lastCommit = outcome;
+  }
+
+  private refused(error: unknown, tables: readonly TableName[]): void {
+    if (!isNotStored(error)) {
+      this.persistError = error;
+      // Logged once a visit: a full disk refuses every write after the first.
+      if (!this.failureLogged) console.error('Local database: a write could not be stored', error);
+      this.failureLogged = true;
+    }
+    for (const listener of Array.from(this.failureListeners)) {
+      try {
+        listener(error, tables);
+      } catch (failure) {
+        console.error('Local database: a failure listener failed', failure);
+      }
+    }
   }
 }
 

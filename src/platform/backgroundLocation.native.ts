@@ -39,18 +39,38 @@ function fail(error: unknown): void {
   forEach((s) => s.onError(error));
 }
 
-let undelivered: ((fixes: LocationRecord[]) => void) | undefined;
+let undelivered: ((fixes: LocationRecord[]) => void | Promise<void>) | undefined;
+let batchStored: () => Promise<void> = () => Promise.resolve();
 
 /**
  * Takes the fixes that come while this run of the app never started the updates and nobody
  * listens: the system started the app in the background for them, after ending it mid-run.
+ * The task ends once the promise it gives has settled.
  */
-export function setUndeliveredHandler(handler: ((fixes: LocationRecord[]) => void) | undefined): void {
+export function setUndeliveredHandler(handler: ((fixes: LocationRecord[]) => void | Promise<void>) | undefined): void {
   undelivered = handler;
 }
 
-/** What the task hands over: a batch of fixes, oldest first, or an error. */
-export function deliverTaskResult({ data, error }: { data?: unknown; error?: unknown }): void {
+/**
+ * What the task waits for after the subscribers took a batch: the system may end the app as soon
+ * as the task ends, so it ends only once the batch is stored.
+ */
+export function setBatchStored(wait: () => Promise<void>): void {
+  batchStored = wait;
+}
+
+const timeOf = (fix: LocationRecord) => {
+  const time = typeof fix.timestamp === 'number' ? fix.timestamp : Date.parse(String(fix.timestamp));
+  return Number.isFinite(time) ? time : Number.POSITIVE_INFINITY;
+};
+
+function notStored(error: unknown): void {
+  const kind = error instanceof Error ? error.message : '';
+  console.error('tracking: fixes received in the background were not stored', kind);
+}
+
+/** What the task hands over: a batch of fixes, or an error. Settles once the batch is stored. */
+export async function deliverTaskResult({ data, error }: { data?: unknown; error?: unknown }): Promise<void> {
   if (error) {
     fail(error);
     return;
@@ -58,17 +78,19 @@ export function deliverTaskResult({ data, error }: { data?: unknown; error?: unk
   const locations = (data as { locations?: unknown } | undefined)?.locations;
   if (!Array.isArray(locations)) return;
   const fixes = locations.map(toLocationRecord).filter((fix): fix is LocationRecord => fix !== undefined);
+  // Oldest first; a stable sort keeps fixes of one time as they came.
+  fixes.sort((a, b) => timeOf(a) - timeOf(b) || 0);
   if (wanted) {
     for (const fix of fixes) forEach((s) => s.onLocation(fix));
+    if (fixes.length > 0) await batchStored().catch(notStored);
     return;
   }
   // Fixes that come after a stop (a batch the system still held) belong to no recording.
   if (subscriptions.size > 0 || !undelivered || fixes.length === 0) return;
   try {
-    undelivered(fixes);
+    await undelivered(fixes);
   } catch (error) {
-    const kind = error instanceof Error ? error.message : '';
-    console.error('tracking: fixes received in the background were not stored', kind);
+    notStored(error);
   }
 }
 

@@ -15,6 +15,7 @@ import { actionCreators } from '../store';
 import { runClock } from './clock';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import type { TrackingSnapshot } from './session';
+import { setDraftRefused } from './durability';
 import * as tracks from './tracks';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
@@ -252,6 +253,10 @@ describe('saving', () => {
     expect(row.distance).toBeCloseTo(0.22, 6);
     expect(row.date.toISOString()).toBe(DATE.toISOString());
     expect(row.locations.map((text) => JSON.parse(text!))).toEqual(locations);
+    // Nothing is sent and the session is kept until the store holds the row.
+    expect(upload).toEqual([]);
+    expect(session.resetTracking).not.toHaveBeenCalled();
+    await settle();
     expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9', trackName: '' }));
     expect(session.resetTracking).toHaveBeenCalledTimes(1);
     await settle();
@@ -289,4 +294,43 @@ describe('saving', () => {
     expect(upload).toEqual([]);
     expect(screen.getByTestId('track-save')).toBeTruthy();
   });
+
+  test('a run the store refuses stays in the session, the visitor is told, and the retry stores it', async () => {
+    const upload = answerUploads('{"ok":true}');
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const db = openDatabase();
+    const refusal = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    jest.spyOn(db, 'committed').mockImplementationOnce(() => Promise.reject(refusal));
+    await toSaveDialog('Full disk');
+    fireEvent.press(screen.getByTestId('track-save'));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(getValue('error_header_key'), getValue('track_not_stored_on_device'), expect.any(Array));
+    expect(session.resetTracking).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(upload).toEqual([]);
+    expect(screen.getByTestId('track-name-input').props.value).toBe('Full disk');
+
+    const [, , buttons] = alert.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
+    expect(buttons.map((b) => b.text)).toEqual([getValue('cancelKey'), getValue('retryKey')]);
+    await act(async () => buttons[1]!.onPress!());
+    await settle();
+    // One row for the run, written again, and only now is the session ended.
+    expect(db.objects<TrackModel>('Track').filtered((r) => r.id === 'session-9').map((r) => r.name)).toEqual(['Full disk']);
+    expect(session.resetTracking).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9' }));
+    expect(upload).toHaveLength(1);
+  });
+});
+
+test('while recording, a draft the store refused shows a lasting notice until the run ends', async () => {
+  session = open();
+  await settle();
+  await report({ locations: [fix(46.5)], enabled: true, start: Date.now() });
+  expect(screen.queryByTestId('track-not-stored')).toBeNull();
+  await act(async () => setDraftRefused(true));
+  expect(screen.getByText(getValue('track_not_stored_notice'))).toBeTruthy();
+  await settle(5000);
+  expect(screen.getByTestId('track-not-stored')).toBeTruthy();
+  await act(async () => setDraftRefused(false));
+  expect(screen.queryByTestId('track-not-stored')).toBeNull();
 });

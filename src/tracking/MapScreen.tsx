@@ -27,7 +27,9 @@ import { runClock } from './clock';
 import { calcAvgSpeed, isMetricOnTrackingScreen, round2, roundHalfUp } from './figures';
 import type { TrackingSnapshot } from './session';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
-import { createTrackOffline, runUploadBody, sendSavedRun, syncTracks, type FinishedRun } from './tracks';
+import { draftRefused, watchDraftRefused } from './durability';
+import { storeFinishedRun } from './storeRun';
+import { runUploadBody, sendSavedRun, syncTracks, type FinishedRun } from './tracks';
 
 type MapKeys =
   | 'GPSActive'
@@ -75,6 +77,8 @@ interface State {
   form: unknown[];
   formValidation: unknown[];
   inputN: number;
+  /** The store refused a write of the run in progress: it is kept in memory only. */
+  notStored: boolean;
 }
 
 const SPAN = 0.003;
@@ -118,6 +122,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private removeAppState: (() => void) | undefined;
+  private removeDraftWatch: (() => void) | undefined;
   private mounted = false;
 
   constructor(props: MapScreenProps) {
@@ -146,12 +151,14 @@ export class MapScreen extends Component<MapScreenProps, State> {
       form: [],
       formValidation: [],
       inputN: 0,
+      notStored: draftRefused(),
     };
     registerComponent('screen', this);
   }
 
   override componentDidMount(): void {
     this.mounted = true;
+    this.removeDraftWatch = watchDraftRefused((notStored) => this.setState({ notStored }));
     this.later(() => this.opening(), 0);
   }
 
@@ -162,6 +169,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.removeDraftWatch?.();
     this.removeAppState?.();
     this.stopInterval();
     for (const timer of this.timers) clearTimeout(timer);
@@ -414,18 +422,36 @@ export class MapScreen extends Component<MapScreenProps, State> {
     const distance = round2(this.state.distance);
     const maxSpeed = roundHalfUp(this.state.maxSpeed, 0);
     const averageSpeed = roundHalfUp(this.calcAvgSpeed(), 0);
-    // The run is the user's own: it is stored before it is sent, and the session is kept
-    // for another try when it could not be stored.
+    // The run is the user's own: it is stored before it is sent, and the session (with the
+    // draft) is kept for another try until the store holds it.
+    let stored: Promise<void>;
     try {
-      const db = openDatabase();
-      db.write(() => createTrackOffline(db, run, maxSpeed, averageSpeed, distance));
+      stored = storeFinishedRun(run, maxSpeed, averageSpeed, distance);
     } catch {
       this.setState({ saveDialogVisible: true });
       Alert.alert(getValue('error_header_key'), getValue('track_not_saved'), [{ text: getValue('widget_ok') }]);
       return;
     }
-    const body = runUploadBody(run, { maxSpeed, averageSpeed, distance });
-    // On record as under way from here, so that no synchronisation sends the run meanwhile.
+    stored.then(
+      () => this.sendStoredRun(run, { maxSpeed, averageSpeed, distance }),
+      () => this.notStoredOnDevice(),
+    );
+  }
+
+  /** The store refused the run: it stays in the session and the draft, and Save can try again. */
+  private notStoredOnDevice(): void {
+    if (this.mounted) this.setState({ saveDialogVisible: true });
+    Alert.alert(getValue('error_header_key'), getValue('track_not_stored_on_device'), [
+      { text: getValue('cancelKey'), style: 'cancel' },
+      { text: getValue('retryKey'), onPress: () => this.mounted && this.handleSave() },
+    ]);
+  }
+
+  /** Sends the stored run, opens its details and ends the session. */
+  private sendStoredRun(run: FinishedRun, figures: { maxSpeed: number; averageSpeed: number; distance: number }): void {
+    const { sessionIdentifier } = run;
+    const body = runUploadBody(run, figures);
+    // One upload per run: a synchronisation that took the stored row meanwhile is not repeated.
     void sendSavedRun(body, () => network.fetchIsConnected()).then(({ answered }) => {
       setLoading(false, false);
       showToast(getValue(answered ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
@@ -436,7 +462,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
       trackName: run.name,
     });
     this.call('resetTracking');
-    this.setState({ trackName: '' });
+    if (this.mounted) this.setState({ trackName: '' });
   }
 
   private colors() {
@@ -567,6 +593,12 @@ export class MapScreen extends Component<MapScreenProps, State> {
             onToggleSpeed={() => this.setState({ showSpeed: !this.state.showSpeed })}
           />
         )}
+        {this.state.notStored && this.sessionIdentifier !== null ? (
+          <View testID="track-not-stored" style={[styles.notice, { backgroundColor: colors.CorvalaOrange }]}>
+            <Feather name="alert-triangle" size={16} color="#fff" />
+            <Text style={styles.noticeText}>{getValue('track_not_stored_notice')}</Text>
+          </View>
+        ) : null}
         <View style={styles.buttons}>{this.renderButtons()}</View>
       </View>
     );
@@ -599,6 +631,8 @@ const styles = StyleSheet.create({
   },
   nameBox: { paddingHorizontal: 16, paddingVertical: 20 },
   buttons: { flexDirection: 'row', paddingHorizontal: 5, paddingBottom: 10 },
+  notice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginBottom: 8, padding: 8, borderRadius: 4 },
+  noticeText: { color: '#fff', marginLeft: 8, fontSize: 13, flex: 1 },
   button: { flex: 1, marginHorizontal: 5 },
   buttonText: { color: '#fff', textAlign: 'center', fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { openDatabase, type Database, type TrackDraftModel } from '../data';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
+import { setDraftRefused } from './durability';
 
 // The run in progress, kept in the local database as it is recorded, so that a reload, a
 // crash or the system ending the app loses none of it. A fix is stored as a row of its own
@@ -38,6 +39,8 @@ export interface TrackDraftStore {
   clear(): void;
   /** The draft stored by an earlier run of the app, if any. */
   load(): RestoredDraft | undefined;
+  /** The time of the newest fix stored (ms); NaN when none has a readable time. */
+  newestFixTime?(): number;
 }
 
 interface HeaderJson {
@@ -81,19 +84,63 @@ function readFix(text: string | null): LocationRecord | undefined {
   }
 }
 
+/** A fix's time (ms since the epoch); NaN when it has none that can be read. */
+export function fixTime(fix: LocationRecord): number {
+  const { timestamp } = fix;
+  if (typeof timestamp === 'number') return Number.isFinite(timestamp) ? timestamp : Number.NaN;
+  return typeof timestamp === 'string' ? Date.parse(timestamp) : Number.NaN;
+}
+
+/**
+ * A batch of fixes in time order, without those not newer than `after` (ms): the system may hand
+ * over a late batch, or fixes that were stored already. A fix without a readable time is kept,
+ * after the others.
+ */
+export function newFixesInOrder(fixes: readonly LocationRecord[], after: number): LocationRecord[] {
+  const timeOf = (fix: LocationRecord) => {
+    const time = fixTime(fix);
+    return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+  };
+  const fresh = fixes.filter((fix) => !(timeOf(fix) <= after));
+  // Array.prototype.sort is stable: fixes of one time keep the order they came in.
+  fresh.sort((a, b) => timeOf(a) - timeOf(b) || 0);
+  return fresh.filter((fix, i) => i === 0 || !sameFix(fix, fresh[i - 1]!));
+}
+
+/** One fix delivered twice: the same time at the same place. */
+function sameFix(a: LocationRecord, b: LocationRecord): boolean {
+  return (
+    fixTime(a) === fixTime(b) && a.coords.latitude === b.coords.latitude && a.coords.longitude === b.coords.longitude
+  );
+}
+
 /** The draft in the app's database; `now` gives the time written with each row. */
 export class DatabaseDraftStore implements TrackDraftStore {
   private id: string | null = null;
   private header: TrackDraftModel | undefined;
   /** Rows of one fix each, not merged yet, in order. */
   private tail: TrackDraftModel[] = [];
-  /** Fixes stored for the session so far. */
+  /** The `part` of the next fix row: after the last stored part, whatever gaps lie before it. */
   private count = 0;
+  /** The time of the newest fix stored (ms); NaN when none can be read. */
+  private newest = Number.NaN;
 
   constructor(
     private readonly database: () => Database = openDatabase,
     private readonly now: () => number = Date.now,
+    /** Told when the store refused one of the draft's writes. */
+    private readonly onRefused: (error: unknown) => void = () => setDraftRefused(true),
   ) {}
+
+  /** The time of the newest fix this draft holds (ms), NaN when none has a readable time. */
+  newestFixTime(): number {
+    return this.newest;
+  }
+
+  /** Watches the outcome of the write just made: a refusal is told, never only logged. */
+  private watch(db: Database): void {
+    db.committed().catch((error: unknown) => this.onRefused(error));
+  }
 
   saveState(state: DraftState): void {
     const db = this.database();
@@ -118,6 +165,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
         });
       }
     });
+    this.watch(db);
     this.id = state.sessionIdentifier;
   }
 
@@ -128,8 +176,11 @@ export class DatabaseDraftStore implements TrackDraftStore {
     const row = db.write(() =>
       db.create<TrackDraftModel>('TrackDraft', { id: this.id, part: this.count, at: this.now(), locations: [text] }),
     );
+    this.watch(db);
     this.tail.push(row);
     this.count += 1;
+    const time = fixTime(fix);
+    if (!(time <= this.newest)) this.newest = time;
     if (this.tail.length >= CHUNK) this.merge(db);
   }
 
@@ -145,6 +196,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
       });
       db.delete(tail);
     });
+    this.watch(db);
     this.tail = [];
   }
 
@@ -156,6 +208,9 @@ export class DatabaseDraftStore implements TrackDraftStore {
     this.header = undefined;
     this.tail = [];
     this.count = 0;
+    this.newest = Number.NaN;
+    // No run in progress any more, so none that is not kept.
+    setDraftRefused(false);
   }
 
   load(): RestoredDraft | undefined {
@@ -172,19 +227,23 @@ export class DatabaseDraftStore implements TrackDraftStore {
     const stale = rows.filter((row) => row.id !== header.id);
     if (stale.length > 0) db.write(() => db.delete(stale));
     const locations: LocationRecord[] = [];
-    let count = 0;
+    let next = 0;
     let lastActivity = header.at;
     for (const row of parts) {
       for (const text of row.locations) {
         const fix = readFix(text);
         if (fix) locations.push(fix);
       }
-      count += row.locations.length;
+      // A row or a write may be missing: the next part comes after the last one stored.
+      next = Math.max(next, row.part + row.locations.length);
       if (row.at > lastActivity) lastActivity = row.at;
     }
     this.id = header.id;
     this.header = header;
-    this.count = count;
+    this.count = next;
+    // Fixes are stored in time order: the last one with a readable time is the newest.
+    this.newest = Number.NaN;
+    for (let i = locations.length - 1; i >= 0 && Number.isNaN(this.newest); i--) this.newest = fixTime(locations[i]!);
     this.tail = parts.filter((row) => row.locations.length === 1);
     return {
       sessionIdentifier: header.id,

@@ -1,5 +1,5 @@
 import haversine from 'haversine-distance';
-import type { RestoredDraft, TrackDraftStore } from './draft';
+import { fixTime, newFixesInOrder, type RestoredDraft, type TrackDraftStore } from './draft';
 import type {
   BackgroundLocationApi,
   BackgroundLocationConfig,
@@ -85,6 +85,8 @@ export interface SessionDeps {
   log?(message: string, detail?: unknown): void;
   /** Where the run in progress is kept as it is recorded; none keeps it in memory only. */
   draft?: TrackDraftStore;
+  /** Whether the system started this run of the app in the background (not the visitor). */
+  launchedInBackground?(): boolean;
 }
 
 export function initialValues(): SessionValues {
@@ -168,9 +170,11 @@ export class TrackingSession {
   }
 
   /**
-   * Takes back the run an earlier run of the app was recording. It comes back paused: a
-   * stretch that was running is closed at the last moment it was recorded, with a pause mark,
-   * so that neither the time nor the distance of the gap counts.
+   * Takes back the run an earlier run of the app was recording. Started by the visitor, the app
+   * offers it back paused: a stretch that was running is closed at the last moment it was
+   * recorded, with a pause mark, so that neither the time nor the distance of the gap counts.
+   * Started by the system in the background while the run was recording (the location updates
+   * went on without the app), the session records on into it.
    */
   private restore(): void {
     let draft: RestoredDraft | undefined;
@@ -181,6 +185,10 @@ export class TrackingSession {
       return;
     }
     if (!draft) return;
+    if (draft.start !== null && this.deps.launchedInBackground?.() === true) {
+      this.recordOn(draft);
+      return;
+    }
     const pauses = [...draft.pauses];
     let elapsedTime = draft.elapsedTime;
     const wasRecording = draft.start !== null;
@@ -208,6 +216,37 @@ export class TrackingSession {
         this.log('location service not stopped', error);
       }
       this.keep();
+    }
+  }
+
+  /** Goes on recording the stored run: the same running stretch, the updates taken over. */
+  private recordOn(draft: RestoredDraft): void {
+    this.values = {
+      sessionIdentifier: draft.sessionIdentifier,
+      date: draft.date,
+      locations: draft.locations,
+      pauses: [...draft.pauses],
+      enabled: true,
+      ...runFigures(draft.locations, draft.pauses),
+      saveDialogVisible: draft.saveDialogVisible,
+      start: draft.start,
+      elapsedTime: draft.elapsedTime,
+      restored: false,
+    };
+    // The system may hand over again fixes stored before it ended the app, or a late batch.
+    let newest = this.deps.draft?.newestFixTime?.() ?? Number.NaN;
+    const onLocation = (fix: LocationRecord) => {
+      const [fresh] = newFixesInOrder([fix], newest);
+      if (!fresh) return;
+      const time = fixTime(fresh);
+      if (!(time <= newest)) newest = time;
+      this.onLocation(fresh);
+    };
+    try {
+      this.unsubscribe = this.deps.location.subscribe(onLocation, this.onError);
+      this.deps.location.start();
+    } catch (error) {
+      this.log('location service not taken over', error);
     }
   }
 

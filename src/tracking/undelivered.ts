@@ -1,5 +1,5 @@
 import type { LocationRecord } from '../platform/backgroundLocation.types';
-import { DatabaseDraftStore, type TrackDraftStore } from './draft';
+import { DatabaseDraftStore, newFixesInOrder, type TrackDraftStore } from './draft';
 import { isAcceptedFix } from './session';
 
 // When the system ended the app during a run but kept its location updates, it starts the app
@@ -34,7 +34,8 @@ export function keepUndeliveredFixes(
   }
   if (!recording) return 0;
   let kept = 0;
-  for (const fix of fixes) {
+  // A late batch goes in time order after what is stored, without the fixes stored already.
+  for (const fix of newFixesInOrder(fixes, store.newestFixTime?.() ?? Number.NaN)) {
     if (!isAcceptedFix(fix)) continue;
     store.appendFix(fix);
     kept += 1;

@@ -17,11 +17,16 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class IndexedDBAdapter implements PersistenceAdapter {
   private db: Promise<IDBDatabase> | null = null;
 
-  /** Without a factory the page's own is read when the database is first opened, not before. */
+  /**
+   * Without a factory the page's own is read when the database is first opened, not before.
+   * `mayWrite` is asked right before each write goes to the browser: once it says no (another
+   * tab owns the database), every commit is refused.
+   */
   constructor(
     private readonly name = 'corvala',
     private readonly factory?: IDBFactory,
     private readonly openTimeoutMs = OPEN_TIMEOUT_MS,
+    private readonly mayWrite: () => boolean = () => true,
   ) {}
 
   private open(): Promise<IDBDatabase> {
@@ -89,6 +94,7 @@ export class IndexedDBAdapter implements PersistenceAdapter {
   async commit(batch: CommitBatch): Promise<void> {
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
+      if (!this.mayWrite()) throw new Error('IndexedDB: another tab of the app owns the database now');
       const tx = db.transaction([ROWS, META], 'readwrite');
       tx.oncomplete = () => resolve();
       // A failed request tells its own error; the transaction's is set only once it aborts.
