@@ -4,6 +4,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, type ReactNode } from 'react';
 import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { getSettings } from '../core/settings';
+import { getValue } from '../core/texts';
 import { NavigationService } from '../navigation/NavigationService';
 import { platformBranch, type PlatformBranch } from '../platform/os';
 import { globalStyles, headerStyle } from './AppStyles';
@@ -42,7 +43,7 @@ function BackArrow({ color, onboarding }: { color: string | undefined; onboardin
   return (
     <HeaderBackButton
       testID="header-back"
-      accessibilityLabel="Go back"
+      accessibilityLabel={getValue('a11y_back')}
       displayMode="minimal"
       tintColor={color}
       onPress={() => NavigationService.goBack()}
@@ -158,7 +159,7 @@ export class CorvalaPageTitle extends Component {
       <View style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}>
         <Image
           testID={onboarding ? 'header-logo-onboarding' : 'header-logo'}
-          accessibilityLabel="logo"
+          accessibilityLabel={typeof getSettings('name') === 'string' ? String(getSettings('name')) : ''}
           source={onboarding ? topbarOnboardingLogo : topbarLogo}
           resizeMode="contain"
           style={headerStyle.pageTitleImage}
