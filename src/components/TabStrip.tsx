@@ -99,6 +99,8 @@ export function TabPager({
       ref={scrollRef}
       testID={`${testIDPrefix}-pager`}
       horizontal
+      // A page may hold nothing to focus: the pager itself takes the keys that scroll it.
+      focusable
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}

@@ -1,5 +1,6 @@
 import builtin from '../config/builtinConfig.json';
-import { contrastRatio, readableOn, veilFor } from './contrast';
+import { contrastRatio, readableInk, readableOn, veilFor } from './contrast';
+import { LINK_COLOR } from './LinkifiedText';
 import { componentsStyle, globalStyles } from './AppStyles';
 
 const hex = (channels: number[]) => `#${channels.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
@@ -78,10 +79,25 @@ describe('the built-in palette', () => {
     ['CorvalaRed on white', colors.CorvalaRed, '#ffffff'],
     ['spinnerTextColor on white', colors.spinnerTextColor, '#ffffff'],
     ['textColor on white', colors.textColor, '#ffffff'],
+    ['links on white', LINK_COLOR, '#ffffff'],
     ['tab ink on the tab bar', colors.tabForegroundColor, colors.tabBackgroundColor],
     ['the dimmed button', String(globalStyles.genericButton.button.low.color), String(globalStyles.genericButton.button.low.backgroundColor)],
     ['the favourite heart', readableOn(String(componentsStyle.CorvalaFavorite.fav.backgroundColor)), String(componentsStyle.CorvalaFavorite.fav.backgroundColor)],
   ])('%s meets 4.5:1', (_, ink, background) => {
     expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+test.each([
+  ['#8e8e93', '#ffffff'],
+  ['#ffc800', '#ffffff'],
+  ['#ffffff', '#1b998b'],
+  ['#d0021b', '#ffffff'],
+  ['#393B40', '#000000'],
+])('%s on %s becomes readable, and a readable pair stays as it is', (ink, background) => {
+  const mended = readableInk(ink, background);
+  expect(contrastRatio(mended, background)).toBeGreaterThanOrEqual(4.5);
+  expect(readableInk(mended, background)).toBe(mended);
+  if (contrastRatio(ink, background)! >= 4.5) expect(mended).toBe(ink);
+  else expect(mended).not.toBe(ink);
 });

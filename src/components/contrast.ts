@@ -87,3 +87,22 @@ export function veilFor(textColor: string, target = TEXT_CONTRAST + 0.1): Veil {
   const channel = useBlack ? 0 : 255;
   return { channel, alpha, color: `rgba(${channel},${channel},${channel},${alpha})` };
 }
+
+/**
+ * A text colour that reads on this background: the colour itself when it does, else the colour
+ * moved step by step towards black or white (whichever suits the background) until it does, so
+ * that it keeps its hue as far as it can.
+ */
+export function readableInk(ink: string, background: string): string {
+  const from = parseHex(ink);
+  const ratio = contrastRatio(ink, background);
+  if (!from || ratio === undefined) return ink;
+  if (ratio >= TEXT_CONTRAST) return ink;
+  const to = readableOn(background) === '#000000' ? 0 : 255;
+  for (let step = 1; step <= 20; step++) {
+    const share = step / 20;
+    const mixed = `#${from.map((c) => Math.round(c + (to - c) * share).toString(16).padStart(2, '0')).join('')}`;
+    if ((contrastRatio(mixed, background) ?? 0) >= TEXT_CONTRAST) return mixed;
+  }
+  return readableOn(background);
+}

@@ -5,7 +5,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getValue } from '../core/texts';
 import { NavigationService, type ScreenRecord } from './NavigationService';
-import { hiddenWhenBlurred } from './hiddenWhenBlurred';
+import { HiddenWhenBlurred, hiddenWhenBlurred } from './hiddenWhenBlurred';
 import type { LazyScreen } from './lazyScreen';
 import type { RouteTable } from './routes';
 import { screens } from './screens';
@@ -26,7 +26,7 @@ const ONBOARDING_STACK_OPTIONS: StackNavigationOptions = { animation: 'default' 
 function routeLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
   return (
     <View style={styles.fill} testID={`route-${route.name}`}>
-      {children}
+      <HiddenWhenBlurred>{children}</HiddenWhenBlurred>
     </View>
   );
 }

@@ -1,18 +1,24 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { HiddenScene } from '../platform/hiddenScene';
 
 /**
- * A tab's scene that, while another tab shows, takes no focus and is not read out: the tabs stay
- * mounted under the active one, and the keyboard would otherwise walk through them first.
+ * A screen or tab that stays mounted while another one shows (the tabs under the active one,
+ * the screens under the top of a stack) takes no focus and is not read out: the keyboard would
+ * otherwise walk through them first.
  */
+export function HiddenWhenBlurred({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <HiddenScene hidden={!focused}>{children}</HiddenScene>;
+}
+
+/** A tab's scene wrapped in `HiddenWhenBlurred`. */
 export function hiddenWhenBlurred(Scene: ComponentType): ComponentType {
   return function SceneOfTab() {
-    const focused = useIsFocused();
     return (
-      <HiddenScene hidden={!focused}>
+      <HiddenWhenBlurred>
         <Scene />
-      </HiddenScene>
+      </HiddenWhenBlurred>
     );
   };
 }

@@ -195,8 +195,8 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
     // Texts over a picture lie on a veil; over a plain colour the destination chose the pair.
     const veiled = picture !== undefined && picture !== '' && !failed;
     const message = showMessage && typeof item.message === 'string' ? item.message : '';
-    // The name it is read by holds what it shows, in the order shown, and the name even when hidden.
-    const label = [message, name, badge ?? ''].filter((part) => part !== '').join(' ');
+    // A tile that shows its caption is named by what it shows; one that hides it still needs the name.
+    const label = showName ? undefined : [message, name, badge ?? ''].filter((part) => part !== '').join(' ');
 
     return (
       <Pressable
