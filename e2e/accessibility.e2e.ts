@@ -35,7 +35,7 @@ async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async (tags) => {
     type AxeResult = {
-      violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[];
+      violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
     };
     const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<AxeResult> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
@@ -44,7 +44,7 @@ async function audit(page: Page): Promise<Finding[]> {
       impact: (v.impact ?? 'minor') as 'critical' | 'serious' | 'moderate' | 'minor',
       help: v.help,
       nodes: v.nodes.length,
-      targets: v.nodes.slice(0, 4).map((n) => n.target.map(String).join(' ')),
+      targets: v.nodes.slice(0, 4).map((n) => `${n.target.map(String).join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)})`),
     }));
   }, TAGS);
 }

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import type { HiddenSceneComponent } from './hiddenScene.types';
 
-export const HiddenScene: HiddenSceneComponent = ({ hidden, children }) => (
+export const HiddenScene: HiddenSceneComponent = ({ hidden, children, style = styles.fill }) => (
   <View
-    style={styles.fill}
+    style={style}
     accessibilityElementsHidden={hidden}
     importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
   >

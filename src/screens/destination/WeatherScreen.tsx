@@ -34,7 +34,7 @@ import {
 export const WEATHER_DEFAULT_TITLE = 'List';
 export const WIDGET_TYPE = 'weather';
 
-const MIN_COLOR = '#4A90E2';
+const MIN_COLOR = '#2e6db4';
 const MAX_COLOR = '#DA374B';
 
 interface Position {

@@ -145,7 +145,7 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
   private spinner() {
     return this.state.settled ? null : (
       <View pointerEvents="none" style={styles.spinner} testID="webcam-spinner">
-        <ActivityIndicator size="small" color={this.props.height === undefined ? '#999' : 'white'} />
+        <ActivityIndicator size="small" color={this.props.height === undefined ? '#999' : 'white'} accessibilityLabel={getValue('loading_external_url')} />
       </View>
     );
   }
