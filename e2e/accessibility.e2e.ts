@@ -69,6 +69,13 @@ class Audit {
   async check(screen: string, ready: Locator): Promise<void> {
     await ready.waitFor();
     await settled(this.t.page);
+    // A screen that slides or fades in is checked once it stands fully drawn.
+    await this.t.page.waitForFunction((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    }, await ready.elementHandle());
     this.rows.push({ screen, findings: await audit(this.t.page) });
   }
 
