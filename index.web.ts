@@ -61,6 +61,8 @@ void tabOwnership.claim().then((owner) => {
   }
   return loadApp().then(({ App, loadStartScreens }) => {
     registerRootComponent(App);
+    // The page says which language it is in, and follows the visitor's choice.
+    (require('./src/core/pageLanguage') as typeof import('./src/core/pageLanguage')).followPageLanguage();
     // The code of the screens the app opens on comes at once, mostly before the first drawing.
     // (Expo's loader of split bundles is in place once the root is registered.)
     void loadStartScreens();

@@ -93,8 +93,8 @@ h.test('the Status screen lists lifts and trails with their states, switches tab
   await waitForRows(t.page, 'lift', ['Valdoro Gondola', 'Cumbre Express', 'Pico Alto', 'Los Pinos T-Bar', 'Escuela Carpet', 'Snow Garden']);
   const lifts = t.page.getByTestId('lift-details');
   assert.equal(await lifts.getByTestId('lift-counter-0').textContent(), '4/6');
-  assert.equal(await lifts.getByTestId('status-row-Pico Alto').getByLabel('closed').count(), 1);
-  assert.equal(await lifts.getByTestId('status-row-Valdoro Gondola').getByLabel('open').count(), 1);
+  assert.equal(await lifts.getByTestId('status-row-Pico Alto').getByLabel(await hook(t.page, 'text', 'a11y_status_closed'), { exact: true }).count(), 1);
+  assert.equal(await lifts.getByTestId('status-row-Valdoro Gondola').getByLabel(await hook(t.page, 'text', 'a11y_status_open'), { exact: true }).count(), 1);
 
   // The chairlifts, then in reverse.
   await lifts.getByTestId('lift-gauge-2').click();

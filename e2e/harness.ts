@@ -100,6 +100,8 @@ export interface BrowserTest {
   screenshot(name: string): Promise<string>;
   /** Console messages of the pages so far (for diagnostics). */
   console: string[];
+  /** Writes a line to the test's diagnostic output. */
+  diagnostic(message: string): void;
 }
 
 export interface BrowserTestOptions {
@@ -200,6 +202,7 @@ export function useHarness(): Harness {
         url: base,
         backoffice,
         console: consoleLines,
+        diagnostic: (message) => nodeTest.diagnostic(message),
         open: async (pathname = '/') => {
           await page.goto(base + pathname);
         },

@@ -125,7 +125,7 @@ describe('theme from a colour record', () => {
     expect(cta.button).toEqual(generic.button);
     expect(cta.button.text).toEqual(generic.button.text);
     expect(cta.button.text.small).toEqual(generic.button.text.small);
-    expect(cta.button.low).toEqual({ backgroundColor: '#f1f1f1', color: '#a2a2a2' });
+    expect(cta.button.low).toEqual({ backgroundColor: '#f1f1f1', color: '#6b6b6b' });
     expect(cta.notFullWidth).toEqual({ marginLeft: 55, marginRight: 55, width: phone.width - 110 });
   });
 
@@ -171,7 +171,7 @@ describe('the exported theme', () => {
     const { theme } = startWith({ errorCode: 1 });
     expect(theme.globalColors.Color_System_Gray_5).toBe('#393B40');
     expect(theme.componentsStyle.CorvalaSchedule.text.color).toBe('#393B40');
-    expect(theme.globalStyles.genericButton.button.backgroundColor).toBe('#008d97');
+    expect(theme.globalStyles.genericButton.button.backgroundColor).toBe('#008089');
   });
 });
 

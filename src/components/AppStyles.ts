@@ -76,7 +76,7 @@ export function buildAppStyles(colors: ThemeColors, window: WindowSize, branch: 
           margin: 10,
         } satisfies ViewStyle,
         {
-          low: record<TextStyle>({ backgroundColor: '#f1f1f1', color: '#a2a2a2' }),
+          low: record<TextStyle>({ backgroundColor: '#f1f1f1', color: '#6b6b6b' }),
           consumingDeal: record<ViewStyle>({ backgroundColor: colors.consumingDealBackgroundColor }),
           consumedDeal: record<ViewStyle>({ backgroundColor: colors.consumedDealBackgroundColor }),
           flexRow: record<ViewStyle>({ flex: 1, flexDirection: 'row', justifyContent: 'center' }),

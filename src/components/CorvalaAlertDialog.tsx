@@ -28,7 +28,7 @@ export function CorvalaAlertDialog({ visible, title, paragraph, onPress, onDismi
       <View style={styles.root}>
         <Pressable
           testID="alert-dialog-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={getValue('a11y_close')}
           style={styles.backdrop}
           onPress={() => onDismiss?.()}
         />

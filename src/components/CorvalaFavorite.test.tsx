@@ -43,7 +43,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const draw = (node: ReactElement) => render(<Provider store={store}>{node}</Provider>);
-const looksFavourite = () => screen.getByTestId('corvala-favorite').props.accessibilityState.selected as boolean;
+const looksFavourite = () => screen.getByTestId('corvala-favorite').props.accessibilityState.checked as boolean;
 const sentStatus = (call: number) => new URL(get.mock.calls[call][0] as string).searchParams.get('status');
 
 async function press() {

@@ -12,6 +12,7 @@ import { UserSession, isCurrentSession, sessionGeneration } from '../core/userSe
 import { showToast } from '../platform/toast';
 import { bindToStore, getComponent, type StoreProps } from '../store';
 import { componentsStyle } from './AppStyles';
+import { readableOn } from './contrast';
 
 export type FavoriteKind = 'communicationSetStatus' | 'serviceProviderSetStatus';
 
@@ -148,13 +149,15 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
     return (
       <Pressable
         testID="corvala-favorite"
-        accessibilityRole="button"
-        accessibilityState={{ selected: on, disabled: this.state.pending }}
+        role="switch"
+        aria-checked={on}
+        aria-disabled={this.state.pending}
+        aria-label={getValue('a11y_favourite')}
         disabled={this.state.pending}
         onPress={() => void this.togleFavourite()}
         style={[button, look, this.state.pending ? { opacity: 0.6 } : null]}
       >
-        <MaterialIcons name="favorite-border" size={24} color="#fff" />
+        <MaterialIcons name="favorite-border" size={24} color={on ? readableOn(String(look.backgroundColor)) : '#fff'} />
       </Pressable>
     );
   }

@@ -21,8 +21,8 @@ const page = (n: number, extra: object = {}) => ({ image: `https%3A%2F%2Fcdn.exa
 const twoPages: HeroItem = { id: 9, gallery: [page(1), page(2)] };
 
 function currentDot(): number {
-  const dots = screen.getAllByTestId(/^hero-dot-/);
-  const selected = dots.filter((d) => d.props.accessibilityState?.selected);
+  const dots = screen.getAllByTestId(/^hero-dot-/, { includeHiddenElements: true });
+  const selected = dots.filter((d) => StyleSheet.flatten(d.props.style).backgroundColor === colors.primaryColor);
   expect(selected).toHaveLength(1);
   return dots.indexOf(selected[0]);
 }
@@ -85,7 +85,7 @@ describe('slide timer', () => {
 
   test('a single page shows no dots and never turns; the timer ends with the carousel', () => {
     const view = draw(<CorvalaHero item={{ gallery: [page(1)] }} bannerTimer={1000} />);
-    expect(screen.queryAllByTestId(/^hero-dot-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^hero-dot-/, { includeHiddenElements: true })).toHaveLength(0);
     expect(screen.queryByTestId('hero-carousel')).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
 

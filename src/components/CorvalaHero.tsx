@@ -193,10 +193,12 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
 
   /** Draws one page of the band. */
   renderPage(page: GalleryPage, index: number) {
+    const count = this.pages().length;
     return (
       <GalleryPageView
         key={index}
         testID={`hero-page-${index}`}
+        position={count > 1 ? `${index + 1}/${count}` : undefined}
         page={page}
         width={W}
         height={heroHeight(this.props)}
@@ -226,12 +228,12 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
           onMomentumScrollEnd={this.onScrollPosition}
           onScrollBeginDrag={this.onDragStart}
         />
-        <View pointerEvents="none" style={dotsRow}>
+        {/* The pages carry their place in their names; the dots only show it. */}
+        <View pointerEvents="none" style={dotsRow} aria-hidden>
           {pages.map((_page, index) => (
             <View
               key={index}
               testID={`hero-dot-${index}`}
-              accessibilityState={{ selected: index === current }}
               style={[dot, { backgroundColor: index === current ? colors.primaryColor : `${colors.Black ?? '#000000'}46` }]}
             />
           ))}

@@ -12,6 +12,7 @@ import {
 import { platformBranch } from '../platform/os';
 import { getComponent } from '../store';
 import { currentColors } from './themeColors';
+import { readableInk } from './contrast';
 
 /** One field of a chain as the form record holds it. */
 export interface FormEntry {
@@ -251,7 +252,7 @@ export class CorvalaInputForm extends Component<CorvalaInputFormProps, State> im
           {label ? (
             <Text
               pointerEvents="none"
-              style={[labelStyle, outlineLabel, { color: outline }]}
+              style={[labelStyle, outlineLabel, { color: focused ? readableInk(outline ?? '#000000', '#ffffff') : outline }]}
             >
               {label}
             </Text>

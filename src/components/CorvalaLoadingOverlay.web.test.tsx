@@ -61,7 +61,7 @@ describe('CorvalaLoadingOverlay in the browser', () => {
       .filter((d) => d.textContent === 'Cargando página')
       .at(-1);
     expect(text).toBeDefined();
-    expect(getComputedStyle(text!).color).toBe('rgb(0, 141, 151)');
+    expect(getComputedStyle(text!).color).toBe('rgb(0, 128, 137)');
     const animation = byTestId('loading-animation') as HTMLElement;
     expect(getComputedStyle(animation).width).toBe('50px');
     // The player, loaded once the first frames are drawn, draws our animation into that box,

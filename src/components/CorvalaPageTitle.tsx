@@ -1,10 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { HeaderBackButton } from '@react-navigation/elements';
+import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Component, type ReactNode } from 'react';
+import { Component, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { getSettings } from '../core/settings';
+import { getValue } from '../core/texts';
 import { NavigationService } from '../navigation/NavigationService';
+import { HiddenScene } from '../platform/hiddenScene';
 import { platformBranch, type PlatformBranch } from '../platform/os';
 import { globalStyles, headerStyle } from './AppStyles';
 import { currentColors } from './themeColors';
@@ -38,11 +41,32 @@ function EmptyBox() {
   return <View style={box50} />;
 }
 
+/** Whether the header's screen is the one in view; true outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+// The header of a screen under another one stays drawn while the next slides in: its arrow
+// then takes no focus.
 function BackArrow({ color, onboarding }: { color: string | undefined; onboarding: boolean }) {
+  const focused = useScreenFocused();
   return (
+    <HiddenScene hidden={!focused} style={null}>
     <HeaderBackButton
       testID="header-back"
-      accessibilityLabel="Go back"
+      accessibilityLabel={getValue('a11y_back')}
       displayMode="minimal"
       tintColor={color}
       onPress={() => NavigationService.goBack()}
@@ -54,6 +78,7 @@ function BackArrow({ color, onboarding }: { color: string | undefined; onboardin
         </View>
       )}
     />
+    </HiddenScene>
   );
 }
 
@@ -158,7 +183,7 @@ export class CorvalaPageTitle extends Component {
       <View style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}>
         <Image
           testID={onboarding ? 'header-logo-onboarding' : 'header-logo'}
-          accessibilityLabel="logo"
+          accessibilityLabel={typeof getSettings('name') === 'string' ? String(getSettings('name')) : ''}
           source={onboarding ? topbarOnboardingLogo : topbarLogo}
           resizeMode="contain"
           style={headerStyle.pageTitleImage}

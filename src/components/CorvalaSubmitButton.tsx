@@ -22,7 +22,7 @@ export function CorvalaSubmitButton({ text, onPress, disabled, backgroundColor, 
       <TouchableOpacity
         testID={testID ?? 'corvala-submit'}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !!disabled }}
+        aria-disabled={!!disabled}
         disabled={!!disabled}
         onPress={onPress}
         style={[

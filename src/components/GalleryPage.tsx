@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, View, type ViewStyle } from 'react-native';
 import { isWebAddress } from '../core/actions';
 import { listValues } from '../core/lists';
+import { getValue } from '../core/texts';
 import { decodeAddress, isRecord } from '../core/values';
 import { currentColors } from './themeColors';
 
@@ -85,10 +86,12 @@ export interface GalleryPageViewProps {
   height: number;
   onPress: (page: GalleryPage) => void;
   testID?: string;
+  /** Its place among the pages, as read out: "2/3". */
+  position?: string;
 }
 
 /** One page: the picture covering the band, a play sign over pages with a video. */
-export function GalleryPageView({ page, width, height, onPress, testID }: GalleryPageViewProps) {
+export function GalleryPageView({ page, width, height, onPress, testID, position }: GalleryPageViewProps) {
   const colors = currentColors();
   const uri = decodeAddress(page.image);
   const box: ViewStyle = { width, height, borderBottomWidth: 0.5, borderBottomColor: colors.Grey_2 };
@@ -99,6 +102,7 @@ export function GalleryPageView({ page, width, height, onPress, testID }: Galler
       disabled={!pressable}
       onPress={pressable ? () => onPress(page) : undefined}
       accessibilityRole={pressable ? 'button' : 'image'}
+      aria-label={[titleOf(page) || getValue('a11y_picture'), position].filter(Boolean).join(', ')}
       style={box}
     >
       {uri ? <Image testID="hero-image" source={{ uri }} resizeMode="cover" style={{ width, height }} /> : null}

@@ -32,7 +32,7 @@ export function linkParts(text: string): TextPart[] {
   return parts;
 }
 
-export const LINK_COLOR = '#2980b9';
+export const LINK_COLOR = '#236f9f';
 
 export interface LinkifiedTextProps {
   text: string;

@@ -38,7 +38,7 @@ export function TabStrip({
   const foreground = colors.topTabForegroundColor;
   return (
     <View style={{ height: TAB_BAR_HEIGHT, backgroundColor: colors.topTabBackgroundColor }}>
-      <ScrollView ref={scrollRef} horizontal showsHorizontalScrollIndicator={false} bounces={false}>
+      <ScrollView ref={scrollRef} horizontal showsHorizontalScrollIndicator={false} bounces={false} role="tablist">
         <View
           testID={`${testIDPrefix}-indicator`}
           pointerEvents="none"
@@ -99,6 +99,8 @@ export function TabPager({
       ref={scrollRef}
       testID={`${testIDPrefix}-pager`}
       horizontal
+      // A page may hold nothing to focus: the pager itself takes the keys that scroll it.
+      focusable
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}

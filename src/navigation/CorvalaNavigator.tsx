@@ -3,7 +3,9 @@ import { NavigationContainer, type NavigationContainerRef, type ParamListBase } 
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { getValue } from '../core/texts';
 import { NavigationService, type ScreenRecord } from './NavigationService';
+import { HiddenWhenBlurred, hiddenWhenBlurred } from './hiddenWhenBlurred';
 import type { LazyScreen } from './lazyScreen';
 import type { RouteTable } from './routes';
 import { screens } from './screens';
@@ -24,7 +26,7 @@ const ONBOARDING_STACK_OPTIONS: StackNavigationOptions = { animation: 'default' 
 function routeLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
   return (
     <View style={styles.fill} testID={`route-${route.name}`}>
-      {children}
+      <HiddenWhenBlurred>{children}</HiddenWhenBlurred>
     </View>
   );
 }
@@ -45,7 +47,7 @@ function stackOf(routes: RouteTable, screenOptions: StackNavigationOptions): Com
 }
 
 const Tabs = createBottomTabNavigator();
-const tabStacks = structure.tabs.map((tab) => ({ tab, Stack: stackOf(tab.routes, TAB_STACK_OPTIONS) }));
+const tabStacks = structure.tabs.map((tab) => ({ tab, Stack: hiddenWhenBlurred(stackOf(tab.routes, TAB_STACK_OPTIONS)) }));
 const tabOptions = tabBarOptions();
 
 function MainTabs() {
@@ -59,7 +61,7 @@ function MainTabs() {
           listeners={{ tabPress: () => onTabPress(tab.name) }}
           options={{
             tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarAccessibilityLabel: tab.name,
+            tabBarAccessibilityLabel: getValue(`a11y_tab_${tab.name}`),
             tabBarIcon: ({ focused, color }) => <TabIcon tab={tab.name} focused={focused} color={color} />,
           }}
         />

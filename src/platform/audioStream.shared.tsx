@@ -61,7 +61,8 @@ export function StreamButton({ state, disabled, onPress, testID }: { state: Stre
         testID="audio-stream-button"
         accessibilityRole="button"
         accessibilityLabel={disabled ? 'No stream' : LABELS[state]}
-        accessibilityState={{ disabled, busy: state === 'loading' }}
+        aria-disabled={disabled}
+        aria-busy={state === 'loading'}
         disabled={disabled}
         onPress={onPress}
         style={[styles.button, disabled ? styles.disabled : null, state === 'failed' ? styles.failed : null]}

@@ -3,9 +3,10 @@ import type { EmbeddedWebViewComponent } from './webview.types';
 
 export type { EmbeddedWebViewProps } from './webview.types';
 
-export const EmbeddedWebView: EmbeddedWebViewComponent = ({ url, onLoad, onLoadEnd, style, testID }) => (
+export const EmbeddedWebView: EmbeddedWebViewComponent = ({ url, onLoad, onLoadEnd, style, testID, title }) => (
   <WebView
     testID={testID}
+    accessibilityLabel={title}
     source={{ uri: url }}
     style={style}
     javaScriptEnabled

@@ -11,6 +11,8 @@ export interface EmbeddedWebViewProps {
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the page holds, as read out; the page's address when none is given. */
+  title?: string;
 }
 
 export type EmbeddedWebViewComponent = ComponentType<EmbeddedWebViewProps>;

@@ -36,12 +36,18 @@ function appOrigin(): string | undefined {
 }
 
 // A browser frame reports no error for a page it could not show: onLoadEnd comes with onLoad.
-export const EmbeddedWebView: EmbeddedWebViewComponent = ({ url, onLoad, onLoadEnd, style, testID }) => (
+/** The frame's name: the caller's title, else the page's address without its query. */
+export function frameTitle(url: string, title: string | undefined): string {
+  if (title !== undefined && title.trim() !== '') return title;
+  return url.split(/[?#]/)[0];
+}
+
+export const EmbeddedWebView: EmbeddedWebViewComponent = ({ url, onLoad, onLoadEnd, style, testID, title }) => (
   <View style={[{ flex: 1 }, style]} testID={testID}>
     {createElement('iframe', {
       key: url,
       src: url,
-      title: 'web',
+      title: frameTitle(url, title),
       sandbox: sandboxFor(url, appOrigin()),
       referrerPolicy: 'no-referrer',
       'data-testid': testID ? `${testID}-frame` : undefined,

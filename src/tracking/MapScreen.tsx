@@ -476,7 +476,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
         key={testID}
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         style={[cta, styles.button, { backgroundColor: color }]}

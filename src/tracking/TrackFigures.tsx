@@ -41,8 +41,8 @@ export function UnitSwitch({
       <Pressable
         key={index}
         testID={`unit-segment-${index}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        role="radio"
+        aria-checked={selected}
         onPress={() => onChange(index)}
         style={[
           styles.segment,
@@ -96,6 +96,8 @@ export function FigureBlock({ km, distance, duration, locations, maxSpeed, showS
       <TouchableOpacity
         testID="figures-toggle"
         accessibilityRole="button"
+        accessibilityLabel={getValue('a11y_speeds')}
+        aria-expanded={showSpeed}
         onPress={onToggleSpeed}
         style={styles.chevron}
         hitSlop={10}

@@ -109,8 +109,8 @@ export class LanguagesScreen extends Component<ScreenProps, State> {
         <TouchableOpacity
           key={entry.id}
           testID={`language-${entry.id}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: chosen }}
+          role="radio"
+          aria-checked={chosen}
           onPress={() => void this.languageSelected(entry.id)}
           style={[button, { backgroundColor: chosen ? colors.onBoardingCTAColor : colors.Grey_1 }]}
         >

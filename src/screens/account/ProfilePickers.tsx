@@ -30,8 +30,8 @@ export function ChoiceSheet({ visible, testID, labels, selected, onChoose, onCan
             <Pressable
               key={index}
               testID={`${testID}-item-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === selected }}
+              role="option"
+              aria-selected={index === selected}
               onPress={() => onChoose(index)}
               style={[styles.item, index === selected ? { backgroundColor: colors.Grey_0 ?? '#f4f4f4' } : null]}
             >
@@ -142,8 +142,8 @@ export class DateSheet extends Component<DateSheetProps, DateSheetState> {
           <Pressable
             key={value}
             testID={`${testID}-${value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: value === selected }}
+            role="option"
+            aria-selected={value === selected}
             onPress={() => pick(value)}
             style={[styles.cell, value === selected ? { backgroundColor: colors.primaryColor ?? '#ffc800' } : null]}
           >

@@ -235,6 +235,7 @@ export class ProfileScreen extends Component<Props, State> {
       <Pressable
         testID="profile-avatar"
         accessibilityRole="button"
+        accessibilityLabel={getValue('a11y_profile_picture')}
         onPress={this.openSheet}
         style={[styles.avatar, { backgroundColor: glyph ? colors.primaryColor : '#fff' }]}
       >

@@ -268,8 +268,9 @@ export class RegistrationFormScreen extends AccountForm<State> {
           <View style={styles.terms}>
             <Pressable
               testID="register-terms"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: terms }}
+              role="checkbox"
+              aria-checked={terms}
+              aria-label={getValue('privacy_modal_checkbox_message')}
               hitSlop={8}
               onPress={() => this.setState({ terms: !terms })}
             >

@@ -185,6 +185,8 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
         <ScrollView
           ref={this.strip}
           horizontal
+          // The pages may hold nothing to focus: the strip itself takes the keys that scroll it.
+          focusable
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}

@@ -59,6 +59,15 @@ export function GaugeCentre({ look, grey = false }: { look: GaugeLook; grey?: bo
   return <CorvalaIcon name={look.centre.glyph} size={28} color={grey ? colors.Grey_4 : look.centre.color} />;
 }
 
+/** A gauge as read out: the kind, the group (its centre's text for the first) and the share open. */
+export function gaugeLabel(kind: 'lift' | 'trail', index: number, percent?: number): string {
+  const title = getValue(kind === 'lift' ? 'trail_status_lifts' : 'trail_status_trails');
+  const group = index === 0 ? getValue('console_general_settings_answer_all') : getValue(`a11y_gauge_${kind}_${index}`);
+  if (percent === undefined) return `${title}: ${group}`;
+  const share = Number.isFinite(percent) ? Math.round(percent) : 0;
+  return `${title}: ${group}, ${share} % ${getValue('a11y_open_share')}`;
+}
+
 export interface GroupGaugeProps {
   look: GaugeLook;
   percent: number;
@@ -67,18 +76,26 @@ export interface GroupGaugeProps {
   innerColor: string;
   onPress?: () => void;
   testID?: string;
+  /** Its name as read out (see `gaugeLabel`). */
+  label?: string;
 }
 
 /** One group's gauge; tappable when it has an action. */
-export function GroupGauge({ look, percent, color, bgColor, innerColor, onPress, testID }: GroupGaugeProps) {
+export function GroupGauge({ look, percent, color, bgColor, innerColor, onPress, testID, label }: GroupGaugeProps) {
   const ring = (
     <PercentRing percent={percent} color={color} bgColor={bgColor} innerColor={innerColor}>
       <GaugeCentre look={look} />
     </PercentRing>
   );
-  if (!onPress) return <View testID={testID}>{ring}</View>;
+  if (!onPress) {
+    return (
+      <View testID={testID} role="img" aria-label={label}>
+        {ring}
+      </View>
+    );
+  }
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress}>
+    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
       {ring}
     </TouchableOpacity>
   );
@@ -99,7 +116,7 @@ export function PlaceholderGauges({ looks, onPress, testID }: { looks: readonly 
           </PercentRing>
         );
         return onPress ? (
-          <TouchableOpacity key={i} testID={`placeholder-gauge-${i}`} onPress={onPress}>
+          <TouchableOpacity key={i} testID={`placeholder-gauge-${i}`} accessibilityRole="button" accessibilityLabel={gaugeLabel('lift', i)} onPress={onPress}>
             {ring}
           </TouchableOpacity>
         ) : (

@@ -6,7 +6,7 @@ import type { SmartBannerProps } from '../../components/smartBannerProps';
 import { BannerCarousel } from './BannerCarousel';
 import { FeedBanner, FeedUnavailable } from './FeedBanner';
 import { loadFeed, logFeedFailure } from './feeds';
-import { GroupGauge, PlaceholderGauges } from './GroupGauge';
+import { gaugeLabel, GroupGauge, PlaceholderGauges } from './GroupGauge';
 import {
   gaugeLooks,
   liftGauges,
@@ -123,6 +123,7 @@ export class LiftStatusSmartBanner extends FeedBanner<State> {
               <GroupGauge
                 key={i}
                 testID={`banner-${kind}-gauge-${i}`}
+                label={gaugeLabel(kind, i, stats.percent[i] ?? 0)}
                 look={look}
                 percent={stats.percent[i] ?? 0}
                 color={stats.colors[i]}

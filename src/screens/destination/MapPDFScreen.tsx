@@ -15,6 +15,16 @@ import { isWebAddress } from './webcams';
 
 export { extention } from './MapPDFFiles';
 
+/** The document's file name, which names its viewer's frame. */
+function fileNameOf(url: string): string {
+  const name = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(name) || url;
+  } catch {
+    return name || url;
+  }
+}
+
 interface State {
   url?: string;
   permission: boolean;
@@ -81,7 +91,7 @@ export class MapPDFScreen extends Component<ScreenProps, State> {
     if (url === undefined) return <View testID="screen-MapPDFScreen" style={{ flex: 1 }} />;
     return (
       <View testID="screen-MapPDFScreen" style={{ flex: 1, backgroundColor: '#fff' }}>
-        {isWebAddress(url) ? <EmbeddedWebView testID="pdf-view" url={viewerAddress(url, undefined, getDeviceLanguage())} style={{ flex: 1 }} /> : <View style={{ flex: 1 }} />}
+        {isWebAddress(url) ? <EmbeddedWebView testID="pdf-view" url={viewerAddress(url, undefined, getDeviceLanguage())} title={fileNameOf(url)} style={{ flex: 1 }} /> : <View style={{ flex: 1 }} />}
         <RoundActionButton testID="pdf-download" icon="download" onPress={() => void this.downloadPDF()} />
         <ErrorDialog visible={error} text={textError} onClose={this.closeError} />
       </View>

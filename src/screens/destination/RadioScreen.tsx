@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { AudioStreamPlayer, Streaming } from '../../platform/audioStream';
 import { Linking } from '../../platform/linking';
@@ -32,11 +33,11 @@ export class RadioScreen extends Component<ScreenProps> {
     const url = this.streamUrl();
     return (
       <View style={styles.screen} testID="screen-RadioScreen">
-        <Pressable testID="radio-message" accessibilityRole="button" accessibilityLabel="Message" style={styles.button} onPress={this.openMessaging}>
+        <Pressable testID="radio-message" accessibilityRole="button" accessibilityLabel={getValue('a11y_message')} style={styles.button} onPress={this.openMessaging}>
           <Feather name="file-text" size={17} color="#333" />
         </Pressable>
         <AudioStreamPlayer url={url} testID="radio-player" />
-        <Pressable testID="radio-stop" accessibilityRole="button" accessibilityLabel="Stop" style={styles.button} onPress={this.stopStream}>
+        <Pressable testID="radio-stop" accessibilityRole="button" accessibilityLabel={getValue('Stop')} style={styles.button} onPress={this.stopStream}>
           <Feather name="file-text" size={17} color="#333" />
         </Pressable>
         <Text style={styles.url} testID="radio-url" selectable>

@@ -218,7 +218,8 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
         <Pressable
           testID="snow-retry"
           accessibilityRole="button"
-          accessibilityState={{ busy: retrying, disabled: retrying }}
+          aria-busy={retrying}
+          aria-disabled={retrying}
           disabled={retrying}
           onPress={this.retry}
           style={styles.retry}

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { globalColors } from '../../components/AppStyles';
 import { getValue } from '../../core/texts';
 import { showToast } from '../../platform/toast';
-import { GroupGauge } from './GroupGauge';
+import { gaugeLabel, GroupGauge } from './GroupGauge';
 import {
   countersEnabled,
   gaugeLooks,
@@ -118,6 +118,7 @@ abstract class StatusDetails extends Component<StatusDetailsProps, State> {
           <View key={name} style={styles.gaugeColumn}>
             <GroupGauge
               testID={`${this.kind}-gauge-${i}`}
+              label={gaugeLabel(this.kind, i, percent[i])}
               look={looks[i]}
               percent={percent[i]}
               color={colors[i]}

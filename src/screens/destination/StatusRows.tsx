@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { globalColors } from '../../components/AppStyles';
 import { CorvalaIcon } from '../../components/CorvalaIcon';
+import { getValue } from '../../core/texts';
 import { isGroomed, isOpen, nameOf, openClosedOrder, sectorOf, subtypeOf, type LiftTrailStatusRecord } from './liftTrailStatus';
 
 export interface StatusRowsProps {
@@ -64,7 +65,8 @@ abstract class StatusRows extends Component<StatusRowsProps, State> {
           {this.extra(record)}
           <TouchableOpacity
             testID={`status-icon-${name}`}
-            accessibilityLabel={open ? 'open' : 'closed'}
+            accessibilityRole="button"
+            accessibilityLabel={getValue(open ? 'a11y_status_open' : 'a11y_status_closed')}
             onPress={() => this.openClosed(open ? 1 : 2)}
             style={styles.status}
           >

@@ -33,7 +33,7 @@ const liveScreens = new Map<string, StatusScreen>();
 function RefreshButton({ routeKey }: { routeKey: string }) {
   const color = currentColors().topTabForegroundColor;
   return (
-    <TouchableOpacity testID="status-refresh" accessibilityLabel="refresh" style={{ marginRight: 10 }} onPress={() => liveScreens.get(routeKey)?._refresh()}>
+    <TouchableOpacity testID="status-refresh" accessibilityRole="button" accessibilityLabel={getValue('a11y_refresh')} style={{ marginRight: 10 }} onPress={() => liveScreens.get(routeKey)?._refresh()}>
       <Feather name="refresh-ccw" size={30} color={color} />
     </TouchableOpacity>
   );

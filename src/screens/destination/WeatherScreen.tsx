@@ -34,7 +34,7 @@ import {
 export const WEATHER_DEFAULT_TITLE = 'List';
 export const WIDGET_TYPE = 'weather';
 
-const MIN_COLOR = '#4A90E2';
+const MIN_COLOR = '#2e6db4';
 const MAX_COLOR = '#DA374B';
 
 interface Position {
@@ -322,7 +322,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
   private renderDays() {
     const grey = globalColors.Color_System_Gray_5 ?? '#333';
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="weather-days">
+      <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="weather-days">
         {this.state.restOfDays.map((day, i) => (
           <View key={i} style={styles.day} testID={`weather-day-${i}`}>
             <Text style={[styles.dayLabel, { color: grey }]}>{day.label}</Text>
@@ -408,7 +408,7 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 10 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   city: { flex: 1, fontSize: 24, fontWeight: 'bold', marginRight: 10 },
-  date: { fontSize: 15, color: '#8a8a8a', marginTop: 4 },
+  date: { fontSize: 15, color: '#707070', marginTop: 4 },
   temperatures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
   extreme: { fontSize: 20 },
   label: { fontSize: 12, fontWeight: 'bold', marginHorizontal: 8 },

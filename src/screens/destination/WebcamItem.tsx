@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Component } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { globalColors, isX } from '../../components/AppStyles';
+import { getValue } from '../../core/texts';
 import { NavigationService } from '../../navigation/NavigationService';
 import { RemotePicture } from '../../platform/remotePicture';
 import { bindToStore } from '../../store';
@@ -133,7 +134,7 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
           {textOf(this.props.webcam.name)}
         </Text>
         {withButton ? (
-          <TouchableOpacity testID="webcam-maximize" accessibilityRole="button" onPress={() => this.scroll(kind)} hitSlop={8}>
+          <TouchableOpacity testID="webcam-maximize" accessibilityRole="button" accessibilityLabel={getValue('a11y_enlarge')} onPress={() => this.scroll(kind)} hitSlop={8}>
             <Feather name="maximize" size={20} color="white" />
           </TouchableOpacity>
         ) : null}
@@ -144,7 +145,7 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
   private spinner() {
     return this.state.settled ? null : (
       <View pointerEvents="none" style={styles.spinner} testID="webcam-spinner">
-        <ActivityIndicator size="small" color={this.props.height === undefined ? '#999' : 'white'} />
+        <ActivityIndicator size="small" color={this.props.height === undefined ? '#999' : 'white'} accessibilityLabel={getValue('loading_external_url')} />
       </View>
     );
   }
@@ -156,7 +157,7 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
       <View testID="webcam-dynamic" style={styles.tile}>
         {this.renderBar(true, 1)}
         <View style={[styles.box, box]}>
-          {isWebAddress(url) ? <WebcamWebView testID="webcam-page" url={url} style={view} onLoadEnd={this.settle} /> : null}
+          {isWebAddress(url) ? <WebcamWebView testID="webcam-page" url={url} title={textOf(this.props.webcam.name) || undefined} style={view} onLoadEnd={this.settle} /> : null}
           {isWebAddress(url) ? this.spinner() : null}
         </View>
       </View>

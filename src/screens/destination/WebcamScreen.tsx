@@ -92,11 +92,11 @@ export class WebcamScreen extends Component<Props, State> {
     return (
       <View key={key} style={styles.placeholderTile} testID="webcam-placeholder">
         <View style={[styles.placeholderBar, { width: W - 30 }]}>
-          <ActivityIndicator size="small" color="white" />
+          <ActivityIndicator size="small" color="white" accessibilityLabel={getValue('loading_external_url')} />
           {last ? null : <Feather name="maximize" size={20} color="white" />}
         </View>
         <View style={[styles.placeholderBox, { width: W - 30, height: last ? 0.46 * H - 30 : boxHeight(W) }]}>
-          <ActivityIndicator size="small" color="white" />
+          <ActivityIndicator size="small" color="white" accessibilityLabel={getValue('loading_external_url')} />
         </View>
       </View>
     );
@@ -105,7 +105,7 @@ export class WebcamScreen extends Component<Props, State> {
   private renderPlaceholders() {
     const title = (key: string) => (
       <View key={key} style={styles.placeholderTitle}>
-        <ActivityIndicator size="small" color="black" />
+        <ActivityIndicator size="small" color="black" accessibilityLabel={getValue('loading_external_url')} />
       </View>
     );
     return (

@@ -250,7 +250,7 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
             key={index}
             testID="cta-redeem"
             accessibilityRole="button"
-            accessibilityState={{ disabled: this.state.redeeming }}
+            aria-disabled={this.state.redeeming}
             disabled={this.state.redeeming}
             style={[style, this.state.redeeming ? { opacity: 0.6 } : null]}
             onPress={() => this.CTAaction({ action: 'redeem_deal', value: this.state.item })}

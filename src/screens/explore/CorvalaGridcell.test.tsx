@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 import { createJSON, openDatabase } from '../../data';
 import { builtinConfig } from '../../core/settings';
+import { veilFor } from '../../components/contrast';
 import { CorvalaGridcell, badgeLeft, badgeText, cellGeometry, gapOf, type GridCellItem } from './CorvalaGridcell';
 
 const colors = builtinConfig.colors;
@@ -152,10 +153,14 @@ describe('tile', () => {
   test('over a picture the caption lies on a veil that suits its colour; over a plain colour or a failed picture on none', () => {
     const veil = () => StyleSheet.flatten(screen.getByTestId('tile-caption').parent!.parent!.props.style).backgroundColor;
     const light = render(<CorvalaGridcell item={tile({ nameVisible: 1, nameTextColor: 'ffffff' })} key_={0} />);
-    expect(veil()).toBe('rgba(0,0,0,0.6)');
+    expect(veil()).toBe(veilFor('#ffffff').color);
     light.unmount();
+    const yellow = render(<CorvalaGridcell item={tile({ nameVisible: 1, nameTextColor: 'ffc800' })} key_={0} />);
+    expect(veil()).toBe(veilFor('#ffc800').color);
+    expect(veil()).not.toBe(veilFor('#ffffff').color);
+    yellow.unmount();
     const dark = render(<CorvalaGridcell item={tile({ nameVisible: 1, nameTextColor: '000' })} key_={0} />);
-    expect(veil()).toBe('rgba(255,255,255,0.75)');
+    expect(veil()).toBe(veilFor('#000000').color);
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(veil()).toBeUndefined();
     dark.unmount();

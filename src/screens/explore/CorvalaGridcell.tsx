@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TilePicture } from '../../platform/tilePicture';
 import { CorvalaIcon } from '../../components/CorvalaIcon';
+import { veilFor } from '../../components/contrast';
 import { currentColors } from '../../components/themeColors';
 import { getListItemsLimit } from '../../core/settings';
 import { decodeAddress, isSet, recordColor, wholeNumber } from '../../core/values';
@@ -113,26 +114,12 @@ export function responsiveFontSize(share: number): number {
   return Math.sqrt(width * width + height * height) * (share / 100);
 }
 
-function channel(hex: string): number {
-  const c = parseInt(hex, 16) / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** The relative luminance of a "#rgb" or "#rrggbb" colour; undefined for anything else. */
-export function luminance(color: string): number | undefined {
-  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
-  if (!m) return undefined;
-  const hex = m[1].length === 3 ? m[1].replace(/./g, (d) => d + d) : m[1];
-  return 0.2126 * channel(hex.slice(0, 2)) + 0.7152 * channel(hex.slice(2, 4)) + 0.0722 * channel(hex.slice(4, 6));
-}
-
 /**
- * What a text lies on over a picture: a dark veil under light text, a light one under dark text,
- * either of them enough to keep the text readable whatever the picture holds.
+ * What a text lies on over a picture: a black or white veil, as strong as the text's colour
+ * needs to stay readable whatever the picture holds.
  */
 export function scrimFor(textColor: string): string {
-  const l = luminance(textColor);
-  return l !== undefined && l < 0.3 ? 'rgba(255,255,255,0.75)' : 'rgba(0,0,0,0.6)';
+  return veilFor(textColor).color;
 }
 
 /** The badge glyph behind a count. */
@@ -207,6 +194,9 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
     const id = item.category_id;
     // Texts over a picture lie on a veil; over a plain colour the destination chose the pair.
     const veiled = picture !== undefined && picture !== '' && !failed;
+    const message = showMessage && typeof item.message === 'string' ? item.message : '';
+    // A tile that shows its caption is named by what it shows; one that hides it still needs the name.
+    const label = showName ? undefined : [message, name, badge ?? ''].filter((part) => part !== '').join(' ');
 
     return (
       <Pressable
@@ -214,7 +204,7 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
         disabled={isSet(item.is_disabled)}
         onPress={this.onPress}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={label}
         testID={`grid-tile-${String(id ?? this.props.key_)}`}
       >
           {picture ? (
@@ -234,7 +224,7 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
                     textAlign: 'center',
                   }}
                 >
-                  {typeof item.message === 'string' ? item.message : ''}
+                  {message}
                 </Text>
               </View>
             </View>

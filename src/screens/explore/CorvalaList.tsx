@@ -6,6 +6,7 @@ import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
 import { RoundActionButton } from '../../components/RoundActionButton';
 import { listValues } from '../../core/lists';
 import { getListItemsLimit } from '../../core/settings';
+import { getValue } from '../../core/texts';
 import { isWeb } from '../../platform/os';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { LIST_CARD_LENGTH, ListItemCard, type CardNavigation } from './ListItemCard';
@@ -115,7 +116,7 @@ export class CorvalaList extends Component<CorvalaListProps, State> {
         <TouchableOpacity
           testID="list-show-more"
           accessibilityRole="button"
-          accessibilityLabel="+"
+          accessibilityLabel={getValue('a11y_show_more')}
           onPress={this.showMore}
           style={{
             borderRadius: 50,

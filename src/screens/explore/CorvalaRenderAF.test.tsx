@@ -1,3 +1,4 @@
+import { contrastRatio } from '../../components/contrast';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CorvalaRenderAF } from './CorvalaRenderAF';
@@ -19,7 +20,10 @@ test('numbers draw in decimal form, blanks around a text go, icon entries and no
   );
   expect(screen.getAllByTestId('corvala-af-text').map((t) => t.props.children)).toEqual(['12.5', '90 €', '']);
   expect(styleOf('12.5')).toMatchObject({ color: '#d0021b', fontSize: 11 });
-  expect(styleOf('90 €')).toMatchObject({ color: '#8e8e93', textDecorationLine: 'line-through' });
+  // The record's grey reads too faintly on the page's white: a darker grey of it takes its place.
+  expect(styleOf('90 €')).toMatchObject({ textDecorationLine: 'line-through' });
+  expect(styleOf('90 €').color).not.toBe('#8e8e93');
+  expect(contrastRatio(String(styleOf('90 €').color), '#ffffff')).toBeGreaterThanOrEqual(4.5);
   expect(screen.queryByText('fa-tag')).toBeNull();
 });
 

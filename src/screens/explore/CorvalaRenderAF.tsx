@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { readableInk } from '../../components/contrast';
 import { isRecord, recordColor } from '../../core/values';
 import type { AttributedField } from './listRecords';
 
@@ -17,10 +18,11 @@ function entryText(text: unknown): string {
   return String(text).trim();
 }
 
-function entryStyle(field: AttributedField, style: StyleProp<TextStyle>): TextStyle {
+// Plain texts lie on the page's white; a chip's on its own colour.
+function entryStyle(field: AttributedField, style: StyleProp<TextStyle>, background = '#ffffff'): TextStyle {
   const own: TextStyle = { fontSize: 11 };
   const color = recordColor(field.textColor);
-  if (color) own.color = color;
+  if (color) own.color = readableInk(color, background);
   const merged: TextStyle = { ...own, ...StyleSheet.flatten(style) };
   if (field.type === 'strikethrough') {
     merged.textDecorationLine = 'line-through';
@@ -42,7 +44,8 @@ export function CorvalaRenderAF({ value, style, subtitle }: CorvalaRenderAFProps
     const field = entry as AttributedField;
     if (field.type === 'icon') return;
     const text = entryText(field.text);
-    const textStyle = entryStyle(field, style);
+    const chipColor = recordColor(field.backgroundColor);
+    const textStyle = entryStyle(field, style, subtitle ? chipColor : undefined);
     if (subtitle) {
       chips.push(
         <View
@@ -50,7 +53,7 @@ export function CorvalaRenderAF({ value, style, subtitle }: CorvalaRenderAFProps
           testID="corvala-af-chip"
           // Room inside the box, so that the text does not touch its edges.
           style={{
-            backgroundColor: recordColor(field.backgroundColor),
+            backgroundColor: chipColor,
             marginRight: 2,
             justifyContent: 'center',
             paddingHorizontal: CHIP_PADDING_H,

@@ -63,7 +63,7 @@ export class CorvalaSchedule extends Component<CorvalaScheduleProps, State> {
       <TouchableOpacity
         testID="corvala-schedule"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         activeOpacity={0.8}
         onPress={this.toggleSchedule}
         style={componentsStyle.CorvalaSchedule}

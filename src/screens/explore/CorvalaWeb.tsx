@@ -8,6 +8,8 @@ import { EmbeddedWebView } from '../../platform/webview';
 
 type Props = ScreenProps;
 
+const textOfParam = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
 interface State {
   loading: boolean;
 }
@@ -61,7 +63,7 @@ export class CorvalaWeb extends Component<Props, State> {
     const url = webAddress(routeParams(this.props.route).url);
     return (
       <View style={styles.screen} testID="screen-CorvalaWeb">
-        {url ? <EmbeddedWebView url={url} onLoad={this.lower} onLoadEnd={this.lower} style={styles.screen} testID="corvala-web-view" /> : null}
+        {url ? <EmbeddedWebView url={url} title={textOfParam(routeParams(this.props.route).title)} onLoad={this.lower} onLoadEnd={this.lower} style={styles.screen} testID="corvala-web-view" /> : null}
       </View>
     );
   }
