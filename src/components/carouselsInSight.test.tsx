@@ -1,12 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList, ScrollView, Text } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { AppStateName } from '../platform/appState';
 import { BannerCarousel } from '../screens/destination/BannerCarousel';
 import { store } from '../store';
 import { CorvalaHero } from './CorvalaHero';
+import { currentColors } from './themeColors';
 
 const mockApp = { now: 'active' as AppStateName, listeners: new Set<(state: AppStateName) => void>() };
 jest.mock('../platform/appState', () => ({
@@ -52,7 +53,11 @@ const carousels: [string, () => ReactElement, () => number][] = [
   [
     'hero gallery',
     () => <CorvalaHero item={{ id: 1, gallery: [page(1), page(2), page(3)] }} category bannerTimer={5000} />,
-    () => screen.getAllByTestId(/^hero-dot-/).findIndex((d) => d.props.accessibilityState?.selected),
+    () =>
+      // The dots are hidden from screen readers (each page names its place): the drawn colour tells.
+      screen
+        .getAllByTestId(/^hero-dot-/, { includeHiddenElements: true })
+        .findIndex((d) => StyleSheet.flatten(d.props.style).backgroundColor === currentColors().primaryColor),
   ],
   [
     'banner strip',
