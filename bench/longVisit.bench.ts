@@ -12,6 +12,13 @@ import { BENCH_SMALL_CATEGORY } from '../backoffice/data/offers';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { callHook, exportWeb, newPhoneContext, openOnTabs, repoRoot, runBench, runsFrom } from './browser';
 
+declare global {
+  interface Window {
+    /** The timers still waiting, counted by the init script COUNT_TIMERS. */
+    __waitingTimers?(): { timeouts: number; intervals: number };
+  }
+}
+
 const VISITS = runsFrom('BENCH_LONG_VISITS', 300);
 const EVERY = 50;
 /** Target: the heap after garbage collection grows at most this much from visit 50 to the last. */
@@ -58,7 +65,7 @@ const current = (page: Page) => callHook<ScreenRecord | undefined>(page, 'curren
 async function arrived(page: Page, before: ScreenRecord | undefined, routeName?: string): Promise<void> {
   await page.waitForFunction(
     ([key, name]) => {
-      const now = (window as unknown as { __corvalaTest: { currentScreen(): ScreenRecord | undefined } }).__corvalaTest.currentScreen();
+      const now = window.__corvalaTest!.currentScreen();
       return now !== undefined && now.key !== key && (name === null || now.routeName === name);
     },
     [before?.key ?? null, routeName ?? null] as const,
@@ -138,7 +145,7 @@ async function figures(page: Page, cdp: CDPSession, visit: number): Promise<Figu
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number; nodes: number };
-  const timers = await page.evaluate(() => (window as unknown as { __waitingTimers(): { timeouts: number; intervals: number } }).__waitingTimers());
+  const timers = await page.evaluate(() => window.__waitingTimers!());
   return { visit, heapKB: heap.usedSize / 1024, listeners: dom.jsEventListeners, nodes: dom.nodes, ...timers };
 }
 
@@ -163,7 +170,7 @@ runBench('longvisit', async ({ work, serve }) => {
     const context = await newPhoneContext(browser, [COUNT_TIMERS]);
     const page = await openOnTabs(context, office.url);
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.waitForFunction(() => typeof (window as unknown as { __corvalaTest?: { currentScreen?: unknown } }).__corvalaTest?.currentScreen === 'function');
+    await page.waitForFunction(() => typeof window.__corvalaTest?.currentScreen === 'function');
     await page.locator('[data-testid="grid-tile-101"]:visible').first().waitFor({ timeout: 60_000 });
     // The cycle starts with the Explore tab: the visitor starts elsewhere.
     await page.getByTestId('tab-More').first().click();

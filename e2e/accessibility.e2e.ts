@@ -7,6 +7,17 @@ import { destinationConfig } from '../backoffice/data/config';
 import { CONFIG_ROUTE, hook, startOnTabs, waitForHooks, waitForRoute, waitForShownRoute } from './appHooks';
 import { repoRoot, useHarness, type BrowserTest } from './harness';
 
+interface AxeResult {
+  violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
+}
+
+declare global {
+  interface Window {
+    /** axe-core, put in the page by the audit. */
+    axe?: { run(context: unknown, options: unknown): Promise<AxeResult> };
+  }
+}
+
 const h = useHarness();
 
 const AXE_SOURCE = readFileSync(path.join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
@@ -34,11 +45,7 @@ const DEMO = { id: 1, email: 'demo@valdoro.example', first_name: 'Alex', last_na
 async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async (tags) => {
-    type AxeResult = {
-      violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
-    };
-    const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<AxeResult> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    const result = await window.axe!.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
       impact: (v.impact ?? 'minor') as 'critical' | 'serious' | 'moderate' | 'minor',

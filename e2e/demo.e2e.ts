@@ -16,7 +16,6 @@ const DEMO = { id: 1, email: 'demo@valdoro.example', first_name: 'Alex', last_na
 /** Tiles that open no screen of their own: the system's dialler, share sheet or another app. */
 const NO_SCREEN = new Set(['call', 'app_invites', 'launcher']);
 
-type Effects = { opened?: string[]; shares?: unknown[] };
 
 /** The categories whose tiles the walk taps: every folder of the tree that has tiles. */
 function foldersWithTiles(lang: Lang, origin: string): CategoryRecord[] {
@@ -27,8 +26,8 @@ function foldersWithTiles(lang: Lang, origin: string): CategoryRecord[] {
 
 async function effects(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const hooks = (window as unknown as { __corvalaTest: Effects }).__corvalaTest;
-    return (hooks.opened?.length ?? 0) + (hooks.shares?.length ?? 0);
+    const hooks = window.__corvalaTest;
+    return (hooks?.opened?.length ?? 0) + (hooks?.shares?.length ?? 0);
   });
 }
 

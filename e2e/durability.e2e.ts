@@ -10,18 +10,8 @@ const h = useHarness();
 
 const WITH_POSITION = { context: { geolocation: { latitude: 46.5, longitude: 7.5 }, permissions: ['geolocation'] } };
 
-async function tracker<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __corvalaTest: Record<string, (...a: unknown[]) => unknown> }).__corvalaTest;
-      return hooks[hookName](...hookArgs);
-    },
-    [name, args] as [string, unknown[]],
-  ) as Promise<T>;
-}
-
 async function deliver(page: Page, latitude: number): Promise<void> {
-  const taken = await tracker<boolean>(page, 'deliverFix', {
+  const taken = await hook(page, 'deliverFix', {
     coords: { latitude, longitude: 7.5, accuracy: 4, speed: 5, heading: -1 },
     timestamp: Date.now(),
   });
@@ -31,7 +21,7 @@ async function deliver(page: Page, latitude: number): Promise<void> {
 const screenText = (page: Page, testID: string) => page.getByTestId('map-screen').last().getByTestId(testID).innerText();
 
 async function openTracker(t: BrowserTest): Promise<void> {
-  await tracker(t.page, 'useTestFixesOnly');
+  await hook(t.page, 'useTestFixesOnly');
   await hook(t.page, 'navigate', 'Map', { title: 'Ski tracker' });
   await waitForRoute(t.page, 'Map');
   const screen = t.page.getByTestId('map-screen').last();

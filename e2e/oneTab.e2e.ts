@@ -11,18 +11,8 @@ const h = useHarness();
 
 const WITH_POSITION = { context: { geolocation: { latitude: 46.5, longitude: 7.5 }, permissions: ['geolocation'] } };
 
-async function tracker<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __corvalaTest: Record<string, (...a: unknown[]) => unknown> }).__corvalaTest;
-      return hooks[hookName](...hookArgs);
-    },
-    [name, args] as [string, unknown[]],
-  ) as Promise<T>;
-}
-
 async function deliver(page: Page, latitude: number): Promise<void> {
-  const taken = await tracker<boolean>(page, 'deliverFix', {
+  const taken = await hook(page, 'deliverFix', {
     coords: { latitude, longitude: 7.5, accuracy: 4, speed: 5, heading: -1 },
     timestamp: Date.now(),
   });
@@ -40,7 +30,7 @@ async function expectOtherTabPage(page: Page, texts: { title: string; button: st
 }
 
 async function recording(t: BrowserTest): Promise<void> {
-  await tracker(t.page, 'useTestFixesOnly');
+  await hook(t.page, 'useTestFixesOnly');
   await hook(t.page, 'navigate', 'Map', { title: 'Ski tracker' });
   await waitForRoute(t.page, 'Map');
   await t.page.waitForFunction(() => {
@@ -78,7 +68,7 @@ h.test(
     await waitForHooks(second);
     await expectOtherTabPage(t.page, texts);
     assert.equal(await hasHooks(t.page), false, 'the first tab runs the app no more');
-    await tracker(second, 'useTestFixesOnly');
+    await hook(second, 'useTestFixesOnly');
     await hook(second, 'navigate', 'Map', { title: 'Ski tracker' });
     await waitForRoute(second, 'Map');
     // A tab that took over starts as after a crash: the run offered back paused, all of it.
@@ -112,7 +102,7 @@ h.test(
     await waitForRoute(t.page, 'Map');
     await t.page.getByTestId('track-start').waitFor();
     assert.deepEqual(
-      (await tracker<{ name: string }[]>(t.page, 'tracks')).map((track) => track.name),
+      (await hook(t.page, 'tracks')).map((track) => track.name),
       ['Taken over'],
     );
   },

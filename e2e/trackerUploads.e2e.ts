@@ -5,6 +5,13 @@ import { assertQuietFor, hook, startOnTabs, until, waitForRoute, waitForToast } 
 import type { TestTrackRecord } from '../src/platform/testHooks.types';
 import { useHarness, type BrowserTest } from './harness';
 
+declare global {
+  interface Window {
+    /** How far the test has moved the page's wall clock. */
+    __wallShift?: number;
+  }
+}
+
 // The tracker at the edges: a slow upload with the tracker opened again meanwhile, an upload
 // answered by a portal's page, the device's clock set back or forward during a run, and a
 // browser's own fixes (no speed) with the map's dot following them.
@@ -141,8 +148,7 @@ h.test(
     // The page's wall clock, moved by the test; the monotonic clock goes on as it is.
     await t.context.addInitScript(() => {
       const wall = Date.now.bind(Date);
-      const w = window as unknown as { __wallShift?: number };
-      Date.now = () => wall() + (w.__wallShift ?? 0);
+      Date.now = () => wall() + (window.__wallShift ?? 0);
     });
     await startAnswered(t);
     const isUpload = (request: Request) => request.method() === 'PUT' && request.url().endsWith(UPLOAD);
@@ -156,7 +162,7 @@ h.test(
       await startRecording(t.page);
       await recordThreeFixes(t.page);
       await t.page.evaluate((shift) => {
-        (window as unknown as { __wallShift?: number }).__wallShift = shift;
+        window.__wallShift = shift;
       }, jump);
       // The ticker draws a second more after the jump, not an hour.
       const shown = await text(t.page, 'figure-duration');
@@ -169,7 +175,7 @@ h.test(
       const body = JSON.parse(gunzipSync((await uploaded).postDataBuffer()!).toString('utf8')) as { elapsed_time: number };
       assert.ok(body.elapsed_time >= 0 && body.elapsed_time <= bound, `${name}: sent ${body.elapsed_time} s`);
       await t.page.evaluate(() => {
-        (window as unknown as { __wallShift?: number }).__wallShift = 0;
+        window.__wallShift = 0;
       });
     }
   },
