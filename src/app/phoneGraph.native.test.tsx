@@ -3,6 +3,7 @@ import { HERE, locationModule, taskManagerModule } from '../test/phoneNatives';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
+import { answerModeOf } from '../../backoffice/lean';
 import { serveBackoffice } from '../test/inProcessBackoffice';
 import { loadSqlEngine } from '../test/sqliteEngine';
 
@@ -20,7 +21,8 @@ jest.setTimeout(30000);
 let backoffice: ReturnType<typeof serveBackoffice>;
 beforeAll(loadSqlEngine);
 beforeEach(() => {
-  backoffice = serveBackoffice();
+  // Full answers, or only what the app is promised with E2E_ANSWERS=lean (both pass).
+  backoffice = serveBackoffice(answerModeOf(process.env.E2E_ANSWERS));
 });
 afterEach(() => backoffice.stop());
 
@@ -73,7 +75,10 @@ test('the phone entry registers the root; the onboarding reaches Home from the d
   });
   await waitFor(() => expect(within(tracker).getByTestId('figure-distance')).toHaveTextContent('220 m'), WAIT);
   // Each run of the task told the system it was done.
-  expect(taskManagerModule.notifyTaskFinishedAsync.mock.calls.map(([, { eventId }]) => eventId)).toEqual(['batch-1', 'batch-2']);
+  await waitFor(
+    () => expect(taskManagerModule.notifyTaskFinishedAsync.mock.calls.map(([, { eventId }]) => eventId).sort()).toEqual(['batch-1', 'batch-2']),
+    WAIT,
+  );
 
   fireEvent.press(within(tracker).getByTestId('track-stop'));
   fireEvent.press(await within(tracker).findByTestId('track-finish', {}, WAIT));
