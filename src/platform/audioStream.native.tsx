@@ -75,12 +75,15 @@ export class AudioStreamPlayer extends StreamPlayerBase {
     }
   }
 
-  /** Stops the player and lets go of it, which closes the stream's connection. */
+  /**
+   * Stops the player and lets go of it, which closes the stream's connection. A player made with
+   * createAudioPlayer is never released by itself (Android's remove only drops it from a list).
+   */
   protected halt(): void {
     const player = this.player;
     this.player = undefined;
     if (!player) return;
-    for (const step of [() => player.pause(), () => player.clearLockScreenControls(), () => player.remove()]) {
+    for (const step of [() => player.pause(), () => player.clearLockScreenControls(), () => player.remove(), () => player.release()]) {
       try {
         step();
       } catch {
