@@ -267,8 +267,11 @@ runBench('lists', async ({ work, serve, browser: launch }) => {
   }
   const ownSmall = median(times.first[small]) - cost(small);
   const ownLarge = median(times.first[large]) - cost(large);
+  // The first cards of a long answer are drawn while the rest still comes: there the first
+  // screen can take less than the whole answer's transfer and parse, and the figure goes low.
   console.log(
-    `  first visit without the answer's transfer and parse: ${BENCH_SIZES[small]}: ${ownSmall.toFixed(0)}   ${BENCH_SIZES[large]}: ${ownLarge.toFixed(0)}   ratio ${(ownLarge / ownSmall).toFixed(2)}`,
+    `  first visit without the answer's transfer and parse: ${BENCH_SIZES[small]}: ${ownSmall.toFixed(0)}   ${BENCH_SIZES[large]}: ${ownLarge.toFixed(0)}   ratio ${(ownLarge / ownSmall).toFixed(2)}` +
+      (ownLarge < ownSmall ? ' (the first cards came before the whole answer)' : ''),
   );
   const screens = (cards: number) => (cards / cardsPerScreen).toFixed(1);
   const keptScreens = scroll.keptMounted / cardsPerScreen;

@@ -4,6 +4,8 @@ import { httpClient } from '../core/http';
 /** A GET of the shared client that waits until the test answers or fails it. */
 export interface HeldRequest {
   url: string;
+  /** The request settings the caller gave, if any. */
+  config?: unknown;
   resolve(data: unknown): void;
   reject(error: unknown): void;
 }
@@ -12,9 +14,9 @@ export interface HeldRequest {
 export function holdRequests(): HeldRequest[] {
   const requests: HeldRequest[] = [];
   jest.spyOn(httpClient, 'get').mockImplementation(
-    (url: string) =>
+    (url: string, config?: unknown) =>
       new Promise((resolve, reject) => {
-        requests.push({ url, resolve: (data) => resolve({ data } as AxiosResponse), reject });
+        requests.push({ url, config, resolve: (data) => resolve({ data } as AxiosResponse), reject });
       }) as never,
   );
   return requests;

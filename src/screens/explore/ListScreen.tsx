@@ -21,6 +21,7 @@ import {
   replaceCachedList,
   type ListRecord,
 } from './listRecords';
+import { headFirst } from './listAnswer';
 
 /** What a navigator hands a list screen; in the tabbed view, the tab view's own. */
 export type ListScreenProps = ScreenProps;
@@ -30,6 +31,8 @@ interface State {
   /** The server answered without any value. */
   error: boolean;
   sons: unknown;
+  /** The first records of an answer whose rest is still coming. */
+  partial?: boolean;
 }
 
 /** True for a value that counts as set: anything but absent, null, false, 0 or the empty text. */
@@ -97,6 +100,9 @@ export class ListScreen extends Component<ListScreenProps, State> {
 
   private readonly life = new ScreenLife<State>(this);
 
+  /** What was shown before the first records of the answer took its place. */
+  private beforeHead: Pick<State, 'sons' | 'error'> | undefined;
+
   constructor(props: ListScreenProps) {
     super(props);
     this.state = { loading: getConnectivity() === true, error: false, sons: [] };
@@ -136,13 +142,25 @@ export class ListScreen extends Component<ListScreenProps, State> {
       return;
     }
     const db = openDatabase();
-    const request = httpClient.get(getUrl('listCommunication', id));
+    const request = httpClient.get(
+      getUrl('listCommunication', id),
+      headFirst((head) => this.onHead(head)),
+    );
     const cached = cachedListRows(db, 'Communication', id);
     if (cached.length > 0) showCached(this, this.life, cached);
     request.then(
       (response) => this.onAnswer(db, id, response.data),
       (error: unknown) => this.onFailure(error),
     );
+  }
+
+  /** The first records of a long answer, shown while the rest comes: only where they are offers. */
+  private onHead(head: readonly unknown[]): void {
+    const first = head[0];
+    if (!isRecord(first) || truthy(first.filter)) return;
+    this.beforeHead = { sons: this.state.sons, error: this.state.error };
+    this.life.update({ sons: head, error: false, loading: false, partial: true });
+    this.life.lowerLoader();
   }
 
   private onAnswer(db: Database, id: number, body: unknown): void {
@@ -159,7 +177,8 @@ export class ListScreen extends Component<ListScreenProps, State> {
     if (values.length === 0) {
       // The server says the list is empty: its old offers must not come back from the cache.
       this.store(db, id, values);
-      this.life.update({ error: true, loading: false });
+      this.beforeHead = undefined;
+      this.life.update({ error: true, loading: false, partial: false });
       this.life.lowerLoader();
       return;
     }
@@ -169,7 +188,8 @@ export class ListScreen extends Component<ListScreenProps, State> {
       this.endWithoutList();
       return;
     }
-    this.life.update({ sons: values, error: false, loading: false }, () => afterPaint(() => this.store(db, id, values)));
+    this.beforeHead = undefined;
+    this.life.update({ sons: values, error: false, loading: false, partial: false }, () => afterPaint(() => this.store(db, id, values)));
     this.life.lowerLoader();
   }
 
@@ -188,7 +208,11 @@ export class ListScreen extends Component<ListScreenProps, State> {
 
   /** A load that brought no list: the loader goes, and without cached rows the placeholder shows. */
   private endWithoutList(): void {
-    this.life.update({ loading: false });
+    const before = this.beforeHead;
+    this.beforeHead = undefined;
+    // First records of an answer that did not come whole are taken back.
+    if (before) this.life.update({ ...before, partial: false, loading: false });
+    else this.life.update({ loading: false });
     this.life.lowerLoader();
   }
 
@@ -208,14 +232,15 @@ export class ListScreen extends Component<ListScreenProps, State> {
   };
 
   private renderBody() {
-    const { loading, error, sons } = this.state;
+    const { loading, error, sons, partial } = this.state;
     // While loading nothing is drawn: the loading overlay is on screen.
     if (loading) return null;
     if (error) return <CorvalaNothingFound />;
     return (
       <View style={{ flex: 1, width: Dimensions.get('window').width, backgroundColor: 'white', marginTop: -1 }}>
         <CorvalaList list={sons as ListRecord[]} navigation={this.props.navigation} type="opportunity" />
-        {Array.isArray(sons) && sons.length > 0 ? <ListMapButton onPress={this.changeView} /> : null}
+        {/* The map shows the whole list: it waits for the rest of the answer. */}
+        {!partial && Array.isArray(sons) && sons.length > 0 ? <ListMapButton onPress={this.changeView} /> : null}
       </View>
     );
   }
