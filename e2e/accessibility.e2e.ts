@@ -149,6 +149,9 @@ h.test('the page declares the language of the app and follows a change of it', a
   await openRoute(t, 'Languages', { goScreen: {}, userSettings: true });
   await visible(t.page, 'language-2').click();
   await t.page.waitForFunction(() => document.documentElement.lang === 'en');
+  // No reload comes with the change: the tab names follow it all the same.
+  await t.page.waitForFunction(() => document.querySelector('[data-testid="tab-Explore"]')?.getAttribute('aria-label') === 'Explore');
+  assert.equal(await t.page.getByTestId('tab-Me').getAttribute('aria-label'), await hook(t.page, 'text', 'a11y_tab_Me'));
 });
 
 h.test('Tab from Home reaches no control of a tab that is not showing', async (t) => {

@@ -192,9 +192,13 @@ h.test('the radio tile opens the radio, which plays the stream its playlist name
   assert.equal(await text(t.page, 'radio-url'), playlist);
   const player = t.page.getByTestId('radio-player').filter({ visible: true }).first();
   await player.getByTestId('audio-stream-state-stopped').waitFor({ state: 'attached' });
+  // The button is named in the visitor's language, play before and stop while it plays.
+  const button = player.getByTestId('audio-stream-button');
+  assert.equal(await button.getAttribute('aria-label'), await hook(t.page, 'text', 'a11y_play'));
 
-  await player.getByTestId('audio-stream-button').click();
+  await button.click();
   await player.getByTestId('audio-stream-state-playing').waitFor({ state: 'attached' });
+  assert.equal(await button.getAttribute('aria-label'), await hook(t.page, 'text', 'Stop'));
   // The element really advances through the stream.
   await t.page.waitForFunction(() => {
     const audio = document.querySelector('audio');

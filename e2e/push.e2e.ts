@@ -67,13 +67,14 @@ h.test('a notification without an offer shows its message until its button is pr
   await waitForShownRoute(t.page, 'Home');
   const title = await hook(t.page, 'text', 'notificationKey');
   const ok = await hook(t.page, 'text', 'widget_ok');
+  const dismiss = await hook(t.page, 'text', 'a11y_dismiss');
   await hook(t.page, 'pushNotification', { push_id: '79', message: 'Nieve fresca esta noche' });
   await t.page.getByText('Nieve fresca esta noche').waitFor();
   await t.page.getByText(title, { exact: true }).waitFor();
   assert.equal((await waitForReceipts(t, 1))[0].path.split('/')[5], '79');
 
   // Only the button closes it.
-  await t.page.getByLabel('dismiss').click({ position: { x: 10, y: 10 } });
+  await t.page.getByLabel(dismiss, { exact: true }).click({ position: { x: 10, y: 10 } });
   await waitForIdle(t.page);
   assert.equal(await t.page.getByText('Nieve fresca esta noche').count(), 1);
   await t.page.getByRole('button', { name: ok }).click();

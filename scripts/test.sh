@@ -116,7 +116,7 @@ run_e2e() {
 
 # Files that export builds of their own run first, alone: a build takes the machine for a while,
 # which would slow the other browser tests beside it.
-own_builds='addresses'
+own_builds='addresses destinationBuild'
 files=()
 for name in $own_builds; do files+=("e2e/$name.e2e.ts"); done
 mkdir -p e2e/artifacts/builds

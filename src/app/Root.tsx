@@ -68,6 +68,9 @@ export interface AppRootState {
 }
 
 // On web the provider draws nothing until it has measured; the window is a good first guess.
+/** The alert backdrop's name, in the language of the moment an alert shows. */
+const dismissLabel = () => getValue('a11y_dismiss');
+
 function safeAreaMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
@@ -261,7 +264,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
             <CorvalaNavigator navigatorRef={this.setNavigator} onNavigationStateChange={this.onNavigationStateChange} />
             <CorvalaLoadingOverlay />
           </View>
-          <AlertHost />
+          <AlertHost dismissLabel={dismissLabel} />
           <ToastHost />
         </SafeAreaView>
       </SafeAreaProvider>

@@ -10,8 +10,20 @@ const TAG = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 export function pageLanguage(): string {
   const named = getValue('language_code');
   if (TAG.test(named)) return named;
-  const slot = openDatabase().objects<{ language: string }>('Device').item(0)?.language ?? '0';
-  return SLOT_TAGS[slot] ?? 'en';
+  return SLOT_TAGS[languageSlot()] ?? 'en';
+}
+
+/** The device's language slot as stored (decimal text). */
+export function languageSlot(): string {
+  return openDatabase().objects<{ language: string }>('Device').item(0)?.language ?? '0';
+}
+
+/**
+ * Tells the listener of every change of the Device row (the language among them); for what is
+ * drawn once and names itself in the visitor's language. Gives the function that stops it.
+ */
+export function onDeviceChange(listener: () => void): () => void {
+  return openDatabase().addListener('Device', () => listener());
 }
 
 /** Declares the app's language on the page now and at every change of the stored language. */

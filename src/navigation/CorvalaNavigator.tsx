@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { languageSlot, onDeviceChange } from '../core/pageLanguage';
 import { getValue } from '../core/texts';
 import { NavigationService, type ScreenRecord } from './NavigationService';
 import { HiddenWhenBlurred, hiddenWhenBlurred } from './hiddenWhenBlurred';
@@ -51,6 +52,8 @@ const tabStacks = structure.tabs.map((tab) => ({ tab, Stack: hiddenWhenBlurred(s
 const tabOptions = tabBarOptions();
 
 function MainTabs() {
+  // A change of language reloads no code: the tab names follow it here.
+  useSyncExternalStore(onDeviceChange, languageSlot);
   return (
     <Tabs.Navigator screenOptions={tabOptions}>
       {tabStacks.map(({ tab, Stack }) => (

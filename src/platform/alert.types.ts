@@ -19,5 +19,10 @@ export interface AlertApi {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }
 
+export interface AlertHostProps {
+  /** The name of the backdrop that closes a cancelable alert, read when an alert shows (the visitor's language). */
+  dismissLabel?: () => string;
+}
+
 /** Mounted once at the root; draws the alerts where the system has none of its own. */
-export type AlertHostComponent = ComponentType<Record<string, never>>;
+export type AlertHostComponent = ComponentType<AlertHostProps>;

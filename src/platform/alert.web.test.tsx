@@ -3,10 +3,13 @@ import { domRoot, type DomRoot } from '../test/domRoot';
 import { Alert, AlertHost, pendingAlerts } from './alert.web';
 
 let dom: DomRoot;
+// The backdrop's name as the caller gives it: in the visitor's language of the moment.
+let dismissName = 'Descartar';
 
 beforeEach(async () => {
+  dismissName = 'Descartar';
   dom = domRoot();
-  await dom.render(<AlertHost />);
+  await dom.render(<AlertHost dismissLabel={() => dismissName} />);
 });
 
 afterEach(async () => {
@@ -50,10 +53,20 @@ test.each([
 ])('cancelable %s: tapping beside it calls onDismiss %i times, still open: %s', async (cancelable, calls, open) => {
   const onDismiss = jest.fn();
   await show('T', 'M', [{ text: 'A' }], { cancelable, onDismiss });
-  const backdrop = document.body.querySelector<HTMLElement>('[aria-label="dismiss"]')!;
+  const backdrop = document.body.querySelector<HTMLElement>('[aria-label="Descartar"]')!;
   await act(async () => backdrop.click());
   expect(onDismiss).toHaveBeenCalledTimes(calls);
   expect(text().includes('M')).toBe(open);
+});
+
+test("the backdrop takes the caller's name of the moment an alert shows, not of the host's mounting", async () => {
+  const backdropName = () => document.body.querySelector('[aria-label="Descartar"], [aria-label="Dismiss"]')?.getAttribute('aria-label');
+  await show('First', 'one');
+  expect(backdropName()).toBe('Descartar');
+  await act(async () => button('OK')!.click());
+  dismissName = 'Dismiss';
+  await show('Second', 'two');
+  expect(backdropName()).toBe('Dismiss');
 });
 
 test('alerts queue up and show one at a time', async () => {

@@ -38,7 +38,7 @@ export function pendingAlerts(): readonly { title: string; message?: string; but
   return queue;
 }
 
-export const AlertHost: AlertHostComponent = () => {
+export const AlertHost: AlertHostComponent = ({ dismissLabel }) => {
   const [alerts, setAlerts] = useState(queue);
   useEffect(() => {
     listeners.add(setAlerts);
@@ -65,7 +65,7 @@ export const AlertHost: AlertHostComponent = () => {
   return (
     <Modal transparent visible animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop} testID="alert-host">
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="dismiss" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel={dismissLabel?.() ?? 'Dismiss'} />
         <View style={styles.dialog} accessibilityRole="alert">
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { resolveStream, StreamPlayerBase } from './audioStream.shared';
 
-export type { AudioStreamPlayerProps, StreamState } from './audioStream.types';
+export type { AudioStreamPlayerProps, StreamLabels, StreamState } from './audioStream.types';
 
 // A radio goes on with the screen locked or another app in front: the audio session plays in the
 // background and in silent mode, takes the audio focus (other players pause), and the lock screen

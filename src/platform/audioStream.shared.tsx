@@ -2,7 +2,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import type { AudioStreamPlayerProps, StreamingModule, StreamState } from './audioStream.types';
+import type { AudioStreamPlayerProps, StreamingModule, StreamLabels, StreamState } from './audioStream.types';
 
 const PLAYLIST = /\.(m3u|pls)$/i;
 
@@ -45,22 +45,35 @@ async function defaultFetchText(address: string): Promise<string> {
   return response.text();
 }
 
-const LABELS: Record<StreamState, string> = {
+const LABELS: StreamLabels = {
   stopped: 'Play',
   loading: 'Loading',
   playing: 'Stop',
   failed: 'Stream unavailable, try again',
+  none: 'No stream',
 };
 
 /** The round play button: play when stopped, stop while it plays, a retry after a failure. */
-export function StreamButton({ state, disabled, onPress, testID }: { state: StreamState; disabled: boolean; onPress: () => void; testID?: string }) {
+export function StreamButton({
+  state,
+  disabled,
+  onPress,
+  labels = LABELS,
+  testID,
+}: {
+  state: StreamState;
+  disabled: boolean;
+  onPress: () => void;
+  labels?: StreamLabels;
+  testID?: string;
+}) {
   const icon = state === 'playing' ? 'square' : state === 'failed' ? 'alert-circle' : 'play';
   return (
     <View style={styles.wrap} testID={testID}>
       <Pressable
         testID="audio-stream-button"
         accessibilityRole="button"
-        accessibilityLabel={disabled ? 'No stream' : LABELS[state]}
+        accessibilityLabel={disabled ? labels.none : labels[state]}
         aria-disabled={disabled}
         aria-busy={state === 'loading'}
         disabled={disabled}
@@ -128,10 +141,10 @@ export abstract class StreamPlayerBase extends Component<AudioStreamPlayerProps,
 
   /** The play button with the platform's player beside it. */
   protected renderWith(player: ReactNode) {
-    const { url, style, testID } = this.props;
+    const { url, labels, style, testID } = this.props;
     return (
       <View style={style} testID={testID}>
-        <StreamButton state={this.state.state} disabled={!url} onPress={this.press} />
+        <StreamButton state={this.state.state} disabled={!url} onPress={this.press} labels={labels} />
         {player}
       </View>
     );

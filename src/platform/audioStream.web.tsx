@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { resolveStream, StreamPlayerBase } from './audioStream.shared';
 
-export type { AudioStreamPlayerProps, StreamState } from './audioStream.types';
+export type { AudioStreamPlayerProps, StreamLabels, StreamState } from './audioStream.types';
 
 /** Plays a radio stream in an HTML audio element of its own. */
 export class AudioStreamPlayer extends StreamPlayerBase {

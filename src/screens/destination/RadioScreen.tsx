@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
-import { AudioStreamPlayer, Streaming } from '../../platform/audioStream';
+import { AudioStreamPlayer, Streaming, type StreamLabels } from '../../platform/audioStream';
 import { Linking } from '../../platform/linking';
 
 export const RADIO_DEFAULT_TITLE = 'Trail and Status';
@@ -13,6 +13,17 @@ export const RADIO_DEFAULT_TITLE = 'Trail and Status';
 export const MESSAGING_ADDRESS = 'sms:';
 
 /** Plays the stream of a radio widget. */
+/** The play button's names in the visitor's language. */
+function streamLabels(): StreamLabels {
+  return {
+    stopped: getValue('a11y_play'),
+    loading: getValue('a11y_loading'),
+    playing: getValue('Stop'),
+    failed: getValue('a11y_stream_failed'),
+    none: getValue('a11y_no_stream'),
+  };
+}
+
 export class RadioScreen extends Component<ScreenProps> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam(RADIO_DEFAULT_TITLE);
 
@@ -36,7 +47,7 @@ export class RadioScreen extends Component<ScreenProps> {
         <Pressable testID="radio-message" accessibilityRole="button" accessibilityLabel={getValue('a11y_message')} style={styles.button} onPress={this.openMessaging}>
           <Feather name="file-text" size={17} color="#333" />
         </Pressable>
-        <AudioStreamPlayer url={url} testID="radio-player" />
+        <AudioStreamPlayer url={url} labels={streamLabels()} testID="radio-player" />
         <Pressable testID="radio-stop" accessibilityRole="button" accessibilityLabel={getValue('Stop')} style={styles.button} onPress={this.stopStream}>
           <Feather name="file-text" size={17} color="#333" />
         </Pressable>
