@@ -45,7 +45,7 @@ export function createCategory(db: Database, record: unknown): CategoryModel | u
   const id = readId(record.category_id);
   if (id === undefined || json === undefined) return undefined;
   const parent = readId(record.parent_id) ?? -1;
-  db.delete(db.objects<CategoryModel>('Category').filtered((row) => row.category_id === id));
+  db.delete(db.objects('Category').filtered((row) => row.category_id === id));
   return db.create<CategoryModel>('Category', { category_id: id, parent_id: parent, json });
 }
 
@@ -77,7 +77,7 @@ export function cacheAnswer(answer: unknown): unknown[] | undefined {
 export function readCachedCategory(id: number): CategoryRecord | undefined {
   try {
     const row = openDatabase()
-      .objects<CategoryModel>('Category')
+      .objects('Category')
       .find((r) => r.category_id === id);
     if (!row) return undefined;
     const record: unknown = JSON.parse(row.json);

@@ -10,7 +10,7 @@ const TAG = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
 export function pageLanguage(): string {
   const named = getValue('language_code');
   if (TAG.test(named)) return named;
-  const slot = openDatabase().objects<{ language: string }>('Device').item(0)?.language ?? '0';
+  const slot = openDatabase().objects('Device').item(0)?.language ?? '0';
   return SLOT_TAGS[slot] ?? 'en';
 }
 

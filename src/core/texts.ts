@@ -1,5 +1,5 @@
 import { builtinI18n, builtinI18nOnline, type TextValue } from '../config/texts';
-import { openDatabase, readJSON, type DeviceModel } from '../data';
+import { openDatabase, readJSON } from '../data';
 import { hasOwn, isRecord } from './values';
 
 export { builtinI18n, builtinI18nOnline };
@@ -45,7 +45,7 @@ function storedPair(): TablePair | undefined {
 
 /** The device's language slot, read now; NaN when the stored language is no slot number. */
 function currentSlot(): number {
-  const language = openDatabase().objects<DeviceModel>('Device').item(0)?.language ?? '0';
+  const language = openDatabase().objects('Device').item(0)?.language ?? '0';
   return /^\d+$/.test(language) ? Number(language) : NaN;
 }
 

@@ -1,4 +1,4 @@
-import { openDatabase, type Database, type JsonModel, type UserModel } from '../data';
+import { openDatabase, type Database, type UserModel } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { Alert } from '../platform/alert';
 import { getValue } from './texts';
@@ -88,7 +88,7 @@ export class UserSession {
   /** The stored `User` row, an empty record when there is none, undefined when the database cannot be read. */
   static async getStorage(): Promise<UserModel | Partial<UserModel> | undefined> {
     try {
-      return openDatabase().objects<UserModel>('User').item(0) ?? {};
+      return openDatabase().objects('User').item(0) ?? {};
     } catch {
       return undefined;
     }
@@ -114,7 +114,7 @@ export class UserSession {
         if (before === undefined || changed) {
           for (const table of USER_TABLES) db!.delete(db!.objects(table));
           const documents: readonly string[] = USER_DOCUMENTS;
-          db!.delete(db!.objects<JsonModel>('Json').filtered((row) => documents.includes(row.type)));
+          db!.delete(db!.objects('Json').filtered((row) => documents.includes(row.type)));
         }
         db!.delete(db!.objects('User'));
         if (user) {

@@ -1,6 +1,7 @@
 import type { CommitBatch, LoadedData, PersistenceAdapter, StoredRow } from './adapters/types';
 import { isNotStored } from './adapters/notStored';
 import { coerceField, reviveField } from './fields';
+import type { TableRows } from './models';
 import { KEPT_ON_LAYOUT_CHANGE, LAYOUT_VERSION, getSchema, type FieldSchema, type TableName, type TableSchema } from './schema';
 
 const VALUES = Symbol('values');
@@ -214,9 +215,10 @@ export class Database {
     return this.tx !== null;
   }
 
-  objects<T = RowBase>(name: TableName): Results<T> {
+  /** The live rows of a table, typed by its name. */
+  objects<N extends TableName>(name: N): Results<TableRows[N]> {
     const table = this.table(name);
-    return new Results(() => liveRows(table).slice() as unknown as T[]);
+    return new Results(() => liveRows(table).slice() as unknown as TableRows[N][]);
   }
 
   /** Runs fn as one write transaction: all of it is kept, or on a throw none of it, and the error passes on. */

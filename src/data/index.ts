@@ -28,7 +28,7 @@ export function createDevice(): DeviceModel {
 
 export function getDevice(): DeviceModel {
   const db = openDatabase();
-  return db.objects<DeviceModel>('Device').item(0) ?? createDevice();
+  return db.objects('Device').item(0) ?? createDevice();
 }
 
 export function getDeviceLanguage(): string {
@@ -40,7 +40,7 @@ export function createJSON(db: Database, document: unknown, type: string): JsonM
   if (!db.isInTransaction) throw new Error('createJSON needs a write transaction');
   const json = JSON.stringify(document);
   if (json === undefined) throw new TypeError(`Json ${type}: the document cannot be written as JSON`);
-  db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === type));
+  db.delete(db.objects('Json').filtered((row) => row.type === type));
   return db.create<JsonModel>('Json', { type, json });
 }
 
@@ -50,7 +50,7 @@ export function createWidget(db: Database, feed: unknown, categoryId: number | s
   const json = JSON.stringify(feed);
   if (json === undefined) throw new TypeError(`Widget ${type}: the feed cannot be written as JSON`);
   const id = typeof categoryId === 'number' ? Math.trunc(categoryId) : parseInt(String(categoryId), 10);
-  db.delete(db.objects<WidgetModel>('Widget').filtered((row) => row.type === type && row.category_id === id));
+  db.delete(db.objects('Widget').filtered((row) => row.type === type && row.category_id === id));
   return db.create<WidgetModel>('Widget', { category_id: categoryId, type, json });
 }
 
@@ -59,7 +59,7 @@ const parsed = new WeakMap<JsonModel, { raw: string; value: unknown }>();
 /** The stored row of a document type, if any. */
 export function getJSONRow(type: string): JsonModel | undefined {
   return openDatabase()
-    .objects<JsonModel>('Json')
+    .objects('Json')
     .find((row) => row.type === type);
 }
 

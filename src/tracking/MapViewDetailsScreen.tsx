@@ -93,7 +93,7 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
     const track =
       typeof id === 'string' || typeof id === 'number'
         ? openDatabase()
-            .objects<TrackModel>('Track')
+            .objects('Track')
             .find((row) => row.id === String(id))
         : undefined;
     const locations = track && track.locations.length > 0 ? storedPoints(track) : [];
@@ -125,7 +125,7 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
           try {
             const db = openDatabase();
             db.write(() => {
-              const row = db.objects<TrackModel>('Track').find((r) => r.id === trackId);
+              const row = db.objects('Track').find((r) => r.id === trackId);
               if (row) row.locations = points.map((p) => JSON.stringify(p.location));
             });
           } catch {

@@ -5,7 +5,7 @@ import { CorvalaPageTitle } from '../components/CorvalaPageTitle';
 import { currentColors } from '../components/themeColors';
 import { setLoading } from '../core/loading';
 import { getValue } from '../core/texts';
-import { getDevice, openDatabase, type TrackModel } from '../data';
+import { getDevice, openDatabase } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../navigation/screenTypes';
 import { showToast } from '../platform/toast';
@@ -66,7 +66,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
   fetchData(): void {
     const load = ++this.load;
     const db = openDatabase();
-    const rows = db.objects<TrackModel>('Track').toArray();
+    const rows = db.objects('Track').toArray();
     this.setState({ km: isMetricStored(), tracks: rows.map(rowShape), loading: false });
     this.loadingNow = false;
     fetchTrackList().then(
@@ -86,7 +86,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
           // Nothing imported; the answer is still shown.
         }
         // Read again: the import above and a save meanwhile are part of what the device holds.
-        const shown = listedTracks(list, db.objects<TrackModel>('Track').toArray());
+        const shown = listedTracks(list, db.objects('Track').toArray());
         this.setState({ tracks: shown, loading: false });
         setLoading(false, true);
       },

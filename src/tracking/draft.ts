@@ -202,7 +202,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
 
   clear(): void {
     const db = this.database();
-    const rows = db.objects<TrackDraftModel>('TrackDraft');
+    const rows = db.objects('TrackDraft');
     if (!rows.isEmpty()) db.write(() => db.delete(rows));
     this.id = null;
     this.header = undefined;
@@ -215,7 +215,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
 
   load(): RestoredDraft | undefined {
     const db = this.database();
-    const rows = db.objects<TrackDraftModel>('TrackDraft').toArray();
+    const rows = db.objects('TrackDraft').toArray();
     const header = rows.find((row) => row.part === HEADER);
     const state = header ? readHeader(header) : undefined;
     if (!header || !state) {

@@ -90,7 +90,7 @@ export function replaceUserList(db: Database, list: UserList, records: readonly 
 
 /** The cached records of a list in the order of the answer they came from. */
 export function readUserList(db: Database, list: UserList): ListRecord[] {
-  return parseRows(db.objects<CouponModel>(list.table).sorted('order'));
+  return parseRows(db.objects(list.table).sorted('order'));
 }
 
 /**

@@ -90,7 +90,7 @@ export type ListTable = 'Communication' | 'ServiceProvider';
 /** The rows cached for a list, in the order of the answer they came from. */
 export function cachedListRows(db: Database, table: ListTable, categoryId: number): CommunicationModel[] {
   return db
-    .objects<CommunicationModel>(table)
+    .objects(table)
     .filtered((row) => row.category_id === categoryId)
     .sorted('order')
     .toArray();
@@ -131,7 +131,7 @@ export function createListRow(
   if (!stored) return false;
   const { id, json } = stored;
   if (created) db.delete(created.get(id));
-  else db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.id === id && row.category_id === categoryId));
+  else db.delete(db.objects(table).filtered((row) => row.id === id && row.category_id === categoryId));
   const row = db.create<RowBase>(table, { id, category_id: categoryId, order: position, json });
   created?.set(id, row);
   return true;
@@ -144,7 +144,7 @@ export function createListRow(
  */
 export function replaceCachedList(db: Database, table: ListTable, categoryId: number, records: readonly unknown[]): number {
   return db.write(() => {
-    db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.category_id === categoryId));
+    db.delete(db.objects(table).filtered((row) => row.category_id === categoryId));
     const created = new Map<number, RowBase>();
     let stored = 0;
     records.forEach((record, position) => {
