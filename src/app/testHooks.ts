@@ -7,6 +7,7 @@ import { UserSession, type UserRecord } from '../core/userSession';
 import { openDatabase, getDevice } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { goToNextOnboardingStep } from '../navigation/onboarding';
+import { ignoredFailures } from '../platform/ignoreFailure.shared';
 import { exposeTestHook, pendingActivity, testHooksEnabled, trackActivity } from '../platform/testHooks';
 import { getComponent, registerComponent, store, type RegistryKey } from '../store';
 
@@ -20,6 +21,7 @@ export function exposeAppTestHooks(): void {
     const now = activity();
     return now.requests === 0 && now.timers === 0 && !now.loader;
   });
+  exposeTestHook('ignoredFailures', ignoredFailures);
   exposeTestHook('navigate', (routeName: string, params?: object, key?: string) =>
     NavigationService.navigate(routeName, params, key),
   );

@@ -6,6 +6,7 @@ import { listValues } from './lists';
 import { isAnswerDone } from './responses';
 import { getUrl, storedUser } from './urls';
 import { isRecord, isSet, readId } from './values';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** A category as `category/get` lists it; every member may be missing or of another type. */
 export interface CategoryRecord {
@@ -82,7 +83,8 @@ export function readCachedCategory(id: number): CategoryRecord | undefined {
     if (!row) return undefined;
     const record: unknown = JSON.parse(row.json);
     return isRecord(record) && record.category_id !== undefined && record.category_id !== null ? record : undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('categoryCache: read a cached category', error);
     return undefined;
   }
 }
@@ -95,7 +97,8 @@ export function isRootCategoryCached(): boolean {
 function signedIn(): boolean {
   try {
     return storedUser() !== undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('categoryCache: read the session', error);
     return false;
   }
 }

@@ -3,6 +3,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { Alert } from '../platform/alert';
 import { getValue } from './texts';
 import { USER_OFFERS_DOCUMENT } from './userOffers';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** A user record as the account requests answer it; only members that are `User` fields are kept. */
 export type UserRecord = Readonly<Record<string, unknown>>;
@@ -89,7 +90,8 @@ export class UserSession {
   static async getStorage(): Promise<UserModel | Partial<UserModel> | undefined> {
     try {
       return openDatabase().objects('User').item(0) ?? {};
-    } catch {
+    } catch (error) {
+      ignoreFailure('userSession: read the stored user', error);
       return undefined;
     }
   }
@@ -133,7 +135,8 @@ export class UserSession {
     try {
       // The sign-in must survive a restart before the app says it happened.
       await db.flushed();
-    } catch {
+    } catch (error) {
+      ignoreFailure('userSession: store the user', error);
       return false;
     }
     return true;

@@ -1,6 +1,7 @@
 import type { Database } from './database';
 import { DeviceModel, type JsonModel, type WidgetModel } from './models';
 import { openDatabase } from './open';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export { Database, Results, RowBase } from './database';
 export * from './models';
@@ -76,7 +77,8 @@ export function readJSON(type: string): unknown {
   let value: unknown;
   try {
     value = deepFreeze(JSON.parse(raw));
-  } catch {
+  } catch (error) {
+    ignoreFailure('data: read a Json document', error);
     value = undefined;
   }
   parsed.set(row, { raw, value });

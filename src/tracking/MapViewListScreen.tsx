@@ -11,6 +11,7 @@ import { routeParams, type ScreenProps, type ScreenRoute } from '../navigation/s
 import { showToast } from '../platform/toast';
 import { dateLine, durationText, isMetricStored, listAverageText, listDistanceText } from './figures';
 import { createTrack, fetchTrackList, listedTracks, rowShape, type TrackShape } from './tracks';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 interface State {
   loading: boolean;
@@ -77,13 +78,15 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
             for (const element of list) {
               try {
                 createTrack(db, element);
-              } catch {
+              } catch (error) {
                 // This element is skipped; the others go on.
+                ignoreFailure('MapViewListScreen: import a run', error);
               }
             }
           });
-        } catch {
+        } catch (error) {
           // Nothing imported; the answer is still shown.
+          ignoreFailure('MapViewListScreen: store the imported runs', error);
         }
         // Read again: the import above and a save meanwhile are part of what the device holds.
         const shown = listedTracks(list, db.objects('Track').toArray());

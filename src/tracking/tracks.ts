@@ -13,6 +13,7 @@ import { HEADER, readHeader } from './draft';
 import { finite } from './figures';
 import { gzipText } from './gzip';
 import { sendOnce, type RunUpload } from './uploads';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export type { RunUpload } from './uploads';
 
@@ -128,7 +129,8 @@ export function rowUploadBody(row: TrackModel): { body: TrackUploadBody; complet
     try {
       if (typeof text !== 'string') throw new Error('no text');
       locations.push(JSON.parse(text));
-    } catch {
+    } catch (error) {
+      ignoreFailure('tracks: read a stored fix', error);
       complete = false;
     }
   }
@@ -205,7 +207,8 @@ function readJsonBody(data: unknown): { json: true; value: unknown } | { json: f
   if (typeof data !== 'string') return data === undefined ? { json: false } : { json: true, value: data };
   try {
     return { json: true, value: JSON.parse(data) as unknown };
-  } catch {
+  } catch (error) {
+    ignoreFailure('tracks: read the answer body', error);
     return { json: false };
   }
 }
@@ -220,7 +223,8 @@ export async function uploadRun(body: TrackUploadBody): Promise<RunUpload> {
     });
     const answered = answer.status >= 200 && answer.status < 300 && isServerBody(answer.data);
     return { answered, confirmed: answered && confirmsUpload(answer.data, body.locations.length) };
-  } catch {
+  } catch (error) {
+    ignoreFailure('tracks: upload a run', error);
     return { answered: false, confirmed: false };
   }
 }
@@ -254,8 +258,9 @@ export function sendSavedRun(body: TrackUploadBody, before: () => Promise<unknow
     if (outcome.confirmed) {
       try {
         markSynchronised(body.track);
-      } catch {
+      } catch (error) {
         // Stays unsynchronised and is sent again at the next opening.
+        ignoreFailure('tracks: mark a run sent', error);
       }
     }
     return outcome;
@@ -300,7 +305,8 @@ async function sendRow(id: string, body: TrackUploadBody, complete: boolean, bra
             ...ANSWER_AS_TEXT,
           });
     data = answer.data;
-  } catch {
+  } catch (error) {
+    ignoreFailure('tracks: send a stored run', error);
     console.error('tracking: a stored track could not be sent');
     return { answered: false, confirmed: false };
   }

@@ -5,6 +5,7 @@ import { builtinConfig } from '../../core/settings';
 import { encodeComponent, getUrl } from '../../core/urls';
 import { isRecord } from '../../core/values';
 import { createWidget, openDatabase } from '../../data';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** One camera as `webcams/get` lists it; every field may be missing or mistyped. */
 export interface WebcamRecord {
@@ -110,7 +111,8 @@ export function readCachedWebcams(categoryId: number): WebcamGroups | undefined 
   if (!row || row.json === '') return undefined;
   try {
     return parseWebcamGroups(JSON.parse(row.json));
-  } catch {
+  } catch (error) {
+    ignoreFailure('webcams: read the cached webcams', error);
     return undefined;
   }
 }

@@ -24,6 +24,7 @@ import { CorvalaCTA } from './CorvalaCTA';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { ItemMapCarousel } from './ItemMapCarousel';
 import { parseRows, storableRecord } from './listRecords';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 type Rec = Record<string, unknown>;
 
@@ -384,8 +385,9 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
     this.update(() => ({ refreshing: true }) as Partial<S>);
     try {
       await refreshDeviceData();
-    } catch {
+    } catch (error) {
       // The load below still asks the server.
+      ignoreFailure('detailPage: refresh the device data', error);
     }
     getConfig().catch(() => undefined);
     try {

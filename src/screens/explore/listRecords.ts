@@ -2,6 +2,7 @@
 // takes `unknown` and gives a clear fallback instead of throwing.
 import { isRecord, wholeNumber } from '../../core/values';
 import type { CommunicationModel, Database, RowBase } from '../../data';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** A styled text of a record's `subtitle` list and of its `attributedFields` groups. */
 export interface AttributedField {
@@ -74,8 +75,9 @@ export function parseRows(rows: Iterable<{ json: string }>): ListRecord[] {
     try {
       const value: unknown = JSON.parse(row.json);
       if (isRecord(value)) out.push(value as ListRecord);
-    } catch {
+    } catch (error) {
       // One unreadable row does not cost the others.
+      ignoreFailure('listRecords: read a row', error);
     }
   }
   return out;
@@ -108,7 +110,8 @@ export function storableRecord(record: unknown): { id: number; json: string } | 
   if (id === undefined) return undefined;
   try {
     return { id, json: JSON.stringify(record) };
-  } catch {
+  } catch (error) {
+    ignoreFailure('listRecords: storable record', error);
     return undefined;
   }
 }
