@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { OtherTabPageProps } from './src/app/OtherTabPage';
-import { loadStoredDatabase, type Database, type DeviceModel } from './src/data';
+import { loadStoredDatabase, type Database } from './src/data';
 import { createPersistence } from './src/platform/persistence';
 import { tabOwnership } from './src/platform/tabOwner';
 
@@ -20,7 +20,7 @@ function loadApp(): Promise<{ App: ComponentType; loadStartScreens: () => Promis
 /** The page shown while another tab owns the database needs the visitor's language before any read. */
 function rememberLanguage(db: Database): void {
   const remember = () => {
-    const language = db.objects<DeviceModel>('Device').item(0)?.language;
+    const language = db.objects('Device').item(0)?.language;
     if (language !== undefined) tabOwnership.rememberLanguage(language);
   };
   remember();

@@ -1,5 +1,5 @@
 // Figures for the local database against plain-JavaScript floors, measured in one run.
-import { MemoryAdapter, loadDatabase, loadMemoryDatabase, type CommunicationModel } from '../src/data';
+import { MemoryAdapter, loadDatabase, loadMemoryDatabase } from '../src/data';
 
 const WARM_UP = 20;
 
@@ -42,7 +42,7 @@ async function main() {
   const db = loadMemoryDatabase(new MemoryAdapter());
   const replace = () => {
     db.write(() => {
-      db.delete(db.objects<CommunicationModel>('Communication').filtered((c) => c.category_id === 7));
+      db.delete(db.objects('Communication').filtered((c) => c.category_id === 7));
       for (const r of records) db.create('Communication', r);
     });
   };
@@ -63,7 +63,7 @@ async function main() {
   big.write(() => plain.forEach((r) => big.create('Communication', r)));
   const query = () => {
     big
-      .objects<CommunicationModel>('Communication')
+      .objects('Communication')
       .filtered((c) => c.category_id === 3)
       .sorted('order')
       .toArray();

@@ -4,6 +4,7 @@ import { isX } from '../core/utils';
 import { getDevice } from '../data';
 import type { ScreenRecord } from '../navigation/NavigationService';
 import { PlatformStatusBar, type BarStyle } from '../platform/statusBar';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export interface CorvalaStatusBarProps {
   backgroundColor?: string;
@@ -23,7 +24,8 @@ export function statusStripHeight(screen: ScreenRecord | undefined, noHomeBanner
 function isOnboarded(): boolean {
   try {
     return getDevice().isOnboarded === true;
-  } catch {
+  } catch (error) {
+    ignoreFailure('CorvalaStatusBar: read the device row', error);
     return false;
   }
 }

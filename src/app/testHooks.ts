@@ -4,9 +4,10 @@ import { getLoading } from '../core/loading';
 import { getSettings } from '../core/settings';
 import { getValue } from '../core/texts';
 import { UserSession, type UserRecord } from '../core/userSession';
-import { openDatabase, getDevice, type CategoryModel } from '../data';
+import { openDatabase, getDevice } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { goToNextOnboardingStep } from '../navigation/onboarding';
+import { ignoredFailures } from '../platform/ignoreFailure.shared';
 import { exposeTestHook, pendingActivity, testHooksEnabled, trackActivity } from '../platform/testHooks';
 import { getComponent, registerComponent, store, type RegistryKey } from '../store';
 
@@ -20,6 +21,7 @@ export function exposeAppTestHooks(): void {
     const now = activity();
     return now.requests === 0 && now.timers === 0 && !now.loader;
   });
+  exposeTestHook('ignoredFailures', ignoredFailures);
   exposeTestHook('navigate', (routeName: string, params?: object, key?: string) =>
     NavigationService.navigate(routeName, params, key),
   );
@@ -63,14 +65,14 @@ export function exposeAppTestHooks(): void {
   exposeTestHook('signIn', (user: UserRecord | false) => UserSession.setStorage(user));
   exposeTestHook('categories', () =>
     openDatabase()
-      .objects<CategoryModel>('Category')
+      .objects('Category')
       .map((row) => ({ category_id: row.category_id, parent_id: row.parent_id, json: row.json })),
   );
   // Replaces the cached rows of a category with one row of this text (which may be unreadable).
   exposeTestHook('writeCategory', (categoryId: number, json: string) => {
     const db = openDatabase();
     db.write(() => {
-      db.delete(db.objects<CategoryModel>('Category').filtered((row) => row.category_id === categoryId));
+      db.delete(db.objects('Category').filtered((row) => row.category_id === categoryId));
       db.create('Category', { category_id: categoryId, parent_id: 0, json });
     });
     return db.flushed();

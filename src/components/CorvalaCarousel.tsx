@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export interface CorvalaCarouselProps<T> {
   data: readonly T[];
@@ -82,8 +83,9 @@ export class CorvalaCarousel<T> extends Component<CorvalaCarouselProps<T>> {
   private scrollToPosition(position: number, animated: boolean): void {
     try {
       this.list.current?.scrollToOffset({ offset: position * this.props.itemWidth, animated });
-    } catch {
+    } catch (error) {
       // Not laid out yet; the first layout places it.
+      ignoreFailure('CorvalaCarousel: scroll before layout', error);
     }
   }
 

@@ -13,6 +13,7 @@ import { platformBranch } from '../platform/os';
 import { getComponent } from '../store';
 import { currentColors } from './themeColors';
 import { readableInk } from './contrast';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** One field of a chain as the form record holds it. */
 export interface FormEntry {
@@ -165,7 +166,8 @@ export class CorvalaInputForm extends Component<CorvalaInputFormProps, State> im
       if (platformBranch === 'ios' && typeof next.execute === 'function') next.execute();
       if (next.editable === false) Keyboard.dismiss();
       else next.focus();
-    } catch {
+    } catch (error) {
+      ignoreFailure('CorvalaInputForm: focus the next field', error);
       Keyboard.dismiss();
     }
   };

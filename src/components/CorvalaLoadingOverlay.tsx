@@ -7,6 +7,7 @@ import { getSettings } from '../core/settings';
 import { getDevice } from '../data';
 import { VectorAnimation, type AnimationData } from '../platform/animation';
 import { componentsStyle, globalStyles } from './AppStyles';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 const INITIAL: LoadingState = { loading: false, big: false, text: '', key: '' };
 
@@ -16,8 +17,9 @@ const ignoreClose = () => undefined;
 function spinnerColor(): string | undefined {
   try {
     if (getDevice().isOnboarded) return componentsStyle.CorvalaSpinner.icon.color;
-  } catch {
+  } catch (error) {
     // No device row to read: the onboarding colour.
+    ignoreFailure('CorvalaLoadingOverlay: read the device row', error);
   }
   return getSettings('colors')?.onBoardingColor;
 }
@@ -35,8 +37,9 @@ export function CorvalaLoadingOverlay() {
             if (doc.loading) return { loading: true, big: doc.big, text: doc.text, key: doc.key };
             return { ...previous, loading: false, big: doc.big };
           });
-        } catch {
+        } catch (error) {
           // A reading that fails leaves the overlay as it is.
+          ignoreFailure('CorvalaLoadingOverlay: read the loading document', error);
         }
       }),
     [],

@@ -1,4 +1,5 @@
 import { appState, type AppStateName } from '../platform/appState';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** The part of a screen's navigation a carousel needs to know whether its screen is in front. */
 export interface FocusSource {
@@ -55,7 +56,8 @@ export function watchShown(
 function safeFocused(navigation: FocusSource | undefined): boolean {
   try {
     return typeof navigation?.isFocused === 'function' ? navigation.isFocused() : true;
-  } catch {
+  } catch (error) {
+    ignoreFailure('shownWatch: read focus', error);
     return true;
   }
 }

@@ -1,5 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { openDatabase, type CategoryModel } from '../data';
+import { openDatabase } from '../data';
 import {
   cacheCategories,
   createCategory,
@@ -11,7 +11,7 @@ import { httpClient } from './http';
 
 const rows = () =>
   openDatabase()
-    .objects<CategoryModel>('Category')
+    .objects('Category')
     .sorted('category_id')
     .map((row) => ({ category_id: row.category_id, parent_id: row.parent_id, json: row.json }));
 

@@ -6,6 +6,7 @@ import { listValues } from './lists';
 import { isAnswerDone } from './responses';
 import { getUrl, storedUser } from './urls';
 import { isRecord, isSet, readId } from './values';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** A category as `category/get` lists it; every member may be missing or of another type. */
 export interface CategoryRecord {
@@ -45,7 +46,7 @@ export function createCategory(db: Database, record: unknown): CategoryModel | u
   const id = readId(record.category_id);
   if (id === undefined || json === undefined) return undefined;
   const parent = readId(record.parent_id) ?? -1;
-  db.delete(db.objects<CategoryModel>('Category').filtered((row) => row.category_id === id));
+  db.delete(db.objects('Category').filtered((row) => row.category_id === id));
   return db.create<CategoryModel>('Category', { category_id: id, parent_id: parent, json });
 }
 
@@ -77,12 +78,13 @@ export function cacheAnswer(answer: unknown): unknown[] | undefined {
 export function readCachedCategory(id: number): CategoryRecord | undefined {
   try {
     const row = openDatabase()
-      .objects<CategoryModel>('Category')
+      .objects('Category')
       .find((r) => r.category_id === id);
     if (!row) return undefined;
     const record: unknown = JSON.parse(row.json);
     return isRecord(record) && record.category_id !== undefined && record.category_id !== null ? record : undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('categoryCache: read a cached category', error);
     return undefined;
   }
 }
@@ -95,7 +97,8 @@ export function isRootCategoryCached(): boolean {
 function signedIn(): boolean {
   try {
     return storedUser() !== undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('categoryCache: read the session', error);
     return false;
   }
 }

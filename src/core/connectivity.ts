@@ -1,5 +1,6 @@
 import { createJSON, openDatabase, readJSON } from '../data';
 import { setLoading } from './loading';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** Records the network state; going offline first lowers whatever loader has no key. */
 export function setConnectivity(isConnected: boolean): void {
@@ -17,7 +18,8 @@ export function getConnectivity(): boolean | undefined {
   try {
     const doc = readJSON('connectivity') as { connectivity?: unknown } | undefined;
     return typeof doc?.connectivity === 'boolean' ? doc.connectivity : undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('connectivity: read the document', error);
     return undefined;
   }
 }

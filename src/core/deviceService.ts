@@ -8,6 +8,7 @@ import { getCurrentLocation } from './location';
 import { builtinConfig, getSettings, sanitizeConfig } from './settings';
 import { deviceType, encodeComponent, encodeQuery, getApiUrl, storedCommonPairs } from './urls';
 import { hasOwn, isRecord } from './values';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** `Device.id` of an installation the server does not know yet. */
 export const UNREGISTERED_ID = '-1';
@@ -140,8 +141,9 @@ function seedDocument(type: string, document: unknown): void {
 async function send(address: string): Promise<AxiosResponse<unknown> | undefined> {
   try {
     return await httpClient.get<unknown>(address);
-  } catch {
+  } catch (error) {
     // Nothing the device service sends is shown to the user; the next refresh tries again.
+    ignoreFailure('deviceService: send', error);
     return undefined;
   }
 }
@@ -149,7 +151,8 @@ async function send(address: string): Promise<AxiosResponse<unknown> | undefined
 async function sendStatus(kind: 'deviceOnline' | 'deviceOffline' | 'deviceStandby'): Promise<boolean> {
   try {
     return (await send(getDeviceUrl(kind))) !== undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('deviceService: send the status', error);
     return false;
   }
 }
@@ -207,7 +210,8 @@ async function runRegistration(): Promise<boolean> {
     if (id === undefined) return false;
     getDevice().saveIdentifier(id);
     return true;
-  } catch {
+  } catch (error) {
+    ignoreFailure('deviceService: register the device', error);
     return false;
   }
 }
@@ -224,7 +228,8 @@ export function registerDevice(): Promise<boolean> {
   let isRegistered: boolean;
   try {
     isRegistered = getDevice().id !== UNREGISTERED_ID;
-  } catch {
+  } catch (error) {
+    ignoreFailure('deviceService: start the registration', error);
     return Promise.resolve(false);
   }
   if (isRegistered) return Promise.resolve(true);
@@ -247,8 +252,9 @@ function scheduleLocationFix(): void {
       // The user may have said no in the meantime.
       if (!getDevice().allowLocation) return;
       getCurrentLocation(false).catch(() => undefined);
-    } catch {
+    } catch (error) {
       // No fix this time; the next refresh arranges another.
+      ignoreFailure('deviceService: automatic fix', error);
     }
   }, LOCATION_FIX_DELAY_MS);
 }
@@ -267,7 +273,8 @@ async function fetchConfig(): Promise<boolean> {
     if (!response || !isUsableConfig(response.data)) return false;
     storeDocument(sanitizeConfig(response.data), 'config');
     return true;
-  } catch {
+  } catch (error) {
+    ignoreFailure('deviceService: fetch the configuration', error);
     return false;
   }
 }
@@ -289,8 +296,9 @@ export function downloadConfig(): Promise<boolean> {
 export async function getConfig(): Promise<void> {
   try {
     seedDocument('config', sanitizeConfig(builtinConfig));
-  } catch {
+  } catch (error) {
     // Without a stored document the built-in configuration is in force anyway.
+    ignoreFailure('deviceService: get the configuration', error);
   }
   void downloadConfig();
 }
@@ -306,7 +314,8 @@ async function downloadTable(kind: 'i18n' | 'i18nOnline'): Promise<boolean> {
     };
     storeDocument(stored, kind);
     return true;
-  } catch {
+  } catch (error) {
+    ignoreFailure('deviceService: download a text table', error);
     return false;
   }
 }
@@ -321,8 +330,9 @@ export async function getTranslations(): Promise<void> {
   try {
     seedDocument('i18n', builtinI18n);
     seedDocument('i18nOnline', builtinI18nOnline);
-  } catch {
+  } catch (error) {
     // The lookups fall back to the built-in tables by themselves.
+    ignoreFailure('deviceService: get the text tables', error);
   }
   void downloadTranslations();
 }
@@ -337,8 +347,9 @@ export async function refreshDeviceData(): Promise<void> {
   void getTranslations();
   try {
     scheduleLocationFix();
-  } catch {
+  } catch (error) {
     // No automatic fix this time.
+    ignoreFailure('deviceService: refresh the device data', error);
   }
   await registerDevice();
   await setDeviceOnline();
@@ -350,8 +361,9 @@ export async function refreshDeviceToken(token: string): Promise<void> {
   try {
     getDevice().saveToken(token);
     await send(getDeviceUrl('deviceToken', token));
-  } catch {
+  } catch (error) {
     // The token stays stored even when the request fails.
+    ignoreFailure('deviceService: refresh the device token', error);
   }
 }
 

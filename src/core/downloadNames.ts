@@ -1,3 +1,4 @@
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 // The name a downloaded document is saved under, on every platform. The address is outside
 // input: only its last path segment counts, and only characters that no file system reads as
 // a folder, a device or a hidden file survive.
@@ -17,7 +18,8 @@ export function downloadNumber(now: Date = new Date()): number {
 function pathOf(address: string): string {
   try {
     return new URL(address).pathname;
-  } catch {
+  } catch (error) {
+    ignoreFailure('downloadNames: path of an address', error);
     return address.split(/[?#]/, 1)[0];
   }
 }
@@ -25,7 +27,8 @@ function pathOf(address: string): string {
 function decoded(segment: string): string {
   try {
     return decodeURIComponent(segment);
-  } catch {
+  } catch (error) {
+    ignoreFailure('downloadNames: decode a segment', error);
     return segment;
   }
 }

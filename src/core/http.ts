@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** No request of the app waits longer than this for its answer. */
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -29,7 +30,8 @@ const SENSITIVE = new Set([
 function decodedKey(raw: string): string {
   try {
     return decodeURIComponent(raw.replace(/\+/g, ' ')).toLowerCase();
-  } catch {
+  } catch (error) {
+    ignoreFailure('http: decode a key', error);
     return raw.toLowerCase();
   }
 }

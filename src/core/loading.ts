@@ -1,5 +1,6 @@
 import { addJsonListener, createJSON, openDatabase, readJSON } from '../data';
 import { getConnectivity } from './connectivity';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** The stored state of the global loading indicator. */
 export interface LoadingState {
@@ -32,7 +33,8 @@ export function readLoadingState(): LoadingState | undefined {
       text: typeof text === 'string' ? text : '',
       key: typeof key === 'string' ? key : '',
     };
-  } catch {
+  } catch (error) {
+    ignoreFailure('loading: read the loading document', error);
     return undefined;
   }
 }
@@ -60,8 +62,9 @@ export function setLoading(loading: boolean, big = false, text = '', key = ''): 
     const next: LoadingState = { loading, big, text, key: loading ? key : '' };
     write(next);
     armBigLoaderTimeout(next);
-  } catch {
+  } catch (error) {
     // The indicator must never break its caller.
+    ignoreFailure('loading: set the indicator', error);
   }
 }
 
@@ -90,8 +93,9 @@ export function getLoading(): boolean | undefined {
 export function resetLoadingAtStart(): void {
   try {
     write(LOWERED);
-  } catch {
+  } catch (error) {
     // Nothing to lower when the database cannot be written.
+    ignoreFailure('loading: reset at start', error);
   }
 }
 

@@ -8,6 +8,7 @@ import {
   type PositionRecord,
 } from '../platform/geolocation';
 import { storedUser } from './urls';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export type { PositionErrorRecord, PositionRecord } from '../platform/geolocation';
 
@@ -75,7 +76,8 @@ export function getDeviceLocationTime(): number | undefined {
   let doc: unknown;
   try {
     doc = readJSON(LOCATION_TIME);
-  } catch {
+  } catch (error) {
+    ignoreFailure('location: read the fix time', error);
     return undefined;
   }
   if (!doc || typeof doc !== 'object') return undefined;
@@ -95,7 +97,8 @@ export async function getLocation(highAccuracy = false): Promise<PositionRecord>
   let position: PositionRecord;
   try {
     position = await getCurrentLocation(highAccuracy);
-  } catch {
+  } catch (error) {
+    ignoreFailure('location: fix at the asked accuracy', error);
     position = await getCurrentLocation(true);
   }
   getDevice().saveAllowLocation(true);

@@ -3,6 +3,7 @@
 // they can be logged: no address, no key, no position.
 import { buildValues } from '../config/buildValues';
 import { isRecord } from './values';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export interface LatLong {
   latitude: number;
@@ -32,7 +33,8 @@ export async function fetchJson(address: string, init: RequestInit, timeoutMs: n
   if (!response.ok) throw new ServiceError(`${what} failed: HTTP ${response.status}`);
   try {
     return (await response.json()) as unknown;
-  } catch {
+  } catch (error) {
+    ignoreFailure('outsideServices: read a JSON answer', error);
     throw new ServiceError(`${what} failed: the answer is no JSON`);
   }
 }

@@ -15,7 +15,7 @@ export function pageLanguage(): string {
 
 /** The device's language slot as stored (decimal text). */
 export function languageSlot(): string {
-  return openDatabase().objects<{ language: string }>('Device').item(0)?.language ?? '0';
+  return openDatabase().objects('Device').item(0)?.language ?? '0';
 }
 
 /**

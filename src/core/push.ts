@@ -9,6 +9,7 @@ import { httpClient } from './http';
 import { getValue } from './texts';
 import { encodeComponent, float32Text } from './urls';
 import { isRecord } from './values';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export type { PushPayload, PushToken } from '../platform/push';
 
@@ -31,7 +32,8 @@ function dataOf(payload: PushPayload): Record<string, unknown> | undefined {
     try {
       const parsed: unknown = JSON.parse(data);
       return isRecord(parsed) ? parsed : undefined;
-    } catch {
+    } catch (error) {
+      ignoreFailure('push: read the payload data', error);
       return undefined;
     }
   }
@@ -78,8 +80,9 @@ export function receiptUrl(pushId: string): string {
 function sendReceipt(pushId: string): void {
   try {
     httpClient.put(receiptUrl(pushId)).catch(() => undefined);
-  } catch {
+  } catch (error) {
     // A receipt that cannot be sent changes nothing.
+    ignoreFailure('push: send a receipt', error);
   }
 }
 

@@ -1,5 +1,5 @@
 import { buildValues } from '../config/buildValues';
-import { createJSON, loadMemoryDatabase, openDatabase, type JsonModel } from '../data';
+import { createJSON, loadMemoryDatabase, openDatabase } from '../data';
 import { builtinConfig, getListItemsLimit, getSettings, sanitizeConfig } from './settings';
 
 beforeEach(() => {
@@ -14,7 +14,7 @@ function storeConfig(document: unknown): void {
 function storeRawConfig(json: string): void {
   const db = openDatabase();
   db.write(() => {
-    db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'config'));
+    db.delete(db.objects('Json').filtered((row) => row.type === 'config'));
     db.create('Json', { type: 'config', json });
   });
 }

@@ -2,6 +2,7 @@ import builtinData from '../config/builtinConfig.json';
 import { buildValues, type BuildValues } from '../config/buildValues';
 import { readJSON } from '../data';
 import { hasOwn, isRecord, wholeNumber } from './values';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** One language the app offers. */
 export interface LanguageEntry {
@@ -207,8 +208,9 @@ export function getConfiguration(): SettingsDocument {
   let stored: unknown;
   try {
     stored = readJSON('config');
-  } catch {
+  } catch (error) {
     // The database is not open yet: the built-in values hold until it is.
+    ignoreFailure('settings: read the stored configuration', error);
     return builtinConfig;
   }
   if (!isConfigDocument(stored)) return builtinConfig;

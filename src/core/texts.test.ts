@@ -1,4 +1,4 @@
-import { createJSON, getDevice, loadMemoryDatabase, openDatabase, type JsonModel } from '../data';
+import { createJSON, getDevice, loadMemoryDatabase, openDatabase } from '../data';
 import { builtinI18n, builtinI18nOnline, getValue } from './texts';
 
 beforeEach(() => {
@@ -13,7 +13,7 @@ function store(type: 'i18n' | 'i18nOnline', document: unknown): void {
 function storeRaw(type: 'i18n' | 'i18nOnline', json: string): void {
   const db = openDatabase();
   db.write(() => {
-    db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === type));
+    db.delete(db.objects('Json').filtered((row) => row.type === type));
     db.create('Json', { type, json });
   });
 }

@@ -1,6 +1,7 @@
 import { builtinI18n, builtinI18nOnline, type TextValue } from '../config/texts';
-import { openDatabase, readJSON, type DeviceModel } from '../data';
+import { openDatabase, readJSON } from '../data';
 import { hasOwn, isRecord } from './values';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export { builtinI18n, builtinI18nOnline };
 export type { TextTable, TextValue } from '../config/texts';
@@ -45,7 +46,7 @@ function storedPair(): TablePair | undefined {
 
 /** The device's language slot, read now; NaN when the stored language is no slot number. */
 function currentSlot(): number {
-  const language = openDatabase().objects<DeviceModel>('Device').item(0)?.language ?? '0';
+  const language = openDatabase().objects('Device').item(0)?.language ?? '0';
   return /^\d+$/.test(language) ? Number(language) : NaN;
 }
 
@@ -103,8 +104,9 @@ export function getValue(key: string, builtinOnly = false): TextValue {
   try {
     slot = currentSlot();
     if (!builtinOnly) pair = storedPair() ?? BUILTIN_PAIR;
-  } catch {
+  } catch (error) {
     // The database is not open yet: the built-in tables in the default language answer.
+    ignoreFailure('texts: read the stored tables', error);
   }
   const text = lookUp(pair, slot, key);
   if (text !== FAILED) return text;

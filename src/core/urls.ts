@@ -119,7 +119,7 @@ export function float32Text(value: number): string {
 
 /** The signed-in user's row: the first stored `User` row, when its id is above 0. */
 export function storedUser(): UserModel | undefined {
-  const user = openDatabase().objects<UserModel>('User').item(0);
+  const user = openDatabase().objects('User').item(0);
   return user && user.id > 0 ? user : undefined;
 }
 

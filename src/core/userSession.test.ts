@@ -1,4 +1,4 @@
-import { createJSON, getDevice, openDatabase, readJSON, type UserModel } from '../data';
+import { createJSON, getDevice, openDatabase, readJSON } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { Alert } from '../platform/alert';
 import { USER_DOCUMENTS, UserSession, addUserChangeListener, isCurrentSession, sessionGeneration } from './userSession';
@@ -6,7 +6,7 @@ import { USER_DOCUMENTS, UserSession, addUserChangeListener, isCurrentSession, s
 jest.mock('../platform/alert', () => ({ Alert: { alert: jest.fn() } }));
 
 const alertMock = Alert.alert as jest.Mock;
-const users = () => openDatabase().objects<UserModel>('User').toArray();
+const users = () => openDatabase().objects('User').toArray();
 
 function storeRaw(record: Record<string, unknown> | null): void {
   const db = openDatabase();

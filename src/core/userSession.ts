@@ -1,8 +1,9 @@
-import { openDatabase, type Database, type JsonModel, type UserModel } from '../data';
+import { openDatabase, type Database, type UserModel } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { Alert } from '../platform/alert';
 import { getValue } from './texts';
 import { USER_OFFERS_DOCUMENT } from './userOffers';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** A user record as the account requests answer it; only members that are `User` fields are kept. */
 export type UserRecord = Readonly<Record<string, unknown>>;
@@ -88,8 +89,9 @@ export class UserSession {
   /** The stored `User` row, an empty record when there is none, undefined when the database cannot be read. */
   static async getStorage(): Promise<UserModel | Partial<UserModel> | undefined> {
     try {
-      return openDatabase().objects<UserModel>('User').item(0) ?? {};
-    } catch {
+      return openDatabase().objects('User').item(0) ?? {};
+    } catch (error) {
+      ignoreFailure('userSession: read the stored user', error);
       return undefined;
     }
   }
@@ -114,7 +116,7 @@ export class UserSession {
         if (before === undefined || changed) {
           for (const table of USER_TABLES) db!.delete(db!.objects(table));
           const documents: readonly string[] = USER_DOCUMENTS;
-          db!.delete(db!.objects<JsonModel>('Json').filtered((row) => documents.includes(row.type)));
+          db!.delete(db!.objects('Json').filtered((row) => documents.includes(row.type)));
         }
         db!.delete(db!.objects('User'));
         if (user) {
@@ -133,7 +135,8 @@ export class UserSession {
     try {
       // The sign-in must survive a restart before the app says it happened.
       await db.flushed();
-    } catch {
+    } catch (error) {
+      ignoreFailure('userSession: store the user', error);
       return false;
     }
     return true;

@@ -5,6 +5,7 @@ import { isIOS } from '../platform/os';
 import { httpClient } from './http';
 import { getSettings } from './settings';
 import { encodeComponent, getUrl } from './urls';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export { setLoading, getLoading } from './loading';
 export type { LoadingState } from './loading';
@@ -38,7 +39,8 @@ export async function userExists(email: string): Promise<number | string> {
   let data: unknown;
   try {
     data = (await httpClient.get(url)).data;
-  } catch {
+  } catch (error) {
+    ignoreFailure('utils: ask whether the account exists', error);
     throw new AccountProbeError('transport');
   }
   const code = data && typeof data === 'object' ? (data as { errorCode?: unknown }).errorCode : undefined;
@@ -58,7 +60,8 @@ export function getUnitRealm(): string | undefined {
   try {
     const doc = readJSON('unit') as { unit?: unknown } | undefined;
     return typeof doc?.unit === 'string' ? doc.unit : undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('utils: read the unit', error);
     return undefined;
   }
 }
@@ -66,7 +69,8 @@ export function getUnitRealm(): string | undefined {
 export function getCurrentLanguage(): string | undefined {
   try {
     return getDevice().language;
-  } catch {
+  } catch (error) {
+    ignoreFailure('utils: read the language', error);
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 // Readers for single values of server records and settings. Everything they read is outside
 // input: each takes `unknown` and gives a clear fallback instead of throwing.
 
@@ -43,7 +44,8 @@ export function decodeAddress(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   try {
     return decodeURIComponent(value);
-  } catch {
+  } catch (error) {
+    ignoreFailure('values: decode an address', error);
     return value;
   }
 }

@@ -14,9 +14,7 @@ import {
   openDatabase,
   readJSON,
   type CommunicationModel,
-  type TrackModel,
   type UserModel,
-  type WidgetModel,
 } from './index';
 
 beforeEach(() => {
@@ -70,7 +68,7 @@ describe('write transactions', () => {
       db.create('Track', track('a'));
       db.create('Communication', { id: 1, category_id: 5, order: 0, json: '{}' });
     });
-    const [comm] = db.objects<CommunicationModel>('Communication').toArray();
+    const [comm] = db.objects('Communication').toArray();
     expect(() =>
       db.write(() => {
         db.delete(db.objects('Communication'));
@@ -78,7 +76,7 @@ describe('write transactions', () => {
         db.create('Track', track('a')); // duplicate primary key
       }),
     ).toThrow(/exists already/);
-    expect(db.objects<CommunicationModel>('Communication').map((c) => c.id)).toEqual([1]);
+    expect(db.objects('Communication').map((c) => c.id)).toEqual([1]);
     expect(comm.isValid()).toBe(true);
     expect(db.objects('Track').length).toBe(1);
   });
@@ -110,11 +108,11 @@ describe('write transactions', () => {
     const db = openDatabase();
     const offer = (id: number, category_id: number) => ({ id, category_id, order: id, json: `{"id":${id}}` });
     db.write(() => [offer(1, 7), offer(2, 8), offer(3, 7), offer(4, 8)].forEach((r) => db.create('Communication', r)));
-    const handles = db.objects<CommunicationModel>('Communication').toArray();
-    const ids = () => db.objects<CommunicationModel>('Communication').map((c) => c.id);
+    const handles = db.objects('Communication').toArray();
+    const ids = () => db.objects('Communication').map((c) => c.id);
     expect(() =>
       db.write(() => {
-        db.delete(db.objects<CommunicationModel>('Communication').filtered((c) => c.category_id === 7));
+        db.delete(db.objects('Communication').filtered((c) => c.category_id === 7));
         expect(ids()).toEqual([2, 4]);
         db.create('Communication', offer(5, 7));
         db.delete(handles[1]);
@@ -126,7 +124,7 @@ describe('write transactions', () => {
     expect(handles.every((c) => c.isValid())).toBe(true);
     // A later replace still finds every row once.
     db.write(() => {
-      db.delete(db.objects<CommunicationModel>('Communication').filtered((c) => c.category_id === 8));
+      db.delete(db.objects('Communication').filtered((c) => c.category_id === 8));
       db.create('Communication', offer(6, 8));
     });
     expect(ids()).toEqual([1, 3, 6]);
@@ -168,13 +166,13 @@ describe('write transactions', () => {
       [3, 1, 2, 1].forEach((order, i) => db.create('Communication', { id: i + 10, category_id: i % 2, order }));
     });
     const list = db
-      .objects<CommunicationModel>('Communication')
+      .objects('Communication')
       .filtered((c) => c.category_id >= 0)
       .sorted('order');
     expect(list.map((c) => c.id)).toEqual([11, 13, 12, 10]);
     db.write(() => db.delete(list.item(0)!));
     expect(list.map((c) => c.id)).toEqual([13, 12, 10]);
-    expect(db.objects<CommunicationModel>('Communication').sorted('order', true).item(0)!.id).toBe(10);
+    expect(db.objects('Communication').sorted('order', true).item(0)!.id).toBe(10);
   });
 });
 
@@ -200,7 +198,7 @@ describe('Json documents and widgets', () => {
     db.write(() => createWidget(db, { t: 1 }, '12', 'weather'));
     db.write(() => createWidget(db, { t: 2 }, 12, 'weather'));
     db.write(() => createWidget(db, { t: 3 }, 12, 'trails'));
-    const rows = db.objects<WidgetModel>('Widget').filtered((w) => w.type === 'weather').toArray();
+    const rows = db.objects('Widget').filtered((w) => w.type === 'weather').toArray();
     expect(rows).toHaveLength(1);
     expect(rows[0].category_id).toBe(12);
     expect(JSON.parse(rows[0].json)).toEqual({ t: 2 });
@@ -236,7 +234,7 @@ describe('persistence', () => {
     getDevice().saveIdentifier('77');
     await db.flushed();
     db = await loadDatabase(adapter);
-    const t = db.objects<TrackModel>('Track').item(0)!;
+    const t = db.objects('Track').item(0)!;
     expect(t.date).toEqual(new Date('2026-12-24T09:00:00Z'));
     expect(t.pauses).toEqual([3, null]);
     expect(t.locations).toEqual(['{"a":1}', null]);
@@ -277,10 +275,10 @@ describe('persistence', () => {
       db.create('Communication', { id: 1, category_id: 3 });
       db.create('Communication', { id: 2, category_id: 3 });
     });
-    db.write(() => db.delete(db.objects<CommunicationModel>('Communication').filtered((c) => c.id === 1)));
+    db.write(() => db.delete(db.objects('Communication').filtered((c) => c.id === 1)));
     await db.flushed();
     db = await loadDatabase(new IndexedDBAdapter('test', factory));
-    expect(db.objects<CommunicationModel>('Communication').map((c) => c.id)).toEqual([2]);
+    expect(db.objects('Communication').map((c) => c.id)).toEqual([2]);
   });
 
   test('a write the store refuses is reported by flushed()', async () => {

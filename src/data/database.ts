@@ -1,7 +1,9 @@
 import type { CommitBatch, LoadedData, PersistenceAdapter, StoredRow } from './adapters/types';
 import { isNotStored } from './adapters/notStored';
 import { coerceField, reviveField } from './fields';
+import type { TableRows } from './models';
 import { KEPT_ON_LAYOUT_CHANGE, LAYOUT_VERSION, getSchema, type FieldSchema, type TableName, type TableSchema } from './schema';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 const VALUES = Symbol('values');
 const KEY = Symbol('key');
@@ -203,8 +205,9 @@ export class Database {
     const values: Values = {};
     try {
       for (const [name, field] of table.fields) values[name] = reviveField(field, stored.values?.[name]);
-    } catch {
+    } catch (error) {
       // A row we can no longer read is dropped rather than failing the whole start.
+      ignoreFailure('database: revive a stored row', error);
       return null;
     }
     return makeRow(table, values, stored.key);
@@ -214,9 +217,10 @@ export class Database {
     return this.tx !== null;
   }
 
-  objects<T = RowBase>(name: TableName): Results<T> {
+  /** The live rows of a table, typed by its name. */
+  objects<N extends TableName>(name: N): Results<TableRows[N]> {
     const table = this.table(name);
-    return new Results(() => liveRows(table).slice() as unknown as T[]);
+    return new Results(() => liveRows(table).slice() as unknown as TableRows[N][]);
   }
 
   /** Runs fn as one write transaction: all of it is kept, or on a throw none of it, and the error passes on. */
@@ -482,7 +486,8 @@ function valuesBuilder(
       c: typeof coerce,
     ) => (record: Record<string, unknown>) => Values;
     return build(coerce);
-  } catch {
+  } catch (error) {
+    ignoreFailure('database: compile a values builder', error);
     return loop;
   }
 }
@@ -513,8 +518,9 @@ function fieldGetter(field: string): (this: RowBase) => unknown {
   if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) {
     try {
       return new Function('VALUES', `return function () { return this[VALUES].${field}; };`)(VALUES) as (this: RowBase) => unknown;
-    } catch {
+    } catch (error) {
       // Compiling is forbidden here: the plain getter below.
+      ignoreFailure('database: compile a field getter', error);
     }
   }
   return function (this: RowBase) {

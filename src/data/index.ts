@@ -1,6 +1,7 @@
 import type { Database } from './database';
 import { DeviceModel, type JsonModel, type WidgetModel } from './models';
 import { openDatabase } from './open';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export { Database, Results, RowBase } from './database';
 export * from './models';
@@ -28,7 +29,7 @@ export function createDevice(): DeviceModel {
 
 export function getDevice(): DeviceModel {
   const db = openDatabase();
-  return db.objects<DeviceModel>('Device').item(0) ?? createDevice();
+  return db.objects('Device').item(0) ?? createDevice();
 }
 
 export function getDeviceLanguage(): string {
@@ -40,7 +41,7 @@ export function createJSON(db: Database, document: unknown, type: string): JsonM
   if (!db.isInTransaction) throw new Error('createJSON needs a write transaction');
   const json = JSON.stringify(document);
   if (json === undefined) throw new TypeError(`Json ${type}: the document cannot be written as JSON`);
-  db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === type));
+  db.delete(db.objects('Json').filtered((row) => row.type === type));
   return db.create<JsonModel>('Json', { type, json });
 }
 
@@ -50,7 +51,7 @@ export function createWidget(db: Database, feed: unknown, categoryId: number | s
   const json = JSON.stringify(feed);
   if (json === undefined) throw new TypeError(`Widget ${type}: the feed cannot be written as JSON`);
   const id = typeof categoryId === 'number' ? Math.trunc(categoryId) : parseInt(String(categoryId), 10);
-  db.delete(db.objects<WidgetModel>('Widget').filtered((row) => row.type === type && row.category_id === id));
+  db.delete(db.objects('Widget').filtered((row) => row.type === type && row.category_id === id));
   return db.create<WidgetModel>('Widget', { category_id: categoryId, type, json });
 }
 
@@ -59,7 +60,7 @@ const parsed = new WeakMap<JsonModel, { raw: string; value: unknown }>();
 /** The stored row of a document type, if any. */
 export function getJSONRow(type: string): JsonModel | undefined {
   return openDatabase()
-    .objects<JsonModel>('Json')
+    .objects('Json')
     .find((row) => row.type === type);
 }
 
@@ -76,7 +77,8 @@ export function readJSON(type: string): unknown {
   let value: unknown;
   try {
     value = deepFreeze(JSON.parse(raw));
-  } catch {
+  } catch (error) {
+    ignoreFailure('data: read a Json document', error);
     value = undefined;
   }
   parsed.set(row, { raw, value });

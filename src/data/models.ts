@@ -147,7 +147,25 @@ export interface TrackDraftModel {
 }
 export class TrackDraftModel extends RowBase {}
 
-export const ROW_CLASSES: Record<TableName, RowClass> = {
+/** The row type of each table: what `objects(name)` returns. */
+export interface TableRows {
+  Device: DeviceModel;
+  Category: CategoryModel;
+  User: UserModel;
+  Widget: WidgetModel;
+  Communication: CommunicationModel;
+  ServiceProvider: ServiceProviderModel;
+  Search: SearchModel;
+  Favorite: FavoriteModel;
+  Coupon: CouponModel;
+  Json: JsonModel;
+  Notification: NotificationModel;
+  Track: TrackModel;
+  TrackDraft: TrackDraftModel;
+}
+
+// Each class makes the rows its table is typed with.
+export const ROW_CLASSES: { [N in TableName]: RowClass & (new (...args: ConstructorParameters<RowClass>) => TableRows[N]) } = {
   Device: DeviceModel,
   Category: CategoryModel,
   User: UserModel,

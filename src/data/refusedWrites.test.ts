@@ -1,6 +1,6 @@
 import { IDBFactory, IDBObjectStore as FakeObjectStore } from 'fake-indexeddb';
 import { IndexedDBAdapter } from './adapters/indexeddb';
-import { loadDatabase, loadStoredDatabase, type CouponModel, type Database, type TableName } from './index';
+import { loadDatabase, loadStoredDatabase, type Database, type TableName } from './index';
 
 // A browser store that is full from some moment on: every put throws, as Chromium does.
 let full = false;
@@ -28,7 +28,7 @@ function watchFailures(db: Database) {
   return failures;
 }
 
-const coupons = (db: Database) => db.objects<CouponModel>('Coupon').map((c) => c.id);
+const coupons = (db: Database) => db.objects('Coupon').map((c) => c.id);
 
 describe('a write the browser store refuses is told to whoever asked', () => {
   test('the writer, the failure listeners and flushed() hear of it; the next write is stored', async () => {

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { IndexedDBAdapter } from './adapters/indexeddb';
 import { FirstWriteFallback } from './adapters/fallback';
 import type { CommitBatch, PersistenceAdapter } from './adapters/types';
-import { MemoryAdapter, getDevice, loadStoredDatabase, openDatabase, type CouponModel, type Database } from './index';
+import { MemoryAdapter, getDevice, loadStoredDatabase, openDatabase, type Database } from './index';
 
 const SHORT_TIMEOUT_MS = 50;
 
@@ -145,7 +145,7 @@ describe('a store that refuses writes for want of space', () => {
     db.write(() => db.create('Coupon', { id: 1 }));
     await expect(db.flushed()).resolves.toBeUndefined();
     expect(store.tried).toBe(1);
-    expect(db.objects<CouponModel>('Coupon').map((c) => c.id)).toEqual([1]);
+    expect(db.objects('Coupon').map((c) => c.id)).toEqual([1]);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });
@@ -181,5 +181,5 @@ test('a working browser database is used and keeps what was written', async () =
   await first.db.flushed();
   const second = await load(() => new IndexedDBAdapter('corvala', factory));
   expect(first.reasons).toEqual([]);
-  expect(second.db.objects<CouponModel>('Coupon').map((c) => c.id)).toEqual([7]);
+  expect(second.db.objects('Coupon').map((c) => c.id)).toEqual([7]);
 });

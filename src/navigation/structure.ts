@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { builtinConfig, getSettings } from '../core/settings';
 import { getDevice } from '../data';
 import { buildOnboardingRoutes, buildTabs, TABS, type RouteTable, type TabDefinition } from './routes';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export const ONBOARDING = 'onBoarding';
 export const MAIN = 'Main';
@@ -27,7 +28,8 @@ export function buildStructure(
   let onboardingRoutes: RouteTable = [];
   try {
     onboardingRoutes = buildOnboardingRoutes(onBoarding);
-  } catch {
+  } catch (error) {
+    ignoreFailure('structure: build the onboarding routes', error);
     onboardingRoutes = [];
   }
   let tabs = buildTabs(navigator);
@@ -40,7 +42,8 @@ export function buildStructure(
 function readIsOnboarded(): boolean {
   try {
     return getDevice().isOnboarded === true;
-  } catch {
+  } catch (error) {
+    ignoreFailure('structure: read the device row', error);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { resolveStream, StreamPlayerBase } from './audioStream.shared';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export type { AudioStreamPlayerProps, StreamLabels, StreamState } from './audioStream.types';
 
@@ -26,7 +27,8 @@ function lockScreenTitle(url: string, title: string | undefined): string {
   if (title) return title;
   try {
     return new URL(url).host;
-  } catch {
+  } catch (error) {
+    ignoreFailure('audioStream: host of the address', error);
     return url;
   }
 }
@@ -46,8 +48,9 @@ export class AudioStreamPlayer extends StreamPlayerBase {
         player.addListener('playbackStatusUpdate', (status) => this.onStatus(attempt, status));
         try {
           player.setActiveForLockScreen(true, { title: lockScreenTitle(this.props.url, this.props.title) }, { isLiveStream: true });
-        } catch {
+        } catch (error) {
           // Without lock-screen controls the stream still plays.
+          ignoreFailure('audioStream: lock-screen controls', error);
         }
         player.play();
       })
@@ -86,8 +89,9 @@ export class AudioStreamPlayer extends StreamPlayerBase {
     for (const step of [() => player.pause(), () => player.clearLockScreenControls(), () => player.remove(), () => player.release()]) {
       try {
         step();
-      } catch {
+      } catch (error) {
         // A player the system has already let go of.
+        ignoreFailure('audioStream: release the player', error);
       }
     }
   }

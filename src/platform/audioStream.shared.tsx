@@ -3,6 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { AudioStreamPlayerProps, StreamingModule, StreamLabels, StreamState } from './audioStream.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 const PLAYLIST = /\.(m3u|pls)$/i;
 
@@ -24,7 +25,8 @@ export function firstPlaylistEntry(text: string, playlistUrl: string): string | 
   let resolved: string;
   try {
     resolved = new URL(entry, playlistUrl).href;
-  } catch {
+  } catch (error) {
+    ignoreFailure('audioStream: playlist entry address', error);
     return undefined;
   }
   return /^https?:\/\//i.test(resolved) ? resolved : undefined;

@@ -4,6 +4,7 @@ import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
 import { UNKNOWN, type DeviceInfo } from './deviceInfo.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export type { DeviceInfo } from './deviceInfo.types';
 
@@ -14,7 +15,8 @@ function text(value: unknown): string {
 function firstLocale(): Localization.Locale | undefined {
   try {
     return Localization.getLocales()[0];
-  } catch {
+  } catch (error) {
+    ignoreFailure('deviceInfo: read the locales', error);
     return undefined;
   }
 }
@@ -23,7 +25,8 @@ export async function getUniqueId(): Promise<string> {
   try {
     if (Platform.OS === 'ios') return text(await Application.getIosIdForVendorAsync());
     return text(Application.getAndroidId());
-  } catch {
+  } catch (error) {
+    ignoreFailure('deviceInfo: read the device id', error);
     return UNKNOWN;
   }
 }

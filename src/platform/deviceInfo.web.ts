@@ -1,5 +1,6 @@
 import appConfig from '../../app.json';
 import { UNKNOWN, type DeviceInfo } from './deviceInfo.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export type { DeviceInfo } from './deviceInfo.types';
 
@@ -35,7 +36,8 @@ export function getUniqueIdSync(): string {
     window.localStorage.setItem(ID_KEY, id);
     idOfThisRun = id;
     return id;
-  } catch {
+  } catch (error) {
+    ignoreFailure('deviceInfo: keep the device id', error);
     idOfThisRun ??= randomUuid();
     return idOfThisRun;
   }
@@ -118,8 +120,9 @@ export function getDeviceCountry(): string {
   try {
     const region = new Intl.Locale(tag).maximize().region;
     if (region) return region;
-  } catch {
+  } catch (error) {
     // An odd tag: fall back to its second part.
+    ignoreFailure('deviceInfo: region of the language', error);
   }
   const part = tag.split(/[-_]/)[1];
   return part && /^[A-Za-z]{2}$/.test(part) ? part.toUpperCase() : UNKNOWN;

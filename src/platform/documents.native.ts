@@ -3,6 +3,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 import type { DocumentsApi, DownloadRequest } from './documents.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export type { DownloadRequest, StorageAccessAnswer } from './documents.types';
 
@@ -29,8 +30,9 @@ async function fetchInto(folder: Directory, { url, fileName }: DownloadRequest):
     // A download cut off halfway may have left part of the file on Android: no file then.
     try {
       if (target.exists) target.delete();
-    } catch {
+    } catch (cleanupError) {
       // Nothing was left.
+      ignoreFailure('documents: remove a cut-off download', cleanupError);
     }
     throw error;
   }
@@ -44,7 +46,8 @@ async function openWithViewer(file: File, mimeType: string): Promise<void> {
       type: mimeType,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
-  } catch {
+  } catch (error) {
+    ignoreFailure('documents: open in a viewer', error);
     await Sharing.shareAsync(file.uri, { mimeType });
   }
 }

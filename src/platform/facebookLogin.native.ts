@@ -17,6 +17,7 @@ import {
   type FacebookLoginResult,
   type FacebookProfile,
 } from './facebookLogin.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export * from './facebookLogin.types';
 
@@ -106,7 +107,8 @@ export function createFacebookLogin(source: FacebookSdk | undefined): FacebookLo
       try {
         start(source);
         return (await source.getCurrentAccessToken())?.accessToken || (await limited(source))?.accessToken || undefined;
-      } catch {
+      } catch (error) {
+        ignoreFailure('facebookLogin: read the access token', error);
         return undefined;
       }
     },
@@ -115,8 +117,9 @@ export function createFacebookLogin(source: FacebookSdk | undefined): FacebookLo
       try {
         start(source);
         source.logOut();
-      } catch {
+      } catch (error) {
         // Nothing to end.
+        ignoreFailure('facebookLogin: log out', error);
       }
     },
     async requestProfile(accessToken, fields) {

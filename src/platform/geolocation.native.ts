@@ -12,6 +12,7 @@ import {
   type PermissionKind,
   type PositionRecord,
 } from './geolocation.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export * from './geolocation.types';
 
@@ -72,7 +73,8 @@ export async function requestPermission(kind: PermissionKind): Promise<Permissio
 export async function isLocationServiceEnabled(): Promise<boolean> {
   try {
     return await Location.hasServicesEnabledAsync();
-  } catch {
+  } catch (error) {
+    ignoreFailure('geolocation: read the location service', error);
     return false;
   }
 }

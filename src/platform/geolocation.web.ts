@@ -9,6 +9,7 @@ import {
   type PermissionKind,
   type PositionRecord,
 } from './geolocation.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export * from './geolocation.types';
 
@@ -43,7 +44,8 @@ async function queryState(): Promise<PermissionState | undefined> {
   try {
     if (typeof navigator === 'undefined' || !navigator.permissions) return undefined;
     return (await navigator.permissions.query({ name: 'geolocation' })).state;
-  } catch {
+  } catch (error) {
+    ignoreFailure('geolocation: read the permission', error);
     return undefined;
   }
 }

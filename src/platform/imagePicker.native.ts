@@ -7,6 +7,7 @@ import type {
   PickResult,
   PictureSource,
 } from './imagePicker.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export * from './imagePicker.types';
 
@@ -32,7 +33,8 @@ async function requestPermission(source: PictureSource): Promise<PermissionAnswe
         ? await ExpoImagePicker.requestCameraPermissionsAsync()
         : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
     return toAnswer(response);
-  } catch {
+  } catch (error) {
+    ignoreFailure('imagePicker: ask for the permission', error);
     return 'denied';
   }
 }

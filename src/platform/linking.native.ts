@@ -1,5 +1,6 @@
 import { Linking as SystemLinking } from 'react-native';
 import { storePageUrls, type LinkingApi } from './linking.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export const Linking: LinkingApi = {
   canOpenURL: (url) => SystemLinking.canOpenURL(url),
@@ -10,7 +11,8 @@ export const Linking: LinkingApi = {
     const { app, web } = storePageUrls(androidPackage);
     try {
       await SystemLinking.openURL(app);
-    } catch {
+    } catch (error) {
+      ignoreFailure('linking: open the store app', error);
       await SystemLinking.openURL(web);
     }
   },

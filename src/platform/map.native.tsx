@@ -16,6 +16,7 @@ import type {
   MapViewProps,
   Region,
 } from './map.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export * from './map.types';
 
@@ -42,7 +43,8 @@ async function openInMaps(coordinate: LatLng, address: string | undefined): Prom
   const [app, web] = mapsAddresses(coordinate, address);
   try {
     await Linking.openURL(app);
-  } catch {
+  } catch (error) {
+    ignoreFailure('map: open in the maps app', error);
     await Linking.openURL(web).catch(() => console.warn('No maps app or browser opened the place'));
   }
 }

@@ -25,6 +25,7 @@ import type {
   MapViewProps,
   Region,
 } from './map.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export * from './map.types';
 
@@ -189,8 +190,9 @@ function useUserDot(map: L.Map | null, shown: boolean, given: LatLng | undefined
         if ((await geolocation.getPermissionStatus()) !== 'authorized') return;
         const fix = await geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000, maximumAge: 10000 });
         if (!gone) placeRef.current({ latitude: fix.coords.latitude, longitude: fix.coords.longitude });
-      } catch {
+      } catch (error) {
         // No fix now; the next look may have one.
+        ignoreFailure('map: look for the position', error);
       }
     };
     void look();
@@ -298,8 +300,9 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
     heldMove.current = null;
     try {
       move?.();
-    } catch {
+    } catch (error) {
       // Not sized yet: as for a caller's own early move, nothing happens.
+      ignoreFailure('map: held move', error);
     }
     const held = heldLayout.current;
     heldLayout.current = null;

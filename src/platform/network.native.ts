@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { NetworkApi } from './network.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 // Until the platform has found out, the device is not known to be offline.
 const connected = (state: NetInfoState): boolean => state.isConnected !== false;
@@ -8,7 +9,8 @@ export const network: NetworkApi = {
   async fetchIsConnected() {
     try {
       return connected(await NetInfo.fetch());
-    } catch {
+    } catch (error) {
+      ignoreFailure('network: read the connection', error);
       return true;
     }
   },

@@ -11,7 +11,7 @@ const FILE = 'file:///data/app/SQLite/corvala.db';
 /** Starts the app's database from the phone's store, as the entry point does. */
 const start = (): Promise<Database> => loadDatabase(createPersistence());
 
-const coupons = (db: Database) => db.objects<CouponModel>('Coupon').map((c) => c.id).sort((a, b) => a - b);
+const coupons = (db: Database) => db.objects('Coupon').map((c) => c.id).sort((a, b) => a - b);
 const storedTables = () => onFile(FILE, 'SELECT value FROM rows')[0]?.values.map(([value]) => JSON.parse(String(value)).table as string).sort() ?? [];
 const storedLayout = () => onFile(FILE, "SELECT value FROM meta WHERE name = 'layoutVersion'")[0]?.values[0]?.[0];
 
@@ -40,7 +40,7 @@ test('a new store is made with its layout; what was written is there after the a
   const second = await start();
   expect(coupons(second)).toEqual([7, 8]);
   expect(getDevice().language).toBe('2');
-  second.write(() => second.delete(Array.from(second.objects<CouponModel>('Coupon')).filter((c) => c.id === 7)));
+  second.write(() => second.delete(Array.from(second.objects('Coupon')).filter((c) => c.id === 7)));
   await second.flushed();
 
   restartApp();
@@ -73,7 +73,7 @@ test('a commit the store refuses is reported, leaves nothing of itself stored, a
   // The delete of this transaction runs before its insert fails: the store must take neither.
   failStatements(/INSERT OR REPLACE INTO rows/);
   first.write(() => {
-    first.delete(first.objects<CouponModel>('Coupon'));
+    first.delete(first.objects('Coupon'));
     first.create('Coupon', { id: 9 });
   });
   await expect(first.flushed()).rejects.toThrow(/disk is full/);

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 import type { CommitBatch, LoadedData, PersistenceAdapter, StoredRow } from '../data/adapters/types';
 import type { CreatePersistence } from './persistence.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 /** Rows as JSON text in one SQLite table; one SQLite transaction per write transaction. */
 class SQLiteAdapter implements PersistenceAdapter {
@@ -26,8 +27,9 @@ class SQLiteAdapter implements PersistenceAdapter {
     for (const { value } of rows) {
       try {
         parsed.push(JSON.parse(value) as StoredRow);
-      } catch {
+      } catch (error) {
         // An unreadable row is skipped; the rest still loads.
+        ignoreFailure('persistence: read a stored row', error);
       }
     }
     return { rows: parsed, layoutVersion: meta ? Number(meta.value) : null };

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { PushOptions, PushPayload, PushPermission, PushPlatform } from './push.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export type { PushPayload, PushPermission, PushToken } from './push.types';
 
@@ -103,7 +104,8 @@ export const push: PushPlatform = {
   async getPermissionStatus() {
     try {
       return permissionOf(await Notifications.getPermissionsAsync());
-    } catch {
+    } catch (error) {
+      ignoreFailure('push: read the permission', error);
       return 'undetermined';
     }
   },
@@ -111,7 +113,8 @@ export const push: PushPlatform = {
     try {
       await ensureChannel(options).catch(() => undefined);
       return permissionOf(await Notifications.requestPermissionsAsync(permissionRequest(options)));
-    } catch {
+    } catch (error) {
+      ignoreFailure('push: ask for the permission', error);
       return 'undetermined';
     }
   },

@@ -1,6 +1,7 @@
 import type { SetCopiedNotice, Share, ShareContent, ShareTestHooks } from './share.types';
 import { testHooksEnabled } from './testHooks';
 import { showToast } from './toast';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export type { ShareContent } from './share.types';
 
@@ -45,8 +46,9 @@ export const share: Share = async (content: ShareContent) => {
       if (notice) showToast(notice);
       return true;
     }
-  } catch {
+  } catch (error) {
     // Cancelled by the user, or refused by the browser.
+    ignoreFailure('share: share or copy', error);
   }
   return false;
 };

@@ -1,4 +1,5 @@
 import type { TabOwnership } from './tabOwner.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export type { TabOwnership } from './tabOwner.types';
 
@@ -29,7 +30,8 @@ function locks(): Locks | undefined {
 function channel(): BroadcastChannel | undefined {
   try {
     return typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('tabOwner: open the channel', error);
     return undefined;
   }
 }
@@ -108,14 +110,16 @@ export const tabOwnership: TabOwnership = {
   rememberLanguage: (slot) => {
     try {
       if (localStorage.getItem(LANGUAGE) !== slot) localStorage.setItem(LANGUAGE, slot);
-    } catch {
+    } catch (error) {
       // Storage refused: the page falls back to the default language.
+      ignoreFailure('tabOwner: remember the language', error);
     }
   },
   lastLanguage: () => {
     try {
       return localStorage.getItem(LANGUAGE) ?? undefined;
-    } catch {
+    } catch (error) {
+      ignoreFailure('tabOwner: read the last language', error);
       return undefined;
     }
   },

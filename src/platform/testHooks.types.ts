@@ -1,6 +1,7 @@
 import type { AppStateName } from './appState.types';
 import type { DocumentsTestHooks } from './documents.types';
 import type { FacebookProfile } from './facebookLogin.types';
+import type { IgnoredFailure } from './ignoreFailure.shared';
 import type { PermissionAnswer, PictureSource } from './imagePicker.types';
 import type { LinkingTestHooks } from './linking.types';
 import type { PushPayload, PushPermission } from './push.types';
@@ -94,6 +95,8 @@ export interface TestHooks extends DocumentsTestHooks, LinkingTestHooks, ShareTe
   /** True while no request is in flight, no short timer is pending and no loader is up. */
   idle(): boolean;
   activity(): TestActivity;
+  /** The latest failures the app ignored on purpose, oldest first. */
+  ignoredFailures(): IgnoredFailure[];
 
   // Device and account
   device(): TestDeviceFields;

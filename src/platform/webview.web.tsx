@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 import type { EmbeddedWebViewComponent } from './webview.types';
+import { ignoreFailure } from './ignoreFailure.shared';
 
 export type { EmbeddedWebViewProps } from './webview.types';
 
@@ -11,7 +12,8 @@ function originOf(url: string, base: string | undefined): string | undefined {
   try {
     const origin = new URL(url, base).origin;
     return origin === 'null' ? undefined : origin;
-  } catch {
+  } catch (error) {
+    ignoreFailure('webview: origin of an address', error);
     return undefined;
   }
 }

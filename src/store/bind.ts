@@ -3,6 +3,7 @@ import { connect } from 'react-redux';
 import { actionCreators, type ActionCreators } from './actions';
 import { store } from './store';
 import type { AppState, RegistryKey, StateKey } from './types';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** What a bound component receives: the state keys it named and every creator, already dispatching. */
 export type StoreProps<K extends StateKey = StateKey> = Pick<AppState, K> & ActionCreators;
@@ -42,8 +43,9 @@ export function callRegistered(call: () => unknown): void {
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
       (result as Promise<unknown>).catch(() => undefined);
     }
-  } catch {
+  } catch (error) {
     // Nothing registered, no such member, or a failure inside it.
+    ignoreFailure('bind: call a registered screen', error);
   }
 }
 
@@ -69,7 +71,8 @@ export function registerScreen(
   let shown = true;
   try {
     shown = navigation?.isFocused?.() ?? true;
-  } catch {
+  } catch (error) {
+    ignoreFailure('bind: read focus', error);
     shown = true;
   }
   if (!shown) {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 import { readLoadingState, setLoading } from '../core/loading';
 import { getValue } from '../core/texts';
-import { getJSONRow, openDatabase, type TrackModel } from '../data';
+import { getJSONRow, openDatabase } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { Alert } from '../platform/alert';
@@ -248,7 +248,7 @@ describe('saving', () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const locations = await toSaveDialog('');
     fireEvent.press(screen.getByTestId('track-save'));
-    const row = openDatabase().objects<TrackModel>('Track').find((r) => r.id === 'session-9')!;
+    const row = openDatabase().objects('Track').find((r) => r.id === 'session-9')!;
     expect(row).toMatchObject({ name: '', maxSpeed: 36, averageSpeed: 27, elapsedTime: 61, sync: false });
     expect(row.distance).toBeCloseTo(0.22, 6);
     expect(row.date.toISOString()).toBe(DATE.toISOString());
@@ -275,7 +275,7 @@ describe('saving', () => {
     await toSaveDialog('Later');
     fireEvent.press(screen.getByTestId('track-save'));
     await settle();
-    expect(openDatabase().objects<TrackModel>('Track').find((r) => r.id === 'session-9')?.sync).toBe(false);
+    expect(openDatabase().objects('Track').find((r) => r.id === 'session-9')?.sync).toBe(false);
     expect(showToast).toHaveBeenLastCalledWith(getValue(toast), 'long');
   });
 
@@ -315,7 +315,7 @@ describe('saving', () => {
     await act(async () => buttons[1]!.onPress!());
     await settle();
     // One row for the run, written again, and only now is the session ended.
-    expect(db.objects<TrackModel>('Track').filtered((r) => r.id === 'session-9').map((r) => r.name)).toEqual(['Full disk']);
+    expect(db.objects('Track').filtered((r) => r.id === 'session-9').map((r) => r.name)).toEqual(['Full disk']);
     expect(session.resetTracking).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9' }));
     expect(upload).toHaveLength(1);

@@ -30,6 +30,7 @@ import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackF
 import { draftRefused, watchDraftRefused } from './durability';
 import { storeFinishedRun } from './storeRun';
 import { runUploadBody, sendSavedRun, syncTracks, type FinishedRun } from './tracks';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 type MapKeys =
   | 'GPSActive'
@@ -247,8 +248,9 @@ export class MapScreen extends Component<MapScreenProps, State> {
     try {
       const db = openDatabase();
       db.write(() => createJSON(db, { batteryWarning: true }, 'batteryWarning'));
-    } catch {
+    } catch (error) {
       // Asked again at the next opening.
+      ignoreFailure('MapScreen: store the battery warning', error);
     }
   }
 
@@ -294,15 +296,17 @@ export class MapScreen extends Component<MapScreenProps, State> {
     const { latitude, longitude, heading } = last.coords;
     try {
       this.map.current.animateToRegion({ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN });
-    } catch {
+    } catch (error) {
       // The map is not ready yet.
+      ignoreFailure('MapScreen: follow the last fix', error);
     }
     if (typeof heading !== 'number' || !Number.isFinite(heading) || heading === -1) return;
     this.later(() => {
       try {
         this.map.current?.animateToHeading(heading);
-      } catch {
+      } catch (error) {
         // The map went away meanwhile.
+        ignoreFailure('MapScreen: turn to the heading', error);
       }
     }, HEADING_AFTER_MS);
   }
@@ -311,8 +315,9 @@ export class MapScreen extends Component<MapScreenProps, State> {
     try {
       const { latitude, longitude } = getDeviceLocation();
       this.map.current?.animateToRegion({ latitude, longitude, latitudeDelta: SPAN, longitudeDelta: SPAN });
-    } catch {
+    } catch (error) {
       // Not ready: the next fix moves it.
+      ignoreFailure('MapScreen: move to the stored position', error);
     }
   }
 
@@ -427,7 +432,8 @@ export class MapScreen extends Component<MapScreenProps, State> {
     let stored: Promise<void>;
     try {
       stored = storeFinishedRun(run, maxSpeed, averageSpeed, distance);
-    } catch {
+    } catch (error) {
+      ignoreFailure('MapScreen: save the run', error);
       this.setState({ saveDialogVisible: true });
       Alert.alert(getValue('error_header_key'), getValue('track_not_saved'), [{ text: getValue('widget_ok') }]);
       return;

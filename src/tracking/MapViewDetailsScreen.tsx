@@ -9,6 +9,7 @@ import { MapPolyline, MapView, type LatLng, type MapViewHandle, type Region } fr
 import { calcAvgSpeed, dateLine, isMetricStored } from './figures';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
 import { fetchTrackRoute, routePoint } from './tracks';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export const ROUTE_COLOR = '#057cff';
 const EDGE = { top: 40, right: 40, bottom: 40, left: 40 };
@@ -47,8 +48,9 @@ export function storedPoints(row: TrackModel): RoutePoint[] {
     try {
       const value: unknown = JSON.parse(text);
       if (isPoint(value)) points.push(value);
-    } catch {
+    } catch (error) {
       // skipped
+      ignoreFailure('MapViewDetailsScreen: read a stored fix', error);
     }
   }
   return points;
@@ -93,7 +95,7 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
     const track =
       typeof id === 'string' || typeof id === 'number'
         ? openDatabase()
-            .objects<TrackModel>('Track')
+            .objects('Track')
             .find((row) => row.id === String(id))
         : undefined;
     const locations = track && track.locations.length > 0 ? storedPoints(track) : [];
@@ -125,11 +127,12 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
           try {
             const db = openDatabase();
             db.write(() => {
-              const row = db.objects<TrackModel>('Track').find((r) => r.id === trackId);
+              const row = db.objects('Track').find((r) => r.id === trackId);
               if (row) row.locations = points.map((p) => JSON.stringify(p.location));
             });
-          } catch {
+          } catch (error) {
             // Asked again at the next opening.
+            ignoreFailure('MapViewDetailsScreen: store the battery warning', error);
           }
         }
         if (!this.mounted) return;
@@ -148,8 +151,9 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
         points.map((p) => ({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
         { edgePadding: EDGE, animated: true },
       );
-    } catch {
+    } catch (error) {
       // Not ready: the next layout fits it.
+      ignoreFailure('MapViewDetailsScreen: fit the map', error);
     }
   };
 

@@ -5,12 +5,13 @@ import { CorvalaPageTitle } from '../components/CorvalaPageTitle';
 import { currentColors } from '../components/themeColors';
 import { setLoading } from '../core/loading';
 import { getValue } from '../core/texts';
-import { getDevice, openDatabase, type TrackModel } from '../data';
+import { getDevice, openDatabase } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../navigation/screenTypes';
 import { showToast } from '../platform/toast';
 import { dateLine, durationText, isMetricStored, listAverageText, listDistanceText } from './figures';
 import { createTrack, fetchTrackList, listedTracks, rowShape, type TrackShape } from './tracks';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 interface State {
   loading: boolean;
@@ -66,7 +67,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
   fetchData(): void {
     const load = ++this.load;
     const db = openDatabase();
-    const rows = db.objects<TrackModel>('Track').toArray();
+    const rows = db.objects('Track').toArray();
     this.setState({ km: isMetricStored(), tracks: rows.map(rowShape), loading: false });
     this.loadingNow = false;
     fetchTrackList().then(
@@ -77,16 +78,18 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
             for (const element of list) {
               try {
                 createTrack(db, element);
-              } catch {
+              } catch (error) {
                 // This element is skipped; the others go on.
+                ignoreFailure('MapViewListScreen: import a run', error);
               }
             }
           });
-        } catch {
+        } catch (error) {
           // Nothing imported; the answer is still shown.
+          ignoreFailure('MapViewListScreen: store the imported runs', error);
         }
         // Read again: the import above and a save meanwhile are part of what the device holds.
-        const shown = listedTracks(list, db.objects<TrackModel>('Track').toArray());
+        const shown = listedTracks(list, db.objects('Track').toArray());
         this.setState({ tracks: shown, loading: false });
         setLoading(false, true);
       },

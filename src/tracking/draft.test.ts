@@ -1,4 +1,4 @@
-import { MemoryAdapter, loadMemoryDatabase, type Database, type TrackDraftModel } from '../data';
+import { MemoryAdapter, loadMemoryDatabase, type Database } from '../data';
 import type { CommitBatch } from '../data/adapters/types';
 import type { BackgroundLocationApi, LocationRecord } from '../platform/backgroundLocation.types';
 import { CHUNK, DatabaseDraftStore } from './draft';
@@ -63,7 +63,7 @@ function appRun(db: Database) {
   return { session: new TrackingSession(deps), service, deps, reports };
 }
 
-const draftRows = (db: Database) => db.objects<TrackDraftModel>('TrackDraft').toArray();
+const draftRows = (db: Database) => db.objects('TrackDraft').toArray();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });

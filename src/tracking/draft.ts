@@ -1,6 +1,7 @@
 import { openDatabase, type Database, type TrackDraftModel } from '../data';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import { setDraftRefused } from './durability';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 // The run in progress, kept in the local database as it is recorded, so that a reload, a
 // crash or the system ending the app loses none of it. A fix is stored as a row of its own
@@ -68,7 +69,8 @@ export function readHeader(row: TrackDraftModel): HeaderJson | undefined {
       start: isNumber(value.start) ? value.start : null,
       saveDialogVisible: value.saveDialogVisible === true,
     };
-  } catch {
+  } catch (error) {
+    ignoreFailure('draft: read the header', error);
     return undefined;
   }
 }
@@ -79,7 +81,8 @@ function readFix(text: string | null): LocationRecord | undefined {
     const fix = JSON.parse(text) as LocationRecord | null;
     const coords = fix?.coords;
     return coords && isNumber(coords.latitude) && isNumber(coords.longitude) ? fix! : undefined;
-  } catch {
+  } catch (error) {
+    ignoreFailure('draft: read a fix', error);
     return undefined;
   }
 }
@@ -202,7 +205,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
 
   clear(): void {
     const db = this.database();
-    const rows = db.objects<TrackDraftModel>('TrackDraft');
+    const rows = db.objects('TrackDraft');
     if (!rows.isEmpty()) db.write(() => db.delete(rows));
     this.id = null;
     this.header = undefined;
@@ -215,7 +218,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
 
   load(): RestoredDraft | undefined {
     const db = this.database();
-    const rows = db.objects<TrackDraftModel>('TrackDraft').toArray();
+    const rows = db.objects('TrackDraft').toArray();
     const header = rows.find((row) => row.part === HEADER);
     const state = header ? readHeader(header) : undefined;
     if (!header || !state) {

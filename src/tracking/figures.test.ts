@@ -1,4 +1,4 @@
-import { createJSON, openDatabase, type JsonModel } from '../data';
+import { createJSON, openDatabase } from '../data';
 import { setChangeUnit } from '../core/utils';
 import {
   calcAvgSpeed,
@@ -15,7 +15,7 @@ import {
 function storeConfig(units: string | undefined) {
   const db = openDatabase();
   db.write(() => {
-    db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'unit'));
+    db.delete(db.objects('Json').filtered((row) => row.type === 'unit'));
     // A stored configuration counts once it has colours.
     createJSON(db, { colors: { CorvalaGreen: '#00ff00' }, ...(units ? { units } : {}) }, 'config');
   });

@@ -1,5 +1,6 @@
 import { getSettings } from '../core/settings';
 import { getUnitRealm } from '../core/utils';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 // Figures of a run as the tracker shows them. Values come in as the session and the Track
 // table hold them: kilometres, km/h and seconds.
@@ -133,7 +134,8 @@ function ordinal(day: number): string {
 function namePart(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
   try {
     return new Intl.DateTimeFormat(locale, options).format(date);
-  } catch {
+  } catch (error) {
+    ignoreFailure('figures: format in the language', error);
     return new Intl.DateTimeFormat('en', options).format(date);
   }
 }

@@ -1,4 +1,4 @@
-import { MemoryAdapter, loadMemoryDatabase, type Database, type TrackDraftModel } from '../data';
+import { MemoryAdapter, loadMemoryDatabase, type Database } from '../data';
 import type { CommitBatch } from '../data/adapters/types';
 import type { BackgroundLocationApi, LocationRecord } from '../platform/backgroundLocation.types';
 import { DatabaseDraftStore, newFixesInOrder } from './draft';
@@ -64,7 +64,7 @@ function reopen(adapter: MemoryAdapter): { db: Database; adapter: MemoryAdapter 
 
 const parts = (db: Database) =>
   db
-    .objects<TrackDraftModel>('TrackDraft')
+    .objects('TrackDraft')
     .toArray()
     .filter((row) => row.part >= 0)
     .map((row) => row.part);
@@ -142,7 +142,7 @@ describe('the stored run as the next start reads it', () => {
     first.session.startTracking();
     first.service.deliver(fix(0), fix(1), fix(2));
     // The write of the second fix never reached the store.
-    db.write(() => db.delete(db.objects<TrackDraftModel>('TrackDraft').filtered((row) => row.part === 1)));
+    db.write(() => db.delete(db.objects('TrackDraft').filtered((row) => row.part === 1)));
     await db.flushed();
 
     const again = reopen(adapter);

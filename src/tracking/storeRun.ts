@@ -1,4 +1,4 @@
-import { openDatabase, type TrackModel } from '../data';
+import { openDatabase } from '../data';
 import { createTrackOffline, type FinishedRun } from './tracks';
 
 /**
@@ -15,7 +15,7 @@ export function storeFinishedRun(
 ): Promise<void> {
   const db = openDatabase();
   db.write(() => {
-    db.delete(db.objects<TrackModel>('Track').filtered((row) => row.id === run.sessionIdentifier));
+    db.delete(db.objects('Track').filtered((row) => row.id === run.sessionIdentifier));
     createTrackOffline(db, run, maxSpeed, averageSpeed, distance);
   });
   return db.committed();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { readLoadingState, setLoading } from '../core/loading';
 import { getUnitRealm, setChangeUnit } from '../core/utils';
-import { getDevice, openDatabase, type JsonModel, type TrackModel } from '../data';
+import { getDevice, openDatabase, type TrackModel } from '../data';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { NavigationService } from '../navigation/NavigationService';
 import { MapViewDetailsScreen, routeLines } from './MapViewDetailsScreen';
@@ -56,7 +56,7 @@ beforeEach(() => {
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('Track'));
-    db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'unit'));
+    db.delete(db.objects('Json').filtered((row) => row.type === 'unit'));
   });
 });
 
@@ -114,7 +114,7 @@ describe('track list', () => {
     expect(screen.getAllByTestId('track-synchronized')).toHaveLength(2);
     expect(screen.getAllByTestId('track-unsynchronized')).toHaveLength(1);
     expect(readLoadingState()?.loading).toBe(false);
-    const rows = openDatabase().objects<TrackModel>('Track').toArray();
+    const rows = openDatabase().objects('Track').toArray();
     expect(rows.find((r) => r.id === 'mine')).toMatchObject({ name: 'Run mine', sync: false });
     expect(rows.find((r) => r.id === 'mine')!.locations).toHaveLength(2);
     expect(rows.find((r) => r.id === 'srv')).toMatchObject({ sync: true, averageSpeed: 12.5 });
@@ -212,7 +212,7 @@ describe('track details', () => {
     expect(sent).toEqual(['/get/route?device=4242&track=srv']);
     expect(screen.getByTestId('figure-average').props.children).toBe('54 km/h');
     expect(fitted).toHaveLength(1);
-    const row = openDatabase().objects<TrackModel>('Track').find((r) => r.id === 'srv')!;
+    const row = openDatabase().objects('Track').find((r) => r.id === 'srv')!;
     expect(row.locations.map((text) => JSON.parse(text!))).toEqual([fix(46.1, 10), fix(46.2, 20)]);
 
     screen.unmount();

@@ -101,7 +101,7 @@ function save(r: FinishedRun, sync = false): TrackModel {
 }
 
 function rows(): TrackModel[] {
-  return openDatabase().objects<TrackModel>('Track').toArray();
+  return openDatabase().objects('Track').toArray();
 }
 
 function clearTracks() {

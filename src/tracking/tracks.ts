@@ -5,7 +5,7 @@ import { getCurrentUser } from '../core/location';
 import { isAnswerDone } from '../core/responses';
 import { getSettings } from '../core/settings';
 import { isRecord } from '../core/values';
-import { getDevice, openDatabase, type Database, type TrackDraftModel, type TrackModel } from '../data';
+import { getDevice, openDatabase, type Database, type TrackModel } from '../data';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import type { PlatformBranch } from '../platform/os.types';
 import { exposeTestHook } from '../platform/testHooks';
@@ -13,6 +13,7 @@ import { HEADER, readHeader } from './draft';
 import { finite } from './figures';
 import { gzipText } from './gzip';
 import { sendOnce, type RunUpload } from './uploads';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 export type { RunUpload } from './uploads';
 
@@ -128,7 +129,8 @@ export function rowUploadBody(row: TrackModel): { body: TrackUploadBody; complet
     try {
       if (typeof text !== 'string') throw new Error('no text');
       locations.push(JSON.parse(text));
-    } catch {
+    } catch (error) {
+      ignoreFailure('tracks: read a stored fix', error);
       complete = false;
     }
   }
@@ -172,7 +174,7 @@ export function createTrackOffline(
     sync: false,
   };
   // A second save of the same run (a double press) keeps the row written first.
-  const known = db.objects<TrackModel>('Track').find((row) => row.id === record.id);
+  const known = db.objects('Track').find((row) => row.id === record.id);
   return known ?? db.create<TrackModel>('Track', record);
 }
 
@@ -205,7 +207,8 @@ function readJsonBody(data: unknown): { json: true; value: unknown } | { json: f
   if (typeof data !== 'string') return data === undefined ? { json: false } : { json: true, value: data };
   try {
     return { json: true, value: JSON.parse(data) as unknown };
-  } catch {
+  } catch (error) {
+    ignoreFailure('tracks: read the answer body', error);
     return { json: false };
   }
 }
@@ -220,7 +223,8 @@ export async function uploadRun(body: TrackUploadBody): Promise<RunUpload> {
     });
     const answered = answer.status >= 200 && answer.status < 300 && isServerBody(answer.data);
     return { answered, confirmed: answered && confirmsUpload(answer.data, body.locations.length) };
-  } catch {
+  } catch (error) {
+    ignoreFailure('tracks: upload a run', error);
     return { answered: false, confirmed: false };
   }
 }
@@ -254,8 +258,9 @@ export function sendSavedRun(body: TrackUploadBody, before: () => Promise<unknow
     if (outcome.confirmed) {
       try {
         markSynchronised(body.track);
-      } catch {
+      } catch (error) {
         // Stays unsynchronised and is sent again at the next opening.
+        ignoreFailure('tracks: mark a run sent', error);
       }
     }
     return outcome;
@@ -266,7 +271,7 @@ export function sendSavedRun(body: TrackUploadBody, before: () => Promise<unknow
 export function markSynchronised(id: string): boolean {
   const db = openDatabase();
   return db.write(() => {
-    const current = db.objects<TrackModel>('Track').find((r) => r.id === id);
+    const current = db.objects('Track').find((r) => r.id === id);
     if (!current) return false;
     current.sync = true;
     return true;
@@ -300,7 +305,8 @@ async function sendRow(id: string, body: TrackUploadBody, complete: boolean, bra
             ...ANSWER_AS_TEXT,
           });
     data = answer.data;
-  } catch {
+  } catch (error) {
+    ignoreFailure('tracks: send a stored run', error);
     console.error('tracking: a stored track could not be sent');
     return { answered: false, confirmed: false };
   }
@@ -312,7 +318,7 @@ async function sendRow(id: string, body: TrackUploadBody, complete: boolean, bra
 /** Sends every row the server has not confirmed, one request each, all under way at once. */
 export function syncTracks(branch: PlatformBranch): Promise<boolean[]> {
   const rows = openDatabase()
-    .objects<TrackModel>('Track')
+    .objects('Track')
     .toArray()
     .filter((row) => !row.sync);
   return Promise.all(rows.map((row) => syncTrack(row, branch)));
@@ -388,7 +394,7 @@ export function rowShape(row: TrackModel): TrackShape {
 export function createTrack(db: Database, record: unknown): boolean {
   const shape = summaryShape(record);
   if (!shape) return false;
-  if (db.objects<TrackModel>('Track').find((row) => row.id === shape.id)) return false;
+  if (db.objects('Track').find((row) => row.id === shape.id)) return false;
   db.create<TrackModel>('Track', { ...shape, locations: [] });
   return true;
 }
@@ -431,12 +437,12 @@ export function routePoint(record: unknown): { coords: { latitude: number; longi
 // Browser tests read the stored runs as plain records.
 exposeTestHook('tracks', () =>
   openDatabase()
-    .objects<TrackModel>('Track')
+    .objects('Track')
     .map((row) => ({ ...rowShape(row), date: row.date.toISOString(), points: row.locations.length })),
 );
 // And what the draft of the run in progress holds, as the next start would find it.
 exposeTestHook('trackDraft', () => {
-  const rows = openDatabase().objects<TrackDraftModel>('TrackDraft').toArray();
+  const rows = openDatabase().objects('TrackDraft').toArray();
   const header = rows.find((row) => row.part === HEADER);
   return {
     rows: rows.length,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { createJSON, getDevice, openDatabase, type UserModel } from '../../data';
+import { createJSON, getDevice, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -63,7 +63,7 @@ function open(params?: Record<string, unknown>) {
 }
 
 const rows = () => screen.queryAllByTestId(/^account-row-/).map((row) => row.props.testID.slice('account-row-'.length));
-const users = () => openDatabase().objects<UserModel>('User').toArray();
+const users = () => openDatabase().objects('User').toArray();
 const bigLoaderUp = () => readLoadingState()?.loading === true && readLoadingState()?.big === true;
 
 async function answer(at: number, data: unknown) {

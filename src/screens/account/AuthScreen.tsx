@@ -33,6 +33,7 @@ import {
   type AccountCheck,
 } from './facebookSignIn';
 import { ProfileScreen } from './ProfileScreen';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** Where an account step leads afterwards. */
 export interface GoScreen {
@@ -185,7 +186,8 @@ export class AuthScreen extends Component<Props, State> {
     try {
       // A sign-in without tracking brings its profile along: there is no Graph token to ask with.
       profile = login.profile ?? (await facebookLogin.requestProfile(accessToken, FACEBOOK_PROFILE_FIELDS));
-    } catch {
+    } catch (error) {
+      ignoreFailure('AuthScreen: read the Facebook profile', error);
       setLoading(false, true);
       return;
     }

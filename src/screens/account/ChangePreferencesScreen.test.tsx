@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getValue } from '../../core/texts';
-import { createJSON, openDatabase, readJSON, type JsonModel } from '../../data';
+import { createJSON, openDatabase, readJSON } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
@@ -26,7 +26,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   (showToast as jest.Mock).mockClear();
   const db = openDatabase();
-  db.write(() => db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'preferences')));
+  db.write(() => db.delete(db.objects('Json').filtered((row) => row.type === 'preferences')));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -111,7 +111,7 @@ test('a failed load keeps the cached groups; with nothing cached it says there i
   expect(screen.getByText('Offers')).toBeTruthy();
   first.unmount();
 
-  db.write(() => db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'preferences')));
+  db.write(() => db.delete(db.objects('Json').filtered((row) => row.type === 'preferences')));
   open();
   await fail(1);
   expect(screen.getByText(getValue('connectionErrorMsgKey'))).toBeTruthy();

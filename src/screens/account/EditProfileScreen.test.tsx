@@ -64,7 +64,7 @@ async function open(record: unknown = RECORD, hold = false) {
 
 const value = (field: string) => screen.getByTestId(`profile-${field}-input`).props.value as string;
 const marks = () => screen.queryAllByText(/^\[(check|x)\]$/).map((t) => t.props.children as string);
-const stored = () => openDatabase().objects<UserModel>('User').item(0);
+const stored = () => openDatabase().objects('User').item(0);
 
 async function save() {
   fireEvent.press(screen.getByTestId('profile-save'));

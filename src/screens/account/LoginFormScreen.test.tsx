@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getValue } from '../../core/texts';
-import { openDatabase, type UserModel } from '../../data';
+import { openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showToast } from '../../platform/toast';
 import { getComponent, registerComponent } from '../../store';
@@ -40,7 +40,7 @@ async function answer(body: unknown) {
 }
 
 const marks = () => screen.queryAllByText(/^\[(check|x)\]$/).map((t) => t.props.children as string);
-const users = () => openDatabase().objects<UserModel>('User').toArray();
+const users = () => openDatabase().objects('User').toArray();
 
 test('registers as the form screen, again when its route is focused, and shows no marks before a press', () => {
   open();

@@ -4,7 +4,7 @@ import { getLocation } from '../../core/location';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { configurePushNotifications } from '../../core/push';
 import { getValue } from '../../core/texts';
-import { createJSON, getDevice, openDatabase, type JsonModel } from '../../data';
+import { createJSON, getDevice, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { push } from '../../platform/push';
@@ -43,7 +43,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   setLoading(false, true, '', 'onboarding');
   const db = openDatabase();
-  db.write(() => db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'config')));
+  db.write(() => db.delete(db.objects('Json').filtered((row) => row.type === 'config')));
 });
 
 // The built-in steps: onboarding_0 languages, _1 privacy, _2 location, _3 notifications.

@@ -21,6 +21,7 @@ import type { ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
 import { platformBranch } from '../../platform/os';
 import { push } from '../../platform/push';
 import type { PushPermission } from '../../platform/push.types';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** Every step's header: the onboarding logo, with the back arrow from the second step on. */
 export const onboardingHeader = ({ route }: { route: ScreenRoute }) => CorvalaPageTitle.navigationOptions('', { route });
@@ -125,7 +126,8 @@ export class OnboardingPrivacyScreen extends OnboardingStep {
     let url = '';
     try {
       url = getTermsURL();
-    } catch {
+    } catch (error) {
+      ignoreFailure('OnboardingScreens: read the terms address', error);
       return;
     }
     if (url === '') return;
@@ -143,8 +145,9 @@ export class OnboardingPrivacyScreen extends OnboardingStep {
     // A restart right after the next step shows must not ask for the policy again.
     try {
       await openDatabase().flushed();
-    } catch {
+    } catch (error) {
       // The store refused it: the choice still holds for this visit.
+      ignoreFailure('OnboardingScreens: store the acceptance', error);
     }
     this.accepting = false;
     this.goNext();

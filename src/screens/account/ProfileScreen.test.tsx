@@ -71,7 +71,7 @@ async function open() {
   return view;
 }
 
-const storedImage = () => openDatabase().objects<UserModel>('User').item(0)?.image;
+const storedImage = () => openDatabase().objects('User').item(0)?.image;
 const shownImage = () => screen.queryByTestId('profile-avatar-image')?.props.source.uri as string | undefined;
 
 async function pick(source: 'photo-camera' | 'photo-library') {
@@ -134,7 +134,7 @@ test('a picked photo is uploaded, saved in the record and kept as the stored use
   await act(async () => requests[0].resolve({ errorCode: 0, id: 7 }));
   await settle();
   expect(storedImage()).toBe(NEW_PICTURE);
-  expect(openDatabase().objects<UserModel>('User').item(0)).toMatchObject({ first_name: 'Ana', email: 'ana@valdoro.example' });
+  expect(openDatabase().objects('User').item(0)).toMatchObject({ first_name: 'Ana', email: 'ana@valdoro.example' });
   expect(shownImage()).toBe(NEW_PICTURE);
   expect(readLoadingState()?.loading).toBe(false);
 });

@@ -25,6 +25,7 @@ import { registerComponent, registerScreen } from '../../store';
 import { featherIcon, MenuRows, SectionHeading, settingsRows, termsAddress, type MenuRowItem } from './accountRows';
 import { AuthScreen } from './AuthScreen';
 import { avatarAddress, copyUser, showsAvatarGlyph, uploadPicture, type UserFields } from './profileUser';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** The profile's hero picture (`overrides.Profile.gallery`); only the built-in configuration can give one. */
 export function profileHeroImage(): string | undefined {
@@ -150,7 +151,8 @@ export class ProfileScreen extends Component<Props, State> {
     let result: PickResult;
     try {
       result = await imagePicker.pick(camera ? 'camera' : 'library', { quality: 0.3 });
-    } catch {
+    } catch (error) {
+      ignoreFailure('ProfileScreen: pick a picture', error);
       return;
     }
     if (!('picture' in result)) return;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildValues } from '../../config/buildValues';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { getDevice, openDatabase, type UserModel } from '../../data';
+import { getDevice, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { showToast } from '../../platform/toast';
@@ -50,7 +50,7 @@ async function answer(index: number, body: unknown) {
 }
 
 const marks = () => screen.queryAllByText(/^\[(check|x)\]$/).map((t) => t.props.children as string);
-const users = () => openDatabase().objects<UserModel>('User').toArray();
+const users = () => openDatabase().objects('User').toArray();
 const query = (index: number) => new URL(form.requests[index].url).searchParams;
 const path = (index: number) => new URL(form.requests[index].url).pathname;
 

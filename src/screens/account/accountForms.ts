@@ -15,6 +15,7 @@ import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigatio
 import { platformBranch } from '../../platform/os';
 import { showToast } from '../../platform/toast';
 import { registerComponent } from '../../store';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** A local part (dot-joined runs, or quoted), "@", then an address literal or a domain with a 2+ letter last label. */
 export const regexEmail =
@@ -109,8 +110,9 @@ export function descriptionOf(body: unknown): string {
 export function closeKeyboard(): void {
   try {
     Keyboard.dismiss();
-  } catch {
+  } catch (error) {
     // Nothing to close.
+    ignoreFailure('accountForms: close the keyboard', error);
   }
 }
 
@@ -306,8 +308,9 @@ export function scrollToTopSoon(view: () => { scrollTo(to: { x: number; y: numbe
   return setTimeout(() => {
     try {
       view()?.scrollTo({ x: 0, y: 0, animated: true });
-    } catch {
+    } catch (error) {
       // Not laid out yet.
+      ignoreFailure('accountForms: scroll to the top', error);
     }
   }, 0);
 }

@@ -8,6 +8,7 @@ import { getTermsURL } from '../../core/utils';
 import { getDevice } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { getAppVersion, getBuildNumber } from '../../platform/deviceInfo';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** One row of an account menu: an icon and a text, tappable unless it only informs. */
 export interface MenuRowItem {
@@ -22,7 +23,8 @@ export function termsAddress(): string | false {
   try {
     const url = getTermsURL();
     return typeof url === 'string' && url !== '' ? url : false;
-  } catch {
+  } catch (error) {
+    ignoreFailure('accountRows: terms address', error);
     return false;
   }
 }
@@ -94,8 +96,9 @@ export function settingsRows(options: { notifications: boolean; terms: string | 
   let deviceId = '';
   try {
     deviceId = getDevice().id;
-  } catch {
+  } catch (error) {
     // The row still shows its label.
+    ignoreFailure('accountRows: read the device id', error);
   }
   const device = `${getValue('console_general_settings_device')}: ${deviceId}`;
   rows.push({ id: 'device', icon: featherIcon('smartphone'), text: device });

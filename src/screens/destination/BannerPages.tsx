@@ -6,6 +6,7 @@ import { store } from '../../store';
 import { setObject } from '../../store/actions';
 import { figure, weatherFigures, weatherTitle, type WeatherBannerPage } from './bannerFeeds';
 import { BANNER_LABELS, itemAt, locationName, SHOWN_POSITIONS, type SnowLocation } from './snowConditions';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -19,8 +20,9 @@ export const DEGREE = '\u00BA';
 export function handOver(key: 'WeatherSmartBanner' | 'SnowSmartBanner', object: unknown): void {
   try {
     store.dispatch(setObject({ key, object }));
-  } catch {
+  } catch (error) {
     // The store is only told; a failure there changes nothing here.
+    ignoreFailure('BannerPages: hand over', error);
   }
 }
 

@@ -4,7 +4,7 @@ import { httpClient } from '../../core/http';
 import { getCurrentLocation } from '../../core/location';
 import { getValue } from '../../core/texts';
 import { UserSession } from '../../core/userSession';
-import { getDevice, openDatabase, type JsonModel } from '../../data';
+import { getDevice, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { geolocation, type PositionRecord } from '../../platform/geolocation';
 import { Linking } from '../../platform/linking';
@@ -78,7 +78,7 @@ beforeEach(() => {
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('User'));
-    db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'locationTime'));
+    db.delete(db.objects('Json').filtered((row) => row.type === 'locationTime'));
   });
 });
 

@@ -12,6 +12,7 @@ import { EmbeddedWebView } from '../../platform/webview';
 import { RoundActionButton } from '../../components/RoundActionButton';
 import { downloadFileName, viewerAddress, withExtension } from './MapPDFFiles';
 import { isWebAddress } from './webcams';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 export { extention } from './MapPDFFiles';
 
@@ -20,7 +21,8 @@ function fileNameOf(url: string): string {
   const name = url.split(/[?#]/)[0].split('/').pop() ?? '';
   try {
     return decodeURIComponent(name) || url;
-  } catch {
+  } catch (error) {
+    ignoreFailure('MapPDFScreen: file name of the address', error);
     return name || url;
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { readLoadingState } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { createJSON, openDatabase, type WidgetModel } from '../../data';
+import { createJSON, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import type { HeldRequest } from '../../test/heldRequests';
@@ -76,7 +76,7 @@ describe('loading the feed', () => {
     // Other types are in neither tab.
     expect(rowNames(lifts())).toEqual(['G1', 'C1', 'G2', 'M1', 'G3']);
     expect(rowNames(trails())).toEqual(['Easy A', 'Easy B', 'Black']);
-    const rows = openDatabase().objects<WidgetModel>('Widget').filtered((row) => row.type === 'trails' && row.category_id === 108);
+    const rows = openDatabase().objects('Widget').filtered((row) => row.type === 'trails' && row.category_id === 108);
     expect(rows.length).toBe(1);
     expect(JSON.parse(rows.toArray()[0].json)).toEqual(FEED);
   });
@@ -84,7 +84,7 @@ describe('loading the feed', () => {
   test('without category_id the answer is filed under category 0', async () => {
     open({ url: URL });
     await answer([]);
-    expect(openDatabase().objects<WidgetModel>('Widget').filtered((row) => row.category_id === 0).length).toBe(1);
+    expect(openDatabase().objects('Widget').filtered((row) => row.category_id === 0).length).toBe(1);
     // An empty feed: grey gauges counting 0/0 and no rows.
     expect(lifts().getByTestId('lift-counter-0').props.children).toBe('0/0');
     expect(rowNames(lifts())).toEqual([]);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { builtinConfig } from '../../core/settings';
 import { getValue } from '../../core/texts';
-import { createJSON, getDevice, openDatabase, type JsonModel, type WidgetModel } from '../../data';
+import { createJSON, getDevice, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { geolocation, type PositionRecord } from '../../platform/geolocation';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
@@ -47,7 +47,7 @@ function cache(categoryId: number, days: unknown[]) {
 
 function cached(categoryId: number): Record<string, unknown>[] | undefined {
   const row = openDatabase()
-    .objects<WidgetModel>('Widget')
+    .objects('Widget')
     .find((r) => r.type === 'weather' && r.category_id === categoryId);
   return row ? (JSON.parse(row.json) as Record<string, unknown>[]) : undefined;
 }
@@ -60,7 +60,7 @@ beforeEach(() => {
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('Widget'));
-    db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'config'));
+    db.delete(db.objects('Json').filtered((row) => row.type === 'config'));
     createJSON(db, { connectivity: true }, 'connectivity');
   });
 });

@@ -64,7 +64,7 @@ export function openingUnit(): { unityC: boolean; selectedIndex: number } {
 
 function cachedRow(categoryId: number): WidgetModel | undefined {
   return openDatabase()
-    .objects<WidgetModel>('Widget')
+    .objects('Widget')
     .find((row) => row.type === WIDGET_TYPE && row.category_id === categoryId);
 }
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { createWidget, openDatabase, type WidgetModel } from '../../data';
+import { createWidget, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { setWebcamsTimeStamp, store } from '../../store';
@@ -74,7 +74,7 @@ describe('the Webcams screen', () => {
     expect(screen.getAllByTestId('webcam-static')).toHaveLength(2);
     expect(screen.getAllByTestId('webcam-dynamic')).toHaveLength(1);
     expect(screen.getAllByTestId('webcam-special')).toHaveLength(1);
-    const row = openDatabase().objects<WidgetModel>('Widget').find((w) => w.category_id === 107 && w.type === 'webcams');
+    const row = openDatabase().objects('Widget').find((w) => w.category_id === 107 && w.type === 'webcams');
     expect(JSON.parse(row?.json ?? 'null')).toEqual(GROUPS);
   });
 

@@ -7,7 +7,7 @@ import { getDeviceLocationTime } from '../../core/location';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
 import { float32Text } from '../../core/urls';
-import { getDevice, openDatabase, type UserModel } from '../../data';
+import { getDevice, openDatabase } from '../../data';
 import { isWeb } from '../../platform/os';
 
 /** What the REST service is told when the visitor presses the call button. */
@@ -34,7 +34,7 @@ function coordinate(value: number): number | '0.0' {
 /** The report as the stored `Device` and `User` rows describe the visitor at this moment. */
 export function emergencyCallBody(categoryId: unknown): EmergencyCallBody {
   const device = getDevice();
-  const user = openDatabase().objects<UserModel>('User').item(0);
+  const user = openDatabase().objects('User').item(0);
   const userId = user && typeof user.id === 'number' && Number.isInteger(user.id) ? user.id : -1;
   const time = device.latitude !== 0 || device.longitude !== 0 ? getDeviceLocationTime() : undefined;
   return {

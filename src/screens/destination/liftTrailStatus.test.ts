@@ -1,5 +1,5 @@
 import { globalColors } from '../../components/AppStyles';
-import { openDatabase, type WidgetModel } from '../../data';
+import { openDatabase } from '../../data';
 import {
   countersEnabled,
   groupsOf,
@@ -154,7 +154,7 @@ describe('ordering by status', () => {
 });
 
 describe('the cached copy', () => {
-  const rows = () => openDatabase().objects<WidgetModel>('Widget').filtered((row) => row.type === 'trails');
+  const rows = () => openDatabase().objects('Widget').filtered((row) => row.type === 'trails');
 
   test('an answer replaces the row of its category', () => {
     storeStatusFeed([record('lift', 'A', 'open')], 0);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { getValue } from '../../core/texts';
-import { createJSON, openDatabase, type WidgetModel } from '../../data';
+import { createJSON, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { store } from '../../store';
 import type { HeldRequest } from '../../test/heldRequests';
@@ -281,7 +281,7 @@ describe('the lift-status banner', () => {
     expect(ringShare('banner-trail-gauge-0')).toBe(0);
     expect(ringShare('banner-lift-gauge-0')).toBeGreaterThan(0);
     expect(dots()).toEqual(['on', 'off']);
-    const rows = openDatabase().objects<WidgetModel>('Widget').filtered((row) => row.type === 'trails' && row.category_id === 108);
+    const rows = openDatabase().objects('Widget').filtered((row) => row.type === 'trails' && row.category_id === 108);
     expect(rows.length).toBe(1);
   });
 

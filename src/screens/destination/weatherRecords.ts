@@ -4,6 +4,7 @@
 import { buildValues } from '../../config/buildValues';
 import { capitalize } from '../../core/utils';
 import { isRecord } from '../../core/values';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** One day of the answer: lists of `{ text }` elements, read at fixed positions. */
 export type WeatherDayRecord = Record<string, unknown> & { unityC?: boolean };
@@ -31,7 +32,8 @@ export function readWeatherDays(result: unknown): WeatherDayRecord[] | undefined
 export function parseCachedDays(json: string): WeatherDayRecord[] | undefined {
   try {
     return readWeatherDays(JSON.parse(json));
-  } catch {
+  } catch (error) {
+    ignoreFailure('weatherRecords: read the cached days', error);
     return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { createWidget, openDatabase, type WidgetModel } from '../../data';
+import { createWidget, openDatabase } from '../../data';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import {
   allWebcams,
@@ -24,7 +24,7 @@ const GROUPS = {
   ],
 };
 
-const rows = () => openDatabase().objects<WidgetModel>('Widget').filtered((row) => row.type === 'webcams');
+const rows = () => openDatabase().objects('Widget').filtered((row) => row.type === 'webcams');
 
 beforeEach(() => {
   const db = openDatabase();

@@ -4,7 +4,8 @@ import { isContentSuccess, isEnvelope } from '../../core/responses';
 import { builtinConfig } from '../../core/settings';
 import { encodeComponent, getUrl } from '../../core/urls';
 import { isRecord } from '../../core/values';
-import { createWidget, openDatabase, type WidgetModel } from '../../data';
+import { createWidget, openDatabase } from '../../data';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** One camera as `webcams/get` lists it; every field may be missing or mistyped. */
 export interface WebcamRecord {
@@ -105,12 +106,13 @@ export function webcamCategory(params: Readonly<Record<string, unknown>>): numbe
 /** The cached groups of a category; undefined without a row or with one whose text is no groups. */
 export function readCachedWebcams(categoryId: number): WebcamGroups | undefined {
   const row = openDatabase()
-    .objects<WidgetModel>('Widget')
+    .objects('Widget')
     .find((w) => w.type === WIDGET_TYPE && w.category_id === categoryId);
   if (!row || row.json === '') return undefined;
   try {
     return parseWebcamGroups(JSON.parse(row.json));
-  } catch {
+  } catch (error) {
+    ignoreFailure('webcams: read the cached webcams', error);
     return undefined;
   }
 }

@@ -38,6 +38,7 @@ import type { GridCellItem } from './CorvalaGridcell';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { CorvalaRouter } from './CorvalaRouter';
 import { smartBannerComponents, type SmartBannerCell, type SmartBannerRecord } from './SmartBannerSlot';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 export type { CategoryRecord } from '../../core/categoryCache';
 
@@ -378,16 +379,18 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
     this.setState({ refreshing: true });
     try {
       await refreshDeviceData();
-    } catch {
+    } catch (error) {
       // The load below still tells whether the server answers.
+      ignoreFailure('CategoryScreen: refresh the device data', error);
     }
     getConfig().catch(() => undefined);
     const key = Date.now();
     this.ownKey = key;
     try {
       this.props.navigation.setParams({ key });
-    } catch {
+    } catch (error) {
       // A screen outside a navigator has no route to stamp.
+      ignoreFailure('CategoryScreen: stamp the route', error);
     }
     const result = await this.load();
     if (this.mounted) this.setState({ refreshing: false });

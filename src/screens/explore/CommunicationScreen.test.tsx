@@ -9,7 +9,7 @@ import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { readOwnFields, USER_OFFERS_DOCUMENT } from '../../core/userOffers';
 import { UserSession } from '../../core/userSession';
-import { getDevice, openDatabase, type CommunicationModel, type JsonModel } from '../../data';
+import { getDevice, openDatabase } from '../../data';
 import { Alert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
@@ -70,7 +70,7 @@ function cache(categoryId: number, record: Rec) {
 
 const detailCopy = () =>
   openDatabase()
-    .objects<CommunicationModel>('Communication')
+    .objects('Communication')
     .filtered((row) => row.category_id === -1)
     .map((row) => JSON.parse(row.json) as Rec);
 
@@ -178,7 +178,7 @@ describe('a redeemed coupon', () => {
     const db = openDatabase();
     db.write(() => {
       db.delete(db.objects('User'));
-      db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === USER_OFFERS_DOCUMENT));
+      db.delete(db.objects('Json').filtered((row) => row.type === USER_OFFERS_DOCUMENT));
       db.create('User', { id: 7 });
     });
   });

@@ -16,6 +16,7 @@ import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { bindToStore, type StoreProps } from '../../store';
 import { appendQuery } from './CorvalaRouter';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 type Rec = Record<string, unknown>;
 
@@ -189,7 +190,8 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
     let signedIn = false;
     try {
       signedIn = await UserSession.isLoggedIn(true);
-    } catch {
+    } catch (error) {
+      ignoreFailure('CorvalaCTA: read the session', error);
       signedIn = false;
     }
     if (!signedIn) {

@@ -9,6 +9,7 @@ import { Alert } from '../../platform/alert';
 import { Linking } from '../../platform/linking';
 import { isIOS, isWeb } from '../../platform/os';
 import { share } from '../../platform/share';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** What the router needs of the calling screen's navigation. */
 export interface RouterNavigation {
@@ -43,7 +44,8 @@ function open(navigation: RouterNavigation, name: string, params?: object): void
   let names: readonly string[] | undefined;
   try {
     names = navigation.getState?.()?.routeNames;
-  } catch {
+  } catch (error) {
+    ignoreFailure('CorvalaRouter: read the route names', error);
     names = undefined;
   }
   if (names && !names.includes(name) && NavigationService.hasRoute(name)) {
@@ -123,7 +125,8 @@ export function shareAppInvitation(): Promise<boolean> {
   let language = '';
   try {
     language = getDevice().language;
-  } catch {
+  } catch (error) {
+    ignoreFailure('CorvalaRouter: read the language', error);
     language = '';
   }
   const message = isIOS
@@ -179,15 +182,17 @@ async function launchApp(record: CategoryRecord): Promise<void> {
       try {
         if (!appAddress) throw new Error('no app address');
         await Linking.openURL(appAddress);
-      } catch {
+      } catch (error) {
+        ignoreFailure('CorvalaRouter: open the app', error);
         if (webAddress) await Linking.openURL(webAddress);
       }
       return;
     }
     if (appAddress && (await Linking.canOpenURL(appAddress))) await Linking.openURL(appAddress);
     else if (androidPackage) await Linking.openStorePage(androidPackage);
-  } catch {
+  } catch (error) {
     // Nothing could open it; the tile simply does nothing.
+    ignoreFailure('CorvalaRouter: launch the app', error);
   }
 }
 

@@ -49,6 +49,7 @@ import {
   type LatLong,
   type TypedTexts,
 } from './proposalForm';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 type Frame = ReturnType<typeof frameAround>;
 
@@ -439,8 +440,9 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
         edgePadding: { top: 5, right: 5, bottom: 5, left: 5 },
         animated: true,
       });
-    } catch {
+    } catch (error) {
       // Not ready yet: the map shows its initial region.
+      ignoreFailure('CreateProposalScreen: fit the map', error);
     }
   };
 

@@ -18,6 +18,7 @@ import type { LatLng, MapMarkerHandle, MapViewHandle, Region } from '../../platf
 import { bindToStore, type StoreProps } from '../../store';
 import { ListItemCard, type CardNavigation } from './ListItemCard';
 import type { ListRecord } from './listRecords';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** One item of the map: its marker and its card. */
 export interface MapMarkerRecord {
@@ -268,8 +269,9 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
     if (points.length === 0) return;
     try {
       this.map.current?.fitToCoordinates(points, { edgePadding: EDGE_PADDING, animated: true });
-    } catch {
+    } catch (error) {
       // Not ready yet.
+      ignoreFailure('ItemMapCarousel: fit all', error);
     }
   }
 
@@ -285,16 +287,18 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
       try {
         this.select(marker);
         if (hasMarker(marker)) this.map.current?.animateToCoordinate(marker);
-      } catch {
+      } catch (error) {
         // The map is not ready.
+        ignoreFailure('ItemMapCarousel: move to the item', error);
       }
     }, 0);
     setTimeout(() => {
       if (this.unmounted) return;
       try {
         this.markerViews[index]?.showCallout();
-      } catch {
+      } catch (error) {
         // The marker is not on the map yet.
+        ignoreFailure('ItemMapCarousel: show the marker', error);
       }
     }, CALLOUT_DELAY_MS);
   };
@@ -324,7 +328,8 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
         await getLocation();
         if (!this.unmounted) this.setState({ mylocation: true });
         setLoading(false);
-      } catch {
+      } catch (error) {
+        ignoreFailure('ItemMapCarousel: locate the user', error);
         setLoading(false);
         if (!this.unmounted) this.openDialog(getValue('widget_emergency_call_cant_set_location'));
       } finally {
@@ -340,8 +345,9 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
     const points: LatLng[] = hasMarker(marker) ? [marker, position] : [position];
     try {
       this.map.current?.fitToCoordinates(points, { edgePadding: EDGE_PADDING, animated: true });
-    } catch {
+    } catch (error) {
       // Not ready yet.
+      ignoreFailure('ItemMapCarousel: go to the user', error);
     }
     this.setState({ mylocation: true });
   };

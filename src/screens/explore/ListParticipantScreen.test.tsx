@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
-import { createJSON, openDatabase, type CommunicationModel } from '../../data';
+import { createJSON, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
@@ -37,7 +37,7 @@ function open(params?: Record<string, unknown>) {
 
 const rows = (categoryId: number) =>
   openDatabase()
-    .objects<CommunicationModel>('ServiceProvider')
+    .objects('ServiceProvider')
     .filtered((r) => r.category_id === categoryId)
     .sorted('order')
     .map((r) => ({ id: r.id, order: r.order, record: JSON.parse(r.json) as Record<string, unknown> }));

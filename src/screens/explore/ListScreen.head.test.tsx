@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
-import { createJSON, openDatabase, type CommunicationModel } from '../../data';
+import { createJSON, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ListScreen } from './ListScreen';
@@ -34,7 +34,7 @@ const loaderUp = () => readLoadingState()?.loading === true;
 const mapButton = () => screen.queryByTestId('list-map-button');
 const stored = () =>
   openDatabase()
-    .objects<CommunicationModel>('Communication')
+    .objects('Communication')
     .filtered((r) => r.category_id === 7)
     .map((r) => (JSON.parse(r.json) as { id: number }).id);
 

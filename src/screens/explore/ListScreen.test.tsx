@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
-import { createJSON, openDatabase, type CommunicationModel } from '../../data';
+import { createJSON, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
@@ -46,7 +46,7 @@ function cache(categoryId: number, records: readonly { id: number; name: string 
 
 const stored = (categoryId: number) =>
   openDatabase()
-    .objects<CommunicationModel>('Communication')
+    .objects('Communication')
     .filtered((r) => r.category_id === categoryId)
     .sorted('order')
     .map((r) => JSON.parse(r.json) as { id: number });

@@ -23,6 +23,7 @@ import type { ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { CorvalaRouter } from './CorvalaRouter';
 import { COUPONS, FAVORITES, NOTIFICATIONS } from './UserListScreen';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** One entry of the More menu, as the configuration gives it; every member may be missing. */
 export interface MoreMenuItem {
@@ -112,7 +113,8 @@ export function bannerTimeoutOf(record: CategoryRecord): number {
 function languageId(): string {
   try {
     return getDevice().language;
-  } catch {
+  } catch (error) {
+    ignoreFailure('MoreScreen: read the language', error);
     return '0';
   }
 }

@@ -4,7 +4,7 @@ import { resetSearchScreen } from '../../app/routeChange';
 import { refreshDeviceData } from '../../core/deviceService';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { createJSON, openDatabase, type SearchModel } from '../../data';
+import { createJSON, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
@@ -78,7 +78,7 @@ function cache(query: string, ids: number[]) {
 
 const storedIds = (query: string) =>
   openDatabase()
-    .objects<SearchModel>('Search')
+    .objects('Search')
     .filtered((r) => r.query === query)
     .sorted('order')
     .map((r) => r.id);
@@ -154,7 +154,7 @@ test('the answer is shown and stored under its query; results sent as an object 
   expect(storedIds('Mirador')).toEqual([3, 2]);
   expect(
     openDatabase()
-      .objects<SearchModel>('Search')
+      .objects('Search')
       .filtered((r) => r.query === 'Mirador')
       .map((r) => r.order),
   ).toEqual([1, 2]);

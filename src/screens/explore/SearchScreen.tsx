@@ -16,6 +16,7 @@ import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import type { ListRecord } from './listRecords';
 import { cachedSearch, createSearchRow, isSearchable, normalizeQuery, replaceSearchRows, searchResults } from './searchRecords';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** The pause after the last keystroke before a search starts. */
 export const SEARCH_DELAY_MS = 1000;
@@ -205,8 +206,9 @@ export class SearchScreen extends Component<ScreenProps, State> {
   refresh = async (): Promise<void> => {
     try {
       await refreshDeviceData();
-    } catch {
+    } catch (error) {
       // The device service reports its own failures.
+      ignoreFailure('SearchScreen: refresh the device data', error);
     }
     if (this.gone) return;
     void getConfig();

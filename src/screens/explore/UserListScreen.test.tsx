@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { createJSON, openDatabase, type FavoriteModel, type TableName } from '../../data';
+import { createJSON, openDatabase, type TableName } from '../../data';
 import { UserSession } from '../../core/userSession';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenComponent, ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
@@ -57,9 +57,9 @@ function cache(list: UserList, records: readonly Record<string, unknown>[]) {
   db.write(() => records.forEach((r, order) => db.create(list.table, { id: r.id, order, json: JSON.stringify(r) })));
 }
 
-const rows = (table: TableName) =>
+const rows = (table: UserList['table']) =>
   openDatabase()
-    .objects<FavoriteModel>(table)
+    .objects(table)
     .sorted('order')
     .map((r) => ({ ...r.toJSON() }) as Record<string, unknown>);
 

@@ -17,6 +17,7 @@ import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import type { CardNavigation } from './ListItemCard';
 import { parseRows, type ListRecord } from './listRecords';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** One of the user's own lists: where it is asked for, where it is cached, what it is called. */
 export interface UserList {
@@ -90,7 +91,7 @@ export function replaceUserList(db: Database, list: UserList, records: readonly 
 
 /** The cached records of a list in the order of the answer they came from. */
 export function readUserList(db: Database, list: UserList): ListRecord[] {
-  return parseRows(db.objects<CouponModel>(list.table).sorted('order'));
+  return parseRows(db.objects(list.table).sorted('order'));
 }
 
 /**
@@ -113,7 +114,8 @@ function openFrom(navigation: ScreenNavigation, name: string, params: object, pu
   let names: readonly string[] | undefined;
   try {
     names = navigation.getState?.()?.routeNames;
-  } catch {
+  } catch (error) {
+    ignoreFailure('UserListScreen: read the route names', error);
     names = undefined;
   }
   if (names && !names.includes(name)) {
@@ -215,7 +217,8 @@ export class UserListScreen extends Component<Props, State> {
   private isFocused(): boolean {
     try {
       return this.props.navigation?.isFocused?.() ?? true;
-    } catch {
+    } catch (error) {
+      ignoreFailure('UserListScreen: read focus', error);
       return true;
     }
   }

@@ -16,7 +16,7 @@ import { getValue } from '../../core/texts';
 import { keepOwnFields, readOwnFields, splitOwnFields } from '../../core/userOffers';
 import { addUserChangeListener, isCurrentSession, sessionGeneration } from '../../core/userSession';
 import { isRecord, wholeNumber } from '../../core/values';
-import { openDatabase, type CommunicationModel, type Database, type RowBase } from '../../data';
+import { openDatabase, type Database, type RowBase } from '../../data';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { getComponent, type StoreProps } from '../../store';
@@ -24,6 +24,7 @@ import { CorvalaCTA } from './CorvalaCTA';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { ItemMapCarousel } from './ItemMapCarousel';
 import { parseRows, storableRecord } from './listRecords';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 type Rec = Record<string, unknown>;
 
@@ -38,7 +39,7 @@ export const DETAIL_CATEGORY_ID = -1;
 /** The stored record a page shows first: its own detail copy, else a copy that a list keeps. */
 export function readDetailCopy(db: Database, table: DetailTable, id: number | undefined): Rec | undefined {
   if (id === undefined) return undefined;
-  const rows = db.objects<CommunicationModel>(table).filtered((row) => row.id === id).toArray();
+  const rows = db.objects(table).filtered((row) => row.id === id).toArray();
   const detail = rows.filter((row) => row.category_id === DETAIL_CATEGORY_ID);
   const others = rows.filter((row) => row.category_id !== DETAIL_CATEGORY_ID);
   // A copy that no longer reads gives way to the next one.
@@ -56,7 +57,7 @@ export function writeDetailCopy(db: Database, table: DetailTable, record: unknow
   const stored = storableRecord(isRecord(record) ? splitOwnFields(record).shared : record);
   if (!stored) return false;
   const { id, json } = stored;
-  db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.id === id && row.category_id === DETAIL_CATEGORY_ID));
+  db.delete(db.objects(table).filtered((row) => row.id === id && row.category_id === DETAIL_CATEGORY_ID));
   db.create<RowBase>(table, { id, category_id: DETAIL_CATEGORY_ID, order: 0, json });
   return true;
 }
@@ -384,8 +385,9 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
     this.update(() => ({ refreshing: true }) as Partial<S>);
     try {
       await refreshDeviceData();
-    } catch {
+    } catch (error) {
       // The load below still asks the server.
+      ignoreFailure('detailPage: refresh the device data', error);
     }
     getConfig().catch(() => undefined);
     try {

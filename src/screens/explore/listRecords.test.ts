@@ -1,4 +1,4 @@
-import { loadMemoryDatabase, type CommunicationModel, type Database } from '../../data';
+import { loadMemoryDatabase, type Database } from '../../data';
 import { cardKeys, createListRow, readCachedList, replaceCachedList } from './listRecords';
 
 test('card keys are the ids, with the index where an id repeats or is missing', () => {
@@ -11,7 +11,7 @@ describe('the cache of a list', () => {
   let db: Database;
   const rows = () =>
     db
-      .objects<CommunicationModel>('Communication')
+      .objects('Communication')
       .sorted('order')
       .map((r) => ({ id: r.id, category_id: r.category_id, order: r.order }));
 

@@ -2,6 +2,7 @@
 // takes `unknown` and gives a clear fallback instead of throwing.
 import { isRecord, wholeNumber } from '../../core/values';
 import type { CommunicationModel, Database, RowBase } from '../../data';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** A styled text of a record's `subtitle` list and of its `attributedFields` groups. */
 export interface AttributedField {
@@ -74,8 +75,9 @@ export function parseRows(rows: Iterable<{ json: string }>): ListRecord[] {
     try {
       const value: unknown = JSON.parse(row.json);
       if (isRecord(value)) out.push(value as ListRecord);
-    } catch {
+    } catch (error) {
       // One unreadable row does not cost the others.
+      ignoreFailure('listRecords: read a row', error);
     }
   }
   return out;
@@ -90,7 +92,7 @@ export type ListTable = 'Communication' | 'ServiceProvider';
 /** The rows cached for a list, in the order of the answer they came from. */
 export function cachedListRows(db: Database, table: ListTable, categoryId: number): CommunicationModel[] {
   return db
-    .objects<CommunicationModel>(table)
+    .objects(table)
     .filtered((row) => row.category_id === categoryId)
     .sorted('order')
     .toArray();
@@ -108,7 +110,8 @@ export function storableRecord(record: unknown): { id: number; json: string } | 
   if (id === undefined) return undefined;
   try {
     return { id, json: JSON.stringify(record) };
-  } catch {
+  } catch (error) {
+    ignoreFailure('listRecords: storable record', error);
     return undefined;
   }
 }
@@ -131,7 +134,7 @@ export function createListRow(
   if (!stored) return false;
   const { id, json } = stored;
   if (created) db.delete(created.get(id));
-  else db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.id === id && row.category_id === categoryId));
+  else db.delete(db.objects(table).filtered((row) => row.id === id && row.category_id === categoryId));
   const row = db.create<RowBase>(table, { id, category_id: categoryId, order: position, json });
   created?.set(id, row);
   return true;
@@ -144,7 +147,7 @@ export function createListRow(
  */
 export function replaceCachedList(db: Database, table: ListTable, categoryId: number, records: readonly unknown[]): number {
   return db.write(() => {
-    db.delete(db.objects<CommunicationModel>(table).filtered((row) => row.category_id === categoryId));
+    db.delete(db.objects(table).filtered((row) => row.category_id === categoryId));
     const created = new Map<number, RowBase>();
     let stored = 0;
     records.forEach((record, position) => {

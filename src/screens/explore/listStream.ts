@@ -1,6 +1,7 @@
 // Reading a list answer as it comes: the first records of a long list can be drawn while the
 // rest is still on its way. The whole text is still handed on, to be read as any other answer.
 import JSONParser from '@streamparser/json/jsonparser.js';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** Records given ahead of the whole answer: more than a screen of cards. */
 export const HEAD_RECORDS = 20;
@@ -42,7 +43,9 @@ export async function readHeadFirst(
     }
     try {
       parser.write(piece);
-    } catch {
+    } catch (error) {
+      // Not a list the head can be read from: the whole answer still decides.
+      ignoreFailure('listStream: head', error);
       return false;
     }
     if (members.length >= count) {

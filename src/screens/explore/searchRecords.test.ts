@@ -1,9 +1,9 @@
-import { openDatabase, type SearchModel } from '../../data';
+import { openDatabase } from '../../data';
 import { cachedSearch, createSearchRow, isSearchable, normalizeQuery, replaceSearchRows, searchResults } from './searchRecords';
 
 const rows = () =>
   openDatabase()
-    .objects<SearchModel>('Search')
+    .objects('Search')
     .sorted('order')
     .map((r) => ({ id: r.id, type: r.type, order: r.order, query: r.query, json: r.json }));
 

@@ -47,7 +47,7 @@ export function createSearchRow(db: Database, record: unknown, position: number,
  */
 export function replaceSearchRows(db: Database, query: string, results: readonly unknown[]): number {
   return db.write(() => {
-    db.delete(db.objects<SearchModel>('Search').filtered((row) => row.query === query));
+    db.delete(db.objects('Search').filtered((row) => row.query === query));
     let stored = 0;
     results.forEach((record, position) => {
       try {
@@ -65,7 +65,7 @@ export function cachedSearch(db: Database, query: string): ListRecord[] {
   // The query is compared as a value: the user's text never becomes part of a filter.
   return parseRows(
     db
-      .objects<SearchModel>('Search')
+      .objects('Search')
       .filtered((row) => row.query === query)
       .sorted('order'),
   );
