@@ -8,7 +8,7 @@ import { backgroundLocation, type BackgroundLocationApi } from '../platform/back
 import { isWeb } from '../platform/os';
 import { getManufacturer, getModel, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { store } from '../store';
-import { runClock } from '../tracking/clock';
+import { runClock, runClockEvents } from '../tracking/clock';
 import { DatabaseDraftStore } from '../tracking/draft';
 import { TrackingSession, type TrackingSnapshot } from '../tracking/session';
 import { draftTakenBySession } from '../tracking/undelivered';
@@ -68,6 +68,7 @@ export function createTrackingSession(setGPSActive: (active: boolean) => void): 
     }),
     now: () => Date.now(),
     clock: runClock,
+    clockEvents: runClockEvents,
     setTimeout: (run, ms) => setTimeout(run, ms),
     // Only the failure's kind goes to the log: a fix or an error text may carry a position.
     log: (message) => console.error(`tracking: ${message}`),

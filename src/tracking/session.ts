@@ -81,6 +81,8 @@ export interface SessionDeps {
   now(): number;
   /** The clock that recorded time is measured on; one that never goes back. `now` when absent. */
   clock?(): number;
+  /** Told where each stretch begins and the own time (ms since the epoch) of each of its fixes. */
+  clockEvents?: { stretchBegins(): void; fixTime(time: number): void };
   setTimeout(run: () => void, ms: number): unknown;
   log?(message: string, detail?: unknown): void;
   /** Where the run in progress is kept as it is recorded; none keeps it in memory only. */
@@ -359,13 +361,18 @@ export class TrackingSession {
     this.values.enabled = true;
     this.values.restored = false;
     // A start while already recording keeps the running stretch.
-    if (this.values.start === null) this.values.start = this.clock();
+    if (this.values.start === null) {
+      this.deps.clockEvents?.stretchBegins();
+      this.values.start = this.clock();
+    }
     this.keep();
     this.trackingStateChanged();
   };
 
   onLocation = (accepted: LocationRecord): void => {
     if (!isAcceptedFix(accepted)) return;
+    // Only fixes precise enough to keep: a coarse one may come from the network, dated by the device.
+    this.deps.clockEvents?.fixTime(fixTime(accepted));
     const v = this.values;
     const km = this.calcDistance(accepted.coords);
     const fix = this.withSpeed(accepted, km);
