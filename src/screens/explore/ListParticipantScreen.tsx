@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { ScreenLife } from '../../components/screenLife';
 import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
@@ -12,7 +13,7 @@ import { openDatabase, type Database } from '../../data';
 import { routeParams } from '../../navigation/screenTypes';
 import { registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
-import { afterPaint, ScreenLife, showCached, type ListScreenProps } from './ListScreen';
+import { afterPaint, showCached, type ListScreenProps } from './ListScreen';
 import {
   cachedListRows,
   createListRow,
