@@ -23,6 +23,7 @@ import type { ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { CorvalaRouter } from './CorvalaRouter';
 import { COUPONS, FAVORITES, NOTIFICATIONS } from './UserListScreen';
+import { ScreenLife } from '../../components/screenLife';
 
 /** One entry of the More menu, as the configuration gives it; every member may be missing. */
 export interface MoreMenuItem {
@@ -130,7 +131,7 @@ export class MoreScreen extends Component<ScreenProps, State> {
   static navigationOptions = ({ route }: { route: ScreenRoute }) =>
     CorvalaPageTitle.navigationOptions(getValue('console_promotions_more'), { route });
 
-  private mounted = false;
+  private readonly life = new ScreenLife<State>(this);
   /** A "Category" entry is loading: further taps would open it twice. */
   private opening = false;
   private readonly menu: MoreMenu = readMoreMenu();
@@ -149,11 +150,10 @@ export class MoreScreen extends Component<ScreenProps, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.end();
   }
 
   /** Opens a category as a tap on its tile would; a private one asks a signed-out visitor to sign in. */
@@ -202,7 +202,7 @@ export class MoreScreen extends Component<ScreenProps, State> {
           failed('the answer holds no category');
           return;
         }
-        if (this.mounted) {
+        if (this.life.alive) {
           this.setState({ category: first, sons: first.sons, bannerTimeout: bannerTimeoutOf(first) });
         }
         this._handlePressButtonCategory(first);

@@ -17,6 +17,7 @@ import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import type { CardNavigation } from './ListItemCard';
 import { parseRows, type ListRecord } from './listRecords';
+import { ScreenLife } from '../../components/screenLife';
 
 /** One of the user's own lists: where it is asked for, where it is cached, what it is called. */
 export interface UserList {
@@ -144,7 +145,7 @@ type Props = ScreenProps;
 export class UserListScreen extends Component<Props, State> {
   static list: UserList = FAVORITES;
 
-  private mounted = false;
+  private readonly life = new ScreenLife<State>(this);
   /** Set while the big loader that the creation raised is up. */
   private bigLoader = false;
   /** Counts loads; only the latest one may change the screen and the cache. */
@@ -152,7 +153,6 @@ export class UserListScreen extends Component<Props, State> {
   private loadStarted = false;
   /** Emptied by a change of user while out of sight: the list loads again when it is next shown. */
   private waitingForFocus = false;
-  private unsubscribe: (() => void)[] = [];
 
   /** Cards open their item on this screen's stack, or where the app holds the item's page. */
   private readonly cardNavigation: CardNavigation = {
@@ -171,11 +171,10 @@ export class UserListScreen extends Component<Props, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.bigLoader = true;
-    this.unsubscribe.push(addUserChangeListener(this.onUserChange));
+    this.life.own(addUserChangeListener(this.onUserChange));
     const offFocus = this.props.navigation?.addListener?.('focus', this.onFocus);
-    if (typeof offFocus === 'function') this.unsubscribe.push(offFocus);
+    if (typeof offFocus === 'function') this.life.own(offFocus);
     setLoading(true, true);
     this.startIfLoading();
   }
@@ -185,8 +184,7 @@ export class UserListScreen extends Component<Props, State> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    for (const off of this.unsubscribe.splice(0)) off();
+    this.life.end();
     // Going back lowered the loader already; an answer after this only refreshes the cache.
     this.bigLoader = false;
   }
@@ -197,7 +195,7 @@ export class UserListScreen extends Component<Props, State> {
    * the screen is next shown (at once when it is in sight).
    */
   private onUserChange = (): void => {
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.loads += 1;
     this.loadStarted = false;
     // The loader of the creation belonged to a visit that has ended.
@@ -229,7 +227,7 @@ export class UserListScreen extends Component<Props, State> {
 
   /** Called by the root at every route change while this screen is `current`: load again next time. */
   componentLeave(): void {
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.loadStarted = false;
     this.setState({ loading: true, sons: [] });
   }
@@ -242,7 +240,7 @@ export class UserListScreen extends Component<Props, State> {
   }
 
   private show(sons: unknown[]): void {
-    if (this.mounted) this.setState({ sons, loading: false, signedOut: false });
+    this.life.update({ sons, loading: false, signedOut: false });
     this.lowerLoader();
   }
 
@@ -281,7 +279,7 @@ export class UserListScreen extends Component<Props, State> {
     console.error(`${this.list.route}: ${describeHttpError(error)}`);
     if (load !== this.loads) return;
     const signedOut = !storedUser();
-    if (this.mounted && (this.state.loading || signedOut)) this.setState({ loading: false, signedOut });
+    if (this.life.alive && (this.state.loading || signedOut)) this.setState({ loading: false, signedOut });
     this.lowerLoader();
   }
 
