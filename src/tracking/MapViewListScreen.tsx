@@ -11,6 +11,7 @@ import { routeParams, type ScreenProps, type ScreenRoute } from '../navigation/s
 import { showToast } from '../platform/toast';
 import { dateLine, durationText, isMetricStored, listAverageText, listDistanceText } from './figures';
 import { createTrack, fetchTrackList, listedTracks, rowShape, type TrackShape } from './tracks';
+import { ScreenLife } from '../components/screenLife';
 
 interface State {
   loading: boolean;
@@ -27,7 +28,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
     });
   };
 
-  private mounted = false;
+  private readonly life = new ScreenLife<State>(this);
   /** Only the newest load's answer is shown. */
   private load = 0;
 
@@ -37,7 +38,6 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.startLoad();
   }
 
@@ -46,7 +46,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.end();
   }
 
   private startLoad(): void {
@@ -60,7 +60,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
 
   /** Loads the list again (the details call it when they close). */
   refresh = (): void => {
-    if (this.mounted) this.setState({ loading: true });
+    this.life.update({ loading: true });
   };
 
   fetchData(): void {
@@ -71,7 +71,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
     this.loadingNow = false;
     fetchTrackList().then(
       (list) => {
-        if (!this.mounted || load !== this.load) return;
+        if (!this.life.alive || load !== this.load) return;
         try {
           db.write(() => {
             for (const element of list) {
@@ -91,7 +91,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
         setLoading(false, true);
       },
       () => {
-        if (!this.mounted || load !== this.load) return;
+        if (!this.life.alive || load !== this.load) return;
         setLoading(false, true);
         if (rows.length > 0) showToast(getValue('local_data_loaded_due_to_network_issues'), 'long');
       },
