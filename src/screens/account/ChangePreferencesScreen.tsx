@@ -12,7 +12,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
-import { allPreferences, groupsOf, switched, type PreferenceGroup, type PreferenceValue } from './preferences';
+import { allPreferences, groupsOf, preferencesAnswer, switched, type PreferenceGroup, type PreferenceValue } from './preferences';
 import { ScreenLife } from '../../components/screenLife';
 
 interface State {
@@ -128,24 +128,24 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   private onAnswer(answer: unknown, number: number): void {
     // A switch sent since then is newer than this answer: the page keeps what it shows.
     if (number !== this.sent) {
-      const late = groupsOf(answer);
-      if (late && isAnswerDone(answer) && this.takes(number)) cacheAnswer(answer);
-      if (late && isAnswerDone(answer) && number > this.onServerNumber) {
-        this.onServer = late;
+      const late = preferencesAnswer(answer);
+      if (typeof late === 'object' && this.takes(number)) cacheAnswer(answer);
+      if (typeof late === 'object' && number > this.onServerNumber) {
+        this.onServer = late.groups;
         this.onServerNumber = number;
       }
       return;
     }
-    const groups = groupsOf(answer);
-    if (groups && isAnswerDone(answer)) {
+    const read = preferencesAnswer(answer);
+    if (typeof read === 'object') {
+      const { groups } = read;
       if (this.takes(number)) cacheAnswer(answer);
       this.onServer = groups;
       this.onServerNumber = number;
       this.life.update({ options: groups, load: true, error: false });
       return;
     }
-    const result = (answer as { result?: unknown } | null)?.result;
-    if (isAnswerDone(answer) && Array.isArray(result) && result.length === 0) {
+    if (read === 'without') {
       this.life.update({ error: 'without', load: true });
       return;
     }

@@ -130,6 +130,11 @@ export function accountIdOf(value: unknown): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
+/** The new account's id in a `userRegister` answer: its `id`, else its `result`'s. */
+export function registeredAccountId(envelope: ResponseEnvelope): number | undefined {
+  return accountIdOf(envelope.id) ?? (isRecord(envelope.result) ? accountIdOf(envelope.result.id) : undefined);
+}
+
 /** An external sign-in id (Facebook, Google) as text of a whole number; -1 for none. */
 export function externalIdOf(value: unknown): string {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);

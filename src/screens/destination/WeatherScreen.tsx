@@ -10,8 +10,7 @@ import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
 import { getDeviceLocation, getLocation, hasStoredPosition } from '../../core/location';
-import { isAnswerDone } from '../../core/responses';
-import { isRecord, readId } from '../../core/values';
+import { readId } from '../../core/values';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
 import { float32Text, getUrl } from '../../core/urls';
@@ -21,7 +20,7 @@ import {
   cachedUnit,
   dayColumns,
   parseCachedDays,
-  readWeatherDays,
+  weatherAnswerDays,
   todayTexts,
   UNIT_SIGN,
   withUnit,
@@ -199,7 +198,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
         // The answer of an earlier request (one without the position, say) never replaces a later one.
         if (number < this.shownAnswer) return;
         const body: unknown = answer.data;
-        const days = readWeatherDays(isRecord(body) && isAnswerDone(body) ? body.result : undefined);
+        const days = weatherAnswerDays(body);
         if (!days) {
           this.onFailure('the answer has no result list');
           return;

@@ -9,17 +9,15 @@ import { CorvalaSubmitButton } from '../../components/CorvalaSubmitButton';
 import { ScreenLife } from '../../components/screenLife';
 import { currentColors } from '../../components/themeColors';
 import { describeHttpError, httpClient } from '../../core/http';
-import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { UserSession } from '../../core/userSession';
-import { isRecord } from '../../core/values';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import type { MapViewHandle, Region } from '../../platform/map.types';
 import { platformBranch } from '../../platform/os';
 import { showToast } from '../../platform/toast';
 import { registerComponent } from '../../store';
 import { MARKED, ProposalAddress, ProposalAddressField, ProposalMapPicker, type AddressState } from './proposalAddress';
-import { allPass, buildProposal, regexEmail, regexText, validateTexts, type LatLong, type TypedTexts } from './proposalForm';
+import { allPass, buildProposal, isProposalRefused, regexEmail, regexText, validateTexts, type LatLong, type TypedTexts } from './proposalForm';
 import { ProposalPhoto, ProposalPicture, ProposalPictureSheet, type PhotoState, type PickerAnswer } from './proposalPhoto';
 
 export type { PickerAnswer } from './proposalPhoto';
@@ -47,11 +45,6 @@ function mark(passed: boolean): ReactNode {
   ) : (
     <Feather name="x" size={20} color={colors.CorvalaRed} />
   );
-}
-
-/** An answer of `opportunity/set` that says no in its body. */
-function isRejection(body: unknown): boolean {
-  return isRecord(body) && !isAnswerDone(body);
 }
 
 /** A visitor proposes an offer: title, description, an address picked on a map, e-mail and a photo. */
@@ -236,7 +229,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
     });
     httpClient.post(url, value).then(
       (response) => {
-        if (isRejection(response.data)) {
+        if (isProposalRefused(response.data)) {
           console.error('Proposal refused by the server');
           this.sendEnded();
           this.openDialog(getValue('widget_proposal_not_sent'));

@@ -5,11 +5,10 @@ import { globalColors } from '../../components/AppStyles';
 import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
 import { CorvalaHero } from '../../components/CorvalaHero';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
-import { readCachedCategory, type CategoryRecord } from '../../core/categoryCache';
+import { answerCategory, readCachedCategory, type CategoryRecord } from '../../core/categoryCache';
 import { describeHttpError, httpClient } from '../../core/http';
 import { listValues } from '../../core/lists';
 import { setLoading } from '../../core/loading';
-import { isAnswerDone } from '../../core/responses';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
@@ -196,9 +195,8 @@ export class MoreScreen extends Component<ScreenProps, State> {
     httpClient.get<unknown>(getUrl('category', id)).then(
       (response) => {
         this.opening = false;
-        const body = response.data;
-        const first = isAnswerDone(body) ? listValues((body as { list?: unknown }).list)[0] : undefined;
-        if (!isRecord(first)) {
+        const first = answerCategory(response.data);
+        if (!first) {
           failed('the answer holds no category');
           return;
         }

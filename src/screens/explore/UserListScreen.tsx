@@ -3,9 +3,7 @@ import { Dimensions, Text, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { describeHttpError, httpClient } from '../../core/http';
-import { listValues } from '../../core/lists';
 import { setLoading } from '../../core/loading';
-import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl, storedUser } from '../../core/urls';
 import { addUserChangeListener, isCurrentSession, sessionGeneration } from '../../core/userSession';
@@ -17,6 +15,9 @@ import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import type { CardNavigation } from './ListItemCard';
 import { parseRows, type ListRecord } from './listRecords';
+import { answerRecords } from './userListRecords';
+
+export { answerRecords } from './userListRecords';
 import { ScreenLife } from '../../components/screenLife';
 
 /** One of the user's own lists: where it is asked for, where it is cached, what it is called. */
@@ -92,15 +93,6 @@ export function replaceUserList(db: Database, list: UserList, records: readonly 
 /** The cached records of a list in the order of the answer they came from. */
 export function readUserList(db: Database, list: UserList): ListRecord[] {
   return parseRows(db.objects<CouponModel>(list.table).sorted('order'));
-}
-
-/**
- * The records of an answer, or undefined when the answer is no list answer at all: no JSON
- * object, or an `errorCode` that says it failed. An answer without `result` is an empty list.
- */
-export function answerRecords(body: unknown): unknown[] | undefined {
-  if (!isRecord(body) || !isAnswerDone(body)) return undefined;
-  return listValues(body.result);
 }
 
 /** The title of a list: the route's `title`, else the list's own. */
