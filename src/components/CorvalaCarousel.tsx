@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ignoreFailure } from '../platform/ignoreFailure.shared';
+import { ScreenLife } from './screenLife';
 
 export interface CorvalaCarouselProps<T> {
   data: readonly T[];
@@ -44,15 +45,14 @@ export class CorvalaCarousel<T> extends Component<CorvalaCarouselProps<T>> {
   private readonly list = createRef<FlatList<Slot<T>>>();
   private offset = 0;
   private dragging = false;
-  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopRestTimer: (() => void) | undefined;
   private placed = false;
-  private unmounted = false;
+  private readonly life = new ScreenLife<object>(this);
   /** The card the carousel rests on, as an index of `data`. */
   currentIndex = 0;
 
   override componentWillUnmount(): void {
-    this.unmounted = true;
-    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
+    this.life.end();
   }
 
   private get count(): number {
@@ -108,7 +108,7 @@ export class CorvalaCarousel<T> extends Component<CorvalaCarouselProps<T>> {
 
   private onScrollBeginDrag = (): void => {
     this.dragging = true;
-    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
+    this.stopRestTimer?.();
   };
 
   private onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -123,10 +123,10 @@ export class CorvalaCarousel<T> extends Component<CorvalaCarouselProps<T>> {
   };
 
   private restSoon(): void {
-    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(() => {
-      this.restTimer = undefined;
-      if (!this.unmounted) this.settle();
+    this.stopRestTimer?.();
+    this.stopRestTimer = this.life.later(() => {
+      this.stopRestTimer = undefined;
+      this.settle();
     }, REST_MS);
   }
 

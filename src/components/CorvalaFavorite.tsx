@@ -13,6 +13,7 @@ import { showToast } from '../platform/toast';
 import { bindToStore, getComponent, type StoreProps } from '../store';
 import { componentsStyle } from './AppStyles';
 import { readableOn } from './contrast';
+import { ScreenLife } from './screenLife';
 
 export type FavoriteKind = 'communicationSetStatus' | 'serviceProviderSetStatus';
 
@@ -69,8 +70,7 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
   static override contextType = NavigationContext;
 
   private busy = false;
-  private mounted = false;
-  private unsubscribeFocus?: () => void;
+  private readonly life = new ScreenLife<State>(this);
 
   constructor(props: CorvalaFavoriteProps) {
     super(props);
@@ -78,11 +78,11 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.register();
     // Outside a navigator (a test, a modal host) there is no focus to follow.
     const navigation = this.context as ContextType<typeof NavigationContext>;
-    this.unsubscribeFocus = navigation?.addListener?.('focus', () => this.register());
+    const offFocus = navigation?.addListener?.('focus', () => this.register());
+    if (offFocus) this.life.own(offFocus);
   }
 
   override componentDidUpdate(prev: CorvalaFavoriteProps): void {
@@ -95,8 +95,7 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.unsubscribeFocus?.();
+    this.life.end();
     if (getComponent(REGISTRY_KEY) === this) this.props.setComponent({ key: REGISTRY_KEY, component: undefined });
   }
 
@@ -115,7 +114,7 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
       if (!kind || !item || !hasId(item.id)) return;
       const status = isFavourite(this.state.favourited) ? 0 : 1;
       const url = getUrl(kind, item.id, { status });
-      if (this.mounted) this.setState({ pending: true });
+      this.life.update({ pending: true });
       const session = sessionGeneration();
       let answer: unknown;
       try {
@@ -136,10 +135,10 @@ export class CorvalaFavoriteButton extends Component<CorvalaFavoriteProps, State
       }
       showToast(getValue(status === 1 ? 'addto_fav_TextInfo' : 'remove_fav_TextInfo'));
       // The page may have moved on to another item meanwhile; its flag is not this answer's.
-      if (this.mounted && this.props.item?.id === item.id) this.setState({ favourited: status });
+      if (this.life.alive && this.props.item?.id === item.id) this.setState({ favourited: status });
     } finally {
       this.busy = false;
-      if (this.mounted && this.state.pending) this.setState({ pending: false });
+      if (this.life.alive && this.state.pending) this.setState({ pending: false });
     }
   };
 

@@ -16,6 +16,7 @@ import { CorvalaFavorite, type FavoriteItem } from './CorvalaFavorite';
 import { watchShown, type FocusSource } from './shownWatch';
 import { galleryOf, GalleryPageView, pageTarget, type GalleryPage } from './GalleryPage';
 import { currentColors } from './themeColors';
+import { ScreenLife } from './screenLife';
 
 export type { GalleryPage } from './GalleryPage';
 
@@ -92,7 +93,8 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
   static override contextType = NavigationContext;
 
   private list = createRef<FlatList<GalleryPage>>();
-  private timer?: ReturnType<typeof setInterval>;
+  private readonly life = new ScreenLife<State>(this);
+  private stopTicks?: () => void;
   private timerPeriod?: number;
   // Set while a turn of the timer scrolls, so its own scroll events are not taken for a swipe.
   private autoTarget?: number;
@@ -107,7 +109,9 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
   }
 
   override componentDidMount(): void {
-    this.shown = watchShown(this.context as FocusSource | undefined, () => this.syncTimer(true));
+    const shown = watchShown(this.context as FocusSource | undefined, () => this.syncTimer(true));
+    this.shown = shown;
+    this.life.own(() => shown.stop());
     this.syncTimer();
   }
 
@@ -122,8 +126,7 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.shown?.stop();
-    this.stopTimer();
+    this.life.end();
   }
 
   private pages(): GalleryPage[] {
@@ -140,15 +143,15 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
       return;
     }
     const period = bannerPeriod(this.props.bannerTimer);
-    if (!restart && this.timer !== undefined && this.timerPeriod === period) return;
+    if (!restart && this.stopTicks !== undefined && this.timerPeriod === period) return;
     this.stopTimer();
     this.timerPeriod = period;
-    this.timer = setInterval(this.turn, period);
+    this.stopTicks = this.life.every(this.turn, period);
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicks?.();
+    this.stopTicks = undefined;
     this.timerPeriod = undefined;
   }
 

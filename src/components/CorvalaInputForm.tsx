@@ -14,6 +14,7 @@ import { getComponent } from '../store';
 import { currentColors } from './themeColors';
 import { readableInk } from './contrast';
 import { ignoreFailure } from '../platform/ignoreFailure.shared';
+import { ScreenLife } from './screenLife';
 
 /** One field of a chain as the form record holds it. */
 export interface FormEntry {
@@ -99,7 +100,7 @@ export class CorvalaInputForm extends Component<CorvalaInputFormProps, State> im
 
   private readonly record: FormRecord | undefined;
   private number?: number;
-  private numbering?: ReturnType<typeof setTimeout>;
+  private readonly life = new ScreenLife<State>(this);
   private input: TextInput | null = null;
 
   constructor(props: CorvalaInputFormProps, context?: ContextType<typeof CorvalaFormContext>) {
@@ -111,14 +112,14 @@ export class CorvalaInputForm extends Component<CorvalaInputFormProps, State> im
   }
 
   override componentDidMount(): void {
-    this.numbering = setTimeout(() => {
+    this.life.later(() => {
       const record = this.record;
       if (!record) return;
       record.inputN += 1;
       this.number = record.inputN;
       (record.formValidation as Record<number, boolean>)[this.number] = true;
       this.attach();
-    }, 0);
+    });
   }
 
   override componentDidUpdate(prev: CorvalaInputFormProps): void {
@@ -126,7 +127,7 @@ export class CorvalaInputForm extends Component<CorvalaInputFormProps, State> im
   }
 
   override componentWillUnmount(): void {
-    if (this.numbering !== undefined) clearTimeout(this.numbering);
+    this.life.end();
   }
 
   /** The field's number in its form; undefined while it takes part in no chain. */

@@ -148,3 +148,9 @@ export function prefetchRootCategory(): string {
     .catch(() => undefined);
   return address;
 }
+
+/** The first category record of a `category/get` answer, without caching it; undefined when there is none. */
+export function answerCategory(answer: unknown): CategoryRecord | undefined {
+  const first = isAnswerDone(answer) ? listValues((answer as { list?: unknown }).list)[0] : undefined;
+  return isRecord(first) ? (first as CategoryRecord) : undefined;
+}

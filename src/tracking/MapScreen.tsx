@@ -5,6 +5,7 @@ import { componentsStyle } from '../components/AppStyles';
 import { CorvalaIcon } from '../components/CorvalaIcon';
 import { CorvalaInputForm } from '../components/CorvalaInputForm';
 import { CorvalaPageTitle } from '../components/CorvalaPageTitle';
+import { ScreenLife } from '../components/screenLife';
 import { currentColors } from '../components/themeColors';
 import { setLoading } from '../core/loading';
 import { getDeviceLocation } from '../core/location';
@@ -21,16 +22,15 @@ import { MapView, type MapViewHandle, type Region } from '../platform/map';
 import { network } from '../platform/network';
 import { OpenSettings } from '../platform/openSettings';
 import { isWeb, platformBranch } from '../platform/os';
-import { showToast } from '../platform/toast';
 import { bindToStore, registerComponent, type StoreProps } from '../store';
 import { runClock } from './clock';
-import { calcAvgSpeed, isMetricOnTrackingScreen, round2, roundHalfUp } from './figures';
+import { calcAvgSpeed, isMetricOnTrackingScreen } from './figures';
 import type { TrackingSnapshot } from './session';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
 import { draftRefused, watchDraftRefused } from './durability';
-import { storeFinishedRun } from './storeRun';
-import { runUploadBody, sendSavedRun, syncTracks, type FinishedRun } from './tracks';
 import { ignoreFailure } from '../platform/ignoreFailure.shared';
+import { finishedRun, runFigures, saveRun } from './saveRun';
+import { syncTracks } from './tracks';
 
 type MapKeys =
   | 'GPSActive'
@@ -120,11 +120,8 @@ export class MapScreen extends Component<MapScreenProps, State> {
   sessionIdentifier: string | null = null;
   date: Date | null = null;
   readonly map = createRef<MapViewHandle>();
-  private ticker: ReturnType<typeof setInterval> | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private removeAppState: (() => void) | undefined;
-  private removeDraftWatch: (() => void) | undefined;
-  private mounted = false;
+  private stopTicks: (() => void) | undefined;
+  private readonly life = new ScreenLife<State>(this);
 
   constructor(props: MapScreenProps) {
     super(props);
@@ -158,9 +155,8 @@ export class MapScreen extends Component<MapScreenProps, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
-    this.removeDraftWatch = watchDraftRefused((notStored) => this.setState({ notStored }));
-    this.later(() => this.opening(), 0);
+    this.life.own(watchDraftRefused((notStored) => this.setState({ notStored })));
+    this.life.later(() => this.opening(), 0);
   }
 
   override componentDidUpdate(prev: MapScreenProps): void {
@@ -169,20 +165,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.removeDraftWatch?.();
-    this.removeAppState?.();
-    this.stopInterval();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) run();
-    }, ms);
-    this.timers.add(timer);
+    this.life.end();
   }
 
   private call(name: MapKeys, ...args: unknown[]): void {
@@ -196,7 +179,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
     if (platformBranch === 'ios') {
       geolocation
         .getPermissionStatus()
-        .then((status) => this.mounted && this.setState({ GPSActive: status === 'authorized' }))
+        .then((status) => this.life.alive && this.setState({ GPSActive: status === 'authorized' }))
         .catch(() => undefined);
     }
     this.askGPSStatus();
@@ -207,7 +190,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
     }
     this.props.setOnTrackingStateChanged(this.onTrackingStateChanged as never);
     this.call('setupTracking');
-    this.removeAppState = appState.addListener(this.handleAppStateChange);
+    this.life.own(appState.addListener(this.handleAppStateChange));
     this.setGPSSignalStrength();
     network
       .fetchIsConnected()
@@ -221,7 +204,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
     geolocation
       .getPermissionStatus()
       .then((status) => {
-        if (!this.mounted) return;
+        if (!this.life.alive) return;
         if (status === 'authorized') this.setState({ AUTHORIZED_ALWAYS: true });
         else if (platformBranch === 'ios') {
           Alert.alert('', getValue('widget_gps_text_select_GPS_always'), [
@@ -259,12 +242,12 @@ export class MapScreen extends Component<MapScreenProps, State> {
     geolocation
       .getCurrentPosition({ enableHighAccuracy: false, timeout: PROBE_TIMEOUT_MS, maximumAge: 10000 })
       .then(
-        () => this.mounted && this.setState({ GPSActive: true }),
+        () => this.life.alive && this.setState({ GPSActive: true }),
         (error: { code?: number }) => {
-          if (!this.mounted) return;
+          if (!this.life.alive) return;
           if (error?.code === PERMISSION_DENIED || error?.code === POSITION_UNAVAILABLE) {
             this.setState({ GPSActive: false });
-            this.later(this.checkGPSState, PROBE_AGAIN_MS);
+            this.life.later(this.checkGPSState, PROBE_AGAIN_MS);
           } else {
             this.setState({ GPSActive: true });
           }
@@ -273,7 +256,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
   };
 
   onTrackingStateChanged = (...snapshot: TrackingSnapshot): void => {
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     const [locations, pauses, enabled, distance, maxSpeed, saveDialogVisible, sessionIdentifier, date, start, elapsedTime, restored] =
       snapshot;
     this.sessionIdentifier = sessionIdentifier;
@@ -301,7 +284,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
       ignoreFailure('MapScreen: follow the last fix', error);
     }
     if (typeof heading !== 'number' || !Number.isFinite(heading) || heading === -1) return;
-    this.later(() => {
+    this.life.later(() => {
       try {
         this.map.current?.animateToHeading(heading);
       } catch (error) {
@@ -335,14 +318,14 @@ export class MapScreen extends Component<MapScreenProps, State> {
   }
 
   startInterval(): void {
-    if (this.ticker !== undefined) return;
-    this.ticker = setInterval(() => this.setState({ currentTime: runClock() }), TICK_MS);
+    if (this.stopTicks !== undefined) return;
+    this.stopTicks = this.life.every(() => this.setState({ currentTime: runClock() }), TICK_MS);
   }
 
   stopInterval(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = undefined;
-    if (this.mounted) this.setState({ showSpeed: true });
+    this.stopTicks?.();
+    this.stopTicks = undefined;
+    this.life.update({ showSpeed: true });
   }
 
   handleAppStateChange = (state: AppStateName): void => {
@@ -414,61 +397,18 @@ export class MapScreen extends Component<MapScreenProps, State> {
 
   /** Stores the finished run, sends it, opens its details and ends the session. */
   saveTrack(): void {
-    const { sessionIdentifier, date } = this;
-    if (!sessionIdentifier || !date) return;
-    const run: FinishedRun = {
-      sessionIdentifier,
-      date,
-      name: this.state.trackName,
-      elapsedTime: this.state.elapsedTime,
-      pauses: [...this.state.pauses],
-      locations: [...this.state.locations],
-    };
-    const distance = round2(this.state.distance);
-    const maxSpeed = roundHalfUp(this.state.maxSpeed, 0);
-    const averageSpeed = roundHalfUp(this.calcAvgSpeed(), 0);
-    // The run is the user's own: it is stored before it is sent, and the session (with the
-    // draft) is kept for another try until the store holds it.
-    let stored: Promise<void>;
-    try {
-      stored = storeFinishedRun(run, maxSpeed, averageSpeed, distance);
-    } catch (error) {
-      ignoreFailure('MapScreen: save the run', error);
-      this.setState({ saveDialogVisible: true });
-      Alert.alert(getValue('error_header_key'), getValue('track_not_saved'), [{ text: getValue('widget_ok') }]);
-      return;
-    }
-    stored.then(
-      () => this.sendStoredRun(run, { maxSpeed, averageSpeed, distance }),
-      () => this.notStoredOnDevice(),
-    );
-  }
-
-  /** The store refused the run: it stays in the session and the draft, and Save can try again. */
-  private notStoredOnDevice(): void {
-    if (this.mounted) this.setState({ saveDialogVisible: true });
-    Alert.alert(getValue('error_header_key'), getValue('track_not_stored_on_device'), [
-      { text: getValue('cancelKey'), style: 'cancel' },
-      { text: getValue('retryKey'), onPress: () => this.mounted && this.handleSave() },
-    ]);
-  }
-
-  /** Sends the stored run, opens its details and ends the session. */
-  private sendStoredRun(run: FinishedRun, figures: { maxSpeed: number; averageSpeed: number; distance: number }): void {
-    const { sessionIdentifier } = run;
-    const body = runUploadBody(run, figures);
-    // One upload per run: a synchronisation that took the stored row meanwhile is not repeated.
-    void sendSavedRun(body, () => network.fetchIsConnected()).then(({ answered }) => {
-      setLoading(false, false);
-      showToast(getValue(answered ? 'track_saved' : 'track_not_synced_due_to_network_issues'), 'long');
+    const run = finishedRun(this.sessionIdentifier, this.date, this.state);
+    if (!run) return;
+    saveRun(run, runFigures(this.state), {
+      offerSaveAgain: () => this.life.update({ saveDialogVisible: true }),
+      saveAgain: () => {
+        if (this.life.alive) this.handleSave();
+      },
+      sent: () => {
+        this.call('resetTracking');
+        this.life.update({ trackName: '' });
+      },
     });
-    NavigationService.navigate('MapViewDetails', {
-      goScreen: NavigationService.currentScreen,
-      trackIdentifier: sessionIdentifier,
-      trackName: run.name,
-    });
-    this.call('resetTracking');
-    if (this.mounted) this.setState({ trackName: '' });
   }
 
   private colors() {

@@ -10,6 +10,7 @@ import { calcAvgSpeed, dateLine, isMetricStored } from './figures';
 import { changedUnits, FigureBlock, UnitSwitch, unitSwitchState } from './TrackFigures';
 import { fetchTrackRoute, routePoint } from './tracks';
 import { ignoreFailure } from '../platform/ignoreFailure.shared';
+import { ScreenLife } from '../components/screenLife';
 
 export const ROUTE_COLOR = '#057cff';
 const EDGE = { top: 40, right: 40, bottom: 40, left: 40 };
@@ -87,7 +88,7 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
   };
 
   readonly map = createRef<MapViewHandle>();
-  private mounted = false;
+  private readonly life = new ScreenLife<State>(this);
 
   constructor(props: ScreenProps) {
     super(props);
@@ -108,13 +109,12 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     const { track } = this.state;
     if (track && track.locations.length === 0) this.loadRoute(track.id);
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.end();
     const refresh = routeParams(this.props.route).refresh;
     if (typeof refresh === 'function') (refresh as () => void)();
   }
@@ -135,7 +135,7 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
             ignoreFailure('MapViewDetailsScreen: store the battery warning', error);
           }
         }
-        if (!this.mounted) return;
+        if (!this.life.alive) return;
         this.setState({ locations: points }, () => this.mapReady());
       },
       () => undefined,

@@ -12,6 +12,7 @@ import { showToast } from '../platform/toast';
 import { dateLine, durationText, isMetricStored, listAverageText, listDistanceText } from './figures';
 import { createTrack, fetchTrackList, listedTracks, rowShape, type TrackShape } from './tracks';
 import { ignoreFailure } from '../platform/ignoreFailure.shared';
+import { ScreenLife } from '../components/screenLife';
 
 interface State {
   loading: boolean;
@@ -28,7 +29,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
     });
   };
 
-  private mounted = false;
+  private readonly life = new ScreenLife<State>(this);
   /** Only the newest load's answer is shown. */
   private load = 0;
 
@@ -38,7 +39,6 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.startLoad();
   }
 
@@ -47,7 +47,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.end();
   }
 
   private startLoad(): void {
@@ -61,7 +61,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
 
   /** Loads the list again (the details call it when they close). */
   refresh = (): void => {
-    if (this.mounted) this.setState({ loading: true });
+    this.life.update({ loading: true });
   };
 
   fetchData(): void {
@@ -72,7 +72,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
     this.loadingNow = false;
     fetchTrackList().then(
       (list) => {
-        if (!this.mounted || load !== this.load) return;
+        if (!this.life.alive || load !== this.load) return;
         try {
           db.write(() => {
             for (const element of list) {
@@ -94,7 +94,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
         setLoading(false, true);
       },
       () => {
-        if (!this.mounted || load !== this.load) return;
+        if (!this.life.alive || load !== this.load) return;
         setLoading(false, true);
         if (rows.length > 0) showToast(getValue('local_data_loaded_due_to_network_issues'), 'long');
       },

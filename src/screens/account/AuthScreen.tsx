@@ -34,6 +34,7 @@ import {
 } from './facebookSignIn';
 import { ProfileScreen } from './ProfileScreen';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 /** Where an account step leads afterwards. */
 export interface GoScreen {
@@ -82,9 +83,7 @@ export class AuthScreen extends Component<Props, State> {
 
   _scrollView: ScrollView | null = null;
   private readonly device = getDevice();
-  private gone = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  private unsubscribeFocus?: () => void;
+  private readonly life = new ScreenLife<State>(this);
   private readonly cachedRoot: boolean;
   // A build without the Facebook SDK shows no button that could only do nothing.
   private readonly facebookAvailable = facebookLogin.isAvailable();
@@ -117,23 +116,14 @@ export class AuthScreen extends Component<Props, State> {
   override componentDidMount(): void {
     if (this.cachedRoot) setLoading(false, true);
     this.goTop();
-    this.later(() => setLoading(false, true, '', 'onboarding'), ONBOARDING_LOADER_DELAY_MS);
+    this.life.later(() => setLoading(false, true, '', 'onboarding'), ONBOARDING_LOADER_DELAY_MS);
     // Coming back to the tab shows whether somebody signed in meanwhile.
-    this.unsubscribeFocus = this.props.navigation?.addListener?.('focus', () => this.checkIfLogin());
+    const offFocus = this.props.navigation?.addListener?.('focus', () => this.checkIfLogin());
+    if (offFocus) this.life.own(offFocus);
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-    this.timers.forEach(clearTimeout);
-    this.unsubscribeFocus?.();
-  }
-
-  private later(task: () => void, ms: number): void {
-    this.timers.push(setTimeout(task, ms));
-  }
-
-  private update(partial: Partial<State>): void {
-    if (!this.gone) this.setState(partial as State);
+    this.life.end();
   }
 
   /** Called by the root at a route change while this page is `current` or `current_`. */
@@ -143,20 +133,21 @@ export class AuthScreen extends Component<Props, State> {
   }
 
   goTop(): void {
-    this.timers.push(scrollToTopSoon(() => this._scrollView));
+    const timer = scrollToTopSoon(() => this._scrollView);
+    this.life.own(() => clearTimeout(timer));
   }
 
   async checkIfLogin(): Promise<void> {
     const loggedIn = await UserSession.isLoggedIn(false).catch(() => false);
-    this.update({ loggedIn, load: true });
+    this.life.update({ loggedIn, load: true });
   }
 
   openDialog(text: string): void {
-    this.update({ error: true, textError: text });
+    this.life.update({ error: true, textError: text });
   }
 
   _hideDialog = (): void => {
-    this.update({ error: false });
+    this.life.update({ error: false });
   };
 
   checkUserExists(email: string): Promise<AccountCheck> {

@@ -12,7 +12,8 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
-import { allPreferences, groupsOf, switched, type PreferenceGroup, type PreferenceValue } from './preferences';
+import { allPreferences, groupsOf, preferencesAnswer, switched, type PreferenceGroup, type PreferenceValue } from './preferences';
+import { ScreenLife } from '../../components/screenLife';
 
 interface State {
   load: boolean;
@@ -56,7 +57,7 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
     );
   };
 
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
   private wentBack = false;
   /** Numbers the requests in the order they are sent. */
   private sent = 0;
@@ -90,11 +91,7 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-  }
-
-  private update(partial: Partial<State> | ((state: State) => Partial<State> | null)): void {
-    if (!this.gone) this.setState(partial as State);
+    this.life.end();
   }
 
   /**
@@ -114,7 +111,7 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
     const cached = groupsOf(readJSON('preferences'));
     if (cached) {
       this.onServer = cached;
-      this.update({ load: true, options: cached });
+      this.life.update({ load: true, options: cached });
     }
     request.then(
       (response) => {
@@ -123,7 +120,7 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
       },
       (error: unknown) => {
         console.error(`Preferences: ${describeHttpError(error)}`);
-        if (number === this.sent && isCurrentSession(session)) this.update({ error: 'other', load: true, offline: true });
+        if (number === this.sent && isCurrentSession(session)) this.life.update({ error: 'other', load: true, offline: true });
       },
     );
   }
@@ -131,28 +128,28 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   private onAnswer(answer: unknown, number: number): void {
     // A switch sent since then is newer than this answer: the page keeps what it shows.
     if (number !== this.sent) {
-      const late = groupsOf(answer);
-      if (late && isAnswerDone(answer) && this.takes(number)) cacheAnswer(answer);
-      if (late && isAnswerDone(answer) && number > this.onServerNumber) {
-        this.onServer = late;
+      const late = preferencesAnswer(answer);
+      if (typeof late === 'object' && this.takes(number)) cacheAnswer(answer);
+      if (typeof late === 'object' && number > this.onServerNumber) {
+        this.onServer = late.groups;
         this.onServerNumber = number;
       }
       return;
     }
-    const groups = groupsOf(answer);
-    if (groups && isAnswerDone(answer)) {
+    const read = preferencesAnswer(answer);
+    if (typeof read === 'object') {
+      const { groups } = read;
       if (this.takes(number)) cacheAnswer(answer);
       this.onServer = groups;
       this.onServerNumber = number;
-      this.update({ options: groups, load: true, error: false });
+      this.life.update({ options: groups, load: true, error: false });
       return;
     }
-    const result = (answer as { result?: unknown } | null)?.result;
-    if (isAnswerDone(answer) && Array.isArray(result) && result.length === 0) {
-      this.update({ error: 'without', load: true });
+    if (read === 'without') {
+      this.life.update({ error: 'without', load: true });
       return;
     }
-    this.update({ error: 'other', load: true, offline: false });
+    this.life.update({ error: 'other', load: true, offline: false });
   }
 
   changeOption = (key: string): void => {
@@ -160,7 +157,7 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
     if (!options) return;
     const next = switched(options, key);
     if (!next) return;
-    this.update({ options: next.groups });
+    this.life.update({ options: next.groups });
     void this.sendChange({ preferences: allPreferences(next.groups) }, key, next.value);
   };
 
@@ -205,7 +202,7 @@ export class ChangePreferencesScreen extends Component<ScreenProps, State> {
     if (this.changesOut > 0 || !this.changeFailed) return;
     this.changeFailed = false;
     const onServer = this.onServer;
-    if (onServer) this.update({ options: onServer });
+    if (onServer) this.life.update({ options: onServer });
   }
 
   override render() {

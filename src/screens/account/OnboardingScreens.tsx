@@ -22,6 +22,7 @@ import { platformBranch } from '../../platform/os';
 import { push } from '../../platform/push';
 import type { PushPermission } from '../../platform/push.types';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 /** Every step's header: the onboarding logo, with the back arrow from the second step on. */
 export const onboardingHeader = ({ route }: { route: ScreenRoute }) => CorvalaPageTitle.navigationOptions('', { route });
@@ -45,12 +46,12 @@ export async function requestPushNotifications(): Promise<PushPermission> {
 }
 
 /** What every step knows of itself from the moment it is created. */
-abstract class OnboardingStep<S = object> extends Component<ScreenProps, S> {
+abstract class OnboardingStep<S extends object = object> extends Component<ScreenProps, S> {
   static navigationOptions = onboardingHeader;
 
   protected readonly position: number;
   protected readonly isLast: boolean;
-  protected mounted = false;
+  protected readonly life = new ScreenLife<S>(this);
 
   constructor(props: ScreenProps) {
     super(props);
@@ -58,12 +59,8 @@ abstract class OnboardingStep<S = object> extends Component<ScreenProps, S> {
     this.isLast = isLastOnboardingStep(props.route.name);
   }
 
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.end();
   }
 
   goNext = (): void => {
@@ -224,7 +221,6 @@ export class OnboardingNotificationsScreen extends OnboardingStep<NotificationsS
   }
 
   override componentDidMount(): void {
-    super.componentDidMount();
     if (platformBranch !== 'ios') this.accept();
   }
 
@@ -244,7 +240,7 @@ export class OnboardingNotificationsScreen extends OnboardingStep<NotificationsS
         this.asking = false;
         console.error('notification permission', error instanceof Error ? error.name : 'failed');
         // The step stays; on Android it now shows its buttons so that the user can go on.
-        if (this.mounted) this.setState({ visible: true });
+        this.life.update({ visible: true });
       },
     );
   };

@@ -26,6 +26,7 @@ import { featherIcon, MenuRows, SectionHeading, settingsRows, termsAddress, type
 import { AuthScreen } from './AuthScreen';
 import { avatarAddress, copyUser, showsAvatarGlyph, uploadPicture, type UserFields } from './profileUser';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 /** The profile's hero picture (`overrides.Profile.gallery`); only the built-in configuration can give one. */
 export function profileHeroImage(): string | undefined {
@@ -60,9 +61,8 @@ export class ProfileScreen extends Component<Props, State> {
 
   _scrollView: ScrollView | null = null;
   private readonly device = getDevice();
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
   private reading = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(props: Props) {
     super(props);
@@ -97,12 +97,7 @@ export class ProfileScreen extends Component<Props, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-    this.timers.forEach(clearTimeout);
-  }
-
-  private update(partial: Partial<State>): void {
-    if (!this.gone) this.setState(partial as State);
+    this.life.end();
   }
 
   componentLeave(): void {
@@ -110,7 +105,8 @@ export class ProfileScreen extends Component<Props, State> {
   }
 
   goTop(): void {
-    this.timers.push(scrollToTopSoon(() => this._scrollView));
+    const timer = scrollToTopSoon(() => this._scrollView);
+    this.life.own(() => clearTimeout(timer));
   }
 
   async fetchData(): Promise<void> {
@@ -118,7 +114,7 @@ export class ProfileScreen extends Component<Props, State> {
     this.reading = true;
     try {
       const user = copyUser(await UserSession.getStorage());
-      this.update({
+      this.life.update({
         userData: user,
         firstName: user.first_name,
         lastName: user.last_name,
@@ -132,13 +128,13 @@ export class ProfileScreen extends Component<Props, State> {
   }
 
   openDialog(text: string): void {
-    this.update({ error: true, textError: text, sheet: false });
+    this.life.update({ error: true, textError: text, sheet: false });
   }
 
-  _hideDialog = (): void => this.update({ error: false });
+  _hideDialog = (): void => this.life.update({ error: false });
 
-  private openSheet = (): void => this.update({ sheet: true });
-  private closeSheet = (): void => this.update({ sheet: false });
+  private openSheet = (): void => this.life.update({ sheet: true });
+  private closeSheet = (): void => this.life.update({ sheet: false });
 
   _pickImage = async (source: 'C' | 'G'): Promise<void> => {
     this.closeSheet();
@@ -156,7 +152,7 @@ export class ProfileScreen extends Component<Props, State> {
       return;
     }
     if (!('picture' in result)) return;
-    this.update({ loadingImage: true });
+    this.life.update({ loadingImage: true });
     await this.uploadCloudinary(result);
   };
 
@@ -171,11 +167,11 @@ export class ProfileScreen extends Component<Props, State> {
     } catch (error) {
       console.error('Photo upload failed', error instanceof Error ? error.message : '');
       setLoading(false);
-      this.update({ loadingImage: false });
+      this.life.update({ loadingImage: false });
       this.openDialog(getValue('error_on_upload_image'));
       return;
     }
-    this.update({ image_uri: address, loadingImage: false });
+    this.life.update({ image_uri: address, loadingImage: false });
     const copy: UserFields = { ...this.state.userData, image: address, photo: address };
     setLoading(false);
     let saved = false;
@@ -187,16 +183,16 @@ export class ProfileScreen extends Component<Props, State> {
     }
     if (!saved) this.openDialog(getValue('error_on_upload_image'));
     // Read the stored user again: the new picture when it was saved, the old one when not.
-    this.update({ load: false });
+    this.life.update({ load: false });
   }
 
   _logOut = async (): Promise<void> => {
     const token = await facebookLogin.getCurrentAccessToken();
     if (token) await facebookLogin.logOut();
-    this.update({ loggedOut: true });
+    this.life.update({ loggedOut: true });
     const done = await UserSession.logOut();
     // The user is still stored (an alert said so): the profile comes back.
-    if (!done) this.update({ loggedOut: false });
+    if (!done) this.life.update({ loggedOut: false });
   };
 
   private menuRows(): MenuRowItem[] {

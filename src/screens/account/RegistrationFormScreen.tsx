@@ -19,7 +19,7 @@ import { showToast } from '../../platform/toast';
 import {
   AccountForm,
   accountAnswer,
-  accountIdOf,
+  registeredAccountId,
   ALREADY_REGISTERED,
   externalIdOf,
   fieldPasses,
@@ -181,8 +181,7 @@ export class RegistrationFormScreen extends AccountForm<State> {
     if (earlier && earlier.email === email && earlier.password === passwordDigest(password)) return earlier.id;
     const register = await this.send(getUrl('userRegister', undefined, this.record()));
     if (register === undefined || !this.accepted(register)) return undefined;
-    const answer = accountAnswer(register).envelope;
-    const id = accountIdOf(answer.id) ?? (isRecord(answer.result) ? accountIdOf(answer.result.id) : undefined);
+    const id = registeredAccountId(accountAnswer(register).envelope);
     if (id === undefined) {
       // Without the new id nothing below can be sent or stored.
       this.requestFailed(new Error('no account id'));

@@ -16,6 +16,7 @@ import { platformBranch } from '../../platform/os';
 import { showToast } from '../../platform/toast';
 import { registerComponent } from '../../store';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 /** A local part (dot-joined runs, or quoted), "@", then an address literal or a domain with a 2+ letter last label. */
 export const regexEmail =
@@ -131,6 +132,11 @@ export function accountIdOf(value: unknown): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
+/** The new account's id in a `userRegister` answer: its `id`, else its `result`'s. */
+export function registeredAccountId(envelope: ResponseEnvelope): number | undefined {
+  return accountIdOf(envelope.id) ?? (isRecord(envelope.result) ? accountIdOf(envelope.result.id) : undefined);
+}
+
 /** An external sign-in id (Facebook, Google) as text of a whole number; -1 for none. */
 export function externalIdOf(value: unknown): string {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
@@ -179,37 +185,29 @@ export function initialFormState(record: FormRecord): AccountFormState {
 export abstract class AccountForm<S extends AccountFormState, P extends ScreenProps = ScreenProps> extends Component<P, S> {
   /** The record through which this form's fields chain; handed to each field. */
   protected readonly formRecord: FormRecord = createFormRecord();
-  protected mounted = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private stopFocus: (() => void) | undefined;
+  protected readonly life = new ScreenLife<S>(this);
 
   protected register = (): void => {
     registerComponent('screen', this);
   };
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.register();
     const listen = this.props.navigation?.addListener;
-    if (typeof listen === 'function') this.stopFocus = this.props.navigation.addListener('focus', this.register);
+    if (typeof listen === 'function') this.life.own(this.props.navigation.addListener('focus', this.register));
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.stopFocus?.();
+    this.life.end();
   }
 
   /** Runs the submission 1 ms after the press, as the forms always did. */
   protected submitSoon(submit: () => Promise<void>): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.life.later(() => {
       void submit().catch((error: unknown) => {
         console.error('account form', error instanceof Error ? error.name : 'failed');
       });
     }, SUBMIT_DELAY_MS);
-    this.timers.add(timer);
   }
 
   /** True from a valid press until its submission is over (set at once, before any redraw). */
@@ -252,7 +250,7 @@ export abstract class AccountForm<S extends AccountFormState, P extends ScreenPr
 
   /** Changes the state while the form is on screen. */
   protected update(partial: Partial<S>): void {
-    if (this.mounted) this.setState(partial as Pick<S, keyof S>);
+    this.life.update(partial);
   }
 
   protected showError(text: string): void {
@@ -266,7 +264,7 @@ export abstract class AccountForm<S extends AccountFormState, P extends ScreenPr
   /** A request that got no usable answer: the user is told, the form stays as it was. */
   protected requestFailed(error: unknown): void {
     const noAnswer = axios.isAxiosError(error) && !error.response;
-    if (this.mounted) showToast(getValue(noAnswer ? 'connectionErrorMsgKey' : 'webapp_error_server_response'));
+    if (this.life.alive) showToast(getValue(noAnswer ? 'connectionErrorMsgKey' : 'webapp_error_server_response'));
   }
 
   protected errorDialog(): ReactElement {

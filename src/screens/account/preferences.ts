@@ -1,3 +1,4 @@
+import { isAnswerDone } from '../../core/responses';
 import { isRecord, isSet } from '../../core/values';
 
 /** One notification preference as the server lists it. */
@@ -41,6 +42,20 @@ export function readGroups(result: unknown): PreferenceGroup[] | undefined {
 export function groupsOf(document: unknown): PreferenceGroup[] | undefined {
   const groups = isRecord(document) ? readGroups(document.result) : undefined;
   return groups && groups.length > 0 ? groups : undefined;
+}
+
+/**
+ * What a preferences answer says: its groups; "without" when it succeeded with an empty list (the
+ * server keeps no preferences); "failed" for anything else.
+ */
+export type PreferencesAnswer = { groups: PreferenceGroup[] } | 'without' | 'failed';
+
+export function preferencesAnswer(body: unknown): PreferencesAnswer {
+  const groups = groupsOf(body);
+  if (groups && isAnswerDone(body)) return { groups };
+  const result = isRecord(body) ? body.result : undefined;
+  if (isAnswerDone(body) && Array.isArray(result) && result.length === 0) return 'without';
+  return 'failed';
 }
 
 /** Every preference of every group, groups in order and values in order within each group. */

@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { watchShown, type FocusSource } from '../../components/shownWatch';
+import { ScreenLife } from '../../components/screenLife';
 
 /** The page dots of a banner: rings under a turning strip, or discs over a swiped card. */
 export type BannerDots =
@@ -49,7 +50,8 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
   override state: State = { index: 0 };
 
   private readonly strip = createRef<ScrollView>();
-  private timer?: ReturnType<typeof setInterval>;
+  private readonly life = new ScreenLife<State>(this);
+  private stopTicks?: () => void;
   private autoTarget?: number;
   private autoUntil = 0;
   private readonly width = Dimensions.get('window').width;
@@ -59,7 +61,9 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
   private shown?: ReturnType<typeof watchShown>;
 
   override componentDidMount(): void {
-    this.shown = watchShown(this.context as FocusSource | undefined, () => this.syncTimer(true));
+    const shown = watchShown(this.context as FocusSource | undefined, () => this.syncTimer(true));
+    this.shown = shown;
+    this.life.own(() => shown.stop());
     this.syncTimer();
   }
 
@@ -68,8 +72,7 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.shown?.stop();
-    this.stopTimer();
+    this.life.end();
   }
 
   /** Runs the timer while the strip turns by itself and is in sight; back in sight, it goes on from its page. */
@@ -79,14 +82,14 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
       this.stopTimer();
       return;
     }
-    if (this.timer !== undefined && !restart) return;
+    if (this.stopTicks !== undefined && !restart) return;
     this.stopTimer();
-    this.timer = setInterval(this.turn, autoTurnMs);
+    this.stopTicks = this.life.every(this.turn, autoTurnMs);
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicks?.();
+    this.stopTicks = undefined;
   }
 
   /** The next page, or the first after the last. */

@@ -10,6 +10,7 @@ import { float32Text } from '../../core/urls';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { Linking } from '../../platform/linking';
 import { emergencyCallBody, positionAgeNote, sendEmergencyReport, telephoneAddress } from './emergencyReport';
+import { ScreenLife } from '../../components/screenLife';
 
 export const EMERGENCY_DEFAULT_TITLE = 'List';
 
@@ -38,9 +39,8 @@ const AGE_TICK_MS = 15_000;
  * each turned into a street address; an older position says how old it is.
  */
 export class CorvalaShowLocation extends Component<Record<string, never>, LocationState> {
-  private gone = false;
+  private readonly life = new ScreenLife<LocationState>(this);
   private lookups = 0;
-  private tick?: ReturnType<typeof setInterval>;
 
   constructor(props: Record<string, never>) {
     super(props);
@@ -60,15 +60,12 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
   }
 
   override componentDidMount(): void {
-    this.tick = setInterval(() => {
-      if (!this.gone) this.setState({ now: Date.now() });
-    }, AGE_TICK_MS);
+    this.life.every(() => this.life.update({ now: Date.now() }), AGE_TICK_MS);
     this.getLocationDevice();
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-    clearInterval(this.tick);
+    this.life.end();
   }
 
   /** Shows the stored position's address, and asks for a fresh fix (which `getLocation` stores for the report). */
@@ -77,13 +74,13 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
     if (stored) this.changeAddress(stored.latitude, stored.longitude);
     getLocation(true).then(
       (fix) => {
-        if (this.gone) return;
+        if (!this.life.alive) return;
         const { latitude, longitude } = fix.coords;
         this.setState({ locationLoad: true, noPosition: false, position: { latitude, longitude, time: fix.timestamp }, now: Date.now() });
         this.changeAddress(latitude, longitude);
       },
       () => {
-        if (this.gone) return;
+        if (!this.life.alive) return;
         // Without a fix the stored position stays, with its age.
         this.setState((state) => ({ locationLoad: true, noPosition: !state.position }));
       },
@@ -95,7 +92,7 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
     const lookup = ++this.lookups;
     reverseGeocode({ latitude, longitude }).then(
       (fullAddress) => {
-        if (!this.gone && lookup === this.lookups) this.setState({ fullAddress });
+        if (this.life.alive && lookup === this.lookups) this.setState({ fullAddress });
       },
       (error: unknown) => console.error(error instanceof Error ? error.message : 'Reverse geocoding failed'),
     );
@@ -145,7 +142,7 @@ interface State {
 export class EmergencyScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam(EMERGENCY_DEFAULT_TITLE);
 
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
 
   constructor(props: ScreenProps) {
     super(props);
@@ -153,7 +150,7 @@ export class EmergencyScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
+    this.life.end();
   }
 
   /** Reports the call, then opens the dialler without waiting: the call matters more than the report. */
@@ -163,7 +160,7 @@ export class EmergencyScreen extends Component<ScreenProps, State> {
       () => undefined,
       (error: unknown) => {
         console.error(error instanceof Error ? error.message : 'Emergency report failed');
-        if (!this.gone) this.setState({ reportFailed: true });
+        this.life.update({ reportFailed: true });
       },
     );
     // No canOpenURL first: it can say no where the dialler opens all the same, and a blocked
@@ -172,7 +169,7 @@ export class EmergencyScreen extends Component<ScreenProps, State> {
       () => undefined,
       (error: unknown) => {
         console.error(error instanceof Error ? error.message : 'The dialler did not open');
-        if (!this.gone) this.setState({ callFailed: true });
+        this.life.update({ callFailed: true });
       },
     );
   };

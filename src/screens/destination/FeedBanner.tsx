@@ -5,6 +5,7 @@ import { isRecord } from '../../core/values';
 import type { SmartBannerCell, SmartBannerProps } from '../../components/smartBannerProps';
 import { BannerCarousel } from './BannerCarousel';
 import { BANNER_PAGE_MS } from './bannerFeeds';
+import { ScreenLife } from '../../components/screenLife';
 
 export type { SmartBannerCell, SmartBannerProps };
 
@@ -34,15 +35,15 @@ export function FeedUnavailable({ color }: { color?: string }) {
  */
 export abstract class FeedBanner<S extends object> extends Component<SmartBannerProps, S> {
   protected abstract readonly type: string;
-  private gone = false;
+  private readonly life = new ScreenLife<S>(this);
 
   override componentWillUnmount(): void {
-    this.gone = true;
+    this.life.end();
   }
 
   /** Changes the state unless the grid has dropped the banner. */
   protected update(change: Partial<S> | ((state: Readonly<S>) => Partial<S>)): void {
-    if (!this.gone) this.setState(change as S);
+    this.life.update(change);
   }
 
   protected get colors(): { color?: string; backgroundColor?: string } {

@@ -6,6 +6,7 @@ import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { getPictureSize, RemotePicture, type PictureSize } from '../../platform/remotePicture';
 import { EmbeddedWebView } from '../../platform/webview';
 import { isWebAddress, textOf } from './webcams';
+import { ScreenLife } from '../../components/screenLife';
 
 interface State {
   size?: PictureSize;
@@ -29,7 +30,7 @@ export class ImageCamScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam('Home');
 
   private readonly scroller = createRef<ScrollView>();
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
   private scrolled = false;
 
   constructor(props: ScreenProps) {
@@ -46,16 +47,16 @@ export class ImageCamScreen extends Component<ScreenProps, State> {
     const url = textOf(this.params.url);
     getPictureSize(url).then(
       (size) => {
-        if (!this.gone) this.setState({ size });
+        this.life.update({ size });
       },
       () => {
-        if (!this.gone) this.setState({ failed: true });
+        this.life.update({ failed: true });
       },
     );
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
+    this.life.end();
   }
 
   /** Once, when the picture is first laid out: half a window's width in. */

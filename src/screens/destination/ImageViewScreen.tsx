@@ -27,6 +27,7 @@ import {
   type TrailMapLocating,
   type TrailMapPoint,
 } from './trailMap';
+import { ScreenLife } from '../../components/screenLife';
 
 interface State {
   loading: boolean;
@@ -80,7 +81,7 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam('List');
   static override contextType = HeaderHeightContext;
 
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
   private readonly locating: TrailMapLocating;
 
   constructor(props: ScreenProps) {
@@ -110,7 +111,7 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
+    this.life.end();
   }
 
   /** Fits the picture to the available height at level 1, and asks for the points when locating is on. */
@@ -123,7 +124,7 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
     const enableLocation = locationEnabled(item);
     // A frame without the picture, so it comes back at its top-left corner.
     this.setState({ loading: true }, () => {
-      if (this.gone) return;
+      if (!this.life.alive) return;
       this.setState({ image: trailMapSource(item, image), width: size.width, height: size.height, zoom: 1, enableLocation, loading: false });
       if (enableLocation) this.requestPoints();
     });
@@ -135,7 +136,7 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
     httpClient.get(url).then(
       (response) => {
         // The latest answer wins; one without a list leaves none.
-        if (!this.gone) this.setState({ points: parsePoints(response.data) });
+        this.life.update({ points: parsePoints(response.data) });
       },
       (error: unknown) => console.log(`Trail map points: ${describeHttpError(error)}`),
     );

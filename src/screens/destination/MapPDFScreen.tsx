@@ -13,6 +13,7 @@ import { RoundActionButton } from '../../components/RoundActionButton';
 import { downloadFileName, viewerAddress, withExtension } from './MapPDFFiles';
 import { isWebAddress } from './webcams';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 export { extention } from './MapPDFFiles';
 
@@ -38,7 +39,7 @@ interface State {
 export class MapPDFScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam('List');
 
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
 
   constructor(props: ScreenProps) {
     super(props);
@@ -51,16 +52,16 @@ export class MapPDFScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
+    this.life.end();
   }
 
   requestStorageAccess = async (): Promise<boolean> => {
     const answer = await documents.requestStorageAccess();
     if (answer === 'authorized') {
-      if (!this.gone) this.setState({ permission: true });
+      this.life.update({ permission: true });
       return true;
     }
-    if (!this.gone) this.setState({ error: true, textError: getValue('GrantStoragePermission') });
+    this.life.update({ error: true, textError: getValue('GrantStoragePermission') });
     return false;
   };
 

@@ -20,6 +20,7 @@ import {
   type SnowLocation,
 } from './snowConditions';
 import { TopTabs, type TopTab } from './TopTabs';
+import { ScreenLife } from '../../components/screenLife';
 
 interface State {
   loading: boolean;
@@ -50,7 +51,7 @@ export const SNOW_RETRY_MS = 5000;
 export class SnowConditionsScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam(SNOW_DEFAULT_TITLE);
 
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
   private inFlight = false;
   private failedAt = 0;
 
@@ -81,7 +82,7 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
+    this.life.end();
   }
 
   // Every drawing before a usable answer asks again, one request at a time; after a failure only
@@ -109,7 +110,7 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
           this.onFailure(new Error('the snow answer has no snowReport list'));
           return;
         }
-        if (this.gone) return;
+        if (!this.life.alive) return;
         const overview = readOverview(body);
         this.setState({
           routes: snowReport.map((location, key) => ({ key, title: locationName(location) })),
@@ -132,7 +133,7 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
 
   private onFailure(error: unknown): void {
     logFeedFailure('Snow report', error);
-    if (this.gone) return;
+    if (!this.life.alive) return;
     // The client's loader would wait for an answer that is not coming.
     setLoading(false);
     this.failedAt = Date.now();

@@ -12,6 +12,7 @@ import { PlaceholderGauges } from './GroupGauge';
 import { liftGauges, readStatusFeed, recordsOfType, storeStatusFeed, type LiftTrailStatusRecord } from './liftTrailStatus';
 import { CorvalaLiftsDetails, CorvalaTrailsDetails } from './StatusDetails';
 import { TAB_BAR_HEIGHT, TopTabs, type TopTab } from './TopTabs';
+import { ScreenLife } from '../../components/screenLife';
 
 export const STATUS_DEFAULT_TITLE = 'LIFTS & TRAILS STATUS';
 
@@ -49,7 +50,7 @@ export class StatusScreen extends Component<ScreenProps, State> {
     });
   };
 
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
   private inFlight = false;
 
   constructor(props: ScreenProps) {
@@ -79,7 +80,7 @@ export class StatusScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
+    this.life.end();
     if (liveScreens.get(this.props.route.key) === this) liveScreens.delete(this.props.route.key);
   }
 
@@ -117,7 +118,7 @@ export class StatusScreen extends Component<ScreenProps, State> {
           return;
         }
         storeStatusFeed(body, category);
-        if (this.gone) return;
+        if (!this.life.alive) return;
         this.setState((state) => ({ liftTrails: list, loading: false, initialized: true, failed: false, shown: state.shown + 1 }));
       },
       (error: unknown) => {
@@ -129,7 +130,7 @@ export class StatusScreen extends Component<ScreenProps, State> {
 
   private onFailure(error: unknown): void {
     logFeedFailure('Status feed', error);
-    if (this.gone) return;
+    if (!this.life.alive) return;
     // The spinner would promise an answer that is not coming; the refresh button tries again.
     setLoading(false);
     this.setState({ failed: true });

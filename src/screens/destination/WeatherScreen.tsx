@@ -10,8 +10,7 @@ import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
 import { getDeviceLocation, getLocation, hasStoredPosition } from '../../core/location';
-import { isAnswerDone } from '../../core/responses';
-import { isRecord, readId } from '../../core/values';
+import { readId } from '../../core/values';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
 import { float32Text, getUrl } from '../../core/urls';
@@ -21,7 +20,7 @@ import {
   cachedUnit,
   dayColumns,
   parseCachedDays,
-  readWeatherDays,
+  weatherAnswerDays,
   todayTexts,
   UNIT_SIGN,
   withUnit,
@@ -30,6 +29,7 @@ import {
   type WeatherDayRecord,
   type WeatherIcon,
 } from './weatherRecords';
+import { ScreenLife } from '../../components/screenLife';
 
 export const WEATHER_DEFAULT_TITLE = 'List';
 export const WIDGET_TYPE = 'weather';
@@ -96,7 +96,7 @@ function positionKey(position: { latitude: number; longitude: number } | undefin
 export class WeatherScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam(WEATHER_DEFAULT_TITLE);
 
-  private gone = false;
+  private readonly life = new ScreenLife<State>(this);
 
   constructor(props: ScreenProps) {
     super(props);
@@ -134,7 +134,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
+    this.life.end();
   }
 
   private categoryId(): number | undefined {
@@ -155,11 +155,11 @@ export class WeatherScreen extends Component<ScreenProps, State> {
   getLocationDevice(): void {
     getLocation().then(
       (fix) => {
-        if (this.gone) return;
+        if (!this.life.alive) return;
         this.setState({ position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude } });
       },
       () => {
-        if (this.gone) return;
+        if (!this.life.alive) return;
         this.setState({ alertVisible: true, alertText: getValue('widget_emergency_call_cant_set_location') });
       },
     );
@@ -198,7 +198,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
         // The answer of an earlier request (one without the position, say) never replaces a later one.
         if (number < this.shownAnswer) return;
         const body: unknown = answer.data;
-        const days = readWeatherDays(isRecord(body) && isAnswerDone(body) ? body.result : undefined);
+        const days = weatherAnswerDays(body);
         if (!days) {
           this.onFailure('the answer has no result list');
           return;
@@ -208,7 +208,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
         const stored = withUnit(days, unit);
         this.shownAnswer = number;
         storeDays(stored, categoryId);
-        if (this.gone) return;
+        if (!this.life.alive) return;
         this.showDays(stored, unit);
         setLoading(false, true);
       },
@@ -223,7 +223,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
     console.error('Weather', reason);
     // A record already shown stays; without one, and with no other answer to come, the
     // loader comes down and the visitor is told.
-    if (this.gone || this.state.dataLoad || this.pending > 0) return;
+    if (!this.life.alive || this.state.dataLoad || this.pending > 0) return;
     setLoading(false, true);
     this.setState({ failed: true });
   }
@@ -237,7 +237,7 @@ export class WeatherScreen extends Component<ScreenProps, State> {
   };
 
   private showDays(days: WeatherDayRecord[], celsius: boolean): void {
-    if (this.gone) return;
+    if (!this.life.alive) return;
     const today = todayTexts(days[0], getDevice().language);
     this.setState({ otherDays: days, today, dataLoad: true, failed: false, ...this.convertDays(days, celsius) });
   }

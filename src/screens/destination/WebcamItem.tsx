@@ -17,6 +17,7 @@ import {
   webcamKind,
   type WebcamRecord,
 } from './webcams';
+import { ScreenLife } from '../../components/screenLife';
 
 export interface WebcamItemProps {
   webcam: WebcamRecord;
@@ -65,8 +66,8 @@ export function tileSizes(kind: 'dynamic' | 'static' | 'special', windowWidth: n
 export class WebcamItemView extends Component<WebcamItemProps, State> {
   /** Fixed when the tile is created. */
   private readonly picture: string;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private gone = false;
+  private stopTimer: (() => void) | undefined;
+  private readonly life = new ScreenLife<State>(this);
 
   constructor(props: WebcamItemProps) {
     super(props);
@@ -81,8 +82,7 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.life.end();
   }
 
   private stamped(): string {
@@ -106,23 +106,23 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
   };
 
   private settle = (): void => {
-    if (!this.gone && !this.state.settled) this.setState({ settled: true });
+    if (this.life.alive && !this.state.settled) this.setState({ settled: true });
   };
 
   /** A fresh lower picture is in: the upper one is set again on the next turn. */
   private lowerLoaded = (): void => {
     this.settle();
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (!this.gone) this.setState({ upperUri: this.stamped(), upperOpacity: 1 });
-    }, 0);
+    this.stopTimer?.();
+    this.stopTimer = this.life.later(() => {
+      this.stopTimer = undefined;
+      this.life.update({ upperUri: this.stamped(), upperOpacity: 1 });
+    });
   };
 
   /** A broken upper picture hides, so the lower one shows through. */
   private upperFailed = (): void => {
     this.settle();
-    if (!this.gone) this.setState({ upperOpacity: 0 });
+    this.life.update({ upperOpacity: 0 });
   };
 
   private renderBar(withButton: boolean, kind: 1 | 2) {

@@ -9,6 +9,7 @@ import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { bindToStore, type StoreProps } from '../../store';
 import { boxHeight, WebcamItem } from './WebcamItem';
 import { loadWebcams, unixSeconds, webcamCategory, type WebcamGroups, type WebcamRecord } from './webcams';
+import { ScreenLife } from '../../components/screenLife';
 
 type Props = ScreenProps & Partial<StoreProps<'webcamsTimeStamp'>>;
 
@@ -31,8 +32,7 @@ export function webcamSections(groups: WebcamGroups): Section[] {
 export class WebcamScreen extends Component<Props, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam('Webcams');
 
-  private gone = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly life = new ScreenLife<State>(this);
 
   constructor(props: Props) {
     super(props);
@@ -46,31 +46,21 @@ export class WebcamScreen extends Component<Props, State> {
     loadWebcams(category, {
       onCached: (groups) => this.show(groups),
       onAnswer: (groups) => this.show(groups),
-      onSettled: () => this.later(() => setLoading(false, true)),
+      onSettled: () => this.life.later(() => setLoading(false, true)),
     });
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  private later(task: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, 0);
-    this.timers.add(timer);
+    this.life.end();
   }
 
   private show(groups: WebcamGroups): void {
-    if (!this.gone) this.setState({ webcamsgroups: groups, loading: false });
+    this.life.update({ webcamsgroups: groups, loading: false });
   }
 
   /** Renews the stamp on the next turn: only the still pictures reload, the list is not asked again. */
   refresh = (): void => {
-    this.later(() => this.props.setWebcamsTimeStamp?.(unixSeconds()));
+    this.life.later(() => this.props.setWebcamsTimeStamp?.(unixSeconds()));
   };
 
   private renderRefresh() {

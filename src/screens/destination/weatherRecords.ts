@@ -2,6 +2,7 @@
 // Every value comes from the server: each reader takes `unknown` and falls back instead of throwing.
 
 import { buildValues } from '../../config/buildValues';
+import { isAnswerDone } from '../../core/responses';
 import { capitalize } from '../../core/utils';
 import { isRecord } from '../../core/values';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
@@ -26,6 +27,11 @@ export const NO_VALUE = '--';
 export function readWeatherDays(result: unknown): WeatherDayRecord[] | undefined {
   if (!Array.isArray(result) || !isRecord(result[0])) return undefined;
   return result.slice(0, SHOWN_DAYS).map((day) => (isRecord(day) ? { ...day } : {}));
+}
+
+/** The day records of a whole `weather/get` answer; undefined when it says it failed or holds no days. */
+export function weatherAnswerDays(body: unknown): WeatherDayRecord[] | undefined {
+  return readWeatherDays(isRecord(body) && isAnswerDone(body) ? body.result : undefined);
 }
 
 /** The cached list of a `Widget` row's JSON text; undefined when it is unreadable. */

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { exposeTestHook } from '../../platform/testHooks';
 import { CorvalaGridcell, type GridCellItem } from './CorvalaGridcell';
 import { gridRows, rowOffsets, rowsInBand, type GridRow } from './gridLayout';
+import { ScreenLife } from '../../components/screenLife';
 
 let gridRenders = 0;
 /** How often a grid has drawn in this run; browser tests and the bench read it. */
@@ -76,7 +77,7 @@ class GridRowView extends PureComponent<RowProps> {
  * are always drawn. The screen that scrolls the grid tells it where the screen is.
  */
 export class CategoryGrid extends PureComponent<GridProps, GridState> {
-  private subscription?: { remove(): void };
+  private readonly life = new ScreenLife<GridState>(this);
   private layout?: { cells: GridCellItem[]; width: number; rows: GridRow[] };
   /** Heights drawn of rows whose height only a drawing tells, by row. */
   private heights = new Map<number, number>();
@@ -94,9 +95,10 @@ export class CategoryGrid extends PureComponent<GridProps, GridState> {
   }
 
   override componentDidMount(): void {
-    this.subscription = Dimensions.addEventListener('change', ({ window }) => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
       if (window.width !== this.state.width) this.setState({ width: window.width }, () => this.follow(true));
     });
+    this.life.own(() => subscription.remove());
   }
 
   override componentDidUpdate(prev: GridProps): void {
@@ -104,7 +106,7 @@ export class CategoryGrid extends PureComponent<GridProps, GridState> {
   }
 
   override componentWillUnmount(): void {
-    this.subscription?.remove();
+    this.life.end();
   }
 
   /** Tells the grid what of the scroll view is on the screen. */

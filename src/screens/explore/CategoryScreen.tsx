@@ -39,6 +39,7 @@ import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { CorvalaRouter } from './CorvalaRouter';
 import { smartBannerComponents, type SmartBannerCell, type SmartBannerRecord } from './SmartBannerSlot';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 export type { CategoryRecord } from '../../core/categoryCache';
 
@@ -194,12 +195,12 @@ function settingBannerTimer(): number {
 export class CategoryScreen extends Component<Props, CategoryScreenState> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam('Home');
 
-  private mounted = false;
+  private readonly life = new ScreenLife<CategoryScreenState>(this);
   private inFlight = new Map<number, Promise<LoadResult>>();
   /** The `key` this screen stamped on its own route, which asks for no second load. */
   private ownKey: unknown;
   private redirected = false;
-  private onboardingTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopOnboardingTimer: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -233,7 +234,6 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     if (routeParams(this.props.route).refresh === true) {
       try {
         this.props.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
@@ -242,7 +242,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
       }
     }
     void this.load();
-    this.onboardingTimer = setTimeout(this.lowerOnboardingLoader, ONBOARDING_LOADER_DELAY_MS);
+    this.stopOnboardingTimer = this.life.later(this.lowerOnboardingLoader, ONBOARDING_LOADER_DELAY_MS);
     this.maybeRedirect();
   }
 
@@ -257,14 +257,14 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
     // A screen that goes sooner still lowers the onboarding loader, which nothing else would.
-    if (this.onboardingTimer !== undefined) this.lowerOnboardingLoader();
+    if (this.stopOnboardingTimer !== undefined) this.lowerOnboardingLoader();
+    this.life.end();
   }
 
   private lowerOnboardingLoader = (): void => {
-    if (this.onboardingTimer !== undefined) clearTimeout(this.onboardingTimer);
-    this.onboardingTimer = undefined;
+    this.stopOnboardingTimer?.();
+    this.stopOnboardingTimer = undefined;
     setLoading(false, true, '', 'onboarding');
   };
 
@@ -299,7 +299,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
   }
 
   private showRecord(record: CategoryRecord): void {
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.setState((state) => this.shownState(record, state.smartBanners) as CategoryScreenState);
     setLoading(false, true);
   }
@@ -333,7 +333,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
         setLoading(false, true);
         // Nothing was shown by this load: the screen leaves its loading state all the same.
         const failed: Failure = result === 'offline' ? 'offline' : 'nothing';
-        if (this.mounted) this.setState((state) => (state.loading ? { loading: false, failed } : null));
+        this.life.update((state) => (state.loading ? { loading: false, failed } : null));
         return result;
       });
     this.inFlight.set(id, done);
@@ -393,7 +393,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
       ignoreFailure('CategoryScreen: stamp the route', error);
     }
     const result = await this.load();
-    if (this.mounted) this.setState({ refreshing: false });
+    this.life.update({ refreshing: false });
     showToast(getValue(result === 'answered' ? 'app_updated' : 'connectionErrorMsgKey'));
   };
 

@@ -17,6 +17,7 @@ import { showToast } from '../../platform/toast';
 import { bindToStore, type StoreProps } from '../../store';
 import { appendQuery } from './CorvalaRouter';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 type Rec = Record<string, unknown>;
 
@@ -128,7 +129,7 @@ export function linkAddress(url: string): string {
 
 /** The call-to-action block under a detail page's content: redeem, links and the coupon's code. */
 export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
-  private mounted = false;
+  private readonly life = new ScreenLife<State>(this);
   /** From the redeem press until its answer (or the alert's cancel): further presses are ignored. */
   private redeeming = false;
 
@@ -138,11 +139,10 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.end();
   }
 
   // A new record of the page replaces the block's; drawing again with the same record keeps
@@ -181,7 +181,7 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
 
   private setRedeeming(redeeming: boolean): void {
     this.redeeming = redeeming;
-    if (this.mounted) this.setState({ redeeming });
+    this.life.update({ redeeming });
   }
 
   private async redeem(record: Rec): Promise<void> {
@@ -231,7 +231,7 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
     }
     showToast(getValue('master_myProfile_generated_coupon_toast'));
     const fields = redeemFields(answer as Rec);
-    if (this.mounted && this.state.from === this.props.item) {
+    if (this.life.alive && this.state.from === this.props.item) {
       this.setState((state) => ({ item: { ...state.item, ...fields } }));
     }
     // The page keeps the code too, in its record and its stored copy: a new drawing of the page,

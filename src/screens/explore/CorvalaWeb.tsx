@@ -5,6 +5,7 @@ import { setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { EmbeddedWebView } from '../../platform/webview';
+import { ScreenLife } from '../../components/screenLife';
 
 type Props = ScreenProps;
 
@@ -33,7 +34,8 @@ export function webAddress(url: unknown): string | undefined {
 export class CorvalaWeb extends Component<Props, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam('Home');
 
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly life = new ScreenLife<State>(this);
+  private stopTimer: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -45,17 +47,18 @@ export class CorvalaWeb extends Component<Props, State> {
     this.setState({ loading: false });
     if (webAddress(routeParams(this.props.route).url) === undefined) return;
     setLoading(true, true, getValue('loading_external_url'));
-    this.timer = setTimeout(this.lower, WEB_LOAD_TIMEOUT_MS);
+    this.stopTimer = this.life.later(this.lower, WEB_LOAD_TIMEOUT_MS);
   }
 
   override componentWillUnmount(): void {
     // Leaving before the page came lowers the loader it raised.
-    if (this.timer !== undefined) this.lower();
+    if (this.stopTimer !== undefined) this.lower();
+    this.life.end();
   }
 
   private lower = (): void => {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopTimer?.();
+    this.stopTimer = undefined;
     setLoading(false, true);
   };
 

@@ -1,74 +1,28 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Component, createRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type TextStyle,
-} from 'react-native';
-import { globalColors, isX } from '../../components/AppStyles';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ErrorDialog } from '../../components/ErrorDialog';
 import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
-import { CorvalaIcon } from '../../components/CorvalaIcon';
 import { CorvalaFormContext, CorvalaInputForm, createFormRecord, type FormRecord } from '../../components/CorvalaInputForm';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { CorvalaSubmitButton } from '../../components/CorvalaSubmitButton';
+import { ScreenLife } from '../../components/screenLife';
 import { currentColors } from '../../components/themeColors';
 import { describeHttpError, httpClient } from '../../core/http';
-import { getDeviceLocation, getLocation, hasStoredPosition } from '../../core/location';
-import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { UserSession } from '../../core/userSession';
-import { isRecord } from '../../core/values';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
-import { addBackHandler } from '../../platform/backHandler';
-import { imagePicker, type PictureSource } from '../../platform/imagePicker';
-import { MapView } from '../../platform/map';
 import type { MapViewHandle, Region } from '../../platform/map.types';
 import { platformBranch } from '../../platform/os';
 import { showToast } from '../../platform/toast';
 import { registerComponent } from '../../store';
-import {
-  allPass,
-  buildProposal,
-  frameAround,
-  regexEmail,
-  regexText,
-  reverseGeocode,
-  storedPoint,
-  uploadPicture,
-  validateTexts,
-  type LatLong,
-  type TypedTexts,
-} from './proposalForm';
-import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { MARKED, ProposalAddress, ProposalAddressField, ProposalMapPicker, type AddressState } from './proposalAddress';
+import { allPass, buildProposal, isProposalRefused, regexEmail, regexText, validateTexts, type LatLong, type TypedTexts } from './proposalForm';
+import { ProposalPhoto, ProposalPicture, ProposalPictureSheet, type PhotoState, type PickerAnswer } from './proposalPhoto';
 
-type Frame = ReturnType<typeof frameAround>;
+export type { PickerAnswer } from './proposalPhoto';
 
-interface State extends TypedTexts {
-  latLong?: LatLong;
-  /** The address found for the position when the form opened. */
-  location?: string;
-  /** The address shown and sent. */
-  fullAddress?: string;
-  posWithDelta?: Frame;
-  /** The place of the address the map picker shows; Save makes it the proposal's position. */
-  pickedLatLong?: LatLong;
-  locationLoad: boolean;
-  showMap: boolean;
-  showSheet: boolean;
-  image_uri?: ImageSourcePropType;
-  image: boolean;
-  loadingImage: boolean;
-  imageURL?: string;
+interface State extends TypedTexts, AddressState, PhotoState {
   icons: ReactNode[];
   loading: boolean;
   /** From a Send that passed until its answer: Send takes no press meanwhile. */
@@ -82,13 +36,6 @@ interface State extends TypedTexts {
   regexEmail: RegExp;
 }
 
-/** What `uploadCloudinary` takes: the picker's answer, the picture as base64 JPEG text. */
-export interface PickerAnswer {
-  data: string;
-}
-
-const JPEG_DATA = 'data:image/jpeg;base64,';
-const PICK_QUALITY = 0.3;
 const FORM_PADDING = 20;
 
 function mark(passed: boolean): ReactNode {
@@ -100,11 +47,6 @@ function mark(passed: boolean): ReactNode {
   );
 }
 
-/** An answer of `opportunity/set` that says no in its body. */
-function isRejection(body: unknown): boolean {
-  return isRecord(body) && !isAnswerDone(body);
-}
-
 /** A visitor proposes an offer: title, description, an address picked on a map, e-mail and a photo. */
 export class CreateProposalScreen extends Component<ScreenProps, State> {
   static navigationOptions = CorvalaPageTitle.fromTitleParam('List');
@@ -113,36 +55,49 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
   private readonly data: TypedTexts = { title: '', description: '', email: undefined };
   private readonly formRecord: FormRecord = createFormRecord();
   private readonly map = createRef<MapViewHandle>();
-  private gone = false;
-  private removeBack?: () => void;
-  private startLookup?: LatLong;
-  /** The place of the start address, which Cancel in the map picker brings back with it. */
-  private startPoint?: LatLong;
-  // Only the newest lookup may set the address: answers can come back out of order.
-  private lookupSeq = 0;
-  // Only the newest upload may set the picture.
-  private uploadSeq = 0;
-  /** The picture of the last upload that answered, to come back to when a later one fails. */
-  private uploaded?: { uri: ImageSourcePropType; url: string };
+  private readonly life = new ScreenLife<State>(this);
+  private readonly address: ProposalAddress;
+  private readonly photo: ProposalPhoto<State>;
   /** Send was pressed while the photo was still uploading. */
   private sendWaiting = false;
   /** Set as soon as a Send passes, ahead of the state that shows it. */
   private sendPending = false;
-  private locating = false;
 
   constructor(props: ScreenProps) {
     super(props);
     registerComponent('screen', this);
-    // A stored position is taken before the first drawing; its address is looked up once mounted.
-    const stored = getDeviceLocation();
-    if (hasStoredPosition(stored)) this.startLookup = storedPoint(stored);
+    const state = () => this.state;
+    const update = (partial: Partial<State>, then?: () => void) => this.life.update(partial, then);
+    const openDialog = (text: string) => this.openDialog(text);
+    this.address = new ProposalAddress({
+      get state() {
+        return state();
+      },
+      update,
+      openDialog,
+    });
+    this.photo = new ProposalPhoto<State>(
+      { ios: this.ios, update, openDialog, later: (task, ms) => this.life.later(task, ms) },
+      {
+        uploaded: () => {
+          if (this.sendWaiting) {
+            this.sendWaiting = false;
+            this.handleSubmit();
+          }
+        },
+        failed: () => {
+          const waited = this.sendWaiting;
+          this.sendWaiting = false;
+          if (waited) this.sendPending = false;
+          return waited ? { sending: false } : {};
+        },
+      },
+    );
     this.state = {
       title: '',
       description: '',
       email: undefined,
-      latLong: this.startLookup ? { ...this.startLookup } : undefined,
-      locationLoad: this.startLookup !== undefined,
-      showMap: false,
+      ...this.address.initialState(),
       showSheet: false,
       image: false,
       loadingImage: false,
@@ -160,19 +115,13 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
   }
 
   override componentDidMount(): void {
-    this.removeBack = addBackHandler(this.onBack);
-    if (this.startLookup) this.changeAddress(this.startLookup, 0);
-    else this.getLocationDevice();
+    this.life.onBack(this.onBack);
+    this.address.start();
     void this.fetchUser();
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-    this.removeBack?.();
-  }
-
-  private update(partial: Partial<State>, then?: () => void): void {
-    if (!this.gone) this.setState(partial as State, then);
+    this.life.end();
   }
 
   private get ios(): boolean {
@@ -186,7 +135,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
 
   private setText(key: keyof TypedTexts, text: string): void {
     if (this.ios) this.data[key] = text;
-    else this.update({ [key]: text });
+    else this.life.update({ [key]: text });
   }
 
   changeTitle = (text: string): void => this.setText('title', text);
@@ -194,85 +143,16 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
   changeEmail = (text: string): void => this.setText('email', text);
 
   /** The position step: the stored position, else a fresh fix. */
-  getLocationDevice = (): void => {
-    const stored = getDeviceLocation();
-    if (hasStoredPosition(stored)) {
-      const point = storedPoint(stored);
-      this.update({ latLong: point, locationLoad: true });
-      this.changeAddress(point, 0);
-      return;
-    }
-    // A press on the location box while a fix is on its way starts no second one.
-    if (this.locating) return;
-    this.locating = true;
-    getLocation().then(
-      (position) => {
-        this.locating = false;
-        const point = { latitude: position.coords.latitude, longitude: position.coords.longitude };
-        this.update({ latLong: point, locationLoad: true });
-        // Without its address the map picker could never open after a first fix.
-        this.changeAddress(point, 0);
-      },
-      () => {
-        this.locating = false;
-        this.update({ locationLoad: true });
-        this.openDialog(getValue('widget_emergency_call_cant_set_location'));
-      },
-    );
-  };
+  getLocationDevice = (): void => this.address.locate();
 
   /** Looks up the address of a point; mode 2 is a move of the map picker, any other the start. */
-  changeAddress = (coordinate: LatLong | Region, mode: number): void => {
-    const point = { latitude: coordinate.latitude, longitude: coordinate.longitude };
-    const frame = frameAround(point);
-    const seq = ++this.lookupSeq;
-    reverseGeocode(point).then(
-      (address) => {
-        if (seq !== this.lookupSeq) return;
-        // The address and the place it names travel together, so the proposal names one place.
-        if (mode === 2) {
-          this.update({ fullAddress: address, pickedLatLong: point, locationLoad: true });
-        } else {
-          this.startPoint = point;
-          this.update({ posWithDelta: frame, location: address, fullAddress: address, locationLoad: true });
-        }
-      },
-      (error: unknown) => {
-        // The message names no address: the request carries the key and the position.
-        console.error(error instanceof Error ? error.message : 'Reverse geocoding failed');
-      },
-    );
-  };
+  changeAddress = (coordinate: LatLong | Region, mode: number): void => this.address.lookUp(coordinate, mode);
 
   /** Opens the map picker; when open, closes it and puts the start address back. */
-  showMap = (): void => {
-    if (!this.state.showMap) {
-      if (this.state.posWithDelta) {
-        this.update({ showMap: true });
-      } else if (this.state.latLong) {
-        // The start lookup failed: try it again rather than do nothing.
-        this.changeAddress(this.state.latLong, 0);
-      } else {
-        this.getLocationDevice();
-      }
-      return;
-    }
-    this.lookupSeq++;
-    const { location, fullAddress } = this.state;
-    const back: Partial<State> = { showMap: false, pickedLatLong: undefined };
-    // The start address comes back with its own place, also after an earlier Save.
-    if (location !== fullAddress) back.fullAddress = location;
-    if (this.startPoint) back.latLong = { ...this.startPoint };
-    this.update(back);
-  };
+  showMap = (): void => this.address.toggleMap();
 
   /** Closes the map picker, keeping the address it shows and taking its place as the proposal's. */
-  saveAdress = (): void => {
-    // A late answer must not change the address after the visitor saved the one shown.
-    this.lookupSeq++;
-    const { pickedLatLong } = this.state;
-    this.update(pickedLatLong ? { showMap: false, latLong: pickedLatLong, pickedLatLong: undefined } : { showMap: false });
-  };
+  saveAdress = (): void => this.address.save();
 
   private onBack = (): boolean => {
     if (this.state.showMap) {
@@ -280,7 +160,7 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
       return true;
     }
     if (this.state.showSheet) {
-      this.update({ showSheet: false });
+      this.life.update({ showSheet: false });
       return true;
     }
     return false;
@@ -293,75 +173,17 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
     // Something typed meanwhile stays.
     if (email !== undefined && this.texts().email === undefined) {
       this.data.email = email;
-      this.update({ email, loading: false });
+      this.life.update({ email, loading: false });
     } else {
-      this.update({ loading: false });
+      this.life.update({ loading: false });
     }
   };
 
   /** "C" opens the camera, anything else the photo library. */
-  _pickImage = (kind: string): void => {
-    this.update({ showSheet: false });
-    const source: PictureSource = kind === 'C' ? 'camera' : 'library';
-    const refusal = kind === 'C' ? 'NSCameraUsageDescription' : 'NSPhotoLibraryUsageDescription';
-    // iOS cannot show the picker while the sheet is still going away.
-    const wait = this.ios ? 400 : 0;
-    setTimeout(() => {
-      imagePicker
-        .requestPermission(source)
-        .then(async (answer) => {
-          if (answer !== 'authorized') {
-            this.openDialog(getValue(refusal));
-            return;
-          }
-          const result = await imagePicker.pick(source, { quality: PICK_QUALITY });
-          if ('picture' in result) {
-            this.update({ loadingImage: true });
-            this.uploadCloudinary({ data: result.picture.data });
-          } else if ('error' in result) {
-            console.error(`Picture picker: ${result.error}`);
-          }
-        })
-        .catch((error: unknown) => console.error('Picture picker failed', error instanceof Error ? error.message : ''));
-    }, wait);
-  };
+  _pickImage = (kind: string): void => this.photo.pick(kind);
 
   /** Shows the picked picture and uploads it. */
-  uploadCloudinary = (response: PickerAnswer): void => {
-    const seq = ++this.uploadSeq;
-    const uri: ImageSourcePropType = { uri: `${JPEG_DATA}${response.data}` };
-    // The new picture replaces the old one: the old address must not go out with it.
-    this.update({ image_uri: uri, image: true, loadingImage: true, imageURL: undefined });
-    uploadPicture(response.data).then(
-      (url) => {
-        if (seq !== this.uploadSeq) return;
-        this.uploaded = { uri, url };
-        this.update({ imageURL: url, loadingImage: false }, () => {
-          if (this.sendWaiting) {
-            this.sendWaiting = false;
-            this.handleSubmit();
-          }
-        });
-      },
-      (error: unknown) => {
-        if (seq !== this.uploadSeq) return;
-        console.error(error instanceof Error ? error.message : 'Picture upload failed');
-        // The preview goes back to what would be sent: the last uploaded picture, or none.
-        const previous = this.uploaded;
-        const waited = this.sendWaiting;
-        this.sendWaiting = false;
-        if (waited) this.sendPending = false;
-        this.update({
-          ...(waited ? { sending: false } : {}),
-          loadingImage: false,
-          image: previous !== undefined,
-          image_uri: previous?.uri,
-          imageURL: previous?.url,
-        });
-        this.openDialog(getValue('widget_proposal_upload_failed'));
-      },
-    );
-  };
+  uploadCloudinary = (response: PickerAnswer): void => this.photo.upload(response);
 
   /** The Send button: marks every field, and sends when the three typed ones pass. */
   validate = (): void => {
@@ -370,19 +192,19 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
     const marks = validateTexts(this.texts(), { text: this.state.regexText, email: this.state.regexEmail });
     const passed = allPass(marks);
     if (passed) this.sendPending = true;
-    this.update({ icons: [mark(marks.title), mark(marks.description), mark(marks.email), mark(true)], sending: passed });
-    if (passed) setTimeout(() => this.handleSubmit(), 1);
+    this.life.update({ icons: [mark(marks.title), mark(marks.description), mark(marks.email), mark(true)], sending: passed });
+    if (passed) this.life.later(() => this.handleSubmit(), 1);
   };
 
   /** The send ended without leaving the form: Send takes presses again. */
   private sendEnded(): void {
     this.sendPending = false;
-    this.update({ sending: false });
+    this.life.update({ sending: false });
   }
 
   /** Builds the proposal and posts it. */
   handleSubmit = (): void => {
-    if (this.gone) return;
+    if (!this.life.alive) return;
     const { latLong, fullAddress, imageURL, loadingImage } = this.state;
     if (!latLong) {
       // The proposal needs a position; the visitor can try again from the address field.
@@ -407,14 +229,14 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
     });
     httpClient.post(url, value).then(
       (response) => {
-        if (isRejection(response.data)) {
+        if (isProposalRefused(response.data)) {
           console.error('Proposal refused by the server');
           this.sendEnded();
           this.openDialog(getValue('widget_proposal_not_sent'));
           return;
         }
         showToast(getValue('widget_proposal_Proposal_Sent'), 'long');
-        if (!this.gone) this.props.navigation.goBack();
+        if (this.life.alive) this.props.navigation.goBack();
       },
       (error: unknown) => {
         console.error(`Proposal: ${describeHttpError(error)}`);
@@ -425,169 +247,19 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
   };
 
   openDialog = (text: string): void => {
-    this.update({ error: true, textError: text });
+    this.life.update({ error: true, textError: text });
   };
 
   _hideDialog = (): void => {
-    this.update({ error: false });
-  };
-
-  private fitMap = (): void => {
-    const frame = this.state.posWithDelta;
-    if (!frame) return;
-    try {
-      this.map.current?.fitToCoordinates(frame, {
-        edgePadding: { top: 5, right: 5, bottom: 5, left: 5 },
-        animated: true,
-      });
-    } catch (error) {
-      // Not ready yet: the map shows its initial region.
-      ignoreFailure('CreateProposalScreen: fit the map', error);
-    }
+    this.life.update({ error: false });
   };
 
   private onRegionChangeComplete = (region: Region): void => {
     if (this.state.showMap) this.changeAddress(region, 2);
   };
 
-  private renderAddress(): ReactNode {
-    const { locationLoad, fullAddress, icons } = this.state;
-    const colors = currentColors();
-    if (!locationLoad) {
-      return (
-        <Pressable
-          testID="proposal-location-box"
-          style={[styles.locationBox, { borderColor: colors.Grey_2 }]}
-          onPress={this.getLocationDevice}
-        >
-          <Text style={[styles.locationText, { color: colors.Grey_4 }]}>{getValue('alwaysPermissionTitleKey')}</Text>
-        </Pressable>
-      );
-    }
-    return (
-      <View testID="proposal-address">
-        <CorvalaInputForm
-          testID="proposal-address-field"
-          label={getValue('widget_proposal_Address')}
-          value={fullAddress ?? ''}
-          editable={false}
-          numberOfLines={1}
-          inputStyle={MARKED}
-          validateIcon={icons[3]}
-        />
-        <Pressable
-          testID="proposal-address-press"
-          accessibilityRole="button"
-          accessibilityLabel={getValue('widget_proposal_Address')}
-          style={styles.addressCover}
-          onPress={this.showMap}
-        />
-      </View>
-    );
-  }
-
-  private renderPicture(): ReactNode {
-    const { image, image_uri, loadingImage } = this.state;
-    const open = () => this.update({ showSheet: true });
-    return (
-      <View style={styles.pictureArea}>
-        {loadingImage ? (
-          <ActivityIndicator testID="proposal-uploading" size="large" color={globalColors.Color_System_Gray_3} />
-        ) : null}
-        {image && image_uri ? (
-          <Pressable testID="proposal-picture" onPress={open}>
-            <Image testID="proposal-preview" source={image_uri} style={styles.preview} />
-          </Pressable>
-        ) : (
-          <Pressable testID="proposal-picture" style={[styles.pictureBox, { borderColor: currentColors().Grey_2 }]} onPress={open}>
-            <CorvalaIcon name="upload-cloud" size={60} color={globalColors.Color_System_Gray_1} />
-          </Pressable>
-        )}
-      </View>
-    );
-  }
-
-  private renderSheet(): ReactNode {
-    const close = () => this.update({ showSheet: false });
-    return (
-      <Modal transparent visible={this.state.showSheet} animationType="slide" onRequestClose={close}>
-        <View style={styles.sheetRoot}>
-          <Pressable testID="proposal-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
-          <View testID="proposal-sheet" style={styles.sheet}>
-            <Pressable
-              testID="proposal-camera"
-              accessibilityRole="button"
-              style={[styles.sheetButton, { backgroundColor: globalColors.Color_System_Blue }]}
-              onPress={() => this._pickImage('C')}
-            >
-              <Feather name="camera" size={20} color="#fff" />
-              <Text style={styles.sheetText}>{getValue('takeAPhotoMsgKey_React')}</Text>
-            </Pressable>
-            <Pressable
-              testID="proposal-gallery"
-              accessibilityRole="button"
-              style={[styles.sheetButton, { backgroundColor: globalColors.Color_System_Green }]}
-              onPress={() => this._pickImage('G')}
-            >
-              <Feather name="image" size={20} color="#fff" />
-              <Text style={styles.sheetText}>{getValue('ImportFromGallery')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
-    );
-  }
-
-  private renderMap(): ReactNode {
-    const { showMap, posWithDelta, fullAddress } = this.state;
-    if (!showMap || !posWithDelta) return null;
-    const colors = currentColors();
-    const buttonWidth = Dimensions.get('window').width / 2 - 15;
-    return (
-      <Modal visible animationType="fade" onRequestClose={this.showMap}>
-        <View testID="proposal-map" style={styles.mapRoot}>
-          <MapView
-            ref={this.map}
-            testID="proposal-map-view"
-            style={StyleSheet.absoluteFill}
-            initialRegion={posWithDelta[0]}
-            showsUserLocation
-            showsMyLocationButton
-            maxZoomLevel={17}
-            onLayout={this.fitMap}
-            onRegionChangeComplete={this.onRegionChangeComplete}
-            place={{ address: fullAddress, coordinate: this.state.pickedLatLong }}
-          />
-          <View pointerEvents="none" style={styles.target}>
-            <CorvalaIcon name="Target" size={30} color={colors.Grey_5} />
-          </View>
-          <View pointerEvents="none" style={[styles.mapAddress, { top: 10 + (isX ? 32 : 0) }]}>
-            <Text testID="proposal-map-address" style={[styles.mapAddressText, { color: colors.Grey_5 }]}>
-              {fullAddress ?? ''}
-            </Text>
-          </View>
-          <View style={[styles.mapButtons, { bottom: 20 + (isX ? 10 : 0) }]}>
-            <Pressable
-              testID="proposal-map-cancel"
-              accessibilityRole="button"
-              style={[styles.mapButton, { width: buttonWidth, backgroundColor: colors.CorvalaRed }]}
-              onPress={this.showMap}
-            >
-              <Text style={styles.mapButtonText}>{getValue('CancelBtnKey')}</Text>
-            </Pressable>
-            <Pressable
-              testID="proposal-map-save"
-              accessibilityRole="button"
-              style={[styles.mapButton, { width: buttonWidth, backgroundColor: colors.CorvalaGreen }]}
-              onPress={this.saveAdress}
-            >
-              <Text style={styles.mapButtonText}>{getValue('saveKey_React')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
-    );
-  }
+  private openSheet = (): void => this.life.update({ showSheet: true });
+  private closeSheet = (): void => this.life.update({ showSheet: false });
 
   override render() {
     const { icons, error, textError } = this.state;
@@ -624,7 +296,13 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
                 inputStyle={[MARKED, styles.description]}
                 validateIcon={icons[1]}
               />
-              {this.renderAddress()}
+              <ProposalAddressField
+                locationLoad={this.state.locationLoad}
+                fullAddress={this.state.fullAddress}
+                validateIcon={icons[3]}
+                onLocate={this.getLocationDevice}
+                onOpenMap={this.showMap}
+              />
               <CorvalaInputForm
                 testID="proposal-email"
                 label={getValue('app_register_signup_email')}
@@ -637,7 +315,12 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
               />
             </CorvalaFormContext.Provider>
             <Text style={[styles.mediaLabel, { color: colors.Grey_4 }]}>{getValue('widget_proposal_Add_media')}</Text>
-            {this.renderPicture()}
+            <ProposalPicture
+              image={this.state.image}
+              image_uri={this.state.image_uri}
+              loadingImage={this.state.loadingImage}
+              onOpen={this.openSheet}
+            />
             {/* The button spans the window, so it steps out of the form's side padding. */}
             <View style={styles.fullWidth}>
               <CorvalaSubmitButton
@@ -651,78 +334,26 @@ export class CreateProposalScreen extends Component<ScreenProps, State> {
             <CorvalaBottomMargin />
           </ScrollView>
         </KeyboardAvoidingView>
-        {this.renderSheet()}
-        {this.renderMap()}
+        <ProposalPictureSheet visible={this.state.showSheet} onClose={this.closeSheet} onPick={this._pickImage} />
+        <ProposalMapPicker
+          state={this.state}
+          map={this.map}
+          onCancel={this.showMap}
+          onSave={this.saveAdress}
+          onRegionChangeComplete={this.onRegionChangeComplete}
+        />
         <ErrorDialog visible={error} text={textError} onClose={this._hideDialog} />
       </View>
     );
   }
 }
 
-// Room for the check or cross at the field's right end. A plain record, not a style sheet entry:
-// on the web a sheet's style is a class, which loses to the field's own inline padding, and a
-// long address ran under the mark.
-const MARKED: TextStyle = { paddingRight: 40 };
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: FORM_PADDING, paddingTop: 10 },
   fullWidth: { marginHorizontal: -FORM_PADDING },
   description: { minHeight: 96, textAlignVertical: 'top' },
-  locationBox: {
-    height: 40,
-    marginTop: 15,
-    borderWidth: 1,
-    borderRadius: 4,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  locationText: { fontSize: 14 },
-  addressCover: { position: 'absolute', top: 0, left: 0, right: 0, height: 65, backgroundColor: 'transparent' },
   mediaLabel: { fontSize: 14, marginTop: 20, marginBottom: 10 },
-  pictureArea: { alignItems: 'center', marginBottom: 10 },
-  preview: { width: 200, height: 200, borderRadius: 4 },
-  pictureBox: {
-    width: 200,
-    height: 120,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // No dimming: the whole layer slides, and only the panel should be seen to move.
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    height: 190,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -3 },
-  },
-  sheetButton: {
-    width: 220,
-    height: 43,
-    borderRadius: 3,
-    marginVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetText: { color: '#fff', fontSize: 16, marginLeft: 10 },
-  mapRoot: { flex: 1, backgroundColor: '#fff' },
-  target: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  mapAddress: { position: 'absolute', left: 10, right: 10, backgroundColor: '#fff', borderRadius: 3, padding: 10 },
-  mapAddressText: { fontSize: 14 },
-  mapButtons: { position: 'absolute', left: 10, right: 10, flexDirection: 'row', justifyContent: 'space-between' },
-  mapButton: { height: 44, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  mapButtonText: { color: '#fff', fontSize: 16 },
 });
 
 export default CreateProposalScreen;

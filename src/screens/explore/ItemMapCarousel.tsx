@@ -19,6 +19,7 @@ import { bindToStore, type StoreProps } from '../../store';
 import { ListItemCard, type CardNavigation } from './ListItemCard';
 import type { ListRecord } from './listRecords';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 /** One item of the map: its marker and its card. */
 export interface MapMarkerRecord {
@@ -216,7 +217,7 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
   private readonly carousel = createRef<CorvalaCarousel<MapMarkerRecord>>();
   /** Live marker views by their position in `markers`. */
   private readonly markerViews: (MapMarkerHandle | null)[] = [];
-  private unmounted = false;
+  private readonly life = new ScreenLife<State>(this);
   private locating = false;
 
   constructor(props: ItemMapCarouselProps) {
@@ -236,12 +237,11 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
   }
 
   override componentDidMount(): void {
-    setTimeout(() => this.fitAll(), 0);
+    this.life.later(() => this.fitAll());
   }
 
   override componentWillUnmount(): void {
-    // Timers already set still run; they find the map gone and do nothing.
-    this.unmounted = true;
+    this.life.end();
   }
 
   averageGeolocation(points: readonly LatLng[]): LatLng | undefined {
@@ -264,7 +264,7 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
 
   /** Fits the view to every drawn marker; a map that is not ready is left alone. */
   private fitAll(): void {
-    if (this.unmounted) return;
+    if (!this.life.alive) return;
     const points = this.state.markers.filter(hasMarker);
     if (points.length === 0) return;
     try {
@@ -281,9 +281,9 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
 
   onSnapToItem = (index: number): void => {
     if (!this.isList()) return;
-    setTimeout(() => {
+    this.life.later(() => {
       const marker = this.state.markers[index];
-      if (this.unmounted || !marker) return;
+      if (!marker) return;
       try {
         this.select(marker);
         if (hasMarker(marker)) this.map.current?.animateToCoordinate(marker);
@@ -291,9 +291,8 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
         // The map is not ready.
         ignoreFailure('ItemMapCarousel: move to the item', error);
       }
-    }, 0);
-    setTimeout(() => {
-      if (this.unmounted) return;
+    });
+    this.life.later(() => {
       try {
         this.markerViews[index]?.showCallout();
       } catch (error) {
@@ -326,12 +325,12 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
       this.locating = true;
       try {
         await getLocation();
-        if (!this.unmounted) this.setState({ mylocation: true });
+        this.life.update({ mylocation: true });
         setLoading(false);
       } catch (error) {
         ignoreFailure('ItemMapCarousel: locate the user', error);
         setLoading(false);
-        if (!this.unmounted) this.openDialog(getValue('widget_emergency_call_cant_set_location'));
+        if (this.life.alive) this.openDialog(getValue('widget_emergency_call_cant_set_location'));
       } finally {
         this.locating = false;
       }

@@ -1,18 +1,16 @@
 import { Component } from 'react';
 import { View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { ScreenLife } from '../../components/screenLife';
 import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
-import { listValues } from '../../core/lists';
-import { isAnswerDone } from '../../core/responses';
 import { getUrl } from '../../core/urls';
-import { isRecord } from '../../core/values';
 import { openDatabase, type Database } from '../../data';
 import { routeParams } from '../../navigation/screenTypes';
 import { registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
-import { afterPaint, ScreenLife, showCached, type ListScreenProps } from './ListScreen';
+import { afterPaint, showCached, type ListScreenProps } from './ListScreen';
 import {
   cachedListRows,
   createListRow,
@@ -20,22 +18,13 @@ import {
   replaceCachedList,
   type ListRecord,
 } from './listRecords';
+import { providersOf } from './providerRecords';
+
+export { providersOf } from './providerRecords';
 
 interface State {
   loading: boolean;
   sons: unknown[];
-}
-
-/**
- * The providers of a `serviceProvider/getServiceProviderPerCategory` answer: the list
- * `serviceProviders` of the body's first element; undefined when the answer holds none.
- */
-export function providersOf(body: unknown): unknown[] | undefined {
-  if (!isAnswerDone(body)) return undefined;
-  const first = listValues(body)[0];
-  if (!isRecord(first)) return undefined;
-  const providers = first.serviceProviders;
-  return Array.isArray(providers) || isRecord(providers) ? listValues(providers) : undefined;
 }
 
 /** The service providers of one category, cache first, with a map button. */

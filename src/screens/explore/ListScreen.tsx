@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { Dimensions, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
+import { ScreenLife } from '../../components/screenLife';
 import { getConnectivity } from '../../core/connectivity';
 import { describeHttpError, httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
@@ -38,31 +39,6 @@ interface State {
 /** True for a value that counts as set: anything but absent, null, false, 0 or the empty text. */
 const truthy = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
-
-/**
- * Guards a list screen's late changes: an answer that arrives after the screen is gone changes
- * no state and leaves the loader alone (going back lowered it already).
- */
-export class ScreenLife<S extends object> {
-  private gone = false;
-
-  constructor(private readonly screen: Component<object, S>) {}
-
-  end(): void {
-    this.gone = true;
-  }
-
-  /** Changes the screen's state; `then` runs once the change is drawn, or at once when the screen is gone. */
-  update(partial: Partial<S>, then?: () => void): void {
-    if (!this.gone) this.screen.setState(partial as S, then);
-    else then?.();
-  }
-
-  /** Lowers the big loader the screen raised. */
-  lowerLoader(): void {
-    if (!this.gone) setLoading(false, true);
-  }
-}
 
 /**
  * Runs a task once the frame being drawn is on screen: a long answer is shown first and

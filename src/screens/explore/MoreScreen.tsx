@@ -5,11 +5,10 @@ import { globalColors } from '../../components/AppStyles';
 import { CorvalaBottomMargin } from '../../components/CorvalaBottomMargin';
 import { CorvalaHero } from '../../components/CorvalaHero';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
-import { readCachedCategory, type CategoryRecord } from '../../core/categoryCache';
+import { answerCategory, readCachedCategory, type CategoryRecord } from '../../core/categoryCache';
 import { describeHttpError, httpClient } from '../../core/http';
 import { listValues } from '../../core/lists';
 import { setLoading } from '../../core/loading';
-import { isAnswerDone } from '../../core/responses';
 import { getSettings } from '../../core/settings';
 import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
@@ -24,6 +23,7 @@ import { showToast } from '../../platform/toast';
 import { CorvalaRouter } from './CorvalaRouter';
 import { COUPONS, FAVORITES, NOTIFICATIONS } from './UserListScreen';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 /** One entry of the More menu, as the configuration gives it; every member may be missing. */
 export interface MoreMenuItem {
@@ -132,7 +132,7 @@ export class MoreScreen extends Component<ScreenProps, State> {
   static navigationOptions = ({ route }: { route: ScreenRoute }) =>
     CorvalaPageTitle.navigationOptions(getValue('console_promotions_more'), { route });
 
-  private mounted = false;
+  private readonly life = new ScreenLife<State>(this);
   /** A "Category" entry is loading: further taps would open it twice. */
   private opening = false;
   private readonly menu: MoreMenu = readMoreMenu();
@@ -151,11 +151,10 @@ export class MoreScreen extends Component<ScreenProps, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    this.life.end();
   }
 
   /** Opens a category as a tap on its tile would; a private one asks a signed-out visitor to sign in. */
@@ -198,13 +197,12 @@ export class MoreScreen extends Component<ScreenProps, State> {
     httpClient.get<unknown>(getUrl('category', id)).then(
       (response) => {
         this.opening = false;
-        const body = response.data;
-        const first = isAnswerDone(body) ? listValues((body as { list?: unknown }).list)[0] : undefined;
-        if (!isRecord(first)) {
+        const first = answerCategory(response.data);
+        if (!first) {
           failed('the answer holds no category');
           return;
         }
-        if (this.mounted) {
+        if (this.life.alive) {
           this.setState({ category: first, sons: first.sons, bannerTimeout: bannerTimeoutOf(first) });
         }
         this._handlePressButtonCategory(first);

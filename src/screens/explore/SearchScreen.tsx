@@ -6,7 +6,6 @@ import { currentColors } from '../../components/themeColors';
 import { getConnectivity } from '../../core/connectivity';
 import { getConfig, refreshDeviceData } from '../../core/deviceService';
 import { describeHttpError, httpClient } from '../../core/http';
-import { setLoading } from '../../core/loading';
 import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl } from '../../core/urls';
@@ -17,6 +16,7 @@ import { CorvalaList, ListMapButton } from './CorvalaList';
 import type { ListRecord } from './listRecords';
 import { cachedSearch, createSearchRow, isSearchable, normalizeQuery, replaceSearchRows, searchResults } from './searchRecords';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 /** The pause after the last keystroke before a search starts. */
 export const SEARCH_DELAY_MS = 1000;
@@ -54,8 +54,8 @@ export class SearchScreen extends Component<ScreenProps, State> {
   /** The text input inside the bar; the root clears it. */
   textInputRef: TextInput | null = null;
 
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private gone = false;
+  private stopTimer: (() => void) | undefined;
+  private readonly life = new ScreenLife<State>(this);
   /** The number of the search started last; only its answer may change what is shown. */
   private latest = 0;
   /** Per query, the number of the search whose answer was stored last. */
@@ -85,21 +85,12 @@ export class SearchScreen extends Component<ScreenProps, State> {
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-    this.stopPending();
+    this.life.end();
   }
 
   private stopPending(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
-  private update(partial: Partial<State>, then?: () => void): void {
-    if (!this.gone) this.setState(partial as State, then);
-  }
-
-  private lowerLoader(): void {
-    if (!this.gone) setLoading(false, true);
+    this.stopTimer?.();
+    this.stopTimer = undefined;
   }
 
   private searchAgain(): void {
@@ -111,8 +102,8 @@ export class SearchScreen extends Component<ScreenProps, State> {
   onChangeText = (text: string): void => {
     this.text = text;
     this.stopPending();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.stopTimer = this.life.later(() => {
+      this.stopTimer = undefined;
       this.search(this.text);
     }, SEARCH_DELAY_MS);
   };
@@ -124,7 +115,7 @@ export class SearchScreen extends Component<ScreenProps, State> {
     const ticket = ++this.latest;
     // What the field held when the search started: an answer is shown only while it still does.
     const field = normalizeQuery(this.text);
-    this.update({ search: text });
+    this.life.update({ search: text });
     const db = openDatabase();
     if (getConnectivity() === true) {
       httpClient.get(getUrl('search', query)).then(
@@ -135,7 +126,7 @@ export class SearchScreen extends Component<ScreenProps, State> {
     const cached = cachedSearch(db, query);
     if (cached.length > 0) {
       this.show(cached);
-      this.lowerLoader();
+      this.life.lowerLoader();
     }
   }
 
@@ -156,21 +147,21 @@ export class SearchScreen extends Component<ScreenProps, State> {
         console.error('Search: the results could not be cached', error);
       }
     }
-    this.lowerLoader();
+    this.life.lowerLoader();
     // A late answer to an older text must not replace what the newer text found, and an answer
     // to a text the visitor cancelled or changed since is not what they ask for now.
-    if (ticket !== this.latest || this.gone || normalizeQuery(this.text) !== field) return;
+    if (ticket !== this.latest || !this.life.alive || normalizeQuery(this.text) !== field) return;
     this.show(results);
     Keyboard.dismiss();
   }
 
   private onFailure(error: unknown): void {
     console.error(`Search: ${describeHttpError(error)}`);
-    this.lowerLoader();
+    this.life.lowerLoader();
   }
 
   private show(records: readonly unknown[]): void {
-    this.update({ sons: records, loading: false, empty: false });
+    this.life.update({ sons: records, loading: false, empty: false });
   }
 
   /** Stores one result of a query as a `Search` row; inside the caller's write. */
@@ -186,7 +177,7 @@ export class SearchScreen extends Component<ScreenProps, State> {
     // An answer still on its way belongs to a search the visitor called off.
     this.latest += 1;
     this.ref?.clear();
-    this.update({ sons: NO_RESULTS, empty: true });
+    this.life.update({ sons: NO_RESULTS, empty: true });
   };
 
   /** Shows the results on the items map. */
@@ -210,7 +201,7 @@ export class SearchScreen extends Component<ScreenProps, State> {
       // The device service reports its own failures.
       ignoreFailure('SearchScreen: refresh the device data', error);
     }
-    if (this.gone) return;
+    if (!this.life.alive) return;
     void getConfig();
     this.forceUpdate(() => {
       // Nothing shown yet: the last query gets another chance.

@@ -3,9 +3,7 @@ import { Dimensions, Text, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { describeHttpError, httpClient } from '../../core/http';
-import { listValues } from '../../core/lists';
 import { setLoading } from '../../core/loading';
-import { isAnswerDone } from '../../core/responses';
 import { getValue } from '../../core/texts';
 import { getUrl, storedUser } from '../../core/urls';
 import { addUserChangeListener, isCurrentSession, sessionGeneration } from '../../core/userSession';
@@ -17,6 +15,10 @@ import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import type { CardNavigation } from './ListItemCard';
 import { parseRows, type ListRecord } from './listRecords';
+import { answerRecords } from './userListRecords';
+
+export { answerRecords } from './userListRecords';
+import { ScreenLife } from '../../components/screenLife';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /** One of the user's own lists: where it is asked for, where it is cached, what it is called. */
@@ -94,15 +96,6 @@ export function readUserList(db: Database, list: UserList): ListRecord[] {
   return parseRows(db.objects(list.table).sorted('order'));
 }
 
-/**
- * The records of an answer, or undefined when the answer is no list answer at all: no JSON
- * object, or an `errorCode` that says it failed. An answer without `result` is an empty list.
- */
-export function answerRecords(body: unknown): unknown[] | undefined {
-  if (!isRecord(body) || !isAnswerDone(body)) return undefined;
-  return listValues(body.result);
-}
-
 /** The title of a list: the route's `title`, else the list's own. */
 export function userListTitle(list: UserList, route: { params?: object } | undefined): string {
   const title = routeParams(route).title;
@@ -146,7 +139,7 @@ type Props = ScreenProps;
 export class UserListScreen extends Component<Props, State> {
   static list: UserList = FAVORITES;
 
-  private mounted = false;
+  private readonly life = new ScreenLife<State>(this);
   /** Set while the big loader that the creation raised is up. */
   private bigLoader = false;
   /** Counts loads; only the latest one may change the screen and the cache. */
@@ -154,7 +147,6 @@ export class UserListScreen extends Component<Props, State> {
   private loadStarted = false;
   /** Emptied by a change of user while out of sight: the list loads again when it is next shown. */
   private waitingForFocus = false;
-  private unsubscribe: (() => void)[] = [];
 
   /** Cards open their item on this screen's stack, or where the app holds the item's page. */
   private readonly cardNavigation: CardNavigation = {
@@ -173,11 +165,10 @@ export class UserListScreen extends Component<Props, State> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.bigLoader = true;
-    this.unsubscribe.push(addUserChangeListener(this.onUserChange));
+    this.life.own(addUserChangeListener(this.onUserChange));
     const offFocus = this.props.navigation?.addListener?.('focus', this.onFocus);
-    if (typeof offFocus === 'function') this.unsubscribe.push(offFocus);
+    if (typeof offFocus === 'function') this.life.own(offFocus);
     setLoading(true, true);
     this.startIfLoading();
   }
@@ -187,8 +178,7 @@ export class UserListScreen extends Component<Props, State> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    for (const off of this.unsubscribe.splice(0)) off();
+    this.life.end();
     // Going back lowered the loader already; an answer after this only refreshes the cache.
     this.bigLoader = false;
   }
@@ -199,7 +189,7 @@ export class UserListScreen extends Component<Props, State> {
    * the screen is next shown (at once when it is in sight).
    */
   private onUserChange = (): void => {
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.loads += 1;
     this.loadStarted = false;
     // The loader of the creation belonged to a visit that has ended.
@@ -232,7 +222,7 @@ export class UserListScreen extends Component<Props, State> {
 
   /** Called by the root at every route change while this screen is `current`: load again next time. */
   componentLeave(): void {
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.loadStarted = false;
     this.setState({ loading: true, sons: [] });
   }
@@ -245,7 +235,7 @@ export class UserListScreen extends Component<Props, State> {
   }
 
   private show(sons: unknown[]): void {
-    if (this.mounted) this.setState({ sons, loading: false, signedOut: false });
+    this.life.update({ sons, loading: false, signedOut: false });
     this.lowerLoader();
   }
 
@@ -284,7 +274,7 @@ export class UserListScreen extends Component<Props, State> {
     console.error(`${this.list.route}: ${describeHttpError(error)}`);
     if (load !== this.loads) return;
     const signedOut = !storedUser();
-    if (this.mounted && (this.state.loading || signedOut)) this.setState({ loading: false, signedOut });
+    if (this.life.alive && (this.state.loading || signedOut)) this.setState({ loading: false, signedOut });
     this.lowerLoader();
   }
 

@@ -25,6 +25,7 @@ import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
 import { ItemMapCarousel } from './ItemMapCarousel';
 import { parseRows, storableRecord } from './listRecords';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
+import { ScreenLife } from '../../components/screenLife';
 
 type Rec = Record<string, unknown>;
 
@@ -189,13 +190,11 @@ export interface DetailSpec {
  * offer page and the provider page differ only in their record, their buttons and their body.
  */
 export abstract class DetailScreen<S extends DetailState> extends Component<DetailProps, S> {
-  private gone = false;
+  private readonly life = new ScreenLife<S>(this);
   /** The big loader is up on this page's behalf. */
   private loaderUp = false;
   /** The record shown last, ahead of the state that will hold it. */
   private shown: Rec | undefined;
-  private unsubscribeFocus?: () => void;
-  private unsubscribeUser?: () => void;
 
   protected constructor(
     props: DetailProps,
@@ -227,8 +226,9 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
   protected abstract renderContent(record: Rec): ReactNode;
 
   override componentDidMount(): void {
-    this.unsubscribeFocus = this.props.navigation?.addListener?.('focus', () => this.register());
-    this.unsubscribeUser = addUserChangeListener(this.onUserChange);
+    const offFocus = this.props.navigation?.addListener?.('focus', () => this.register());
+    if (offFocus) this.life.own(offFocus);
+    this.life.own(addUserChangeListener(this.onUserChange));
     if (this.state.mapView) {
       setLoading(false, true);
       return;
@@ -246,9 +246,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
   }
 
   override componentWillUnmount(): void {
-    this.gone = true;
-    this.unsubscribeFocus?.();
-    this.unsubscribeUser?.();
+    this.life.end();
     if (getComponent('screen') === this) this.props.setComponent({ key: 'screen', component: undefined });
     // A page that goes while its loader is up takes the loader with it.
     if (this.loaderUp) setLoading(false, true);
@@ -267,36 +265,31 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
 
   private lowerLoader(): void {
     this.loaderUp = false;
-    if (!this.gone) setLoading(false, true);
-  }
-
-  /** Changes the state while the page is there; a late answer after it went changes nothing. */
-  private update(change: (state: Readonly<S>) => Partial<S>): void {
-    if (!this.gone) this.setState((state) => change(state) as S);
+    this.life.lowerLoader();
   }
 
   private show(record: Rec): void {
     this.shown = record;
     const key = this.spec.recordKey;
-    this.update((state) => ({ ...this.recordShown(record, state), [key]: record, loading: false, showEmpty: false }) as Partial<S>);
+    this.life.update((state) => ({ ...this.recordShown(record, state), [key]: record, loading: false, showEmpty: false }) as Partial<S>);
     this.lowerLoader();
   }
 
   /** A load that brought no record: a record already shown stays, else the empty state. */
   private endWithoutRecord(): void {
     const key = this.spec.recordKey;
-    this.update((state) => ({ loading: false, showEmpty: this.shown === undefined && !isRecord(state[key]) }) as Partial<S>);
+    this.life.update((state) => ({ loading: false, showEmpty: this.shown === undefined && !isRecord(state[key]) }) as Partial<S>);
     this.lowerLoader();
   }
 
   /** Another user (or nobody) is signed in: what the one before had of the record leaves the page. */
   private onUserChange = (): void => {
     const record = this.shown;
-    if (!record || this.gone) return;
+    if (!record || !this.life.alive) return;
     const now = { ...splitOwnFields(record).shared, ...readOwnFields(this.spec.table, record.id) };
     this.shown = now;
     const key = this.spec.recordKey;
-    this.update(() => ({ [key]: now }) as Partial<S>);
+    this.life.update(() => ({ [key]: now }) as Partial<S>);
   };
 
   /** Loads the record: the stored copy at once, then the server's answer. */
@@ -376,13 +369,13 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
     Object.assign(merged, keepOwnFields(this.spec.table, redeemed, own));
     this.shown = merged;
     const key = this.spec.recordKey;
-    this.update(() => ({ [key]: merged }) as Partial<S>);
+    this.life.update(() => ({ [key]: merged }) as Partial<S>);
   };
 
   /** Pull-to-refresh: the device refresh, a fresh route key, and the record loaded again. */
   _onRefresh = async (): Promise<void> => {
     if (this.state.refreshing) return;
-    this.update(() => ({ refreshing: true }) as Partial<S>);
+    this.life.update(() => ({ refreshing: true }) as Partial<S>);
     try {
       await refreshDeviceData();
     } catch (error) {
@@ -396,7 +389,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
       console.error(`${this.spec.name}: the route key was not set`, error instanceof Error ? error.message : '');
     }
     void this.fetchData();
-    this.update(() => ({ refreshing: false }) as Partial<S>);
+    this.life.update(() => ({ refreshing: false }) as Partial<S>);
     showToast(getValue('app_updated'));
   };
 

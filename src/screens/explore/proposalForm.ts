@@ -1,6 +1,7 @@
 import { buildValues } from '../../config/buildValues';
 import { float32Text, getUrl, type ProposalRequest } from '../../core/urls';
 import { fetchJson, ServiceError, type LatLong } from '../../core/outsideServices';
+import { isAnswerDone } from '../../core/responses';
 import { isRecord } from '../../core/values';
 
 /**
@@ -110,4 +111,9 @@ export async function uploadPicture(base64: string): Promise<string> {
     throw new ServiceError('Picture upload failed: the answer has no secure_url');
   }
   return address;
+}
+
+/** An answer of `opportunity/set` that says no in its body; any other answer counts as sent. */
+export function isProposalRefused(body: unknown): boolean {
+  return isRecord(body) && !isAnswerDone(body);
 }
