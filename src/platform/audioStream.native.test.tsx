@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AudioStreamPlayer, Streaming } from './audioStream.native';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 // A small fake of the documented calls of expo-audio: each player records what it was told and
 // lets the test send its status updates.
 jest.mock('expo-audio', () => {

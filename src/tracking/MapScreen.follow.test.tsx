@@ -11,7 +11,6 @@ import type { TrackingSnapshot } from './session';
 const mockMapCalls: { call: string; args: unknown[] }[] = [];
 
 jest.mock('../platform/os', () => ({ platformBranch: 'android', isIOS: false, isAndroid: true, isWeb: false }));
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../platform/alert', () => ({ Alert: { alert: jest.fn() }, AlertHost: () => null }));
 jest.mock('../platform/network', () => ({

@@ -18,7 +18,6 @@ import type { TrackingSnapshot } from './session';
 import { setDraftRefused } from './durability';
 import * as tracks from './tracks';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../platform/alert', () => ({ Alert: { alert: jest.fn() }, AlertHost: () => null }));
 jest.mock('../platform/network', () => ({

@@ -11,7 +11,6 @@ import { showToast } from '../platform/toast';
 import { locationTracksClient } from './tracks';
 import { settle } from '../test/settle';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 const toast = showToast as jest.Mock;
 

@@ -13,7 +13,6 @@ import { accountCheckOf } from './facebookSignIn';
 import { copyUser } from './profileUser';
 import { settle } from '../../test/settle';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/facebookLogin', () => require('../../test/facebookLoginMock'));
 

@@ -7,7 +7,6 @@ import { showToast } from '../../platform/toast';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ChangePreferencesScreen } from './ChangePreferencesScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 let requests: HeldRequest[];

@@ -10,7 +10,6 @@ import { EditProfileScreen, latestBirthday } from './EditProfileScreen';
 import { countryList } from './profileFields';
 import { settle } from '../../test/settle';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const RECORD = {

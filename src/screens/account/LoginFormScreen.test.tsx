@@ -8,7 +8,6 @@ import { passwordDigest } from './accountForms';
 import { renderForm, useFormHarness, type FormNavigation } from './accountFormTesting';
 import { LoginFormScreen } from './LoginFormScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const form = useFormHarness();

@@ -14,7 +14,6 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ProfileScreen } from './ProfileScreen';
 import { settle } from '../../test/settle';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { requestPermission: jest.fn(), pick: jest.fn() } }));
 jest.mock('../../platform/facebookLogin', () => require('../../test/facebookLoginMock'));

@@ -12,7 +12,6 @@ import { passwordDigest } from './accountForms';
 import { ChangePasswordUserScreen } from './ChangePasswordUserScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 interface HeldPost {

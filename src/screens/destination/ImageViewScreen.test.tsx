@@ -7,7 +7,6 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ImageViewScreen } from './ImageViewScreen';
 import { FIT_MARGIN, markerPosition, pointsAddress } from './trailMap';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 const IMAGE = 'https://maps.test/trailmap.png';
 const REFERENCE = { width: 8000, height: 3991 };

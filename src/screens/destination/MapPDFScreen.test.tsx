@@ -9,7 +9,6 @@ import { MapPDFScreen } from './MapPDFScreen';
 
 let mockBranch: 'android' | 'ios' = 'android';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/os', () => {
   // A getter of its own: an object spread would read the branch once, at the mock's creation.

@@ -4,7 +4,6 @@ import { Streaming } from '../../platform/audioStream';
 import { Linking } from '../../platform/linking';
 import { RadioScreen } from './RadioScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/linking', () => ({ Linking: { canOpenURL: jest.fn(), openURL: jest.fn(async () => undefined) } }));
 // A stand-in player: it shows the address it was given.
 jest.mock('../../platform/audioStream', () => {

@@ -9,7 +9,6 @@ import type { HeldRequest } from '../../test/heldRequests';
 import { useFeedHarness } from './feedTesting';
 import { StatusScreen } from './StatusScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const URL = 'https://feeds.test/status.json';

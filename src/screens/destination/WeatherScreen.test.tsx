@@ -9,7 +9,6 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { pictureAddress } from './weatherRecords';
 import { WeatherScreen } from './WeatherScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 const t = (...values: unknown[]) => values.map((text) => ({ text }));
 

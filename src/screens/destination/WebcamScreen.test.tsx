@@ -13,7 +13,6 @@ import { tileSizes, WebcamItem } from './WebcamItem';
 import BoundWebcamScreen from './WebcamScreen';
 import { WebcamsSmartBanner } from './WebcamsSmartBanner';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
 jest.mock('../../platform/webview', () => {
   const { View } = require('react-native');

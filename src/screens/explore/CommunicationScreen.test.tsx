@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
@@ -17,8 +17,6 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { BoundCommunicationScreen, offerActions, type CommunicationScreen } from './CommunicationScreen';
 import { ItemMapCarousel } from './ItemMapCarousel';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
-jest.mock('@expo/vector-icons/FontAwesome', () => require('../../test/featherAsText'));
 jest.mock('../../core/deviceService', () => ({
   refreshDeviceData: jest.fn(async () => undefined),
   getConfig: jest.fn(async () => undefined),
@@ -294,7 +292,7 @@ describe('the round buttons', () => {
   test('are built from the first record with actions and kept when the answer brings more', async () => {
     cache(-1, offer('Cached', { actions_list: [entry('share', 'fa-share-alt'), entry('call', 'fa-phone'), entry('email', 'fa-send')] }));
     open({ id: 12 });
-    const drawn = () => screen.queryAllByText(/^\[/).map((t) => t.props.children as string);
+    const drawn = () => within(screen.getByTestId('detail-action-row')).queryAllByText(/^\[/).map((t) => t.props.children as string);
     expect(drawn()).toEqual(['[share-alt]', '[phone]', '[send]']);
     await answer(offer('Fresh', { errorCode: 0, actions_list: [entry('a'), entry('b'), entry('c'), entry('d'), entry('e')] }));
     expect(shown('Fresh')).toBe(true);

@@ -13,7 +13,6 @@ import { setItemType, store } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { CorvalaCTA, ctaButtons, linkAddress, type CTAButton } from './CorvalaCTA';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../../platform/alert', () => ({ Alert: { alert: jest.fn() } }));
 

@@ -11,7 +11,6 @@ import { showToast } from '../../platform/toast';
 import { getComponent } from '../../store';
 import { CreateProposalScreen } from './CreateProposalScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // A stand-in map: it records what the screen hands it and lets the test move it.
 jest.mock('../../platform/map', () => {

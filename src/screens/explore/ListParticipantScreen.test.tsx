@@ -6,8 +6,6 @@ import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ListParticipantScreen, providersOf } from './ListParticipantScreen';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let requests: HeldRequest[];
 let navigation: { push: jest.Mock; navigate: jest.Mock };

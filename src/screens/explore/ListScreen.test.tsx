@@ -8,8 +8,6 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ListScreen } from './ListScreen';
 import { settle } from '../../test/settle';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let requests: HeldRequest[];
 let navigation: { push: jest.Mock; navigate: jest.Mock };

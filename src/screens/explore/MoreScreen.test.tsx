@@ -12,7 +12,6 @@ import { showToast } from '../../platform/toast';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { MoreScreen, OPEN_CHECK_MS, labelText, readMoreMenu, type MoreMenuItem } from './MoreScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ Alert: { alert: jest.fn() } }));
 // Whatever the navigators open for the account page is what the menu draws.

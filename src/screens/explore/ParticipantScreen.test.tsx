@@ -15,8 +15,6 @@ import {
   type ParticipantState,
 } from './ParticipantScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
-jest.mock('@expo/vector-icons/FontAwesome', () => require('../../test/featherAsText'));
 jest.mock('../../core/deviceService', () => ({
   refreshDeviceData: jest.fn(async () => undefined),
   getConfig: jest.fn(async () => undefined),

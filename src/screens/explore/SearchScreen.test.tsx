@@ -11,7 +11,6 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { replaceSearchRows } from './searchRecords';
 import { SEARCH_DELAY_MS, SearchScreen } from './SearchScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../core/deviceService', () => ({
   refreshDeviceData: jest.fn(async () => undefined),
   getConfig: jest.fn(async () => undefined),

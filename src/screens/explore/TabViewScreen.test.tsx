@@ -6,8 +6,6 @@ import { createJSON, openDatabase } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { readTabRoutes, TabViewScreen } from './TabViewScreen';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let urls: string[];
 const width = Dimensions.get('window').width;

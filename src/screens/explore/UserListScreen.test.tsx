@@ -21,7 +21,6 @@ import {
   type UserListScreen,
 } from './UserListScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let requests: HeldRequest[];
 let navigation: { push: jest.Mock; navigate: jest.Mock; getState: jest.Mock };
