@@ -14,6 +14,8 @@ import { createJSON, getDevice, openDatabase } from '../../data';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { settle } from '../../test/settle';
 import {
   BoundCategoryScreen,
   CategoryScreen,
@@ -456,10 +458,14 @@ describe('taps and options', () => {
     expect(screen.UNSAFE_queryAllByType(CorvalaHero).length).toBe(0);
   });
 
-  test('the smart banners of the setting stand in the grid', () => {
+  test('the smart banners of the setting stand in the grid', async () => {
+    // This banner has no feed address: it logs its failed load and stays in its cell.
+    expectConsoleError('Weather banner: ');
     storeConfig({ smartBanners: [{ categoryId: 0, position: 1, type: 'weather', width: 3, bannerHeight: 120, style: {} }] });
     cacheCategories([root()]);
     show();
+    expect(screen.getByTestId('smart-banner-weather')).toBeTruthy();
+    await settle();
     expect(screen.getByTestId('smart-banner-weather')).toBeTruthy();
   });
 
