@@ -33,6 +33,12 @@ function guard(): Guard {
   return holder[key];
 }
 
+/** The line on one row, cut to a readable length (the whole of it is written out above). */
+function summary(line: string): string {
+  const flat = line.replace(/\s+/g, ' ').trim();
+  return flat.length > 240 ? `${flat.slice(0, 240)}…` : flat;
+}
+
 function asPattern(pattern: RegExp | string): RegExp {
   return typeof pattern === 'string' ? new RegExp(pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : pattern;
 }
@@ -64,7 +70,7 @@ export function installConsoleErrorGuard(): void {
     // Written out as well, for its stack.
     original.apply(console, args);
     const where = state.inTest ? '' : state.lastTest ? ` (after the test "${state.lastTest}" ended)` : ' (outside any test)';
-    state.unexpected.push(`${line.split('\n')[0]}${where}`);
+    state.unexpected.push(`${summary(line)}${where}`);
   };
 
   beforeEach(() => {
