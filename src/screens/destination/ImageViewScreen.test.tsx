@@ -7,7 +7,6 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ImageViewScreen } from './ImageViewScreen';
 import { FIT_MARGIN, markerPosition, pointsAddress } from './trailMap';
 
-
 const IMAGE = 'https://maps.test/trailmap.png';
 const REFERENCE = { width: 8000, height: 3991 };
 const POINTS = [
@@ -18,12 +17,18 @@ const POINTS = [
 let requests: HeldRequest[];
 
 beforeEach(() => {
+  // The marker pulses in an endless loop on animation frames; held timers keep its frames from
+  // landing between the test's steps, outside act().
+  jest.useFakeTimers();
   requests = holdRequests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   getDevice().saveLocation(0, 0);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 function open(params: Record<string, unknown>) {
   const route = { key: 'ImageView-1', name: 'ImageView', params };
