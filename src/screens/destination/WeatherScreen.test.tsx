@@ -5,6 +5,7 @@ import { getValue } from '../../core/texts';
 import { createJSON, getDevice, openDatabase, type JsonModel, type WidgetModel } from '../../data';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { geolocation, type PositionRecord } from '../../platform/geolocation';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { pictureAddress } from './weatherRecords';
 import { WeatherScreen } from './WeatherScreen';
@@ -53,7 +54,6 @@ function cached(categoryId: number): Record<string, unknown>[] | undefined {
 
 beforeEach(() => {
   requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // A stored position: no fix is asked for unless a test removes it.
   getDevice().saveLocation(42.55, 1.12);
   const db = openDatabase();
@@ -173,11 +173,16 @@ describe('loading', () => {
     expect(text('weather-city')).toBe('Valdoro');
   });
 
+  // What the screen writes to the error log when an answer brings no days.
+  const failedLog = 'Weather request failed';
+  const noListLog = 'Weather the answer has no result list';
+
   test.each([
-    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error'))],
-    ['an answer without a list', (r: HeldRequest) => r.resolve({ errorCode: 0, result: 'none' })],
-    ['an empty list', (r: HeldRequest) => r.resolve({ result: [] })],
-  ])('%s: no message, the cached record stays, the loader comes down', async (_, fail) => {
+    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error')), failedLog],
+    ['an answer without a list', (r: HeldRequest) => r.resolve({ errorCode: 0, result: 'none' }), noListLog],
+    ['an empty list', (r: HeldRequest) => r.resolve({ result: [] }), noListLog],
+  ])('%s: no message, the cached record stays, the loader comes down', async (_, fail, logged) => {
+    expectConsoleError(logged);
     cache(105, [day('Cached', { city: t('From cache') })]);
     await open();
     await act(async () => fail(requests[0]));
@@ -187,9 +192,10 @@ describe('loading', () => {
   });
 
   test.each([
-    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error'))],
-    ['an answer without a list', (r: HeldRequest) => r.resolve({ result: 'none' })],
-  ])('%s with nothing cached shows the connection text with a refresh, no loader and no request loop', async (_, fail) => {
+    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error')), failedLog],
+    ['an answer without a list', (r: HeldRequest) => r.resolve({ result: 'none' }), noListLog],
+  ])('%s with nothing cached shows the connection text with a refresh, no loader and no request loop', async (_, fail, logged) => {
+    expectConsoleError(logged);
     const route = { key: 'Weather-1', name: 'Weather', params: { category_id: 105, title: 'Weather' } };
     const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
     const view = render(<WeatherScreen {...props} />);
@@ -224,6 +230,7 @@ describe('loading', () => {
   });
 
   test('one of two requests failing says nothing while the other may still answer', async () => {
+    expectConsoleError(failedLog);
     getDevice().saveLocation(0, 0);
     let deliver!: (fix: PositionRecord) => void;
     jest.spyOn(geolocation, 'requestPermission').mockResolvedValue('authorized');
