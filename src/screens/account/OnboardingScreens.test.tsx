@@ -15,6 +15,7 @@ import {
   OnboardingPrivacyScreen,
   requestPushNotifications,
 } from './OnboardingScreens';
+import { expectConsoleError } from '../../test/consoleErrors';
 
 jest.mock('../../core/location', () => ({ getLocation: jest.fn() }));
 jest.mock('../../core/push', () => ({
@@ -26,7 +27,6 @@ let navigate: jest.SpyInstance;
 
 beforeEach(() => {
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   (configurePushNotifications as jest.Mock).mockClear();
   (getLocation as jest.Mock).mockReset();
   const db = openDatabase();
@@ -159,6 +159,7 @@ describe('OnboardingNotificationsScreen on iOS', () => {
   );
 
   test('a failing permission request keeps the step, with its buttons usable', async () => {
+    expectConsoleError('notification permission');
     jest.spyOn(push, 'requestPermissions').mockRejectedValue(new Error('no service'));
     open(OnboardingNotificationsScreen, 'onboarding_3');
     fireEvent.press(screen.getByTestId('onboarding-yes'));
