@@ -156,7 +156,6 @@ let navigation: { push: jest.Mock; setParams: jest.Mock; goBack: jest.Mock; addL
 
 beforeEach(() => {
   requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   navigation = { push: jest.fn(), setParams: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) };
   const db = openDatabase();
   db.write(() => db.delete(db.objects('ServiceProvider')));
