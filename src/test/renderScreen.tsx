@@ -1,0 +1,144 @@
+import type { NavigationState, ParamListBase } from '@react-navigation/native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { createRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { ScreenNavigation, ScreenRoute } from '../navigation/screenTypes';
+
+/** The navigation calls the screens make; each is a mock the test reads or gives its own answer. */
+const stubbed = [
+  'navigate',
+  'push',
+  'pop',
+  'popToTop',
+  'replace',
+  'goBack',
+  'dispatch',
+  'reset',
+  'setParams',
+  'setOptions',
+  'addListener',
+  'removeListener',
+  'isFocused',
+  'canGoBack',
+  'getState',
+  'getParent',
+] as const;
+
+type Stubbed = (typeof stubbed)[number];
+type Implementations = { [K in Stubbed]?: ScreenNavigation[K] };
+type ScreenEvent = 'focus' | 'blur' | 'beforeRemove' | 'state' | 'transitionStart' | 'transitionEnd';
+
+/** A navigation prop whose calls are recorded; the events a screen listens to are fired by the test. */
+export type NavigationStub = Omit<ScreenNavigation, Stubbed> & { [K in Stubbed]: jest.MockedFunction<ScreenNavigation[K]> } & {
+  /** Calls every listener the screen added for `event` and still holds, inside act(). */
+  fire(event: ScreenEvent, data?: unknown): void;
+  /** How many listeners for `event` the screen holds now. */
+  listenerCount(event: ScreenEvent): number;
+};
+
+/**
+ * A navigation prop as a stack navigator hands it to a screen: focused, with nothing to go back
+ * to, and a state that holds the one route. `implementations` replace single calls' answers.
+ */
+export function navigationStub(route: ScreenRoute, implementations: Implementations = {}): NavigationStub {
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
+  const listen = (type: string, listener: (event: unknown) => void) => {
+    const set = listeners.get(type) ?? new Set();
+    set.add(listener);
+    listeners.set(type, set);
+    return () => {
+      set.delete(listener);
+    };
+  };
+  const state = (): NavigationState<ParamListBase> => ({
+    key: 'stack-1',
+    index: 0,
+    routeNames: [route.name],
+    routes: [route],
+    type: 'stack',
+    stale: false,
+  });
+  const defaults: { [K in Stubbed]?: (...args: never[]) => unknown } = {
+    addListener: listen as never,
+    removeListener: ((type: string, listener: (event: unknown) => void) => listeners.get(type)?.delete(listener)) as never,
+    isFocused: () => true,
+    canGoBack: () => false,
+    getState: state,
+    getParent: () => undefined,
+  };
+  const stub: Record<string, unknown> = {
+    fire(event: ScreenEvent, data?: unknown) {
+      act(() => {
+        for (const listener of [...(listeners.get(event) ?? [])]) listener({ type: event, data, preventDefault: () => undefined });
+      });
+    },
+    listenerCount: (event: ScreenEvent) => listeners.get(event)?.size ?? 0,
+  };
+  for (const name of stubbed) {
+    stub[name] = jest.fn((implementations[name] ?? defaults[name]) as (...args: unknown[]) => unknown);
+  }
+  // The one place the partial object stands for the navigator's prop.
+  return stub as unknown as NavigationStub;
+}
+
+export interface ScreenSetup<P> {
+  /** The route's name; "Screen" without it. */
+  name?: string;
+  params?: object;
+  key?: string;
+  /** Answers of single navigation calls, for instance `getState` of a tab's stack. */
+  navigation?: Implementations;
+  /** Props the screen takes beside its navigation and route. */
+  props?: Omit<P, 'navigation' | 'route'>;
+  /** Around the screen, for instance a store provider. */
+  wrapper?: ComponentType<{ children: ReactNode }>;
+}
+
+export interface RenderedScreen<I> extends RenderResult {
+  navigation: NavigationStub;
+  /** The route the screen has now: `setParams` merges into its params, as a navigator does. */
+  readonly route: ScreenRoute;
+  /** The mounted class instance; throws when there is none. */
+  readonly instance: I;
+  /** Changes the route's params from outside (as a navigator would), inside act(). */
+  setParams(params: object): void;
+}
+
+/**
+ * Draws a screen as a stack navigator would: with a navigation stub whose `setParams` merges
+ * into the route and draws the screen again with it.
+ */
+export function renderScreen<P extends { navigation?: unknown; route?: unknown }, I = unknown>(
+  Screen: ComponentType<P>,
+  setup: ScreenSetup<P> = {},
+): RenderedScreen<I> {
+  const name = setup.name ?? 'Screen';
+  let route = { key: setup.key ?? `${name}-1`, name, params: setup.params } as ScreenRoute;
+  let change: (params: object) => void = () => undefined;
+  const merge = (params: object) => {
+    route = { ...route, params: { ...(route.params ?? {}), ...params } };
+    change(params);
+  };
+  const navigation = navigationStub(route, { setParams: merge as never, ...setup.navigation });
+  const ref = createRef<I>();
+  const props = setup.props ?? {};
+
+  function Navigator(): ReactElement {
+    const [current, setCurrent] = useState(route);
+    change = () => setCurrent(route);
+    const screenProps = { ...props, navigation, route: current, ref } as unknown as P;
+    return <Screen {...screenProps} />;
+  }
+
+  const view = render(<Navigator />, setup.wrapper ? { wrapper: setup.wrapper } : undefined);
+  return Object.defineProperties(view, {
+    navigation: { value: navigation },
+    route: { get: () => route },
+    instance: {
+      get: () => {
+        if (!ref.current) throw new Error('the screen is not mounted');
+        return ref.current;
+      },
+    },
+    setParams: { value: (params: object) => act(() => merge(params)) },
+  }) as RenderedScreen<I>;
+}
