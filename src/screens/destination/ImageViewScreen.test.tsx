@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { globalColors } from '../../components/AppStyles';
 import { getDevice } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
 import { ImageViewScreen } from './ImageViewScreen';
 import { FIT_MARGIN, markerPosition, pointsAddress } from './trailMap';
 
@@ -31,8 +31,7 @@ afterEach(() => {
 });
 
 function open(params: Record<string, unknown>) {
-  const route = { key: 'ImageView-1', name: 'ImageView', params };
-  return render(<ImageViewScreen {...({ navigation: {}, route } as unknown as ScreenProps)} />);
+  return renderScreen(ImageViewScreen, { name: 'ImageView', params });
 }
 
 const trailMap = (conf: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
