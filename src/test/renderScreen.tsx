@@ -101,6 +101,8 @@ export interface RenderedScreen<I> extends RenderResult {
   readonly instance: I;
   /** Changes the route's params from outside (as a navigator would), inside act(). */
   setParams(params: object): void;
+  /** Draws the screen again with the same route, as a navigator's own update does, inside act(). */
+  redraw(): void;
 }
 
 /**
@@ -113,19 +115,19 @@ export function renderScreen<P extends { navigation?: unknown; route?: unknown }
 ): RenderedScreen<I> {
   const name = setup.name ?? 'Screen';
   let route = { key: setup.key ?? `${name}-1`, name, params: setup.params } as ScreenRoute;
-  let change: (params: object) => void = () => undefined;
+  let change: () => void = () => undefined;
   const merge = (params: object) => {
     route = { ...route, params: { ...(route.params ?? {}), ...params } };
-    change(params);
+    change();
   };
   const navigation = navigationStub(route, { setParams: merge as never, ...setup.navigation });
   const ref = createRef<I>();
   const props = setup.props ?? {};
 
   function Navigator(): ReactElement {
-    const [current, setCurrent] = useState(route);
-    change = () => setCurrent(route);
-    const screenProps = { ...props, navigation, route: current, ref } as unknown as P;
+    const [drawn, setDrawn] = useState({ route });
+    change = () => setDrawn({ route });
+    const screenProps = { ...props, navigation, route: drawn.route, ref } as unknown as P;
     return <Screen {...screenProps} />;
   }
 
@@ -140,5 +142,6 @@ export function renderScreen<P extends { navigation?: unknown; route?: unknown }
       },
     },
     setParams: { value: (params: object) => act(() => merge(params)) },
+    redraw: { value: () => act(() => change()) },
   }) as RenderedScreen<I>;
 }
