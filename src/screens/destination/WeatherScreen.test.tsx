@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { builtinConfig } from '../../core/settings';
 import { getValue } from '../../core/texts';
 import { createJSON, getDevice, openDatabase, type JsonModel, type WidgetModel } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { geolocation, type PositionRecord } from '../../platform/geolocation';
 import { expectConsoleError } from '../../test/consoleErrors';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
 import { pictureAddress } from './weatherRecords';
 import { WeatherScreen } from './WeatherScreen';
 
@@ -70,9 +70,7 @@ afterEach(() => {
 });
 
 async function open(params: Record<string, unknown> | undefined = { category_id: 105, title: 'Weather', url: 'https://x.test/weather.json' }) {
-  const route = { key: 'Weather-1', name: 'Weather', params };
-  const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
-  const view = render(<WeatherScreen {...props} />);
+  const view = renderScreen(WeatherScreen, { name: 'Weather', params });
   await act(async () => undefined);
   return view;
 }
@@ -196,16 +194,14 @@ describe('loading', () => {
     ['an answer without a list', (r: HeldRequest) => r.resolve({ result: 'none' }), noListLog],
   ])('%s with nothing cached shows the connection text with a refresh, no loader and no request loop', async (_, fail, logged) => {
     expectConsoleError(logged);
-    const route = { key: 'Weather-1', name: 'Weather', params: { category_id: 105, title: 'Weather' } };
-    const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
-    const view = render(<WeatherScreen {...props} />);
+    const view = renderScreen(WeatherScreen, { name: 'Weather', params: { category_id: 105, title: 'Weather' } });
     await act(async () => undefined);
     await act(async () => fail(requests[0]));
     expect(screen.queryByTestId('weather-page')).toBeNull();
     expect(screen.getByText(getValue('connectionErrorMsgKey'))).toBeTruthy();
     expect(readLoadingState()?.loading).toBe(false);
     // Drawn again for the same position: no request loop.
-    view.rerender(<WeatherScreen {...props} />);
+    view.redraw();
     await act(async () => undefined);
     expect(requests).toHaveLength(1);
 
