@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { expectConsoleError } from '../../test/consoleErrors';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { getValue } from '../../core/texts';
+import { renderScreen } from '../../test/renderScreen';
 import { SNOW_RETRY_MS, SnowConditionsScreen } from './SnowConditionsScreen';
 
 jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
@@ -27,8 +27,7 @@ afterEach(() => {
 });
 
 function open(params: Record<string, unknown> | undefined = { url: URL, title: 'Snow report' }) {
-  const props = { navigation: { navigate: jest.fn() }, route: { key: 'Snow-1', name: 'Snow', params } } as unknown as ScreenProps;
-  return Object.assign(render(<SnowConditionsScreen {...props} />), { props });
+  return renderScreen(SnowConditionsScreen, { name: 'Snow', params });
 }
 
 const location = (name: string, first: unknown) => ({
@@ -153,7 +152,7 @@ describe('the snow report', () => {
     let now = 1_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const view = open();
-    const redraw = () => view.rerender(<SnowConditionsScreen {...view.props} />);
+    const redraw = () => view.redraw();
     await act(async () => requests[0].reject(new Error('offline')));
     now += SNOW_RETRY_MS - 1;
     redraw();
