@@ -35,11 +35,19 @@ export type NavigationStub = Omit<ScreenNavigation, Stubbed> & { [K in Stubbed]:
   listenerCount(event: ScreenEvent): number;
 };
 
+/** What renderScreen tells a stub: the route drawn, and where its params go. */
+interface Attachment {
+  route(): ScreenRoute;
+  setParams(params: object): void;
+}
+const attachments = new WeakMap<object, Attachment>();
+
 /**
  * A navigation prop as a stack navigator hands it to a screen: focused, with nothing to go back
  * to, and a state that holds the one route. `implementations` replace single calls' answers.
  */
-export function navigationStub(route: ScreenRoute, implementations: Implementations = {}): NavigationStub {
+export function navigationStub(implementations: Implementations = {}): NavigationStub {
+  const attached = () => attachments.get(stub);
   const listeners = new Map<string, Set<(event: unknown) => void>>();
   const listen = (type: string, listener: (event: unknown) => void) => {
     const set = listeners.get(type) ?? new Set();
@@ -49,14 +57,10 @@ export function navigationStub(route: ScreenRoute, implementations: Implementati
       set.delete(listener);
     };
   };
-  const state = (): NavigationState<ParamListBase> => ({
-    key: 'stack-1',
-    index: 0,
-    routeNames: [route.name],
-    routes: [route],
-    type: 'stack',
-    stale: false,
-  });
+  const state = (): NavigationState<ParamListBase> => {
+    const route = attached()?.route() ?? { key: 'Screen-1', name: 'Screen' };
+    return { key: 'stack-1', index: 0, routeNames: [route.name], routes: [route], type: 'stack', stale: false };
+  };
   const defaults: { [K in Stubbed]?: (...args: never[]) => unknown } = {
     addListener: listen as never,
     removeListener: ((type: string, listener: (event: unknown) => void) => listeners.get(type)?.delete(listener)) as never,
@@ -64,6 +68,8 @@ export function navigationStub(route: ScreenRoute, implementations: Implementati
     canGoBack: () => false,
     getState: state,
     getParent: () => undefined,
+    // Merged into the drawn route, which is drawn again.
+    setParams: ((params: object) => attached()?.setParams(params)) as never,
   };
   const stub: Record<string, unknown> = {
     fire(event: ScreenEvent, data?: unknown) {
@@ -85,8 +91,8 @@ export interface ScreenSetup<P> {
   name?: string;
   params?: object;
   key?: string;
-  /** Answers of single navigation calls, for instance `getState` of a tab's stack. */
-  navigation?: Implementations;
+  /** The test's own stub (see navigationStub); a fresh one without it. */
+  navigation?: NavigationStub;
   /** Props the screen takes beside its navigation and route. */
   props?: Omit<P, 'navigation' | 'route'>;
   /** Around the screen, for instance a store provider. */
@@ -120,7 +126,8 @@ export function renderScreen<P extends { navigation?: unknown; route?: unknown }
     route = { ...route, params: { ...(route.params ?? {}), ...params } };
     change();
   };
-  const navigation = navigationStub(route, { setParams: merge as never, ...setup.navigation });
+  const navigation = setup.navigation ?? navigationStub();
+  attachments.set(navigation, { route: () => route, setParams: merge });
   const ref = createRef<I>();
   const props = setup.props ?? {};
 
