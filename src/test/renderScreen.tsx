@@ -27,8 +27,16 @@ type Stubbed = (typeof stubbed)[number];
 type Implementations = { [K in Stubbed]?: ScreenNavigation[K] };
 type ScreenEvent = 'focus' | 'blur' | 'beforeRemove' | 'state' | 'transitionStart' | 'transitionEnd';
 
+/** The calls by a route's name in the form the screens use, so a test reads their arguments. */
+interface ByName {
+  navigate(name: string, params?: object): void;
+  push(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
+}
+type Signature<K extends Stubbed> = K extends keyof ByName ? ByName[K] : ScreenNavigation[K];
+
 /** A navigation prop whose calls are recorded; the events a screen listens to are fired by the test. */
-export type NavigationStub = Omit<ScreenNavigation, Stubbed> & { [K in Stubbed]: jest.MockedFunction<ScreenNavigation[K]> } & {
+export type NavigationStub = Omit<ScreenNavigation, Stubbed> & { [K in Stubbed]: jest.MockedFunction<Signature<K>> } & {
   /** Calls every listener the screen added for `event` and still holds, inside act(). */
   fire(event: ScreenEvent, data?: unknown): void;
   /** How many listeners for `event` the screen holds now. */
