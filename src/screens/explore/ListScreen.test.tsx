@@ -1,20 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase, type CommunicationModel } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
 import { ListScreen } from './ListScreen';
 import { settle } from '../../test/settle';
 
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock };
+let navigation: NavigationStub;
 
 beforeEach(() => {
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn() };
+  navigation = navigationStub();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => {
@@ -31,8 +31,7 @@ afterEach(() => {
 });
 
 function open(params?: Record<string, unknown>) {
-  const props = { navigation, route: { key: 'List-1', name: 'List', params } } as unknown as ScreenProps;
-  return render(<ListScreen {...props} />);
+  return renderScreen(ListScreen, { name: 'List', params, navigation });
 }
 
 function cache(categoryId: number, records: readonly { id: number; name: string }[]) {
