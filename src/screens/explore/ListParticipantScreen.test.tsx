@@ -1,18 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase, type CommunicationModel } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
 import { ListParticipantScreen, providersOf } from './ListParticipantScreen';
 
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock };
+let navigation: NavigationStub;
 
 beforeEach(() => {
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn() };
+  navigation = navigationStub();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => {
@@ -29,8 +29,7 @@ afterEach(() => {
 });
 
 function open(params?: Record<string, unknown>) {
-  const props = { navigation, route: { key: 'LP-1', name: 'ListParticipants', params } } as unknown as ScreenProps;
-  return render(<ListParticipantScreen {...props} />);
+  return renderScreen(ListParticipantScreen, { name: 'ListParticipants', params, navigation });
 }
 
 const rows = (categoryId: number) =>
