@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { globalColors } from '../../components/AppStyles';
 import { CorvalaHero } from '../../components/CorvalaHero';
 import { cacheCategories } from '../../core/categoryCache';
@@ -6,10 +6,10 @@ import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, getDevice, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
 import { MoreScreen, OPEN_CHECK_MS, labelText, readMoreMenu, type MoreMenuItem } from './MoreScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -24,7 +24,7 @@ jest.mock('../../navigation/screens', () => {
 });
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock };
+let navigation: NavigationStub;
 
 const menuGallery = [{ image: 'more-1.png', name: 'One' }, { image: 'more-2.png', name: 'Two' }];
 
@@ -46,7 +46,7 @@ function configure(items: MoreMenuItem[], extra: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn() };
+  navigation = navigationStub();
   NavigationService.currentScreen = { key: 'More-1', name: 'More', routeName: 'More' };
   const db = openDatabase();
   db.write(() => {
@@ -66,8 +66,7 @@ afterEach(() => {
 });
 
 function open() {
-  const props = { navigation, route: { key: 'More-1', name: 'More' } } as unknown as ScreenProps;
-  return render(<MoreScreen {...props} />);
+  return renderScreen(MoreScreen, { name: 'More', navigation });
 }
 
 const loaderUp = () => readLoadingState()?.loading === true;
