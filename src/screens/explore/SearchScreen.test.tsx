@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 import { resetSearchScreen } from '../../app/routeChange';
 import { refreshDeviceData } from '../../core/deviceService';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, type SearchModel } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
 import { replaceSearchRows } from './searchRecords';
 import { SEARCH_DELAY_MS, SearchScreen } from './SearchScreen';
 
@@ -17,7 +17,7 @@ jest.mock('../../core/deviceService', () => ({
 }));
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock; setParams: jest.Mock };
+let navigation: NavigationStub;
 let dismiss: jest.SpyInstance;
 
 function setOnline(connected: boolean) {
@@ -28,7 +28,7 @@ function setOnline(connected: boolean) {
 beforeEach(() => {
   jest.useFakeTimers();
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn(), setParams: jest.fn() };
+  navigation = navigationStub();
   dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
@@ -46,8 +46,7 @@ afterEach(() => {
 });
 
 function open(params?: Record<string, unknown>) {
-  const props = { navigation, route: { key: 'Search-1', name: 'Search', params } } as unknown as ScreenProps;
-  return render(<SearchScreen {...props} />);
+  return renderScreen(SearchScreen, { name: 'Search', params, navigation });
 }
 
 const instance = () => getComponent<SearchScreen>('search')!;
