@@ -1,4 +1,4 @@
-import type { NavigationState, ParamListBase } from '@react-navigation/native';
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { createRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { ScreenNavigation, ScreenRoute } from '../navigation/screenTypes';
@@ -38,10 +38,15 @@ type Signature<K extends Stubbed> = K extends keyof ByName ? ByName[K] : ScreenN
 /** A navigation prop whose calls are recorded; the events a screen listens to are fired by the test. */
 export type NavigationStub = Omit<ScreenNavigation, Stubbed> & { [K in Stubbed]: jest.MockedFunction<Signature<K>> } & {
   /** Calls every listener the screen added for `event` and still holds, inside act(). */
-  fire(event: ScreenEvent, data?: unknown): void;
+  fire(event: ScreenEvent, data?: unknown): Promise<void>;
   /** How many listeners for `event` the screen holds now. */
   listenerCount(event: ScreenEvent): number;
 };
+
+/** The state of a stack that knows `routeNames`, showing its first route (or `routes`). */
+export function stackState(routeNames: string[], routes: ScreenRoute[] = [{ key: `${routeNames[0]}-1`, name: routeNames[0] }]): StackNavigationState<ParamListBase> {
+  return { key: 'stack-1', index: routes.length - 1, routeNames, routes, type: 'stack', stale: false, preloadedRoutes: [] };
+}
 
 /** What renderScreen tells a stub: the route drawn, and where its params go. */
 interface Attachment {
@@ -65,9 +70,9 @@ export function navigationStub(implementations: Implementations = {}): Navigatio
       set.delete(listener);
     };
   };
-  const state = (): NavigationState<ParamListBase> => {
+  const state = (): StackNavigationState<ParamListBase> => {
     const route = attached()?.route() ?? { key: 'Screen-1', name: 'Screen' };
-    return { key: 'stack-1', index: 0, routeNames: [route.name], routes: [route], type: 'stack', stale: false };
+    return stackState([route.name], [route]);
   };
   const defaults: { [K in Stubbed]?: (...args: never[]) => unknown } = {
     addListener: listen as never,
@@ -80,11 +85,10 @@ export function navigationStub(implementations: Implementations = {}): Navigatio
     setParams: ((params: object) => attached()?.setParams(params)) as never,
   };
   const stub: Record<string, unknown> = {
-    fire(event: ScreenEvent, data?: unknown) {
-      act(() => {
+    fire: (event: ScreenEvent, data?: unknown) =>
+      act(async () => {
         for (const listener of [...(listeners.get(event) ?? [])]) listener({ type: event, data, preventDefault: () => undefined });
-      });
-    },
+      }),
     listenerCount: (event: ScreenEvent) => listeners.get(event)?.size ?? 0,
   };
   for (const name of stubbed) {
