@@ -33,9 +33,9 @@ function guard(): Guard {
   return holder[key];
 }
 
-/** The line on one row, cut to a readable length (the whole of it is written out above). */
+/** The line on one row, its spacing kept so a pattern can be read off it, cut to a readable length. */
 function summary(line: string): string {
-  const flat = line.replace(/\s+/g, ' ').trim();
+  const flat = line.replace(/\s*\n\s*/g, ' ').trim();
   return flat.length > 240 ? `${flat.slice(0, 240)}…` : flat;
 }
 
@@ -62,7 +62,9 @@ export function installConsoleErrorGuard(): void {
     const line = format(...args);
     // A test spying on console.error itself reads the lines it gets.
     if (jest.isMockFunction(console.error)) return original.apply(console, args);
-    const match = [...state.test, ...state.file].find((e) => e.pattern.test(line));
+    const declared = [...state.test, ...state.file].filter((e) => e.pattern.test(line));
+    // Each declaration inside a test stands for one line at least: the first still unseen takes it.
+    const match = declared.find((e) => !e.seen) ?? declared[0];
     if (match) {
       match.seen = true;
       return;
