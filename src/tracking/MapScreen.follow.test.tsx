@@ -88,7 +88,6 @@ async function settle(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   mockMapCalls.length = 0;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
