@@ -5,6 +5,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { ChangePreferencesScreen } from './ChangePreferencesScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -22,7 +23,6 @@ const TWO_GROUPS = answerOf(group('Offers', ['deals', true], ['events', false]),
 beforeEach(() => {
   requests = holdRequests();
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   (showToast as jest.Mock).mockClear();
   const db = openDatabase();
   db.write(() => db.delete(db.objects<JsonModel>('Json').filtered((row) => row.type === 'preferences')));
@@ -39,7 +39,9 @@ async function answer(at: number, data: unknown) {
   await act(async () => requests[at].resolve(data));
 }
 
+/** Fails a request; the screen writes a failed load or change to the error log. */
 async function fail(at: number) {
+  expectConsoleError(/^Preferences( change)?: request failed/);
   await act(async () => requests[at].reject(new Error('Network Error')));
 }
 
