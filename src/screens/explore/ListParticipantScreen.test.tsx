@@ -4,6 +4,7 @@ import { createJSON, openDatabase, type CommunicationModel } from '../../data';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { ListParticipantScreen, providersOf } from './ListParticipantScreen';
 
 
@@ -13,7 +14,6 @@ let navigation: NavigationStub;
 beforeEach(() => {
   requests = holdRequests();
   navigation = navigationStub();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('ServiceProvider'));
@@ -109,6 +109,7 @@ test.each<[string, (r: (typeof requests)[number]) => void]>([
   ['an answer without serviceProviders', (r) => r.resolve([{}])],
   ['an answer without elements', (r) => r.resolve([])],
 ])('%s without a cache lowers the loader and shows the placeholder', async (_label, end) => {
+  expectConsoleError('Providers list: request failed');
   open({ id: 202 });
   expect(loaderUp()).toBe(true);
   await act(async () => end(requests[0]));
