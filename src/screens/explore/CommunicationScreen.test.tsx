@@ -14,6 +14,7 @@ import { Alert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { BoundCommunicationScreen, offerActions, type CommunicationScreen } from './CommunicationScreen';
 import { ItemMapCarousel } from './ItemMapCarousel';
 
@@ -33,7 +34,6 @@ let navigation: { push: jest.Mock; navigate: jest.Mock; setParams: jest.Mock; go
 beforeEach(() => {
   jest.clearAllMocks();
   requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   navigation = { push: jest.fn(), navigate: jest.fn(), setParams: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) };
   const db = openDatabase();
   db.write(() => db.delete(db.objects('Communication')));
@@ -81,7 +81,9 @@ async function answer(data: unknown, at = 0) {
   await act(async () => requests[at].resolve(data));
 }
 
+/** Fails a request; the screen writes the failure to the error log. */
 async function fail(at = 0) {
+  expectConsoleError(/^CommunicationScreen: GET .*failed: ERR_NETWORK/);
   await act(async () => requests[at].reject(new AxiosError('Network Error', 'ERR_NETWORK')));
 }
 
@@ -113,18 +115,20 @@ describe('the stored copy', () => {
 });
 
 describe('the answer', () => {
-  // answer, what the page shows over a stored copy "Cached", what the next opening shows
-  test.each<[string, unknown, string, string]>([
-    ['errorCode 0', offer('Fresh', { errorCode: 0 }), 'Fresh', 'Fresh'],
-    ['errorCode "0"', offer('Fresh', { errorCode: '0' }), 'Fresh', 'Fresh'],
+  // answer, what the page shows over a stored copy "Cached", what the next opening shows, and
+  // the error log line it causes, if any
+  test.each<[string, unknown, string, string, string | undefined]>([
+    ['errorCode 0', offer('Fresh', { errorCode: 0 }), 'Fresh', 'Fresh', undefined],
+    ['errorCode "0"', offer('Fresh', { errorCode: '0' }), 'Fresh', 'Fresh', undefined],
     // The content test decides both: what is not shown is not stored either.
-    ['no errorCode', offer('Fresh'), 'Cached', 'Cached'],
-    ['errorCode ""', offer('Fresh', { errorCode: '' }), 'Cached', 'Cached'],
-    ['errorCode 1002 with an id', offer('Fresh', { errorCode: 1002 }), 'Cached', 'Cached'],
-    ['errorCode "1" with an id', offer('Fresh', { errorCode: '1' }), 'Cached', 'Cached'],
-    ['a body that is no record', '<html>busy</html>', 'Cached', 'Cached'],
-    ['a record without a usable id', { ...offer('Fresh', { errorCode: 0 }), id: 'x' }, 'Fresh', 'Cached'],
-  ])('%s', async (_label, body, now, next) => {
+    ['no errorCode', offer('Fresh'), 'Cached', 'Cached', undefined],
+    ['errorCode ""', offer('Fresh', { errorCode: '' }), 'Cached', 'Cached', undefined],
+    ['errorCode 1002 with an id', offer('Fresh', { errorCode: 1002 }), 'Cached', 'Cached', undefined],
+    ['errorCode "1" with an id', offer('Fresh', { errorCode: '1' }), 'Cached', 'Cached', undefined],
+    ['a body that is no record', '<html>busy</html>', 'Cached', 'Cached', 'CommunicationScreen: the answer is no record'],
+    ['a record without a usable id', { ...offer('Fresh', { errorCode: 0 }), id: 'x' }, 'Fresh', 'Cached', undefined],
+  ])('%s', async (_label, body, now, next, logged) => {
+    if (logged) expectConsoleError(logged);
     cache(-1, offer('Cached'));
     const view = open({ id: 12 });
     await answer(body);
