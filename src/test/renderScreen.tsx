@@ -1,7 +1,9 @@
 import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { createRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
 import type { ScreenNavigation, ScreenRoute } from '../navigation/screenTypes';
+import { store } from '../store';
 
 /** The navigation calls the screens make; each is a mock the test reads or gives its own answer. */
 const stubbed = [
@@ -163,4 +165,9 @@ export function renderScreen<P extends { navigation?: unknown; route?: unknown }
     setParams: { value: (params: object) => act(() => merge(params)) },
     redraw: { value: () => act(() => change()) },
   }) as RenderedScreen<I>;
+}
+
+/** The app's store around a screen, as the app root provides it: `wrapper: InStore`. */
+export function InStore({ children }: { children: ReactNode }) {
+  return <Provider store={store}>{children}</Provider>;
 }
