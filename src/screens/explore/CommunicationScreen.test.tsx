@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 import { buildValues } from '../../config/buildValues';
 import { setConnectivity } from '../../core/connectivity';
 import { refreshDeviceData } from '../../core/deviceService';
@@ -15,6 +14,7 @@ import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { expectConsoleError } from '../../test/consoleErrors';
+import { InStore, navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
 import { BoundCommunicationScreen, offerActions, type CommunicationScreen } from './CommunicationScreen';
 import { ItemMapCarousel } from './ItemMapCarousel';
 
@@ -29,12 +29,12 @@ jest.mock('./CorvalaSharedBy', () => ({ CorvalaSharedBy: () => null }));
 jest.mock('./ItemMapCarousel', () => ({ ItemMapCarousel: jest.fn(() => null) }));
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock; setParams: jest.Mock; goBack: jest.Mock; addListener: jest.Mock };
+let navigation: NavigationStub;
 
 beforeEach(() => {
   jest.clearAllMocks();
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn(), setParams: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  navigation = navigationStub();
   const db = openDatabase();
   db.write(() => db.delete(db.objects('Communication')));
   setConnectivity(true);
@@ -53,12 +53,7 @@ type Rec = Record<string, unknown>;
 const offer = (name: string, more: Rec = {}): Rec => ({ id: 12, name, attributedFields: { title: [{ text: name }] }, ...more });
 
 function open(params?: Rec) {
-  const route = { key: 'Communication-1', name: 'Communication', params };
-  return render(
-    <Provider store={store}>
-      <BoundCommunicationScreen navigation={navigation as never} route={route as never} />
-    </Provider>,
-  );
+  return renderScreen(BoundCommunicationScreen, { name: 'Communication', params, navigation, wrapper: InStore });
 }
 
 function cache(categoryId: number, record: Rec) {
@@ -327,11 +322,7 @@ describe('refresh and parameters', () => {
   test('new parameters join the state without a new load', async () => {
     cache(-1, offer('Cached'));
     const view = open({ id: 12 });
-    view.rerender(
-      <Provider store={store}>
-        <BoundCommunicationScreen navigation={navigation as never} route={{ key: 'Communication-1', name: 'Communication', params: { id: 99, key: 5 } } as never} />
-      </Provider>,
-    );
+    view.setParams({ id: 99, key: 5 });
     expect(page().state).toMatchObject({ id: 99, key: 5 });
     expect(requests).toHaveLength(1);
     expect(shown('Cached')).toBe(true);
@@ -339,13 +330,12 @@ describe('refresh and parameters', () => {
 });
 
 describe('the page’s life', () => {
-  test('it registers as the page on screen, again at focus, and leaves the entry when it goes', () => {
+  test('it registers as the page on screen, again at focus, and leaves the entry when it goes', async () => {
     const view = open({ id: 12 });
     const instance = page();
     expect(instance).toBeTruthy();
     store.dispatch({ type: 'COMPONENTS', value: { key: 'screen', component: 'other' } });
-    const onFocus = navigation.addListener.mock.calls.find((c) => c[0] === 'focus')![1] as () => void;
-    act(() => onFocus());
+    await navigation.fire('focus');
     expect(page()).toBe(instance);
     view.unmount();
     expect(getComponent('screen')).toBeUndefined();
