@@ -8,6 +8,7 @@ import { createJSON, openDatabase, type SearchModel } from '../../data';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { replaceSearchRows } from './searchRecords';
 import { SEARCH_DELAY_MS, SearchScreen } from './SearchScreen';
 
@@ -30,7 +31,6 @@ beforeEach(() => {
   requests = holdRequests();
   navigation = navigationStub();
   dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('Search'));
@@ -196,6 +196,9 @@ describe('without a connection', () => {
 });
 
 describe('answers that bring no results', () => {
+  // A failed request and an answer the server marks as failed alike.
+  const failedLog = 'Search: request failed';
+
   test('an answer without `result` empties the query: the nothing-found view, no map button', async () => {
     cache('hut', [1]);
     open();
@@ -213,6 +216,7 @@ describe('answers that bring no results', () => {
     ['an answer with an error code as text', () => answer({ errorCode: '1002' })],
     ['a body that is no JSON', () => answer('<html>busy</html>')],
   ])('%s keeps the results on screen and in store, and lowers the loader', async (_label, settle) => {
+    expectConsoleError(failedLog);
     cache('hut', [1]);
     open();
     type('hut');
@@ -230,6 +234,7 @@ describe('answers that bring no results', () => {
   });
 
   test('an error answer after results of another text leaves those on screen', async () => {
+    expectConsoleError(failedLog);
     open();
     type('hut');
     await answer({ errorCode: 0, result: results(2) });
@@ -249,6 +254,7 @@ describe('answers that bring no results', () => {
   });
 
   test('a failure with nothing cached shows nothing', async () => {
+    expectConsoleError(failedLog);
     open();
     type('hut');
     await fail();
@@ -271,7 +277,7 @@ test('a late answer to an older text is stored but does not replace the newer re
 test('an older answer to the same query does not overwrite the rows of a newer one', async () => {
   open();
   type('hut');
-  instance().search('hut');
+  act(() => instance().search('hut'));
   await answer({ result: results(2) }, 1);
   await answer({ result: results(1) }, 0);
   expect(storedIds('hut')).toEqual([2]);
