@@ -109,7 +109,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-02T09:10:00.000Z') });
   alert.mockClear();
   permission.mockResolvedValue('authorized');
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => db.delete(db.objects('Track')));
 });
