@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps, ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { CorvalaHero } from '../../components/CorvalaHero';
@@ -15,6 +15,7 @@ import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
 import { expectConsoleError } from '../../test/consoleErrors';
+import { InStore, renderScreen } from '../../test/renderScreen';
 import { settle } from '../../test/settle';
 import {
   BoundCategoryScreen,
@@ -22,7 +23,6 @@ import {
   FIRST_LOAD_TIMEOUT_MS,
   addSmartBanners,
   gridRenderCount,
-  type CategoryNavigation,
   type CategoryRecord,
 } from './CategoryScreen';
 
@@ -134,44 +134,21 @@ function storeConfig(extra: object): void {
   db.write(() => createJSON(db, { ...builtinConfig, ...extra }, 'config'));
 }
 
-function navigationFake() {
-  return { push: jest.fn(), setParams: jest.fn(), dispatch: jest.fn() };
-}
-
-type Nav = ReturnType<typeof navigationFake>;
-
 /** The screen inside a store provider, its route parameters kept like a navigator keeps them. */
 function show(params?: Record<string, unknown>, name = params?.id === undefined ? 'Home' : 'Category') {
-  const navigation = navigationFake();
-  let instance: CategoryScreen | null = null;
-  let setParamsFromOutside: (p: Record<string, unknown>) => void = () => undefined;
-  function Navigator(): ReactElement {
-    const [current, setCurrent] = useState(params);
-    setParamsFromOutside = (p) => setCurrent((before) => ({ ...before, ...p }));
-    navigation.setParams.mockImplementation((p: Record<string, unknown>) => setParamsFromOutside(p));
-    return (
-      <BoundCategoryScreen
-        ref={(r) => {
-          instance = r as CategoryScreen | null;
-        }}
-        navigation={navigation as unknown as CategoryNavigation}
-        route={{ key: 'route-1', name, params: current }}
-      />
-    );
-  }
-  const view = render(
-    <Provider store={store}>
-      <Navigator />
-    </Provider>,
-  );
+  const view = renderScreen<ComponentProps<typeof BoundCategoryScreen>, CategoryScreen>(BoundCategoryScreen, {
+    name,
+    params,
+    key: 'route-1',
+    wrapper: InStore,
+  });
   return {
-    navigation: navigation as Nav,
+    navigation: view.navigation,
     view,
     get screen(): CategoryScreen {
-      if (!instance) throw new Error('the screen is not mounted');
-      return instance;
+      return view.instance;
     },
-    setParams: (p: Record<string, unknown>) => act(() => setParamsFromOutside(p)),
+    setParams: (p: Record<string, unknown>) => view.setParams(p),
   };
 }
 
