@@ -10,13 +10,14 @@ import { httpClient } from '../../core/http';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { builtinConfig } from '../../core/settings';
 import { getValue } from '../../core/texts';
-import { createJSON, getDevice, openDatabase } from '../../data';
+import { getDevice, openDatabase } from '../../data';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
 import { expectConsoleError } from '../../test/consoleErrors';
 import { InStore, renderScreen } from '../../test/renderScreen';
 import { settle } from '../../test/settle';
+import { okList as ok, storeBuiltinConfig } from '../../test/fixtures';
 import {
   BoundCategoryScreen,
   CategoryScreen,
@@ -98,8 +99,6 @@ async function fail(id: number): Promise<void> {
   quiet.mockRestore();
 }
 
-const ok = (...list: unknown[]) => ({ errorCode: 0, description: 'Okay', list });
-
 const tile = (id: number, name: string, fields: object = {}): CategoryRecord => ({
   category_id: id,
   parent_id: 0,
@@ -127,11 +126,6 @@ function root(names: [string, string, string] = ['Slopes', 'Deals', 'Club'], fie
     ],
     ...fields,
   };
-}
-
-function storeConfig(extra: object): void {
-  const db = openDatabase();
-  db.write(() => createJSON(db, { ...builtinConfig, ...extra }, 'config'));
 }
 
 /** The screen inside a store provider, its route parameters kept like a navigator keeps them. */
@@ -430,7 +424,7 @@ describe('taps and options', () => {
     cacheCategories([root()]);
     show();
     expect(screen.UNSAFE_queryAllByType(CorvalaHero).length).toBe(1);
-    storeConfig({ categoriesOverwrite: { 0: { noBanner: true } } });
+    storeBuiltinConfig({ categoriesOverwrite: { 0: { noBanner: true } } });
     show();
     expect(screen.UNSAFE_queryAllByType(CorvalaHero).length).toBe(0);
   });
@@ -438,7 +432,7 @@ describe('taps and options', () => {
   test('the smart banners of the setting stand in the grid', async () => {
     // This banner has no feed address: it logs its failed load and stays in its cell.
     expectConsoleError('Weather banner: ');
-    storeConfig({ smartBanners: [{ categoryId: 0, position: 1, type: 'weather', width: 3, bannerHeight: 120, style: {} }] });
+    storeBuiltinConfig({ smartBanners: [{ categoryId: 0, position: 1, type: 'weather', width: 3, bannerHeight: 120, style: {} }] });
     cacheCategories([root()]);
     show();
     expect(screen.getByTestId('smart-banner-weather')).toBeTruthy();
