@@ -10,6 +10,7 @@ import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
+import { okList as ok } from '../../test/fixtures';
 import { MoreScreen, OPEN_CHECK_MS, labelText, readMoreMenu, type MoreMenuItem } from './MoreScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -70,8 +71,6 @@ function open() {
 }
 
 const loaderUp = () => readLoadingState()?.loading === true;
-const ok = (...list: unknown[]) => ({ errorCode: 0, description: 'Okay', list });
-
 test('the menu is the one of the `more` entry, wherever it stands', () => {
   const items = [{ route: 'Favorites', label: ['Favoritos'] }];
   const menu = readMoreMenu(['explore', 'search', 'me', { more: { gallery: menuGallery, items } }]);
