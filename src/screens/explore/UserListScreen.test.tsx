@@ -9,6 +9,7 @@ import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { expectConsoleError } from '../../test/consoleErrors';
 import { navigationStub, type NavigationStub, renderScreen, stackState } from '../../test/renderScreen';
+import { okResult as ok } from '../../test/fixtures';
 import {
   COUPONS,
   CouponsScreen,
@@ -67,8 +68,6 @@ const names = () => screen.queryAllByText(/^Item /).map((t) => t.props.children 
 async function answer(data: unknown, at = 0) {
   await act(async () => requests[at].resolve(data));
 }
-
-const ok = (result: unknown) => ({ errorCode: 0, description: 'Okay', result });
 
 describe.each([
   ['Favorites', FavoritesScreen, FAVORITES, 'user/favourites', 'console_promotions_analyse_table_favorites'],
