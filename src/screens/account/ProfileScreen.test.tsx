@@ -12,6 +12,7 @@ import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { renderScreen } from '../../test/renderScreen';
 import { expectConsoleError } from '../../test/consoleErrors';
+import { storeUser } from '../../test/fixtures';
 import { ProfileScreen } from './ProfileScreen';
 import { settle } from '../../test/settle';
 
@@ -29,14 +30,6 @@ let navigate: jest.SpyInstance;
 let resetStackTo: jest.SpyInstance;
 let fetchMock: jest.Mock;
 const realFetch = global.fetch;
-
-function storeUser(fields: Partial<UserModel>) {
-  const db = openDatabase();
-  db.write(() => {
-    db.delete(db.objects('User'));
-    db.create('User', { id: 7, first_name: 'Ana', last_name: 'Pérez', email: 'ana@valdoro.example', ...fields });
-  });
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
