@@ -7,6 +7,7 @@ import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { renderScreen } from '../../test/renderScreen';
 import { expectConsoleError } from '../../test/consoleErrors';
+import { storeUser as storeVisitor } from '../../test/fixtures';
 import { EditProfileScreen, latestBirthday } from './EditProfileScreen';
 import { countryList } from './profileFields';
 import { settle } from '../../test/settle';
@@ -29,13 +30,8 @@ const RECORD = {
 let requests: HeldRequest[];
 let navigate: jest.SpyInstance;
 
-function storeUser(fields: Partial<UserModel>) {
-  const db = openDatabase();
-  db.write(() => {
-    db.delete(db.objects('User'));
-    db.create('User', { id: 7, first_name: 'Ana', last_name: 'Stored', email: 'ana@valdoro.example', facebookId: '10154', ...fields });
-  });
-}
+/** The stored copy of the visitor differs from the server's record in the last name. */
+const storeUser = (fields: Partial<UserModel>) => storeVisitor({ last_name: 'Stored', facebookId: '10154', ...fields });
 
 beforeEach(() => {
   jest.clearAllMocks();
