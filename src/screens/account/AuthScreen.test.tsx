@@ -9,6 +9,7 @@ import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { renderScreen } from '../../test/renderScreen';
 import { expectConsoleError } from '../../test/consoleErrors';
+import { storeUser } from '../../test/fixtures';
 import { AuthScreen } from './AuthScreen';
 import { accountCheckOf } from './facebookSignIn';
 import { copyUser } from './profileUser';
@@ -151,8 +152,7 @@ describe('the page', () => {
 
   test('a stored user shows the profile only once the root calls componentLeave', async () => {
     await act(async () => {
-      const db = openDatabase();
-      db.write(() => db.create('User', { id: 7, first_name: 'Ana', last_name: 'Pérez', email: 'ana@valdoro.example' }));
+      storeUser();
     });
     open();
     expect(screen.getByTestId('auth-page')).toBeTruthy();
