@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { getLocation } from '../../core/location';
 import { readLoadingState, setLoading } from '../../core/loading';
@@ -8,6 +8,7 @@ import { createJSON, getDevice, openDatabase, type JsonModel } from '../../data'
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { push } from '../../platform/push';
+import { renderScreen } from '../../test/renderScreen';
 import {
   goNextStep,
   OnboardingLocationScreen,
@@ -48,8 +49,7 @@ afterEach(() => {
 
 // The built-in steps: onboarding_0 languages, _1 privacy, _2 location, _3 notifications.
 function open(Screen: ComponentType<ScreenProps>, routeName: string) {
-  const props = { navigation: {}, route: { key: `${routeName}-1`, name: routeName, params: { arrow: true } } };
-  return render(<Screen {...(props as unknown as ScreenProps)} />);
+  return renderScreen(Screen, { name: routeName, params: { arrow: true } });
 }
 
 const flush = () =>
