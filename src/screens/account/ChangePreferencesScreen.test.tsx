@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, readJSON, type JsonModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { expectConsoleError } from '../../test/consoleErrors';
+import { renderScreen } from '../../test/renderScreen';
 import { ChangePreferencesScreen } from './ChangePreferencesScreen';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -31,8 +31,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function open() {
-  const props = { navigation: {}, route: { key: 'ChangePreferences-1', name: 'ChangePreferences', params: {} } };
-  return render(<ChangePreferencesScreen {...(props as unknown as ScreenProps)} />);
+  return renderScreen(ChangePreferencesScreen, { name: 'ChangePreferences', params: {} });
 }
 
 async function answer(at: number, data: unknown) {
