@@ -1,17 +1,17 @@
 import { gunzipSync } from 'node:zlib';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 import { readLoadingState, setLoading } from '../core/loading';
 import { getValue } from '../core/texts';
 import { getJSONRow, openDatabase, type TrackModel } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
-import type { ScreenProps } from '../navigation/screenTypes';
 import { Alert } from '../platform/alert';
 import { geolocation } from '../platform/geolocation';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import { platformBranch } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { actionCreators } from '../store';
+import { renderScreen } from '../test/renderScreen';
 import { runClock } from './clock';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import type { TrackingSnapshot } from './session';
@@ -64,14 +64,8 @@ function open(): Session {
   creators.setOnTrackingStateChanged!.mockImplementation((callback: Session['report']) => {
     registered.report = callback;
   });
-  const props = {
-    navigation: {},
-    route: { key: 'Map-1', name: 'Map', params: { title: 'Tracker' } },
-    GPSActive: false,
-    ...registered,
-    ...creators,
-  } as unknown as MapScreenProps & ScreenProps;
-  render(<MapScreen {...props} />);
+  const props = { GPSActive: false, ...registered, ...creators } as unknown as MapScreenProps;
+  renderScreen(MapScreen, { name: 'Map', params: { title: 'Tracker' }, props });
   return registered;
 }
 
