@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { setLoading } from '../core/loading';
-import type { ScreenProps } from '../navigation/screenTypes';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import { actionCreators } from '../store';
+import { renderScreen } from '../test/renderScreen';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import type { TrackingSnapshot } from './session';
 
@@ -55,8 +55,6 @@ function open() {
     report = callback;
   });
   const props = {
-    navigation: {},
-    route: { key: 'Map-1', name: 'Map', params: {} },
     GPSActive: false,
     setupTracking: jest.fn(),
     startTracking: jest.fn(),
@@ -64,8 +62,8 @@ function open() {
     pauseTracking: jest.fn(),
     resetTracking: jest.fn(),
     ...creators,
-  } as unknown as MapScreenProps & ScreenProps;
-  return render(<MapScreen {...props} />);
+  } as unknown as MapScreenProps;
+  return renderScreen(MapScreen, { name: 'Map', params: {}, props });
 }
 
 const fix = (latitude: number, heading: number): LocationRecord => ({
