@@ -3,7 +3,9 @@ import { format } from 'node:util';
 /**
  * A test fails when it writes to console.error unless it says it expects that line: the app's
  * own error logs are part of what a test checks, and React's warnings (an update outside act(),
- * a missing key) point at a test or a component that is wrong.
+ * a missing key) point at a test or a component that is wrong. A line that comes once a test
+ * has ended counts for the next test, or for the file after its last one; work still running
+ * when the file is done is not seen.
  */
 
 interface Expectation {
