@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
-import { createJSON, openDatabase } from '../data';
+import { storeConfig } from '../test/fixtures';
 import { CorvalaAlertDialog } from './CorvalaAlertDialog';
-
-function storeColors(colors: Record<string, string>) {
-  const db = openDatabase();
-  db.write(() => createJSON(db, { colors }, 'config'));
-}
 
 /** A screen that reports failures the way the app's screens do. */
 class FailingScreen extends Component<{ hideOnPress?: boolean }, { error: boolean; textError: string }> {
@@ -31,7 +26,7 @@ class FailingScreen extends Component<{ hideOnPress?: boolean }, { error: boolea
 }
 
 describe('CorvalaAlertDialog', () => {
-  beforeEach(() => storeColors({ Grey_5: '#393B40' }));
+  beforeEach(() => storeConfig({ colors: { Grey_5: '#393B40' } }));
 
   function open(hideOnPress?: boolean) {
     let ref: FailingScreen | null = null;
@@ -92,7 +87,7 @@ describe('CorvalaAlertDialog', () => {
   test('styleButton is merged into the button; colours are read at each drawing', () => {
     const { rerender } = render(<CorvalaAlertDialog visible title="Error" paragraph="p" styleButton={{ fontSize: 18 }} />);
     expect(StyleSheet.flatten(screen.getByText('Ok').props.style)).toMatchObject({ fontSize: 18, color: '#393B40' });
-    storeColors({ Grey_5: '#111111' });
+    storeConfig({ colors: { Grey_5: '#111111' } });
     rerender(<CorvalaAlertDialog visible title="Error" paragraph="q" />);
     expect(StyleSheet.flatten(screen.getByText('q').props.style).color).toBe('#111111');
   });

@@ -3,9 +3,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { createJSON, openDatabase } from '../data';
 import { NavigationService, navigationRef } from '../navigation/NavigationService';
 import type { PlatformBranch } from '../platform/os';
+import { storeConfig } from '../test/fixtures';
 import { buildNavigationOptions, CorvalaPageTitle, type PageTitleNavigation } from './CorvalaPageTitle';
 
 // The gesture library ships untranspiled sources; these stacks need no gestures.
@@ -21,11 +21,6 @@ const colors = {
   onBoardingColor: '#008d97',
   Grey_5: '#393B40',
 };
-
-function storeConfig(doc: object) {
-  const db = openDatabase();
-  db.write(() => createJSON(db, doc, 'config'));
-}
 
 beforeEach(() => storeConfig({ colors }));
 

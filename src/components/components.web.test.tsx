@@ -19,8 +19,6 @@ import { CorvalaPageTitle } from './CorvalaPageTitle';
 // The web test preset registers no image assets; the browser build does.
 jest.mock('../../assets/topbarlogo.png', () => ({ uri: 'topbarlogo.png' }));
 jest.mock('../../assets/topbaronboardinglogo.png', () => ({ uri: 'topbaronboardinglogo.png' }));
-// Nor font files: the Feather arrow is drawn here as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 
 let dom: DomRoot;
 const byTestId = (id: string) => document.body.querySelector(`[data-testid="${id}"]`);

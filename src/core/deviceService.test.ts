@@ -1,7 +1,8 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { builtinI18n, builtinI18nOnline } from '../config/texts';
-import { createJSON, getDevice, openDatabase, readJSON } from '../data';
+import { getDevice, openDatabase, readJSON } from '../data';
 import { geolocation, type PositionRecord } from '../platform/geolocation';
+import { storeConfig } from '../test/fixtures';
 import {
   cancelLocationFix,
   getConfig,
@@ -108,11 +109,6 @@ function onlineServer(): FakeServer {
     .on('/devices/set', { data: { errorCode: 0, result: { installation_id: 4242 } } })
     .on('/devices/setStatusOnline', { data: { errorCode: 0 } })
     .on('/devices/setDeviceToken', { data: { errorCode: 0 } });
-}
-
-function storeConfig(document: unknown): void {
-  const db = openDatabase();
-  db.write(() => createJSON(db, document, 'config'));
 }
 
 function resetData(): void {

@@ -1,15 +1,11 @@
 import { buildValues } from '../config/buildValues';
 import { createJSON, loadMemoryDatabase, openDatabase } from '../data';
+import { storeConfig } from '../test/fixtures';
 import { builtinConfig, getListItemsLimit, getSettings, sanitizeConfig } from './settings';
 
 beforeEach(() => {
   loadMemoryDatabase();
 });
-
-function storeConfig(document: unknown): void {
-  const db = openDatabase();
-  db.write(() => createJSON(db, document, 'config'));
-}
 
 function storeRawConfig(json: string): void {
   const db = openDatabase();

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NavigationService, navigationRef, type ScreenRecord } from './NavigationService';
 import { getLoading, setLoading } from '../core/loading';
@@ -75,6 +75,9 @@ async function mount(withMe = true) {
 async function run(fn: () => void) {
   await act(async () => fn());
   await settle();
+  // After a change of tab the tab view keeps both scenes marked as in transition until a timer
+  // of its own ends the transition; the test waits for that, not for a length of time.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ isAnimatingRoute: true }).length).toBe(0));
 }
 
 beforeEach(() => {

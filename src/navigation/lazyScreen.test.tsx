@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { getValue } from '../core/texts';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenComponent, ScreenNavigation, ScreenProps, ScreenRoute } from './screenTypes';
+import { expectConsoleError } from '../test/consoleErrors';
 
 class Page extends Component<ScreenProps> {
   static navigationOptions = ({ route }: { route: ScreenRoute }) => ({ title: `page ${String((route.params as { id?: number })?.id)}` });
@@ -46,7 +47,6 @@ const route = { key: 'List-1', name: 'List', params: { id: 7 } } as ScreenRoute;
 
 beforeEach(() => {
   Page.mounted = 0;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 test('the route draws an empty page until the code arrives, then the screen with its props and its header', async () => {
@@ -70,6 +70,7 @@ test('the route draws an empty page until the code arrives, then the screen with
 });
 
 test('a load that fails says so, and the next screen of that kind tries again', async () => {
+  expectConsoleError('A screen could not be loaded');
   const attempts = [deferred(), deferred()];
   let calls = 0;
   const Lazy = lazyScreen(() => attempts[calls++].promise);

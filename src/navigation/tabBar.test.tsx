@@ -7,12 +7,6 @@ import { builtinConfig } from '../core/settings';
 import { registerComponent } from '../store';
 import { inactiveIconOpacity, onTabPress, TabIcon, tabBarOptions } from './tabBar';
 
-// The line set loads its font after the first drawing; the tests only read what is asked for.
-jest.mock('@expo/vector-icons/Feather', () => {
-  const Feather = (_props: { name: string; size: number; color: string }) => null;
-  return { __esModule: true, default: Feather };
-});
-
 function storeColors(colors: Record<string, unknown>) {
   const db = openDatabase();
   db.write(() => createJSON(db, { ...builtinConfig, colors: { ...builtinConfig.colors, ...colors } }, 'config'));

@@ -3,7 +3,6 @@ import { audioModule, NativePlayer } from '../test/audioNative';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AudioStreamPlayer, Streaming } from './audioStream.native';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 
 const players = NativePlayer.created;
 const told = (player: NativePlayer) => player.calls.map(([call]) => call);

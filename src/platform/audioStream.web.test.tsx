@@ -3,7 +3,6 @@ import { domRoot, type DomRoot } from '../test/domRoot';
 import { firstPlaylistEntry, isPlaylistAddress, resolveStream } from './audioStream.shared';
 import { AudioStreamPlayer, Streaming } from './audioStream.web';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 
 const STREAM = 'https://radio.test/live.wav';
 const realFetch = globalThis.fetch;

@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { setLoading } from '../core/loading';
-import type { ScreenProps } from '../navigation/screenTypes';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import { actionCreators } from '../store';
+import { renderScreen } from '../test/renderScreen';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import type { TrackingSnapshot } from './session';
 
@@ -11,7 +11,6 @@ import type { TrackingSnapshot } from './session';
 const mockMapCalls: { call: string; args: unknown[] }[] = [];
 
 jest.mock('../platform/os', () => ({ platformBranch: 'android', isIOS: false, isAndroid: true, isWeb: false }));
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../platform/alert', () => ({ Alert: { alert: jest.fn() }, AlertHost: () => null }));
 jest.mock('../platform/network', () => ({
@@ -56,8 +55,6 @@ function open() {
     report = callback;
   });
   const props = {
-    navigation: {},
-    route: { key: 'Map-1', name: 'Map', params: {} },
     GPSActive: false,
     setupTracking: jest.fn(),
     startTracking: jest.fn(),
@@ -65,8 +62,8 @@ function open() {
     pauseTracking: jest.fn(),
     resetTracking: jest.fn(),
     ...creators,
-  } as unknown as MapScreenProps & ScreenProps;
-  return render(<MapScreen {...props} />);
+  } as unknown as MapScreenProps;
+  return renderScreen(MapScreen, { name: 'Map', params: {}, props });
 }
 
 const fix = (latitude: number, heading: number): LocationRecord => ({
@@ -89,7 +86,6 @@ async function settle(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   mockMapCalls.length = 0;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,24 +1,23 @@
 import { gunzipSync } from 'node:zlib';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 import { readLoadingState, setLoading } from '../core/loading';
 import { getValue } from '../core/texts';
 import { getJSONRow, openDatabase } from '../data';
 import { NavigationService } from '../navigation/NavigationService';
-import type { ScreenProps } from '../navigation/screenTypes';
 import { Alert } from '../platform/alert';
 import { geolocation } from '../platform/geolocation';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import { platformBranch } from '../platform/os';
 import { showToast } from '../platform/toast';
 import { actionCreators } from '../store';
+import { renderScreen } from '../test/renderScreen';
 import { runClock } from './clock';
 import { MapScreen, type MapScreenProps } from './MapScreen';
 import type { TrackingSnapshot } from './session';
 import { setDraftRefused } from './durability';
 import * as tracks from './tracks';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../platform/alert', () => ({ Alert: { alert: jest.fn() }, AlertHost: () => null }));
 jest.mock('../platform/network', () => ({
@@ -65,14 +64,8 @@ function open(): Session {
   creators.setOnTrackingStateChanged!.mockImplementation((callback: Session['report']) => {
     registered.report = callback;
   });
-  const props = {
-    navigation: {},
-    route: { key: 'Map-1', name: 'Map', params: { title: 'Tracker' } },
-    GPSActive: false,
-    ...registered,
-    ...creators,
-  } as unknown as MapScreenProps & ScreenProps;
-  render(<MapScreen {...props} />);
+  const props = { GPSActive: false, ...registered, ...creators } as unknown as MapScreenProps;
+  renderScreen(MapScreen, { name: 'Map', params: { title: 'Tracker' }, props });
   return registered;
 }
 
@@ -110,7 +103,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-03-02T09:10:00.000Z') });
   alert.mockClear();
   permission.mockResolvedValue('authorized');
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => db.delete(db.objects('Track')));
 });

@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { readLoadingState, setLoading } from '../core/loading';
 import { getUnitRealm, setChangeUnit } from '../core/utils';
 import { getDevice, openDatabase, type TrackModel } from '../data';
-import type { ScreenProps } from '../navigation/screenTypes';
 import { NavigationService } from '../navigation/NavigationService';
+import { renderScreen } from '../test/renderScreen';
 import { MapViewDetailsScreen, routeLines } from './MapViewDetailsScreen';
 import { MapViewListScreen } from './MapViewListScreen';
 import { showToast } from '../platform/toast';
 import { locationTracksClient } from './tracks';
 import { settle } from '../test/settle';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../test/featherAsText'));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 const toast = showToast as jest.Mock;
 
@@ -50,7 +49,6 @@ beforeEach(() => {
     return { data: result.data, status: result.status, statusText: 'OK', headers: {}, config };
   };
   locationTracksClient().defaults.adapter = adapter;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   getDevice().saveIdentifier('4242');
   getDevice().saveLanguage('2');
   const db = openDatabase();
@@ -92,10 +90,6 @@ const summary = (trackId: string) => ({
   locations: { speed: { avg: 12.5, max: 30 }, distance: 0.5, elapsedTime: 60, date: '2024-03-03T10:00:00Z', pauses: [4] },
 });
 
-function props(name: string, params?: Record<string, unknown>): ScreenProps {
-  return { navigation: {}, route: { key: `${name}-1`, name, params } } as unknown as ScreenProps;
-}
-
 const names = () => screen.queryAllByTestId('track-name').map((node) => node.props.children as string);
 
 describe('track list', () => {
@@ -103,7 +97,7 @@ describe('track list', () => {
     store('mine');
     store('local-only');
     answers['/get/list'] = () => ({ status: 200, data: [summary('mine'), summary('srv')] });
-    render(<MapViewListScreen {...props('MapList')} />);
+    renderScreen(MapViewListScreen, { name: 'MapList' });
     expect(readLoadingState()?.big).toBe(true);
     expect(names()).toEqual(['Run local-only', 'Run mine']);
     expect(sent).toEqual(['/get/list?device=4242']);
@@ -123,7 +117,7 @@ describe('track list', () => {
   test('figures in the stored unit; imperial converts distance and average', async () => {
     store('a');
     setChangeUnit('us');
-    render(<MapViewListScreen {...props('MapList')} />);
+    renderScreen(MapViewListScreen, { name: 'MapList' });
     expect(screen.getByTestId('track-distance').props.children).toBe('1.55 mi');
     expect(screen.getByTestId('track-average').props.children).toBe('12 mph');
     expect(screen.getByTestId('track-duration').props.children).toBe('00:59:59');
@@ -134,7 +128,7 @@ describe('track list', () => {
   test('a failed list keeps the stored rows, unsynchronised, with the toast; with none it stays silent', async () => {
     store('a');
     toast.mockClear();
-    render(<MapViewListScreen {...props('MapList')} />);
+    renderScreen(MapViewListScreen, { name: 'MapList' });
     await settle();
     expect(names()).toEqual(['Run a']);
     expect(screen.getByTestId('track-unsynchronized')).toBeTruthy();
@@ -145,7 +139,7 @@ describe('track list', () => {
     toast.mockClear();
     screen.unmount();
     answers['/get/list'] = () => ({ status: 200, data: { not: 'a list' } });
-    render(<MapViewListScreen {...props('MapList')} />);
+    renderScreen(MapViewListScreen, { name: 'MapList' });
     await settle();
     expect(names()).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
@@ -154,7 +148,7 @@ describe('track list', () => {
   test('a tap opens the details with the list reload', async () => {
     store('a');
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    render(<MapViewListScreen {...props('MapList')} />);
+    renderScreen(MapViewListScreen, { name: 'MapList' });
     fireEvent.press(screen.getByTestId('track-a'));
     expect(navigate).toHaveBeenCalledWith(
       'MapViewDetails',
@@ -185,7 +179,7 @@ describe('track details', () => {
       pauses: [2, 4, 5],
       distance: 0.456,
     });
-    render(<MapViewDetailsScreen {...props('MapViewDetails', { trackIdentifier: 'a', trackName: 'Run a' })} />);
+    renderScreen(MapViewDetailsScreen, { name: 'MapViewDetails', params: { trackIdentifier: 'a', trackName: 'Run a' } });
     expect(screen.getByTestId('route-line-0').props.accessibilityLabel).toBe('2');
     expect(screen.getByTestId('route-line-1').props.accessibilityLabel).toBe('2');
     expect(screen.queryByTestId('route-line-2')).toBeNull();
@@ -206,7 +200,7 @@ describe('track details', () => {
         { coords: { latitude: 46.2, longitude: 7, speed: 20 }, location: fix(46.2, 20) },
       ],
     });
-    render(<MapViewDetailsScreen {...props('MapViewDetails', { trackIdentifier: 'srv', trackName: 'S' })} />);
+    renderScreen(MapViewDetailsScreen, { name: 'MapViewDetails', params: { trackIdentifier: 'srv', trackName: 'S' } });
     expect(screen.getByTestId('figure-average').props.children).toBe('0 km/h');
     await settle();
     expect(sent).toEqual(['/get/route?device=4242&track=srv']);
@@ -217,7 +211,7 @@ describe('track details', () => {
 
     screen.unmount();
     sent = [];
-    render(<MapViewDetailsScreen {...props('MapViewDetails', { trackIdentifier: 'srv', trackName: 'S' })} />);
+    renderScreen(MapViewDetailsScreen, { name: 'MapViewDetails', params: { trackIdentifier: 'srv', trackName: 'S' } });
     expect(screen.getByTestId('route-line-0').props.accessibilityLabel).toBe('2');
     await settle();
     expect(sent).toEqual([]);
@@ -226,7 +220,7 @@ describe('track details', () => {
   test('a failed route request changes nothing; closing calls the given reload', async () => {
     store('srv', { locations: [], sync: true });
     const refresh = jest.fn();
-    render(<MapViewDetailsScreen {...props('MapViewDetails', { trackIdentifier: 'srv', refresh })} />);
+    renderScreen(MapViewDetailsScreen, { name: 'MapViewDetails', params: { trackIdentifier: 'srv', refresh } });
     await settle();
     expect(screen.queryByTestId('route-line-0')).toBeNull();
     expect(screen.getByTestId('figure-average').props.children).toBe('0 km/h');
@@ -236,7 +230,7 @@ describe('track details', () => {
 
   test('the unit switch stores the other unit and redraws in it; the labels stay put', async () => {
     store('a');
-    render(<MapViewDetailsScreen {...props('MapViewDetails', { trackIdentifier: 'a' })} />);
+    renderScreen(MapViewDetailsScreen, { name: 'MapViewDetails', params: { trackIdentifier: 'a' } });
     fireEvent.press(screen.getByTestId('unit-segment-0'));
     expect(getUnitRealm()).toBeUndefined();
     fireEvent.press(screen.getByTestId('unit-segment-1'));

@@ -3,6 +3,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { UserSession } from '../core/userSession';
 import { getDevice, openDatabase, type TrackModel } from '../data';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
+import { expectConsoleError } from '../test/consoleErrors';
 import { gzipText } from './gzip';
 import {
   confirmsUpload,
@@ -187,6 +188,8 @@ describe('saving a run', () => {
   });
 });
 
+const notSent = 'tracking: a stored track could not be sent';
+
 describe('synchronisation', () => {
   test('only unsynchronised rows are sent, as JSON on Android, and each confirmed one is marked', async () => {
     const pending = [run(), run(), run()];
@@ -213,15 +216,17 @@ describe('synchronisation', () => {
   });
 
   test.each([
-    ['a network failure', () => new Error('Network Error')],
-    ['a server error', () => ({ status: 503, data: { error: 'busy' } })],
-    ['an empty answer', () => ({ status: 200, data: null })],
-    ['an answer that says it failed', () => ({ status: 200, data: { ok: false, error: 'disk full' } })],
-    ['an error code', () => ({ status: 200, data: { errorCode: 1002 } })],
-    ['fewer points stored than sent', () => ({ status: 200, data: { ok: true, points: 1 } })],
-    ['an HTML page', () => ({ status: 200, data: '<html><head><title>Proxy</title></head><body>Access denied</body></html>' })],
-    ['a body cut short', () => ({ status: 200, data: '{"ok":true,"poi' })],
-  ])('%s keeps the row unsynchronised, and the next sync sends it again', async (_name, answer) => {
+    // A request that fails outright is written to the error log as well.
+    ['a network failure', () => new Error('Network Error'), true],
+    ['a server error', () => ({ status: 503, data: { error: 'busy' } }), true],
+    ['an empty answer', () => ({ status: 200, data: null }), false],
+    ['an answer that says it failed', () => ({ status: 200, data: { ok: false, error: 'disk full' } }), false],
+    ['an error code', () => ({ status: 200, data: { errorCode: 1002 } }), false],
+    ['fewer points stored than sent', () => ({ status: 200, data: { ok: true, points: 1 } }), false],
+    ['an HTML page', () => ({ status: 200, data: '<html><head><title>Proxy</title></head><body>Access denied</body></html>' }), false],
+    ['a body cut short', () => ({ status: 200, data: '{"ok":true,"poi' }), false],
+  ])('%s keeps the row unsynchronised, and the next sync sends it again', async (_name, answer, logged) => {
+    if (logged) expectConsoleError(notSent);
     const r = run();
     save(r);
     fakeServer(answer as () => { status: number; data: unknown } | Error);
@@ -274,6 +279,7 @@ describe('one upload per run', () => {
   });
 
   test('syncs at once send each row once; a failed upload leaves the run to the next sync', async () => {
+    expectConsoleError(notSent);
     save(run());
     save(run());
     const server = heldServer();

@@ -1,19 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, getDevice, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { showToast } from '../../platform/toast';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { storeUser } from '../../test/fixtures';
 import { AuthScreen } from './AuthScreen';
 import { accountCheckOf } from './facebookSignIn';
 import { copyUser } from './profileUser';
 import { settle } from '../../test/settle';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/facebookLogin', () => require('../../test/facebookLoginMock'));
 
@@ -35,7 +36,6 @@ beforeEach(() => {
   requests = holdRequests();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   resetStackTo = jest.spyOn(NavigationService, 'resetStackTo').mockReturnValue(true);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   (showToast as jest.Mock).mockClear();
   fb.isAvailable.mockReturnValue(true);
@@ -57,9 +57,7 @@ afterEach(() => {
 });
 
 function open(params?: Record<string, unknown>) {
-  const navigation = { addListener: jest.fn(() => () => undefined), navigate: jest.fn() };
-  const props = { navigation, route: { key: 'Auth-1', name: 'Auth', params } };
-  return render(<AuthScreen {...(props as unknown as ScreenProps)} />);
+  return renderScreen(AuthScreen, { name: 'Auth', params });
 }
 
 const rows = () => screen.queryAllByTestId(/^account-row-/).map((row) => row.props.testID.slice('account-row-'.length));
@@ -154,8 +152,7 @@ describe('the page', () => {
 
   test('a stored user shows the profile only once the root calls componentLeave', async () => {
     await act(async () => {
-      const db = openDatabase();
-      db.write(() => db.create('User', { id: 7, first_name: 'Ana', last_name: 'Pérez', email: 'ana@valdoro.example' }));
+      storeUser();
     });
     open();
     expect(screen.getByTestId('auth-page')).toBeTruthy();
@@ -287,6 +284,7 @@ describe('Facebook sign-in', () => {
     [
       'no answer',
       async (at) => {
+        expectConsoleError('Facebook sign-in: request failed');
         await settle();
         await act(async () => requests[at].reject(new Error('timeout')));
         await settle();

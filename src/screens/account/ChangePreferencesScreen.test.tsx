@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, readJSON } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { renderScreen } from '../../test/renderScreen';
 import { ChangePreferencesScreen } from './ChangePreferencesScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 let requests: HeldRequest[];
@@ -23,7 +23,6 @@ const TWO_GROUPS = answerOf(group('Offers', ['deals', true], ['events', false]),
 beforeEach(() => {
   requests = holdRequests();
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   (showToast as jest.Mock).mockClear();
   const db = openDatabase();
   db.write(() => db.delete(db.objects('Json').filtered((row) => row.type === 'preferences')));
@@ -32,15 +31,16 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function open() {
-  const props = { navigation: {}, route: { key: 'ChangePreferences-1', name: 'ChangePreferences', params: {} } };
-  return render(<ChangePreferencesScreen {...(props as unknown as ScreenProps)} />);
+  return renderScreen(ChangePreferencesScreen, { name: 'ChangePreferences', params: {} });
 }
 
 async function answer(at: number, data: unknown) {
   await act(async () => requests[at].resolve(data));
 }
 
+/** Fails a request; the screen writes a failed load or change to the error log. */
 async function fail(at: number) {
+  expectConsoleError(/^Preferences( change)?: request failed/);
   await act(async () => requests[at].reject(new Error('Network Error')));
 }
 

@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getValue } from '../../core/texts';
 import { openDatabase, type UserModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { storeUser as storeVisitor } from '../../test/fixtures';
 import { EditProfileScreen, latestBirthday } from './EditProfileScreen';
 import { countryList } from './profileFields';
 import { settle } from '../../test/settle';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const RECORD = {
@@ -29,13 +30,8 @@ const RECORD = {
 let requests: HeldRequest[];
 let navigate: jest.SpyInstance;
 
-function storeUser(fields: Partial<UserModel>) {
-  const db = openDatabase();
-  db.write(() => {
-    db.delete(db.objects('User'));
-    db.create('User', { id: 7, first_name: 'Ana', last_name: 'Stored', email: 'ana@valdoro.example', facebookId: '10154', ...fields });
-  });
-}
+/** The stored copy of the visitor differs from the server's record in the last name. */
+const storeUser = (fields: Partial<UserModel>) => storeVisitor({ last_name: 'Stored', facebookId: '10154', ...fields });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -43,7 +39,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 5, 15, 12, 0), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
   requests = holdRequests();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   storeUser({ gender: '1', birthday: '1990-05-12' });
 });
 
@@ -53,8 +48,7 @@ afterEach(() => {
 });
 
 async function open(record: unknown = RECORD, hold = false) {
-  const navigation = { addListener: jest.fn(() => () => undefined) };
-  render(<EditProfileScreen {...({ navigation, route: { key: 'EditProfile-1', name: 'EditProfile', params: {} } } as unknown as ScreenProps)} />);
+  renderScreen(EditProfileScreen, { name: 'EditProfile', params: {} });
   await settle();
   if (!hold) {
     await act(async () => requests[0].resolve(record));
@@ -252,7 +246,14 @@ test('a country the list does not hold is sent unchanged', async () => {
 test.each<[string, (r: HeldRequest) => void, string]>([
   ['an error code', (r) => r.resolve({ errorCode: 1, description: 'x' }), 'webapp_error_server_response'],
   ['the text "0" as code', (r) => r.resolve({ errorCode: '0' }), 'webapp_error_server_response'],
-  ['no answer', (r) => r.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })), 'connectionErrorMsgKey'],
+  [
+    'no answer',
+    (r) => {
+      expectConsoleError(/^Profile save: GET .*failed: network error/);
+      r.reject(Object.assign(new Error('Network Error'), { isAxiosError: true }));
+    },
+    'connectionErrorMsgKey',
+  ],
 ])('a save that gets %s stores nothing, says so and stays on the form', async (_label, end, key) => {
   await open();
   fireEvent.changeText(screen.getByTestId('profile-first-name-input'), 'Changed');
@@ -266,7 +267,13 @@ test.each<[string, (r: HeldRequest) => void, string]>([
 });
 
 test.each<[string, (r: HeldRequest) => void]>([
-  ['no answer', (r) => r.reject(new Error('Network Error'))],
+  [
+    'no answer',
+    (r) => {
+      expectConsoleError('Profile: request failed');
+      r.reject(new Error('Network Error'));
+    },
+  ],
   ['an error code', (r) => r.resolve({ errorCode: 1001 })],
 ])('a load that gets %s fills the form from the stored user, so a save cannot blank the account', async (_label, end) => {
   storeUser({ gender: '2', birthday: '1991-01-02', country: 'Andorra', image: 'https://img.example/s.jpg' });

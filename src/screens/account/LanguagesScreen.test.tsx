@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { UserSession } from '../../core/userSession';
 import { createJSON, getDevice, openDatabase, readJSON, type TableName } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { registerComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
 import { CONTENT_TABLES, LanguagesScreen } from './LanguagesScreen';
 
 let requests: HeldRequest[];
@@ -20,7 +20,6 @@ beforeEach(async () => {
   requests = holdRequests();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   resetStackTo = jest.spyOn(NavigationService, 'resetStackTo').mockReturnValue(true);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   registerComponent('category', undefined);
   getDevice().saveLanguage('0');
   const db = openDatabase();
@@ -45,8 +44,7 @@ afterEach(() => {
 });
 
 function open(routeName: string, params?: object) {
-  const props = { navigation: {}, route: { key: `${routeName}-1`, name: routeName, params } };
-  return render(<LanguagesScreen {...(props as unknown as ScreenProps)} />);
+  return renderScreen(LanguagesScreen, { name: routeName, params });
 }
 
 const count = (table: TableName) => openDatabase().objects(table).length;

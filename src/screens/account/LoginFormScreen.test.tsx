@@ -4,16 +4,16 @@ import { openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showToast } from '../../platform/toast';
 import { getComponent, registerComponent } from '../../store';
+import type { NavigationStub } from '../../test/renderScreen';
 import { passwordDigest } from './accountForms';
-import { renderForm, useFormHarness, type FormNavigation } from './accountFormTesting';
+import { renderForm, useFormHarness } from './accountFormTesting';
 import { LoginFormScreen } from './LoginFormScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const form = useFormHarness();
 
-let navigation: FormNavigation;
+let navigation: NavigationStub;
 
 function open() {
   navigation = renderForm(LoginFormScreen, 'loginForm');
@@ -42,15 +42,14 @@ async function answer(body: unknown) {
 const marks = () => screen.queryAllByText(/^\[(check|x)\]$/).map((t) => t.props.children as string);
 const users = () => openDatabase().objects('User').toArray();
 
-test('registers as the form screen, again when its route is focused, and shows no marks before a press', () => {
+test('registers as the form screen, again when its route is focused, and shows no marks before a press', async () => {
   open();
   expect(getComponent('screen')).toBeInstanceOf(LoginFormScreen);
   expect(marks()).toEqual([]);
   // Back from the reminder, which took the key meanwhile.
   registerComponent('screen', { other: true });
-  const [event, onFocus] = navigation.addListener.mock.calls[0] as [string, () => void];
-  expect(event).toBe('focus');
-  onFocus();
+  expect(navigation.listenerCount('focus')).toBe(1);
+  await navigation.fire('focus');
   expect(getComponent('screen')).toBeInstanceOf(LoginFormScreen);
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { getLocation } from '../../core/location';
 import { readLoadingState, setLoading } from '../../core/loading';
@@ -8,6 +8,7 @@ import { createJSON, getDevice, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { push } from '../../platform/push';
+import { renderScreen } from '../../test/renderScreen';
 import {
   goNextStep,
   OnboardingLocationScreen,
@@ -15,6 +16,7 @@ import {
   OnboardingPrivacyScreen,
   requestPushNotifications,
 } from './OnboardingScreens';
+import { expectConsoleError } from '../../test/consoleErrors';
 
 jest.mock('../../core/location', () => ({ getLocation: jest.fn() }));
 jest.mock('../../core/push', () => ({
@@ -26,7 +28,6 @@ let navigate: jest.SpyInstance;
 
 beforeEach(() => {
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   (configurePushNotifications as jest.Mock).mockClear();
   (getLocation as jest.Mock).mockReset();
   const db = openDatabase();
@@ -48,8 +49,7 @@ afterEach(() => {
 
 // The built-in steps: onboarding_0 languages, _1 privacy, _2 location, _3 notifications.
 function open(Screen: ComponentType<ScreenProps>, routeName: string) {
-  const props = { navigation: {}, route: { key: `${routeName}-1`, name: routeName, params: { arrow: true } } };
-  return render(<Screen {...(props as unknown as ScreenProps)} />);
+  return renderScreen(Screen, { name: routeName, params: { arrow: true } });
 }
 
 const flush = () =>
@@ -159,6 +159,7 @@ describe('OnboardingNotificationsScreen on iOS', () => {
   );
 
   test('a failing permission request keeps the step, with its buttons usable', async () => {
+    expectConsoleError('notification permission');
     jest.spyOn(push, 'requestPermissions').mockRejectedValue(new Error('no service'));
     open(OnboardingNotificationsScreen, 'onboarding_3');
     fireEvent.press(screen.getByTestId('onboarding-yes'));

@@ -18,7 +18,6 @@ let navigate: jest.SpyInstance;
 beforeEach(() => {
   dom = domRoot();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   (configurePushNotifications as jest.Mock).mockClear();
   getDevice().saveAllowNotifications(false);
 });

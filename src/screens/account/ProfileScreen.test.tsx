@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { currentColors } from '../../components/themeColors';
 import { buildValues } from '../../config/buildValues';
@@ -6,15 +6,16 @@ import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, type UserModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { storeUser } from '../../test/fixtures';
 import { ProfileScreen } from './ProfileScreen';
 import { settle } from '../../test/settle';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { requestPermission: jest.fn(), pick: jest.fn() } }));
 jest.mock('../../platform/facebookLogin', () => require('../../test/facebookLoginMock'));
@@ -30,20 +31,11 @@ let resetStackTo: jest.SpyInstance;
 let fetchMock: jest.Mock;
 const realFetch = global.fetch;
 
-function storeUser(fields: Partial<UserModel>) {
-  const db = openDatabase();
-  db.write(() => {
-    db.delete(db.objects('User'));
-    db.create('User', { id: 7, first_name: 'Ana', last_name: 'Pérez', email: 'ana@valdoro.example', ...fields });
-  });
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   requests = holdRequests();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   resetStackTo = jest.spyOn(NavigationService, 'resetStackTo').mockReturnValue(true);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   fetchMock = jest.fn(async () => ({ ok: true, status: 200, json: async () => ({ secure_url: NEW_PICTURE }) }));
   global.fetch = fetchMock as unknown as typeof fetch;
   picker.requestPermission.mockResolvedValue('authorized');
@@ -65,8 +57,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const props = { navigation: { addListener: jest.fn(() => () => undefined) }, route: { key: 'Profile-1', name: 'Profile' } };
-  const view = render(<ProfileScreen {...(props as unknown as ScreenProps)} />);
+  const view = renderScreen(ProfileScreen, { name: 'Profile' });
   await settle();
   return view;
 }
@@ -145,6 +136,7 @@ test.each<[string, () => void]>([
   ['no secure_url', () => fetchMock.mockResolvedValue({ ok: true, status: 200, json: async () => ({ url: NEW_PICTURE }) })],
   ['no answer', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
 ])('an upload with %s tells the user, and the avatar and the loader come back to rest', async (_label, arrange) => {
+  expectConsoleError('Photo upload failed');
   arrange();
   await open();
   await pick('photo-camera');
@@ -157,7 +149,13 @@ test.each<[string, () => void]>([
 
 test.each<[string, (r: HeldRequest) => void]>([
   ['an error code', (r) => r.resolve({ errorCode: 1001 })],
-  ['no answer', (r) => r.reject(new Error('Network Error'))],
+  [
+    'no answer',
+    (r) => {
+      expectConsoleError('Photo save: request failed');
+      r.reject(new Error('Network Error'));
+    },
+  ],
 ])('a save that gets %s shows the dialog and the old picture comes back', async (_label, end) => {
   await open();
   await pick('photo-camera');

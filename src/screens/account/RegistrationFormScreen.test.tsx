@@ -10,7 +10,6 @@ import { passwordDigest } from './accountForms';
 import { renderForm, useFormHarness } from './accountFormTesting';
 import { RegistrationFormScreen } from './RegistrationFormScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const form = useFormHarness();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { httpClient } from '../../core/http';
 import { builtinConfig } from '../../core/settings';
@@ -6,13 +6,12 @@ import { getValue } from '../../core/texts';
 import { getApiUrl } from '../../core/urls';
 import { UserSession } from '../../core/userSession';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
+import { renderScreen } from '../../test/renderScreen';
 import { passwordDigest } from './accountForms';
 import { ChangePasswordUserScreen } from './ChangePasswordUserScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 interface HeldPost {
@@ -34,7 +33,6 @@ beforeEach(async () => {
   );
   jest.spyOn(httpClient, 'get').mockImplementation(() => new Promise(() => undefined) as never);
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   (showToast as jest.Mock).mockClear();
   await UserSession.setStorage({ id: 42, first_name: 'Ana', last_name: 'López', email: 'ana@valdoro.es' });
 });
@@ -42,9 +40,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function open(Screen: typeof ChangePasswordUserScreen | typeof ForgotPasswordScreen, name: string) {
-  const navigation = { addListener: jest.fn(() => () => undefined), navigate: jest.fn() };
-  const props = { navigation, route: { key: `${name}-1`, name, params: { goScreen: {} } } };
-  return render(<Screen {...(props as unknown as ScreenProps)} />);
+  return renderScreen(Screen, { name, params: { goScreen: {} } });
 }
 
 const settle = () =>

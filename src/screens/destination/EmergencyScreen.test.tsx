@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { httpClient } from '../../core/http';
 import { getCurrentLocation } from '../../core/location';
 import { getValue } from '../../core/texts';
 import { UserSession } from '../../core/userSession';
 import { getDevice, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { geolocation, type PositionRecord } from '../../platform/geolocation';
 import { Linking } from '../../platform/linking';
+import { renderScreen } from '../../test/renderScreen';
 import { EmergencyScreen } from './EmergencyScreen';
 
 jest.mock('../../platform/linking', () => ({
@@ -90,9 +90,7 @@ afterEach(async () => {
 });
 
 async function open(params: Record<string, unknown> = { title: 'Emergency', phoneNumber: '112', category_id: 112 }) {
-  const route = { key: 'Emergency-1', name: 'Emergency', params };
-  const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
-  const view = render(<EmergencyScreen {...props} />);
+  const view = renderScreen(EmergencyScreen, { name: 'Emergency', params });
   await act(async () => undefined);
   return view;
 }

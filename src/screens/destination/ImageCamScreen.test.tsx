@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { getPictureSize } from '../../platform/remotePicture';
+import { renderScreen } from '../../test/renderScreen';
 import { ImageCamScreen, isPageView, stillSize } from './ImageCamScreen';
 
 jest.mock('../../platform/remotePicture', () => {
@@ -22,8 +22,7 @@ const measure = getPictureSize as jest.MockedFunction<typeof getPictureSize>;
 const STILL = 'https://cams.test/north.jpg?&1700';
 
 function open(params: Record<string, unknown>) {
-  const route = { key: 'ImageCam-1', name: 'ImageCam', params };
-  return render(<ImageCamScreen {...({ navigation: {}, route } as unknown as ScreenProps)} />);
+  return renderScreen(ImageCamScreen, { name: 'ImageCam', params });
 }
 
 beforeEach(() => measure.mockReset());

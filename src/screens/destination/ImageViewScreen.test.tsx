@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { globalColors } from '../../components/AppStyles';
 import { getDevice } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
 import { ImageViewScreen } from './ImageViewScreen';
 import { FIT_MARGIN, markerPosition, pointsAddress } from './trailMap';
-
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 const IMAGE = 'https://maps.test/trailmap.png';
 const REFERENCE = { width: 8000, height: 3991 };
@@ -19,16 +17,21 @@ const POINTS = [
 let requests: HeldRequest[];
 
 beforeEach(() => {
+  // The marker pulses in an endless loop on animation frames; held timers keep its frames from
+  // landing between the test's steps, outside act().
+  jest.useFakeTimers();
   requests = holdRequests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   getDevice().saveLocation(0, 0);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 function open(params: Record<string, unknown>) {
-  const route = { key: 'ImageView-1', name: 'ImageView', params };
-  return render(<ImageViewScreen {...({ navigation: {}, route } as unknown as ScreenProps)} />);
+  return renderScreen(ImageViewScreen, { name: 'ImageView', params });
 }
 
 const trailMap = (conf: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getValue } from '../../core/texts';
 import { getDevice, getDeviceLanguage } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { documents } from '../../platform/documents';
 import { showToast } from '../../platform/toast';
+import { renderScreen } from '../../test/renderScreen';
 import { viewerAddress } from './MapPDFFiles';
 import { MapPDFScreen } from './MapPDFScreen';
 
 let mockBranch: 'android' | 'ios' = 'android';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/os', () => {
   // A getter of its own: an object spread would read the branch once, at the mock's creation.
@@ -34,8 +33,7 @@ const DOC = 'https://docs.test/guide/map.pdf';
 const api = documents as jest.Mocked<typeof documents> & { needsStoragePermission: boolean };
 
 function open(params: Record<string, unknown> = { url: DOC, title: 'Guide', category_id: 401 }) {
-  const route = { key: 'MapPDF-1', name: 'MapPDF', params };
-  return render(<MapPDFScreen {...({ navigation: {}, route } as unknown as ScreenProps)} />);
+  return renderScreen(MapPDFScreen, { name: 'MapPDF', params });
 }
 
 const press = async () => {

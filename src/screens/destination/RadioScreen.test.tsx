@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ScreenProps } from '../../navigation/screenTypes';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Streaming } from '../../platform/audioStream';
 import { Linking } from '../../platform/linking';
+import { renderScreen } from '../../test/renderScreen';
 import { RadioScreen } from './RadioScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/linking', () => ({ Linking: { canOpenURL: jest.fn(), openURL: jest.fn(async () => undefined) } }));
 // A stand-in player: it shows the address it was given.
 jest.mock('../../platform/audioStream', () => {
@@ -17,8 +16,7 @@ jest.mock('../../platform/audioStream', () => {
 });
 
 function open(params?: Record<string, unknown>) {
-  const route = { key: 'Radio-1', name: 'Radio', params };
-  return render(<RadioScreen {...({ navigation: {}, route } as unknown as ScreenProps)} />);
+  return renderScreen(RadioScreen, { name: 'Radio', params });
 }
 
 beforeEach(() => jest.clearAllMocks());

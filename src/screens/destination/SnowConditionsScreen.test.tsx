@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { getValue } from '../../core/texts';
+import { renderScreen } from '../../test/renderScreen';
 import { SNOW_RETRY_MS, SnowConditionsScreen } from './SnowConditionsScreen';
 
 jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
@@ -16,7 +17,6 @@ let requests: HeldRequest[];
 
 beforeEach(() => {
   requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => createJSON(db, { connectivity: true }, 'connectivity'));
 });
@@ -27,8 +27,7 @@ afterEach(() => {
 });
 
 function open(params: Record<string, unknown> | undefined = { url: URL, title: 'Snow report' }) {
-  const props = { navigation: { navigate: jest.fn() }, route: { key: 'Snow-1', name: 'Snow', params } } as unknown as ScreenProps;
-  return Object.assign(render(<SnowConditionsScreen {...props} />), { props });
+  return renderScreen(SnowConditionsScreen, { name: 'Snow', params });
 }
 
 const location = (name: string, first: unknown) => ({
@@ -131,10 +130,14 @@ describe('the snow report', () => {
     expect(selectedTab()).toBe(1);
   });
 
+  // Every load that brings no report is written to the error log.
+  const failedLog = 'Snow report: request failed';
+
   test.each([
     ['a failed request', (r: HeldRequest) => r.reject(new Error('HTTP 500'))],
     ['an answer without a snowReport list', (r: HeldRequest) => r.resolve({ mountainOverview: {} })],
   ])('%s shows the connection text over the stopped loading layout, and starts no request loop', async (_case, run) => {
+    expectConsoleError(failedLog);
     open();
     await act(async () => run(requests[0]));
     expect(screen.getByTestId('snow-loading')).toBeTruthy();
@@ -145,10 +148,11 @@ describe('the snow report', () => {
   });
 
   test('after a failure a drawing asks again once the failure is a few seconds old, and an answer clears the text', async () => {
+    expectConsoleError(failedLog);
     let now = 1_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const view = open();
-    const redraw = () => view.rerender(<SnowConditionsScreen {...view.props} />);
+    const redraw = () => view.redraw();
     await act(async () => requests[0].reject(new Error('offline')));
     now += SNOW_RETRY_MS - 1;
     redraw();
@@ -168,6 +172,7 @@ describe('the snow report', () => {
   });
 
   test('the retry control asks at once, and again after a second failure', async () => {
+    expectConsoleError(failedLog);
     open();
     await act(async () => requests[0].reject(new Error('offline')));
     fireEvent.press(within(screen.getByTestId('snow-retry')).getByText(getValue('retryKey')));
@@ -181,6 +186,7 @@ describe('the snow report', () => {
   });
 
   test('without a url nothing can load and the loading layout stays', async () => {
+    expectConsoleError(failedLog);
     open({ title: 'x' });
     await act(async () => undefined);
     expect(requests).toHaveLength(0);

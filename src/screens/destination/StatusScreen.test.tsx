@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { readLoadingState } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import type { HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
 import { useFeedHarness } from './feedTesting';
 import { StatusScreen } from './StatusScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const URL = 'https://feeds.test/status.json';
@@ -42,14 +41,16 @@ const feed = useFeedHarness();
 /** The screen with its header's right-hand element beside it, as the stack draws them. */
 function open(params: Record<string, unknown> | undefined = { url: URL, category_id: 108 }) {
   const route = { key: 'Status-1', name: 'Status', params };
-  const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
   const right = StatusScreen.navigationOptions({ route } as never).headerRight as () => ReactElement;
-  return render(
-    <>
-      {right()}
-      <StatusScreen {...props} />
-    </>,
-  );
+  function WithHeader({ children }: { children: ReactNode }) {
+    return (
+      <>
+        {right()}
+        {children}
+      </>
+    );
+  }
+  return renderScreen(StatusScreen, { name: 'Status', params, wrapper: WithHeader });
 }
 
 async function answer(body: unknown, index = feed.requests.length - 1) {

@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { builtinConfig } from '../../core/settings';
 import { getValue } from '../../core/texts';
 import { createJSON, getDevice, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { geolocation, type PositionRecord } from '../../platform/geolocation';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { renderScreen } from '../../test/renderScreen';
 import { pictureAddress } from './weatherRecords';
 import { WeatherScreen } from './WeatherScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 const t = (...values: unknown[]) => values.map((text) => ({ text }));
 
@@ -54,7 +54,6 @@ function cached(categoryId: number): Record<string, unknown>[] | undefined {
 
 beforeEach(() => {
   requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // A stored position: no fix is asked for unless a test removes it.
   getDevice().saveLocation(42.55, 1.12);
   const db = openDatabase();
@@ -71,9 +70,7 @@ afterEach(() => {
 });
 
 async function open(params: Record<string, unknown> | undefined = { category_id: 105, title: 'Weather', url: 'https://x.test/weather.json' }) {
-  const route = { key: 'Weather-1', name: 'Weather', params };
-  const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
-  const view = render(<WeatherScreen {...props} />);
+  const view = renderScreen(WeatherScreen, { name: 'Weather', params });
   await act(async () => undefined);
   return view;
 }
@@ -174,11 +171,16 @@ describe('loading', () => {
     expect(text('weather-city')).toBe('Valdoro');
   });
 
+  // What the screen writes to the error log when an answer brings no days.
+  const failedLog = 'Weather request failed';
+  const noListLog = 'Weather the answer has no result list';
+
   test.each([
-    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error'))],
-    ['an answer without a list', (r: HeldRequest) => r.resolve({ errorCode: 0, result: 'none' })],
-    ['an empty list', (r: HeldRequest) => r.resolve({ result: [] })],
-  ])('%s: no message, the cached record stays, the loader comes down', async (_, fail) => {
+    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error')), failedLog],
+    ['an answer without a list', (r: HeldRequest) => r.resolve({ errorCode: 0, result: 'none' }), noListLog],
+    ['an empty list', (r: HeldRequest) => r.resolve({ result: [] }), noListLog],
+  ])('%s: no message, the cached record stays, the loader comes down', async (_, fail, logged) => {
+    expectConsoleError(logged);
     cache(105, [day('Cached', { city: t('From cache') })]);
     await open();
     await act(async () => fail(requests[0]));
@@ -188,19 +190,18 @@ describe('loading', () => {
   });
 
   test.each([
-    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error'))],
-    ['an answer without a list', (r: HeldRequest) => r.resolve({ result: 'none' })],
-  ])('%s with nothing cached shows the connection text with a refresh, no loader and no request loop', async (_, fail) => {
-    const route = { key: 'Weather-1', name: 'Weather', params: { category_id: 105, title: 'Weather' } };
-    const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
-    const view = render(<WeatherScreen {...props} />);
+    ['a failed request', (r: HeldRequest) => r.reject(new Error('Network Error')), failedLog],
+    ['an answer without a list', (r: HeldRequest) => r.resolve({ result: 'none' }), noListLog],
+  ])('%s with nothing cached shows the connection text with a refresh, no loader and no request loop', async (_, fail, logged) => {
+    expectConsoleError(logged);
+    const view = renderScreen(WeatherScreen, { name: 'Weather', params: { category_id: 105, title: 'Weather' } });
     await act(async () => undefined);
     await act(async () => fail(requests[0]));
     expect(screen.queryByTestId('weather-page')).toBeNull();
     expect(screen.getByText(getValue('connectionErrorMsgKey'))).toBeTruthy();
     expect(readLoadingState()?.loading).toBe(false);
     // Drawn again for the same position: no request loop.
-    view.rerender(<WeatherScreen {...props} />);
+    view.redraw();
     await act(async () => undefined);
     expect(requests).toHaveLength(1);
 
@@ -225,6 +226,7 @@ describe('loading', () => {
   });
 
   test('one of two requests failing says nothing while the other may still answer', async () => {
+    expectConsoleError(failedLog);
     getDevice().saveLocation(0, 0);
     let deliver!: (fix: PositionRecord) => void;
     jest.spyOn(geolocation, 'requestPermission').mockResolvedValue('authorized');

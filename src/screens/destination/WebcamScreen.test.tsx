@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createWidget, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { setWebcamsTimeStamp, store } from '../../store';
 import type { SmartBannerCell } from '../../components/smartBannerProps';
+import { renderScreen } from '../../test/renderScreen';
 import { useFeedHarness } from './feedTesting';
 import { tileSizes, WebcamItem } from './WebcamItem';
 import BoundWebcamScreen from './WebcamScreen';
 import { WebcamsSmartBanner } from './WebcamsSmartBanner';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
 jest.mock('../../platform/webview', () => {
   const { View } = require('react-native');
@@ -44,12 +43,11 @@ beforeEach(() => {
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
 
-const wrap = (element: ReactElement) => render(<Provider store={store}>{element}</Provider>);
+const InStore = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+const wrap = (element: ReactElement) => render(element, { wrapper: InStore });
 
 function openScreen(params?: Record<string, unknown>) {
-  const route = { key: 'Webcam-1', name: 'Webcam', params };
-  const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
-  return wrap(<BoundWebcamScreen {...props} />);
+  return renderScreen(BoundWebcamScreen, { name: 'Webcam', params, wrapper: InStore });
 }
 
 const cache = (category: number, doc: unknown) => {

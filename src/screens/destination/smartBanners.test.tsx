@@ -13,7 +13,6 @@ import { SnowSmartBanner } from './SnowSmartBanner';
 import { SnowWeatherSmartBanner } from './SnowWeatherSmartBanner';
 import { WeatherSmartBanner } from './WeatherSmartBanner';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/animation', () => require('../../test/animationAsView'));
 
 const feed = useFeedHarness();

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps, ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { CorvalaHero } from '../../components/CorvalaHero';
@@ -10,17 +10,20 @@ import { httpClient } from '../../core/http';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { builtinConfig } from '../../core/settings';
 import { getValue } from '../../core/texts';
-import { createJSON, getDevice, openDatabase } from '../../data';
+import { getDevice, openDatabase } from '../../data';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { InStore, renderScreen } from '../../test/renderScreen';
+import { settle } from '../../test/settle';
+import { okList as ok, storeBuiltinConfig } from '../../test/fixtures';
 import {
   BoundCategoryScreen,
   CategoryScreen,
   FIRST_LOAD_TIMEOUT_MS,
   addSmartBanners,
   gridRenderCount,
-  type CategoryNavigation,
   type CategoryRecord,
 } from './CategoryScreen';
 
@@ -96,8 +99,6 @@ async function fail(id: number): Promise<void> {
   quiet.mockRestore();
 }
 
-const ok = (...list: unknown[]) => ({ errorCode: 0, description: 'Okay', list });
-
 const tile = (id: number, name: string, fields: object = {}): CategoryRecord => ({
   category_id: id,
   parent_id: 0,
@@ -127,49 +128,21 @@ function root(names: [string, string, string] = ['Slopes', 'Deals', 'Club'], fie
   };
 }
 
-function storeConfig(extra: object): void {
-  const db = openDatabase();
-  db.write(() => createJSON(db, { ...builtinConfig, ...extra }, 'config'));
-}
-
-function navigationFake() {
-  return { push: jest.fn(), setParams: jest.fn(), dispatch: jest.fn() };
-}
-
-type Nav = ReturnType<typeof navigationFake>;
-
 /** The screen inside a store provider, its route parameters kept like a navigator keeps them. */
 function show(params?: Record<string, unknown>, name = params?.id === undefined ? 'Home' : 'Category') {
-  const navigation = navigationFake();
-  let instance: CategoryScreen | null = null;
-  let setParamsFromOutside: (p: Record<string, unknown>) => void = () => undefined;
-  function Navigator(): ReactElement {
-    const [current, setCurrent] = useState(params);
-    setParamsFromOutside = (p) => setCurrent((before) => ({ ...before, ...p }));
-    navigation.setParams.mockImplementation((p: Record<string, unknown>) => setParamsFromOutside(p));
-    return (
-      <BoundCategoryScreen
-        ref={(r) => {
-          instance = r as CategoryScreen | null;
-        }}
-        navigation={navigation as unknown as CategoryNavigation}
-        route={{ key: 'route-1', name, params: current }}
-      />
-    );
-  }
-  const view = render(
-    <Provider store={store}>
-      <Navigator />
-    </Provider>,
-  );
+  const view = renderScreen<ComponentProps<typeof BoundCategoryScreen>, CategoryScreen>(BoundCategoryScreen, {
+    name,
+    params,
+    key: 'route-1',
+    wrapper: InStore,
+  });
   return {
-    navigation: navigation as Nav,
+    navigation: view.navigation,
     view,
     get screen(): CategoryScreen {
-      if (!instance) throw new Error('the screen is not mounted');
-      return instance;
+      return view.instance;
     },
-    setParams: (p: Record<string, unknown>) => act(() => setParamsFromOutside(p)),
+    setParams: (p: Record<string, unknown>) => view.setParams(p),
   };
 }
 
@@ -451,15 +424,19 @@ describe('taps and options', () => {
     cacheCategories([root()]);
     show();
     expect(screen.UNSAFE_queryAllByType(CorvalaHero).length).toBe(1);
-    storeConfig({ categoriesOverwrite: { 0: { noBanner: true } } });
+    storeBuiltinConfig({ categoriesOverwrite: { 0: { noBanner: true } } });
     show();
     expect(screen.UNSAFE_queryAllByType(CorvalaHero).length).toBe(0);
   });
 
-  test('the smart banners of the setting stand in the grid', () => {
-    storeConfig({ smartBanners: [{ categoryId: 0, position: 1, type: 'weather', width: 3, bannerHeight: 120, style: {} }] });
+  test('the smart banners of the setting stand in the grid', async () => {
+    // This banner has no feed address: it logs its failed load and stays in its cell.
+    expectConsoleError('Weather banner: ');
+    storeBuiltinConfig({ smartBanners: [{ categoryId: 0, position: 1, type: 'weather', width: 3, bannerHeight: 120, style: {} }] });
     cacheCategories([root()]);
     show();
+    expect(screen.getByTestId('smart-banner-weather')).toBeTruthy();
+    await settle();
     expect(screen.getByTestId('smart-banner-weather')).toBeTruthy();
   });
 

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 import { buildValues } from '../../config/buildValues';
 import { setConnectivity } from '../../core/connectivity';
 import { refreshDeviceData } from '../../core/deviceService';
@@ -14,11 +13,11 @@ import { Alert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getComponent, setItemType, store } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { InStore, navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
 import { BoundCommunicationScreen, offerActions, type CommunicationScreen } from './CommunicationScreen';
 import { ItemMapCarousel } from './ItemMapCarousel';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
-jest.mock('@expo/vector-icons/FontAwesome', () => require('../../test/featherAsText'));
 jest.mock('../../core/deviceService', () => ({
   refreshDeviceData: jest.fn(async () => undefined),
   getConfig: jest.fn(async () => undefined),
@@ -30,13 +29,12 @@ jest.mock('./CorvalaSharedBy', () => ({ CorvalaSharedBy: () => null }));
 jest.mock('./ItemMapCarousel', () => ({ ItemMapCarousel: jest.fn(() => null) }));
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock; setParams: jest.Mock; goBack: jest.Mock; addListener: jest.Mock };
+let navigation: NavigationStub;
 
 beforeEach(() => {
   jest.clearAllMocks();
   requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  navigation = { push: jest.fn(), navigate: jest.fn(), setParams: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  navigation = navigationStub();
   const db = openDatabase();
   db.write(() => db.delete(db.objects('Communication')));
   setConnectivity(true);
@@ -55,12 +53,7 @@ type Rec = Record<string, unknown>;
 const offer = (name: string, more: Rec = {}): Rec => ({ id: 12, name, attributedFields: { title: [{ text: name }] }, ...more });
 
 function open(params?: Rec) {
-  const route = { key: 'Communication-1', name: 'Communication', params };
-  return render(
-    <Provider store={store}>
-      <BoundCommunicationScreen navigation={navigation as never} route={route as never} />
-    </Provider>,
-  );
+  return renderScreen(BoundCommunicationScreen, { name: 'Communication', params, navigation, wrapper: InStore });
 }
 
 function cache(categoryId: number, record: Rec) {
@@ -83,7 +76,9 @@ async function answer(data: unknown, at = 0) {
   await act(async () => requests[at].resolve(data));
 }
 
+/** Fails a request; the screen writes the failure to the error log. */
 async function fail(at = 0) {
+  expectConsoleError(/^CommunicationScreen: GET .*failed: ERR_NETWORK/);
   await act(async () => requests[at].reject(new AxiosError('Network Error', 'ERR_NETWORK')));
 }
 
@@ -115,18 +110,20 @@ describe('the stored copy', () => {
 });
 
 describe('the answer', () => {
-  // answer, what the page shows over a stored copy "Cached", what the next opening shows
-  test.each<[string, unknown, string, string]>([
-    ['errorCode 0', offer('Fresh', { errorCode: 0 }), 'Fresh', 'Fresh'],
-    ['errorCode "0"', offer('Fresh', { errorCode: '0' }), 'Fresh', 'Fresh'],
+  // answer, what the page shows over a stored copy "Cached", what the next opening shows, and
+  // the error log line it causes, if any
+  test.each<[string, unknown, string, string, string | undefined]>([
+    ['errorCode 0', offer('Fresh', { errorCode: 0 }), 'Fresh', 'Fresh', undefined],
+    ['errorCode "0"', offer('Fresh', { errorCode: '0' }), 'Fresh', 'Fresh', undefined],
     // The content test decides both: what is not shown is not stored either.
-    ['no errorCode', offer('Fresh'), 'Cached', 'Cached'],
-    ['errorCode ""', offer('Fresh', { errorCode: '' }), 'Cached', 'Cached'],
-    ['errorCode 1002 with an id', offer('Fresh', { errorCode: 1002 }), 'Cached', 'Cached'],
-    ['errorCode "1" with an id', offer('Fresh', { errorCode: '1' }), 'Cached', 'Cached'],
-    ['a body that is no record', '<html>busy</html>', 'Cached', 'Cached'],
-    ['a record without a usable id', { ...offer('Fresh', { errorCode: 0 }), id: 'x' }, 'Fresh', 'Cached'],
-  ])('%s', async (_label, body, now, next) => {
+    ['no errorCode', offer('Fresh'), 'Cached', 'Cached', undefined],
+    ['errorCode ""', offer('Fresh', { errorCode: '' }), 'Cached', 'Cached', undefined],
+    ['errorCode 1002 with an id', offer('Fresh', { errorCode: 1002 }), 'Cached', 'Cached', undefined],
+    ['errorCode "1" with an id', offer('Fresh', { errorCode: '1' }), 'Cached', 'Cached', undefined],
+    ['a body that is no record', '<html>busy</html>', 'Cached', 'Cached', 'CommunicationScreen: the answer is no record'],
+    ['a record without a usable id', { ...offer('Fresh', { errorCode: 0 }), id: 'x' }, 'Fresh', 'Cached', undefined],
+  ])('%s', async (_label, body, now, next, logged) => {
+    if (logged) expectConsoleError(logged);
     cache(-1, offer('Cached'));
     const view = open({ id: 12 });
     await answer(body);
@@ -294,7 +291,7 @@ describe('the round buttons', () => {
   test('are built from the first record with actions and kept when the answer brings more', async () => {
     cache(-1, offer('Cached', { actions_list: [entry('share', 'fa-share-alt'), entry('call', 'fa-phone'), entry('email', 'fa-send')] }));
     open({ id: 12 });
-    const drawn = () => screen.queryAllByText(/^\[/).map((t) => t.props.children as string);
+    const drawn = () => within(screen.getByTestId('detail-action-row')).queryAllByText(/^\[/).map((t) => t.props.children as string);
     expect(drawn()).toEqual(['[share-alt]', '[phone]', '[send]']);
     await answer(offer('Fresh', { errorCode: 0, actions_list: [entry('a'), entry('b'), entry('c'), entry('d'), entry('e')] }));
     expect(shown('Fresh')).toBe(true);
@@ -325,11 +322,7 @@ describe('refresh and parameters', () => {
   test('new parameters join the state without a new load', async () => {
     cache(-1, offer('Cached'));
     const view = open({ id: 12 });
-    view.rerender(
-      <Provider store={store}>
-        <BoundCommunicationScreen navigation={navigation as never} route={{ key: 'Communication-1', name: 'Communication', params: { id: 99, key: 5 } } as never} />
-      </Provider>,
-    );
+    view.setParams({ id: 99, key: 5 });
     expect(page().state).toMatchObject({ id: 99, key: 5 });
     expect(requests).toHaveLength(1);
     expect(shown('Cached')).toBe(true);
@@ -337,13 +330,12 @@ describe('refresh and parameters', () => {
 });
 
 describe('the page’s life', () => {
-  test('it registers as the page on screen, again at focus, and leaves the entry when it goes', () => {
+  test('it registers as the page on screen, again at focus, and leaves the entry when it goes', async () => {
     const view = open({ id: 12 });
     const instance = page();
     expect(instance).toBeTruthy();
     store.dispatch({ type: 'COMPONENTS', value: { key: 'screen', component: 'other' } });
-    const onFocus = navigation.addListener.mock.calls.find((c) => c[0] === 'focus')![1] as () => void;
-    act(() => onFocus());
+    await navigation.fire('focus');
     expect(page()).toBe(instance);
     view.unmount();
     expect(getComponent('screen')).toBeUndefined();

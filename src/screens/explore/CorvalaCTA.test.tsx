@@ -11,9 +11,9 @@ import { Alert, type AlertButton, type AlertOptions } from '../../platform/alert
 import { showToast } from '../../platform/toast';
 import { setItemType, store } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { CorvalaCTA, ctaButtons, linkAddress, type CTAButton } from './CorvalaCTA';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../../platform/alert', () => ({ Alert: { alert: jest.fn() } }));
 
@@ -26,7 +26,6 @@ beforeEach(async () => {
   jest.clearAllMocks();
   requests = holdRequests();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   store.dispatch(setItemType('Communication'));
   await UserSession.setStorage({ id: 7, first_name: 'Ana' });
 });
@@ -156,14 +155,16 @@ describe('redeeming a coupon', () => {
     expect(screen.getByText('\u00a0\u00a0VLD-3\u00a0\u00a0')).toBeTruthy();
   });
 
-  test.each<[string, (request: HeldRequest) => void]>([
-    ['an error answer', (r) => r.resolve({ errorCode: 5, description: 'No stock', confirmation_code: 'X' })],
-    ['an error code as text', (r) => r.resolve({ errorCode: '1002', confirmation_code: 'X' })],
-    ['a JSON list', (r) => r.resolve([{ confirmation_code: 'X' }])],
-    ['a body that is no record', (r) => r.resolve('<html>busy</html>')],
-    ['an error status', (r) => r.reject(new AxiosError('fail', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } }))],
-    ['no answer', (r) => r.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
-  ])('%s: the server-response alert, no toast, and the block unchanged', async (_label, settle) => {
+  // A request that fails outright is written to the error log as well.
+  test.each<[string, (request: HeldRequest) => void, RegExp | undefined]>([
+    ['an error answer', (r) => r.resolve({ errorCode: 5, description: 'No stock', confirmation_code: 'X' }), undefined],
+    ['an error code as text', (r) => r.resolve({ errorCode: '1002', confirmation_code: 'X' }), undefined],
+    ['a JSON list', (r) => r.resolve([{ confirmation_code: 'X' }]), undefined],
+    ['a body that is no record', (r) => r.resolve('<html>busy</html>'), undefined],
+    ['an error status', (r) => r.reject(new AxiosError('fail', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } })), /^Redeem: GET .*failed: HTTP 500/],
+    ['no answer', (r) => r.reject(new AxiosError('Network Error', 'ERR_NETWORK')), /^Redeem: GET .*failed: ERR_NETWORK/],
+  ])('%s: the server-response alert, no toast, and the block unchanged', async (_label, settle, logged) => {
+    if (logged) expectConsoleError(logged);
     draw(<CorvalaCTA item={DEAL} navigation={navigation} />);
     await pressRedeem();
     await confirm();

@@ -2,8 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { createJSON, openDatabase } from '../../data';
 import { CorvalaDistance, distanceLabel } from './CorvalaDistance';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 test.each<[number, string, string]>([
   [1000, 'eu', '1000.00 m'],

@@ -1,16 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
-import { createJSON, openDatabase } from '../../data';
+import { openDatabase } from '../../data';
 import { builtinConfig } from '../../core/settings';
 import { veilFor } from '../../components/contrast';
+import { storeBuiltinConfig } from '../../test/fixtures';
 import { CorvalaGridcell, badgeLeft, badgeText, cellGeometry, gapOf, type GridCellItem } from './CorvalaGridcell';
 
 const colors = builtinConfig.colors;
-
-function storeConfig(extra: object): void {
-  const db = openDatabase();
-  db.write(() => createJSON(db, { ...builtinConfig, ...extra }, 'config'));
-}
 
 afterEach(() => {
   const db = openDatabase();
@@ -91,7 +87,7 @@ describe('badge', () => {
   });
 
   test.each([50, '50'])('the cap comes from listItemsLimit %p', (limit) => {
-    storeConfig({ config: { ...builtinConfig.config, listItemsLimit: limit } });
+    storeBuiltinConfig({ config: { ...builtinConfig.config, listItemsLimit: limit } });
     render(<CorvalaGridcell item={{ category_id: 1, inset: '0,0,0,0', width: 1, numOpportunities: 51, badgeVisible: 1 }} key_={0} />);
     expect(screen.getByText('+50')).toBeTruthy();
   });

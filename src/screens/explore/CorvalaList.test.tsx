@@ -4,8 +4,6 @@ import { createJSON, openDatabase } from '../../data';
 import { CorvalaList } from './CorvalaList';
 import { LIST_CARD_LENGTH } from './ListItemCard';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 // The virtualised list renders further batches on timers; none of them is waited for here.
 beforeEach(() => jest.useFakeTimers());

@@ -2,8 +2,6 @@ import { createJSON, openDatabase } from '../../data';
 import { domRoot } from '../../test/domRoot';
 import { CorvalaList } from './CorvalaList';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 test('the browser does not shift the list to keep a card in place while cards come and go', async () => {
   const db = openDatabase();

@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CorvalaSchedule, scheduleRows } from './CorvalaSchedule';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 test('stripes follow the counter of entries with days; an entry without days shares the row before', () => {
   const rows = scheduleRows([

@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import { httpClient } from '../../core/http';
 import { getValue } from '../../core/texts';
 import { createJSON, getDevice, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { geolocation, type PositionRecord } from '../../platform/geolocation';
 import { imagePicker } from '../../platform/imagePicker';
 import type { MapViewProps } from '../../platform/map.types';
 import { showToast } from '../../platform/toast';
 import { getComponent } from '../../store';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
 import { CreateProposalScreen } from './CreateProposalScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // A stand-in map: it records what the screen hands it and lets the test move it.
 jest.mock('../../platform/map', () => {
@@ -37,7 +37,7 @@ interface Held {
 
 let fetches: Held[];
 let posts: Held[];
-let navigation: { goBack: jest.Mock; navigate: jest.Mock };
+let navigation: NavigationStub;
 const realFetch = globalThis.fetch;
 
 /** Holds a request until the test answers it; `axios` rejects error statuses as the shared client does. */
@@ -62,8 +62,7 @@ function holder<T>(list: Held[], url: string, body: unknown, axios: boolean, mak
 beforeEach(() => {
   fetches = [];
   posts = [];
-  navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  navigation = navigationStub();
   globalThis.fetch = jest.fn((url: string, init?: RequestInit) =>
     holder(fetches, url, init?.body ? JSON.parse(init.body as string) : undefined, false, (status, data) => ({
       ok: status < 300,
@@ -86,8 +85,11 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // Settles what is still held, so that no request's time-out outlives the test.
+  // Settles what is still held, so that no request's time-out outlives the test. The screen logs
+  // those failures; they are the clean-up's, not the test's.
+  const cleanUp = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   for (const held of [...fetches, ...posts]) await held.fail();
+  cleanUp.mockRestore();
   globalThis.fetch = realFetch;
   jest.restoreAllMocks();
 });
@@ -104,8 +106,7 @@ async function pause(ms = 10) {
 }
 
 async function open(params: Record<string, unknown> = { title: 'Propose', category_id: 403 }) {
-  const props = { navigation, route: { key: 'CreateProposal-1', name: 'CreateProposal', params } } as unknown as ScreenProps;
-  render(<CreateProposalScreen {...props} />);
+  renderScreen(CreateProposalScreen, { name: 'CreateProposal', params, navigation });
   await pause();
   return getComponent('screen') as CreateProposalScreen;
 }
@@ -194,10 +195,13 @@ describe('the position step', () => {
   });
 
   test('a failed lookup leaves the address empty; pressing the field tries again', async () => {
+    // The failure is logged without the key or the position.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await open();
     await geocodes()[0].answer({ status: 'REQUEST_DENIED', results: [] });
     expect(addressShown()).toBe('');
-    expect(JSON.stringify((console.error as jest.Mock).mock.calls)).not.toMatch(/key=|42\.63/);
+    expect(JSON.stringify(logged.mock.calls)).toMatch(/Reverse geocoding failed: REQUEST_DENIED/);
+    expect(JSON.stringify(logged.mock.calls)).not.toMatch(/key=|42\.63/);
 
     fireEvent.press(screen.getByTestId('proposal-address-press'));
     expect(screen.queryByTestId('proposal-map')).toBeNull();
@@ -260,10 +264,11 @@ describe('Send', () => {
   });
 
   test.each([
-    ['a network failure', (held: Held) => held.fail()],
-    ['a server error', (held: Held) => held.answer({}, 500)],
-    ['a refusal inside the answer', (held: Held) => held.answer({ errorCode: 1, description: 'Missing title' })],
-  ])('%s shows the error dialog and keeps the form', async (_label, settle) => {
+    ['a network failure', (held: Held) => held.fail(), 'Proposal: request failed: TypeError'],
+    ['a server error', (held: Held) => held.answer({}, 500), 'Proposal: request failed: Error'],
+    ['a refusal inside the answer', (held: Held) => held.answer({ errorCode: 1, description: 'Missing title' }), 'Proposal refused by the server'],
+  ])('%s shows the error dialog and keeps the form', async (_label, settle, logged) => {
+    expectConsoleError(logged);
     await open();
     await fill();
     await send();
@@ -429,6 +434,7 @@ describe('the photo', () => {
   });
 
   test('a failed upload tells the visitor, drops the picture and does not send the waiting proposal', async () => {
+    expectConsoleError('Picture upload failed: HTTP 400');
     const form = await open();
     await pickInForm(form, JPEG_A);
     await fill();
@@ -445,6 +451,7 @@ describe('the photo', () => {
   });
 
   test('a new picture replaces the uploaded one; when its upload fails the uploaded one comes back', async () => {
+    expectConsoleError('Picture upload failed: TypeError');
     const form = await open();
     await pickInForm(form, JPEG_A);
     await uploads()[0].answer({ secure_url: 'https://img.test/a.jpg' });

@@ -4,8 +4,6 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { StyleSheet } from 'react-native';
 import { cardRoute, LIST_CARD_HEIGHT, ListItemCard } from './ListItemCard';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 beforeEach(() => {
   const db = openDatabase();

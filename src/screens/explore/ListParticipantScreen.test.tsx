@@ -1,21 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { ListParticipantScreen, providersOf } from './ListParticipantScreen';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock };
+let navigation: NavigationStub;
 
 beforeEach(() => {
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn() };
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  navigation = navigationStub();
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('ServiceProvider'));
@@ -31,8 +29,7 @@ afterEach(() => {
 });
 
 function open(params?: Record<string, unknown>) {
-  const props = { navigation, route: { key: 'LP-1', name: 'ListParticipants', params } } as unknown as ScreenProps;
-  return render(<ListParticipantScreen {...props} />);
+  return renderScreen(ListParticipantScreen, { name: 'ListParticipants', params, navigation });
 }
 
 const rows = (categoryId: number) =>
@@ -112,6 +109,7 @@ test.each<[string, (r: (typeof requests)[number]) => void]>([
   ['an answer without serviceProviders', (r) => r.resolve([{}])],
   ['an answer without elements', (r) => r.resolve([])],
 ])('%s without a cache lowers the loader and shows the placeholder', async (_label, end) => {
+  expectConsoleError('Providers list: request failed');
   open({ id: 202 });
   expect(loaderUp()).toBe(true);
   await act(async () => end(requests[0]));

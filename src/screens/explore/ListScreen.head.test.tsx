@@ -6,7 +6,6 @@ import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ListScreen } from './ListScreen';
 
 // Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 // As on the web: the request settings carry where the first records of the answer go.
 jest.mock('./listAnswer', () => ({ headFirst: (onHead: (head: unknown[]) => void) => ({ onHead }) }));
 

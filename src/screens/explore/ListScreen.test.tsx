@@ -1,23 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { createJSON, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { ListScreen } from './ListScreen';
 import { settle } from '../../test/settle';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock };
+let navigation: NavigationStub;
 
 beforeEach(() => {
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn() };
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  navigation = navigationStub();
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('Communication'));
@@ -33,8 +31,7 @@ afterEach(() => {
 });
 
 function open(params?: Record<string, unknown>) {
-  const props = { navigation, route: { key: 'List-1', name: 'List', params } } as unknown as ScreenProps;
-  return render(<ListScreen {...props} />);
+  return renderScreen(ListScreen, { name: 'List', params, navigation });
 }
 
 function cache(categoryId: number, records: readonly { id: number; name: string }[]) {
@@ -143,6 +140,8 @@ test('without an id the request and the cache use category 0', async () => {
 });
 
 describe('answers that bring no list', () => {
+  const failedLog = 'Offers list: request failed';
+
   test('an empty answer shows the placeholder over the cached list, lowers the loader and empties the cache', async () => {
     cache(102, [{ id: 1, name: 'Offer old' }]);
     open({ id: 102 });
@@ -152,12 +151,14 @@ describe('answers that bring no list', () => {
     expect(stored(102)).toEqual([]);
   });
 
-  test.each<[string, unknown]>([
-    ['a list in a list', [[{ id: 1 }]]],
-    ['a filter record', [{ filter: 1, id: 9 }]],
-    ['an error answer', { errorCode: 1002, description: 'Server error', 0: { id: 9, name: 'Offer stray' } }],
-    ['an error code as text', { errorCode: '7' }],
-  ])('%s is ignored: the cached list and its rows stay', async (_label, body) => {
+  // An answer the server marks as failed is written to the error log; one it only shapes wrong is not.
+  test.each<[string, unknown, boolean]>([
+    ['a list in a list', [[{ id: 1 }]], false],
+    ['a filter record', [{ filter: 1, id: 9 }], false],
+    ['an error answer', { errorCode: 1002, description: 'Server error', 0: { id: 9, name: 'Offer stray' } }, true],
+    ['an error code as text', { errorCode: '7' }, true],
+  ])('%s is ignored: the cached list and its rows stay', async (_label, body, logged) => {
+    if (logged) expectConsoleError(failedLog);
     cache(102, [{ id: 1, name: 'Offer old' }]);
     open({ id: 102 });
     await answer(body);
@@ -165,12 +166,13 @@ describe('answers that bring no list', () => {
     expect(stored(102).map((r) => r.id)).toEqual([1]);
   });
 
-  test.each<[string, (p: HeldRequest) => void]>([
-    ['an ignored answer', (p) => p.resolve([[{ id: 1 }]])],
-    ['a failed request', (p) => p.reject(new Error('HTTP 500'))],
-    ['a body that is no list', (p) => p.resolve('<html>')],
-    ['a null body', (p) => p.resolve(null)],
-  ])('%s without cached rows lowers the loader and shows the placeholder', async (_label, end) => {
+  test.each<[string, (p: HeldRequest) => void, boolean]>([
+    ['an ignored answer', (p) => p.resolve([[{ id: 1 }]]), false],
+    ['a failed request', (p) => p.reject(new Error('HTTP 500')), true],
+    ['a body that is no list', (p) => p.resolve('<html>'), true],
+    ['a null body', (p) => p.resolve(null), true],
+  ])('%s without cached rows lowers the loader and shows the placeholder', async (_label, end, logged) => {
+    if (logged) expectConsoleError(failedLog);
     open({ id: 102 });
     expect(loaderUp()).toBe(true);
     await act(async () => end(requests[0]));
@@ -179,6 +181,7 @@ describe('answers that bring no list', () => {
   });
 
   test('a failed request keeps the cached list on screen', async () => {
+    expectConsoleError(failedLog);
     cache(102, [{ id: 1, name: 'Offer old' }]);
     open({ id: 102 });
     await act(async () => requests[0].reject(new Error('offline')));

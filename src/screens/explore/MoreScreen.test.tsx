@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { globalColors } from '../../components/AppStyles';
 import { CorvalaHero } from '../../components/CorvalaHero';
 import { cacheCategories } from '../../core/categoryCache';
@@ -6,13 +6,13 @@ import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, getDevice, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
+import { okList as ok } from '../../test/fixtures';
 import { MoreScreen, OPEN_CHECK_MS, labelText, readMoreMenu, type MoreMenuItem } from './MoreScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ Alert: { alert: jest.fn() } }));
 // Whatever the navigators open for the account page is what the menu draws.
@@ -25,7 +25,7 @@ jest.mock('../../navigation/screens', () => {
 });
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock };
+let navigation: NavigationStub;
 
 const menuGallery = [{ image: 'more-1.png', name: 'One' }, { image: 'more-2.png', name: 'Two' }];
 
@@ -47,7 +47,7 @@ function configure(items: MoreMenuItem[], extra: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn() };
+  navigation = navigationStub();
   NavigationService.currentScreen = { key: 'More-1', name: 'More', routeName: 'More' };
   const db = openDatabase();
   db.write(() => {
@@ -67,13 +67,10 @@ afterEach(() => {
 });
 
 function open() {
-  const props = { navigation, route: { key: 'More-1', name: 'More' } } as unknown as ScreenProps;
-  return render(<MoreScreen {...props} />);
+  return renderScreen(MoreScreen, { name: 'More', navigation });
 }
 
 const loaderUp = () => readLoadingState()?.loading === true;
-const ok = (...list: unknown[]) => ({ errorCode: 0, description: 'Okay', list });
-
 test('the menu is the one of the `more` entry, wherever it stands', () => {
   const items = [{ route: 'Favorites', label: ['Favoritos'] }];
   const menu = readMoreMenu(['explore', 'search', 'me', { more: { gallery: menuGallery, items } }]);

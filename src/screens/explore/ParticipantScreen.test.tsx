@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { actionsFunctions } from '../../core/actions';
 import { setConnectivity } from '../../core/connectivity';
 import { readLoadingState, setLoading } from '../../core/loading';
@@ -7,6 +6,7 @@ import { getValue } from '../../core/texts';
 import { openDatabase } from '../../data';
 import { setItemType, store } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { InStore, navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
 import {
   BoundParticipantScreen,
   claimText,
@@ -15,8 +15,6 @@ import {
   type ParticipantState,
 } from './ParticipantScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
-jest.mock('@expo/vector-icons/FontAwesome', () => require('../../test/featherAsText'));
 jest.mock('../../core/deviceService', () => ({
   refreshDeviceData: jest.fn(async () => undefined),
   getConfig: jest.fn(async () => undefined),
@@ -154,12 +152,11 @@ describe('the claim text', () => {
 // The page
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; setParams: jest.Mock; goBack: jest.Mock; addListener: jest.Mock };
+let navigation: NavigationStub;
 
 beforeEach(() => {
   requests = holdRequests();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  navigation = { push: jest.fn(), setParams: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  navigation = navigationStub();
   const db = openDatabase();
   db.write(() => db.delete(db.objects('ServiceProvider')));
   setConnectivity(true);
@@ -172,12 +169,7 @@ afterEach(() => {
 });
 
 function open(params?: Rec) {
-  const route = { key: 'Participant-1', name: 'Participant', params };
-  return render(
-    <Provider store={store}>
-      <BoundParticipantScreen navigation={navigation as never} route={route as never} />
-    </Provider>,
-  );
+  return renderScreen(BoundParticipantScreen, { name: 'Participant', params, navigation, wrapper: InStore });
 }
 
 const provider = (more: Rec = {}): Rec => ({

@@ -1,24 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 import { resetSearchScreen } from '../../app/routeChange';
 import { refreshDeviceData } from '../../core/deviceService';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { replaceSearchRows } from './searchRecords';
 import { SEARCH_DELAY_MS, SearchScreen } from './SearchScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 jest.mock('../../core/deviceService', () => ({
   refreshDeviceData: jest.fn(async () => undefined),
   getConfig: jest.fn(async () => undefined),
 }));
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock; setParams: jest.Mock };
+let navigation: NavigationStub;
 let dismiss: jest.SpyInstance;
 
 function setOnline(connected: boolean) {
@@ -29,9 +29,8 @@ function setOnline(connected: boolean) {
 beforeEach(() => {
   jest.useFakeTimers();
   requests = holdRequests();
-  navigation = { push: jest.fn(), navigate: jest.fn(), setParams: jest.fn() };
+  navigation = navigationStub();
   dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('Search'));
@@ -47,8 +46,7 @@ afterEach(() => {
 });
 
 function open(params?: Record<string, unknown>) {
-  const props = { navigation, route: { key: 'Search-1', name: 'Search', params } } as unknown as ScreenProps;
-  return render(<SearchScreen {...props} />);
+  return renderScreen(SearchScreen, { name: 'Search', params, navigation });
 }
 
 const instance = () => getComponent<SearchScreen>('search')!;
@@ -198,6 +196,9 @@ describe('without a connection', () => {
 });
 
 describe('answers that bring no results', () => {
+  // A failed request and an answer the server marks as failed alike.
+  const failedLog = 'Search: request failed';
+
   test('an answer without `result` empties the query: the nothing-found view, no map button', async () => {
     cache('hut', [1]);
     open();
@@ -215,6 +216,7 @@ describe('answers that bring no results', () => {
     ['an answer with an error code as text', () => answer({ errorCode: '1002' })],
     ['a body that is no JSON', () => answer('<html>busy</html>')],
   ])('%s keeps the results on screen and in store, and lowers the loader', async (_label, settle) => {
+    expectConsoleError(failedLog);
     cache('hut', [1]);
     open();
     type('hut');
@@ -232,6 +234,7 @@ describe('answers that bring no results', () => {
   });
 
   test('an error answer after results of another text leaves those on screen', async () => {
+    expectConsoleError(failedLog);
     open();
     type('hut');
     await answer({ errorCode: 0, result: results(2) });
@@ -251,6 +254,7 @@ describe('answers that bring no results', () => {
   });
 
   test('a failure with nothing cached shows nothing', async () => {
+    expectConsoleError(failedLog);
     open();
     type('hut');
     await fail();
@@ -273,7 +277,7 @@ test('a late answer to an older text is stored but does not replace the newer re
 test('an older answer to the same query does not overwrite the rows of a newer one', async () => {
   open();
   type('hut');
-  instance().search('hut');
+  act(() => instance().search('hut'));
   await answer({ result: results(2) }, 1);
   await answer({ result: results(1) }, 0);
   expect(storedIds('hut')).toEqual([2]);

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { httpClient } from '../../core/http';
 import { setLoading } from '../../core/loading';
 import { createJSON, openDatabase } from '../../data';
-import type { ScreenProps } from '../../navigation/screenTypes';
+import { renderScreen } from '../../test/renderScreen';
 import { readTabRoutes, TabViewScreen } from './TabViewScreen';
 
-// Font files are not loaded here: a glyph draws as its name.
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let urls: string[];
 const width = Dimensions.get('window').width;
@@ -31,8 +29,7 @@ afterEach(() => {
 });
 
 function open(params: Record<string, unknown>) {
-  const props = { navigation: { push: jest.fn(), navigate: jest.fn() }, route: { key: 'T-1', name: 'TabView', params } };
-  return render(<TabViewScreen {...(props as unknown as ScreenProps)} />);
+  return renderScreen(TabViewScreen, { name: 'TabView', params });
 }
 
 const routes = [

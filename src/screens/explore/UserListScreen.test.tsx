@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
 import { createJSON, openDatabase, type TableName } from '../../data';
 import { UserSession } from '../../core/userSession';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { ScreenComponent, ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
+import type { ScreenComponent, ScreenRoute } from '../../navigation/screenTypes';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
+import { expectConsoleError } from '../../test/consoleErrors';
+import { navigationStub, type NavigationStub, renderScreen, stackState } from '../../test/renderScreen';
+import { okResult as ok } from '../../test/fixtures';
 import {
   COUPONS,
   CouponsScreen,
@@ -21,18 +24,16 @@ import {
   type UserListScreen,
 } from './UserListScreen';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
 
 let requests: HeldRequest[];
-let navigation: { push: jest.Mock; navigate: jest.Mock; getState: jest.Mock };
+let navigation: NavigationStub;
 
 const ALL_TABLES: TableName[] = ['Favorite', 'Notification', 'Coupon', 'User'];
 
 beforeEach(() => {
   requests = holdRequests();
   const meStack = ['Auth', 'Favorites', 'Communication', 'Participant', 'CorvalaMapDetails'];
-  navigation = { push: jest.fn(), navigate: jest.fn(), getState: jest.fn(() => ({ routeNames: meStack })) };
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  navigation = navigationStub({ getState: () => stackState(meStack) });
   const db = openDatabase();
   db.write(() => {
     for (const table of ALL_TABLES) db.delete(db.objects(table));
@@ -47,9 +48,7 @@ afterEach(() => {
 });
 
 function open(Screen: ScreenComponent, name: string, params?: Record<string, unknown>) {
-  const route = { key: `${name}-1`, name, params } as ScreenRoute;
-  const props = { navigation, route } as unknown as ScreenProps;
-  return render(<Screen {...props} />);
+  return renderScreen(Screen, { name, params, navigation });
 }
 
 function cache(list: UserList, records: readonly Record<string, unknown>[]) {
@@ -69,8 +68,6 @@ const names = () => screen.queryAllByText(/^Item /).map((t) => t.props.children 
 async function answer(data: unknown, at = 0) {
   await act(async () => requests[at].resolve(data));
 }
-
-const ok = (result: unknown) => ({ errorCode: 0, description: 'Okay', result });
 
 describe.each([
   ['Favorites', FavoritesScreen, FAVORITES, 'user/favourites', 'console_promotions_analyse_table_favorites'],
@@ -151,6 +148,7 @@ test('records without a usable id are listed but not stored; the others are', as
 });
 
 test('a record that cannot be stored costs only itself', () => {
+  expectConsoleError('Favorite: a record was not stored bad value');
   const db = openDatabase();
   const create = db.create.bind(db);
   jest.spyOn(db, 'create').mockImplementation(((table: TableName, values: Record<string, unknown>) => {
@@ -166,6 +164,7 @@ describe('an answer that brings no list', () => {
     ['an error envelope', { errorCode: 1001, description: 'User not signed in' }],
     ['a body that is no object', '<html>Bad gateway</html>'],
   ])('%s keeps the cache and what is shown', async (_label, body) => {
+    expectConsoleError('Coupons: request failed');
     cache(COUPONS, [{ id: 3, name: 'Item cached', type: 'deal' }]);
     open(CouponsScreen, 'Coupons');
     await answer(body);
@@ -174,6 +173,7 @@ describe('an answer that brings no list', () => {
   });
 
   test('a failed request without a cache lowers the loader and shows the placeholder', async () => {
+    expectConsoleError('Favorites: request failed');
     open(FavoritesScreen, 'Favorites');
     expect(loaderUp()).toBe(true);
     await act(async () => requests[0].reject(new Error('Network Error')));
@@ -205,6 +205,7 @@ test.each([
 });
 
 test('signed out: the request says -1 and the rows an earlier user left are not shown', async () => {
+  expectConsoleError('Favorites: request failed');
   cache(FAVORITES, [{ id: 1, name: 'Item of someone else' }]);
   const db = openDatabase();
   db.write(() => db.delete(db.objects('User')));
@@ -274,7 +275,7 @@ describe('taps', () => {
   });
 
   test('a stack without the item pages (More, Settings) opens them where the app holds them', async () => {
-    navigation.getState.mockReturnValue({ routeNames: ['More', 'Web', 'Notifications'] });
+    navigation.getState.mockReturnValue(stackState(['More', 'Web', 'Notifications']));
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     open(NotificationsScreen, 'Notifications');
     await answer(ok(favourites));
@@ -337,14 +338,7 @@ describe.each([
 
   test('a screen out of sight empties at once and loads for the new user when it is shown', async () => {
     let focused = false;
-    const listeners: (() => void)[] = [];
-    navigation = Object.assign(navigation, {
-      isFocused: jest.fn(() => focused),
-      addListener: jest.fn((event: string, listener: () => void) => {
-        if (event === 'focus') listeners.push(listener);
-        return () => undefined;
-      }),
-    });
+    navigation.isFocused.mockImplementation(() => focused);
     open(Screen, list.route);
     await answer(ok([{ id: 12, name: 'Item of Ana', type: 'deal' }]));
     expect(names()).toEqual(['Item of Ana']);
@@ -354,7 +348,7 @@ describe.each([
     expect(requests).toHaveLength(1);
 
     focused = true;
-    await act(async () => listeners.forEach((listener) => listener()));
+    await navigation.fire('focus');
     expect(requests).toHaveLength(2);
     expect(requests[1].url).toContain('user_id=8');
     await answer(ok([{ id: 13, name: 'Item of Bruno', type: 'deal' }]), 1);

@@ -1,0 +1,3 @@
+import { installConsoleErrorGuard } from './consoleErrors';
+
+installConsoleErrorGuard();
