@@ -154,7 +154,9 @@ export default defineConfig([
       'import-x/resolver-next': [createNodeResolver({ extensions: suffixed('.web'), conditionNames: ['react-native', 'import', 'require', 'default'] })],
     },
     rules: {
-      'import-x/no-cycle': 'error',
+      // A lazy import() runs after both modules are loaded: the screen registry loads the screen
+      // groups that way, and a screen may reach the registry back.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

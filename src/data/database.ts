@@ -542,3 +542,13 @@ export function installDatabase(db: Database): void {
 export function currentDatabase(): Database | null {
   return activeDb;
 }
+
+/**
+ * The app's database. Memory holds the truth while the app runs, so opening it is
+ * a lookup; the entry point loads it once before anything reads it.
+ */
+export function openDatabase(): Database {
+  const db = currentDatabase();
+  if (!db) throw new Error('The local database is not loaded yet');
+  return db;
+}

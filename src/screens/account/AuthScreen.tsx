@@ -33,6 +33,7 @@ import {
   type AccountCheck,
 } from './facebookSignIn';
 import { ProfileScreen } from './ProfileScreen';
+import { registerSignedOutPage } from './signedOutPage';
 
 /** Where an account step leads afterwards. */
 export interface GoScreen {
@@ -327,5 +328,7 @@ const styles = StyleSheet.create({
   or: { fontSize: 14, marginTop: 22 },
   facebook: { marginTop: 10, padding: 6 },
 });
+
+registerSignedOutPage(AuthScreen);
 
 export default AuthScreen;

@@ -12,6 +12,8 @@ import { imagePicker } from '../../platform/imagePicker';
 import { getComponent } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { ProfileScreen } from './ProfileScreen';
+// The account page that the profile shows after a sign-out registers itself when loaded.
+import './AuthScreen';
 import { settle } from '../../test/settle';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../test/featherAsText'));
