@@ -160,7 +160,7 @@ export function sanitizeConfig<T>(doc: T): T {
   const branch = doc.branch;
   if (!isRecord(branch) || !hasOwn(branch, 'secret')) return doc;
   const { secret: _secret, ...rest } = branch;
-  return { ...doc, branch: rest } as T;
+  return { ...doc, branch: rest };
 }
 
 // Placeholders of the data file that the build fills in, so the file holds no address or id.

@@ -302,14 +302,14 @@ export class Database {
     let set = this.listeners.get(name);
     if (!set) this.listeners.set(name, (set = new Set()));
     set.add(listener);
-    return () => set!.delete(listener);
+    return () => set.delete(listener);
   }
 
   addJsonTypeListener(type: string, listener: (type: string) => void): () => void {
     let set = this.jsonListeners.get(type);
     if (!set) this.jsonListeners.set(type, (set = new Set()));
     set.add(listener);
-    return () => set!.delete(listener);
+    return () => set.delete(listener);
   }
 
   /**

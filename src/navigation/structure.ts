@@ -80,6 +80,6 @@ export function mainStateFor(
         },
       },
     ],
-  } as PartialState<NavigationState>;
+  };
 }
 

@@ -3,7 +3,7 @@ import { createFacebookLogin, fbsdk, hasFacebookAppId } from './facebookLogin.na
 // The Facebook library's own JavaScript over stand-ins of its native modules, installed before it
 // loads (it reads them once). Each stand-in answers through the callbacks the library passes.
 jest.mock('react-native-fbsdk-next', () => {
-  const { NativeModules } = jest.requireActual('react-native') as typeof import('react-native');
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
   const native = {
     FBSettings: { initializeSDK: jest.fn() },
     FBLoginManager: { logInWithPermissions: jest.fn(), logOut: jest.fn() },
@@ -16,7 +16,7 @@ jest.mock('react-native-fbsdk-next', () => {
   return { ...jest.requireActual('react-native-fbsdk-next'), mockNative: native };
 });
 
-const native = (jest.requireMock('react-native-fbsdk-next') as { mockNative: Record<string, Record<string, jest.Mock>> }).mockNative;
+const native = (jest.requireMock<{ mockNative: Record<string, Record<string, jest.Mock>> }>('react-native-fbsdk-next')).mockNative;
 // The tracking library's own JavaScript over jest-expo's stand-in of its native module.
 const tracking = jest.requireActual('expo-tracking-transparency/build/ExpoTrackingTransparency').default as { requestPermissionsAsync: jest.Mock };
 

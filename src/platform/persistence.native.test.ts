@@ -15,12 +15,11 @@ const coupons = (db: Database) => db.objects<CouponModel>('Coupon').map((c) => c
 const storedTables = () => onFile(FILE, 'SELECT value FROM rows')[0]?.values.map(([value]) => JSON.parse(String(value)).table as string).sort() ?? [];
 const storedLayout = () => onFile(FILE, "SELECT value FROM meta WHERE name = 'layoutVersion'")[0]?.values[0]?.[0];
 
-let errors: jest.SpyInstance;
 beforeAll(loadSqlEngine);
 beforeEach(() => {
   wipeFiles();
   failStatements(undefined);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // The library's development tools look for a packager that tests do not run.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -47,7 +47,7 @@ beforeEach(() => {
   resetStackTo = jest.spyOn(NavigationService, 'resetStackTo').mockReturnValue(true);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   fetchMock = jest.fn(async () => ({ ok: true, status: 200, json: async () => ({ secure_url: NEW_PICTURE }) }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
   picker.requestPermission.mockResolvedValue('authorized');
   picker.pick.mockResolvedValue({ picture: { data: 'QUJD', uri: 'blob:x', width: 10, height: 10 } });
   fb.getCurrentAccessToken.mockResolvedValue(undefined);

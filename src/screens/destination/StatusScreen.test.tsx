@@ -43,7 +43,7 @@ const feed = useFeedHarness();
 function open(params: Record<string, unknown> | undefined = { url: URL, category_id: 108 }) {
   const route = { key: 'Status-1', name: 'Status', params };
   const props = { navigation: { navigate: jest.fn() }, route } as unknown as ScreenProps;
-  const right = StatusScreen.navigationOptions({ route } as never).headerRight as () => ReactElement;
+  const right = StatusScreen.navigationOptions({ route }).headerRight as () => ReactElement;
   return render(
     <>
       {right()}
@@ -131,7 +131,7 @@ describe('loading the feed', () => {
   });
 
   test('the header reads the title, or "LIFTS & TRAILS STATUS" without one, and carries the refresh button', () => {
-    const options = (params?: object) => StatusScreen.navigationOptions({ route: { key: 'S', name: 'Status', params } as never });
+    const options = (params?: object) => StatusScreen.navigationOptions({ route: { key: 'S', name: 'Status', params } });
     expect(options({ url: URL }).title).toBe('LIFTS & TRAILS STATUS');
     expect(options({ url: URL, title: 'Pistas' }).title).toBe('Pistas');
     expect(typeof options({ url: URL }).headerRight).toBe('function');

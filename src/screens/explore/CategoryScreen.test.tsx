@@ -56,7 +56,7 @@ beforeEach(() => {
         const id = idOf(url);
         requested.push(id);
         pending.push({ id, resolve: (data) => resolve({ data }), reject });
-      }) as never,
+      }),
   );
   const db = openDatabase();
   db.write(() => {
@@ -136,8 +136,6 @@ function navigationFake() {
   return { push: jest.fn(), setParams: jest.fn(), dispatch: jest.fn() };
 }
 
-type Nav = ReturnType<typeof navigationFake>;
-
 /** The screen inside a store provider, its route parameters kept like a navigator keeps them. */
 function show(params?: Record<string, unknown>, name = params?.id === undefined ? 'Home' : 'Category') {
   const navigation = navigationFake();
@@ -163,7 +161,7 @@ function show(params?: Record<string, unknown>, name = params?.id === undefined 
     </Provider>,
   );
   return {
-    navigation: navigation as Nav,
+    navigation: navigation,
     view,
     get screen(): CategoryScreen {
       if (!instance) throw new Error('the screen is not mounted');

@@ -327,7 +327,7 @@ describe('refresh and parameters', () => {
     const view = open({ id: 12 });
     view.rerender(
       <Provider store={store}>
-        <BoundCommunicationScreen navigation={navigation as never} route={{ key: 'Communication-1', name: 'Communication', params: { id: 99, key: 5 } } as never} />
+        <BoundCommunicationScreen navigation={navigation as never} route={{ key: 'Communication-1', name: 'Communication', params: { id: 99, key: 5 } }} />
       </Provider>,
     );
     expect(page().state).toMatchObject({ id: 99, key: 5 });

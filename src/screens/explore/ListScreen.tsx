@@ -19,7 +19,6 @@ import {
   listCategoryId,
   parseRows,
   replaceCachedList,
-  type ListRecord,
 } from './listRecords';
 
 /** What a navigator hands a list screen; in the tabbed view, the tab view's own. */
@@ -214,7 +213,7 @@ export class ListScreen extends Component<ListScreenProps, State> {
     if (error) return <CorvalaNothingFound />;
     return (
       <View style={{ flex: 1, width: Dimensions.get('window').width, backgroundColor: 'white', marginTop: -1 }}>
-        <CorvalaList list={sons as ListRecord[]} navigation={this.props.navigation} type="opportunity" />
+        <CorvalaList list={sons} navigation={this.props.navigation} type="opportunity" />
         {Array.isArray(sons) && sons.length > 0 ? <ListMapButton onPress={this.changeView} /> : null}
       </View>
     );
