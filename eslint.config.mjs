@@ -156,7 +156,7 @@ export default defineConfig([
     rules: {
       // A lazy import() runs after both modules are loaded: the screen registry loads the screen
       // groups that way, and a screen may reach the registry back.
-      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
