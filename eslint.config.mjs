@@ -101,6 +101,11 @@ export default defineConfig([
       // the HTTP client's own error); they are not wrapped in Error.
       '@typescript-eslint/only-throw-error': 'off',
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      // The unions name the values a field is expected to hold (`0 | 1 | number`, `Error | unknown`).
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // Both aliases are needed: a Proxy handler that also reads its screen, and a spy that keeps
+      // the element it was called on.
+      '@typescript-eslint/no-this-alias': 'off',
     },
   },
   {
@@ -138,6 +143,14 @@ export default defineConfig([
     rules: {
       // TypeScript types the props.
       'react/prop-types': 'off',
+      // The anonymous components are header callbacks handed to the navigator and test stand-ins.
+      'react/display-name': 'off',
+      // These check code for the React compiler, which the app does not use; what they found is the
+      // latest-value ref (`ref.current = prop` while drawing), a hoisted function declaration, and
+      // a state taken afresh when a listener is attached.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/set-state-in-effect': 'off',
     },
   },
   {
