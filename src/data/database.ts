@@ -478,6 +478,8 @@ function valuesBuilder(
     })
     .join(',\n');
   try {
+    // Built from the schema's own field names, never from data.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const build = new Function('coerce', `return function (record) {\n${reads}\nreturn {\n${members}\n};\n};`) as (
       c: typeof coerce,
     ) => (record: Record<string, unknown>) => Values;
@@ -512,7 +514,11 @@ function safeCall(fn: () => void): void {
 function fieldGetter(field: string): (this: RowBase) => unknown {
   if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) {
     try {
-      return new Function('VALUES', `return function () { return this[VALUES].${field}; };`)(VALUES) as (this: RowBase) => unknown;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      const compile = new Function('VALUES', `return function () { return this[VALUES].${field}; };`) as (
+        values: typeof VALUES,
+      ) => (this: RowBase) => unknown;
+      return compile(VALUES);
     } catch {
       // Compiling is forbidden here: the plain getter below.
     }

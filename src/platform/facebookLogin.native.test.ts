@@ -58,7 +58,7 @@ test('with tracking allowed: asked first, a full sign-in ends with the access to
   expect(native.FBLoginManager.logInWithPermissions).toHaveBeenCalledWith(PERMISSIONS, 'enabled', undefined);
   expect(await login.getCurrentAccessToken()).toBe('EAAB-token');
 
-  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: Function) =>
+  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: (...answer: unknown[]) => void) =>
     callback(undefined, undefined, [[undefined, { id: '1234567890', email: 'ana@valdoro.test', first_name: 'Ana' }]]),
   );
   expect(await login.requestProfile('EAAB-token', FIELDS)).toEqual({ id: '1234567890', email: 'ana@valdoro.test', first_name: 'Ana' });
@@ -109,7 +109,7 @@ test.each([
 
 test('a failed profile request rejects; a failing logout is quiet', async () => {
   const login = createFacebookLogin(fbsdk);
-  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: Function) =>
+  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: (...answer: unknown[]) => void) =>
     callback(undefined, undefined, [[{ message: 'Invalid OAuth access token' }, undefined]]),
   );
   await expect(login.requestProfile('expired', FIELDS)).rejects.toThrow('The profile request failed');

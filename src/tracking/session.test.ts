@@ -262,7 +262,7 @@ describe('pausing, stopping and resetting', () => {
   });
 
   test('each change reports once, with the values at firing time; no callback means no effect', async () => {
-    let callback: ((...s: TrackingSnapshot) => void) | undefined;
+    let callback: ((...s: TrackingSnapshot) => void) | undefined = undefined;
     const reports: TrackingSnapshot[] = [];
     const t = setUp({ reporter: () => callback });
     t.session.setupTracking();

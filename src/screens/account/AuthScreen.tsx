@@ -119,7 +119,7 @@ export class AuthScreen extends Component<Props, State> {
     this.goTop();
     this.later(() => setLoading(false, true, '', 'onboarding'), ONBOARDING_LOADER_DELAY_MS);
     // Coming back to the tab shows whether somebody signed in meanwhile.
-    this.unsubscribeFocus = this.props.navigation?.addListener?.('focus', () => this.checkIfLogin());
+    this.unsubscribeFocus = this.props.navigation?.addListener?.('focus', () => void this.checkIfLogin());
   }
 
   override componentWillUnmount(): void {

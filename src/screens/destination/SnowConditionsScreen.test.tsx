@@ -125,9 +125,13 @@ describe('the snow report', () => {
     open();
     await answer(feed(location('A', 1), location('B', 2)));
     const pager = screen.getByTestId('top-tab-pager');
-    act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: W / 2, y: 0 } } }));
+    act(() => {
+      pager.props.onScroll({ nativeEvent: { contentOffset: { x: W / 2, y: 0 } } });
+    });
     expect(selectedTab()).toBe(0);
-    act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: W, y: 0 } } }));
+    act(() => {
+      pager.props.onScroll({ nativeEvent: { contentOffset: { x: W, y: 0 } } });
+    });
     expect(selectedTab()).toBe(1);
   });
 

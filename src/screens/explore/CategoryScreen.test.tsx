@@ -167,7 +167,10 @@ function show(params?: Record<string, unknown>, name = params?.id === undefined 
       if (!instance) throw new Error('the screen is not mounted');
       return instance;
     },
-    setParams: (p: Record<string, unknown>) => act(() => setParamsFromOutside(p)),
+    setParams: (p: Record<string, unknown>) =>
+      act(async () => {
+        setParamsFromOutside(p);
+      }),
   };
 }
 
