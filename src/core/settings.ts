@@ -171,7 +171,7 @@ function fillBuildValues<T>(value: T, values: Pick<BuildValues, BuildToken>): T 
   if (typeof value === 'string') {
     return value.replace(TOKEN, (_match, name: BuildToken) => values[name]) as T;
   }
-  if (Array.isArray(value)) return value.map((entry) => fillBuildValues(entry, values)) as T;
+  if (Array.isArray(value)) return (value as unknown[]).map((entry) => fillBuildValues(entry, values)) as T;
   if (isRecord(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) out[key] = fillBuildValues(member, values);
