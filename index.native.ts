@@ -27,7 +27,7 @@ setBatchStored(() => opened.then((db) => db.committed()));
 function Entry() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
-    opened.then(() => {
+    void opened.then(() => {
       const { default: Loaded, loadStartScreens } = require('./src/app/App') as typeof import('./src/app/App');
       // The screens the app opens on are in the bundle: drawn in the first frame.
       return loadStartScreens().then(() => setApp(() => Loaded));

@@ -226,7 +226,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   if (!isLoopbackHost(host)) throw new Error(`the back office listens on loopback only, not on ${host}`);
   const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
-  const answers = options.answers ?? answerModeOf(process.env.BACKOFFICE_ANSWERS);
+  const answers = options.answers ?? answerModeOf(process.env.BACKOFFICE_ANSWERS as string | undefined);
   // The built-in routes answer in the chosen way; the routes a test adds answer as they are.
   const allRoutes = answers === 'lean' ? leanRoutes(builtInRoutes) : builtInRoutes;
   const routes = [...allRoutes, ...(options.routes ?? [])];

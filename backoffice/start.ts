@@ -3,7 +3,7 @@ import { startBackoffice } from './server';
 
 /** `--lean` or `--answers=full|lean` on the command line, else BACKOFFICE_ANSWERS. */
 function answersOf(args: readonly string[]): AnswerMode {
-  let mode = answerModeOf(process.env.BACKOFFICE_ANSWERS);
+  let mode = answerModeOf(process.env.BACKOFFICE_ANSWERS as string | undefined);
   for (const arg of args) {
     if (arg === '--lean') mode = 'lean';
     else if (arg.startsWith('--answers=')) mode = answerModeOf(arg.slice('--answers='.length));
@@ -15,7 +15,7 @@ function answersOf(args: readonly string[]): AnswerMode {
 async function main(): Promise<void> {
   // The command line takes the place of BACKOFFICE_ANSWERS, which the back office reads.
   process.env.BACKOFFICE_ANSWERS = answersOf(process.argv.slice(2));
-  const host = process.env.HOST ?? '127.0.0.1';
+  const host = (process.env.HOST as string | undefined) ?? '127.0.0.1';
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is no port number: ${process.env.PORT}`);
   // Pages of other origins that may call it, e.g. the app served by a development server.

@@ -101,4 +101,4 @@ async function main() {
   console.log(`worst ratio ${worst.toFixed(2)} (target: at most 3)`);
 }
 
-main();
+void main();

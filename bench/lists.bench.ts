@@ -121,13 +121,13 @@ interface ScrollFigures {
 async function listState(page: Page, flick: boolean) {
   return page.evaluate(async (scroll) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    const lists = Array.from(document.querySelectorAll('[data-testid="corvala-list"]')) as HTMLElement[];
+    const lists = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="corvala-list"]'));
     const list = lists.find((el) => el.offsetParent !== null) ?? lists[lists.length - 1];
     if (scroll) {
       list.scrollTop += list.clientHeight;
       for (let i = 0; i < 3; i++) await frame();
     }
-    const cards = Array.from(list.querySelectorAll('[data-testid="list-item-card"]')) as HTMLElement[];
+    const cards = Array.from(list.querySelectorAll<HTMLElement>('[data-testid="list-item-card"]'));
     // The generated offers are named "Oferta <n> de Valdoro".
     const numbers = cards.map((card) => Number(/Oferta (\d+) de/.exec(card.textContent ?? '')?.[1] ?? 0));
     const more = list.querySelector('[data-testid="list-show-more"]');

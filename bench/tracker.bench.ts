@@ -52,14 +52,14 @@ async function storeRun(size: number) {
   draft.saveState({ sessionIdentifier: `run-${size}`, date: new Date(T0), pauses: [], elapsedTime: 0, start: T0, saveDialogVisible: false });
   const fixes = Array.from({ length: size }, (_x, i) => fix(i));
   for (let i = 0; i < size - WINDOW; i++) {
-    draft.appendFix(fixes[i]!);
+    draft.appendFix(fixes[i]);
     // Let the store keep up now and then, as it does between fixes on a phone.
     if (i % 2000 === 1999) await db.flushed();
   }
   await db.flushed();
   const before = { ...written };
   const start = process.hrtime.bigint();
-  for (let i = size - WINDOW; i < size; i++) draft.appendFix(fixes[i]!);
+  for (let i = size - WINDOW; i < size; i++) draft.appendFix(fixes[i]);
   await db.flushed();
   const perFix = ms(start) / WINDOW;
   const bytesPerFix = (written.bytes - before.bytes) / WINDOW;
@@ -94,8 +94,8 @@ async function main() {
         `(a fix is ${r.fixBytes} bytes of JSON); the next start reads ${r.rows.toLocaleString('en')} rows in ${r.readMs.toFixed(0)} ms`,
     );
   }
-  const ratio = results[1]!.perFix / results[0]!.perFix;
-  const byteRatio = results[1]!.bytesPerFix / results[0]!.bytesPerFix;
+  const ratio = results[1].perFix / results[0].perFix;
+  const byteRatio = results[1].bytesPerFix / results[0].bytesPerFix;
   console.log(
     `  cost per fix at 100,000 against 1,000: ${ratio.toFixed(2)}x in time, ${byteRatio.toFixed(2)}x in bytes ` +
       `(target: at most ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO && byteRatio <= TARGET_RATIO ? 'OK' : 'OVER'}`,

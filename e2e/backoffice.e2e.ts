@@ -44,6 +44,8 @@ async function fault(spec: unknown): Promise<Response> {
   });
 }
 
+// Answers of many shapes, each read by the asserts that follow.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function getJson(pathAndQuery: string): Promise<any> {
   const res = await fetch(bo.url + pathAndQuery);
   assert.equal(res.status, 200, `${pathAndQuery} answers 200`);

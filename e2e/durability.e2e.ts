@@ -93,8 +93,8 @@ h.test(
       const rows = await storedRows(t.page, 'Track');
       return rows.length === 1 ? rows : undefined;
     });
-    assert.equal(stored[0]!.values.name, 'After the crash');
-    assert.equal((stored[0]!.values.locations as unknown[]).length, 3);
+    assert.equal(stored[0].values.name, 'After the crash');
+    assert.equal((stored[0].values.locations as unknown[]).length, 3);
     await until('the draft cleared once the run is stored', async () => (await storedDraftState(t.page)) === undefined);
   },
   { ...WITH_POSITION, timeout: 90_000 },
@@ -133,7 +133,7 @@ h.test(
       const rows = await storedRows(t.page, 'Track');
       return rows.length === 1 ? rows : undefined;
     });
-    assert.equal((row!.values.locations as unknown[]).length, 5);
+    assert.equal((row.values.locations as unknown[]).length, 5);
     await openTracker(t);
     assert.equal(await t.page.getByTestId('map-screen').last().getByTestId('track-not-stored').count(), 0);
   },

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { destinationConfig } from '../backoffice/data/config';
 import { BIG_HOME_FIRST_ID } from '../backoffice/data/categories';
 import { assertQuietFor, hook, startOnTabs, until, waitForHooks, waitForIdle, waitForShownRoute } from './appHooks';
-import { useHarness, type BrowserTest } from './harness';
+import { useHarness } from './harness';
 import { decodePng, lowestContrast, parseCssColor } from './pixels';
 
 const h = useHarness();

@@ -85,13 +85,13 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
   // Its callout opens two seconds after the card came to rest.
   const callout = t.page.getByTestId('map-marker-1-callout');
   await callout.waitFor();
-  assert.ok(((await callout.textContent()) ?? '').includes(offers[1].name as string));
+  assert.ok(((await callout.textContent()) ?? '').includes(offers[1].name));
 
   // A tap on the last pin brings its card into view.
   const last = offers.length - 1;
   await pin(t.page, last).click();
   await waitForPinColour(t.page, last, green.CorvalaGreen);
-  await shown(t.page, offers[last].name as string).waitFor();
+  await shown(t.page, offers[last].name).waitFor();
 
   // The callout's link opens the directions to the offer in the in-app web view. The callouts
   // of the cards the carousel rested on open one after another, 2 s after each rest: the last

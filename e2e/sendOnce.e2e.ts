@@ -67,7 +67,7 @@ h.test('a registration whose profile step fails is finished by pressing Join aga
   const sets = await t.requests('/api/user/set');
   assert.equal(registers.length, 1, 'the account is registered once');
   assert.equal(sets.length, 2);
-  assert.equal(sets[1]!.query.user_id, firstSet[0]!.query.user_id, 'the second press finishes the same account');
+  assert.equal(sets[1].query.user_id, firstSet[0].query.user_id, 'the second press finishes the same account');
 });
 
 /** The logged requests to a path once there are at least `count` of them. */

@@ -137,7 +137,7 @@ h.test(
     await until('the run confirmed', async () => (await storedTracks(t.page))[0]?.sync === true);
     const sent = await t.requests(UPLOAD);
     assert.equal(sent.length, 3);
-    assert.equal((sent[2]!.body as { track?: string }).track, run.id);
+    assert.equal((sent[2].body as { track?: string }).track, run.id);
   },
   { ...WITH_POSITION, timeout: 90_000 },
 );

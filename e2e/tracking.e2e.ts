@@ -113,7 +113,7 @@ h.test(
       const puts = await t.requests('/location/finish.php');
       return puts.length === 1 ? puts : undefined;
     });
-    assert.equal(atSave[0]!.method, 'PUT');
+    assert.equal(atSave[0].method, 'PUT');
     await until('the run confirmed at save', async () => (await storedTracks(t.page))[0]?.sync === true);
     await waitForToast(t.page, await hook(t.page, 'text', 'track_saved'), true);
     await t.screenshot('details');
@@ -161,7 +161,7 @@ h.test(
     await waitForRoute(t.page, 'MapList');
     await until('the server list answered', async () => (await t.requests('/location/get/list')).length > listsBefore);
     await waitForIdle(t.page);
-    const offline = t.page.getByTestId(`track-${kept!.id}`);
+    const offline = t.page.getByTestId(`track-${kept.id}`);
     await offline.getByTestId('track-unsynchronized').waitFor();
     assert.equal(await offline.getByTestId('track-name').innerText(), 'Offline run');
     await t.screenshot('offline run listed');
@@ -172,7 +172,7 @@ h.test(
     await t.fault({ route: '/location/get/list', mode: 'status', status: 503 });
     await hook(t.page, 'navigate', 'MapList', {});
     await waitForRoute(t.page, 'MapList');
-    await t.page.getByTestId(`track-${kept!.id}`).getByTestId('track-unsynchronized').waitFor();
+    await t.page.getByTestId(`track-${kept.id}`).getByTestId('track-unsynchronized').waitFor();
     await waitForToast(t.page, await hook(t.page, 'text', 'local_data_loaded_due_to_network_issues'), true);
 
     // Still failing at the next opening: nothing is marked.
@@ -184,8 +184,8 @@ h.test(
     await openTracker(t, `tracker-b-${Date.now()}`);
     await until('the run confirmed', async () => (await storedTracks(t.page))[0]?.sync === true);
     const uploads = await t.requests('/location/finish.php');
-    const last = uploads[uploads.length - 1]!;
-    assert.equal((last.body as { track?: string }).track, kept!.id);
+    const last = uploads[uploads.length - 1];
+    assert.equal((last.body as { track?: string }).track, kept.id);
     assert.equal((last.body as { locations?: unknown[] }).locations?.length, 3);
   },
   WITH_POSITION,

@@ -220,7 +220,7 @@ h.test('a downloadable document is drawn page by page in the viewer page, and do
   const block = { x: 0.5, y: 230 / 595 };
   const first = await pageCanvas(frame, 1, block);
   assert.ok(first.inked > 0.1, `page 1 is drawn (${first.inked})`);
-  assert.ok(near(first.color, [46, 112, 214]), `page 1 block ${first.color}`);
+  assert.ok(near(first.color, [46, 112, 214]), `page 1 block ${String(first.color)}`);
   assert.equal(await frame.locator('#page-number').textContent(), '1 / 3');
   await t.screenshot('document viewer');
 
@@ -228,7 +228,7 @@ h.test('a downloadable document is drawn page by page in the viewer page, and do
   await frame.locator('#page-number').getByText('2 / 3').waitFor();
   await frame.locator('.page[data-page="2"] canvas[data-drawn="true"]').waitFor();
   const second = await pageCanvas(frame, 2, block);
-  assert.ok(near(second.color, [51, 158, 82]), `page 2 block ${second.color}`);
+  assert.ok(near(second.color, [51, 158, 82]), `page 2 block ${String(second.color)}`);
   const shownBox = await frame.locator('.page[data-page="2"]').boundingBox();
   assert.ok(shownBox && shownBox.y < 844 / 2, 'page 2 is scrolled into view');
   await t.screenshot('document viewer page 2');

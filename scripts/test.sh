@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every suite runs even when an earlier one fails; the last line sums them up as
 # "N passed, N failed": Jest tests, browser tests, and one result each for the two
-# type-checks, the web build, the two phone bundles and the phone prebuild checks.
+# type-checks, the linter, the formatter, the web build, the two phone bundles and the phone
+# prebuild checks.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -27,6 +28,8 @@ check() {
 
 check 'type-check (web)' npx tsc -p tsconfig.json --noEmit
 check 'type-check (native)' npx tsc -p tsconfig.native.json --noEmit
+check 'lint' npx eslint --max-warnings 0 .
+check 'format' npx prettier --check --log-level warn .
 
 section 'jest'
 rm -f .jest-results.json

@@ -18,9 +18,9 @@ function allRecords(): CategoryRecord[] {
 }
 
 test('the sample tree has a tile of every kind the app opens', () => {
-  const { Alert } = jest.requireMock('../../src/platform/alert') as { Alert: { alert: jest.Mock } };
-  const { share } = jest.requireMock('../../src/platform/share') as { share: jest.Mock };
-  const { Linking } = jest.requireMock('../../src/platform/linking') as { Linking: Record<string, jest.Mock> };
+  const { Alert } = jest.requireMock<{ Alert: { alert: jest.Mock } }>('../../src/platform/alert');
+  const { share } = jest.requireMock<{ share: jest.Mock }>('../../src/platform/share');
+  const { Linking } = jest.requireMock<{ Linking: Record<string, jest.Mock> }>('../../src/platform/linking');
   const opened = new Set<string>();
   for (const record of allRecords().slice(1)) {
     CorvalaRouter(record, { push: (name: string) => opened.add(name) });

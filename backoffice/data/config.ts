@@ -88,13 +88,13 @@ export function moreMenu(origin: string): Record<string, unknown> {
 
 const hasMore = (navigator: unknown): boolean =>
   Array.isArray(navigator) &&
-  navigator.some((entry) => entry !== null && typeof entry === 'object' && Object.keys(entry)[0] === 'more');
+  (navigator as unknown[]).some((entry) => entry !== null && typeof entry === 'object' && Object.keys(entry)[0] === 'more');
 
 /** The configuration server's document: the built-in one with the destination's own values. */
 export function destinationConfig(origin: string): Record<string, unknown> {
   const doc = fillPlaceholders(builtinConfig(), origin);
   const colors = doc.colors && typeof doc.colors === 'object' ? (doc.colors as Record<string, unknown>) : {};
-  const navigator = Array.isArray(doc.navigator) ? doc.navigator : [];
+  const navigator: unknown[] = Array.isArray(doc.navigator) ? doc.navigator : [];
   return {
     ...doc,
     name: DESTINATION_NAME,

@@ -39,7 +39,7 @@ describe('the record routes', () => {
     [GET_PROVIDER, { id_service_provider: '4' }],
     [GET_PROVIDER, { id_service_provider: '-501' }],
   ])('%s with %p answers errorCode 1002 without an id', async (path, query) => {
-    const { body } = await call(context(), path, query as Query);
+    const { body } = await call(context(), path, query);
     expect(body.errorCode).toBe(1002);
     expect(body).not.toHaveProperty('id');
   });
@@ -83,7 +83,7 @@ describe('the redeem', () => {
     ['an offer that is no deal', { opportunity_id: '1005', status: '0', user_id: '7' }, 1003],
   ])('%s is refused and generates nothing', async (_label, query, code) => {
     const ctx = context();
-    const { body } = await call(ctx, REDEEM, query as Query);
+    const { body } = await call(ctx, REDEEM, query);
     expect(body.errorCode).toBe(code);
     expect(body.confirmation_code).toBeUndefined();
     expect(couponsOf(ctx, 7)).toEqual([]);

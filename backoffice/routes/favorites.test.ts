@@ -40,6 +40,6 @@ test.each([
   ['a status other than 0 or 1', { user_id: '7', opportunity_id: '42', status: '2' }, 1],
 ])('%s is refused and records nothing', async (_label, query, code) => {
   const ctx = context();
-  expect((await call(ctx, OPP, query as Query)).errorCode).toBe(code);
+  expect((await call(ctx, OPP, query)).errorCode).toBe(code);
   expect(favoriteIds(ctx, 'opportunity', 7)).toEqual([]);
 });

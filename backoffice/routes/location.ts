@@ -82,7 +82,7 @@ export function validateUpload(body: unknown): StoredTrack | string {
     date,
     elapsed_time: body.elapsed_time as number,
     pauses: pauses as number[],
-    locations: locations as Record<string, unknown>[],
+    locations: locations,
     uploads: 1,
   };
 }

@@ -86,7 +86,7 @@ describe('reverse geocoding', () => {
     ['a position that is no pair of numbers', { latlng: '42.6;1.0', key: GEOCODING_KEY }, 'INVALID_REQUEST'],
     ['a latitude out of range', { latlng: '142.6,1.0', key: GEOCODING_KEY }, 'INVALID_REQUEST'],
   ])('%s gives no result', async (_label, query, status) => {
-    const body = (await call(context(), 'GET', '/geocode/json', { query: query as Query })).json;
+    const body = (await call(context(), 'GET', '/geocode/json', { query: query })).json;
     expect(body).toMatchObject({ status, results: [] });
   });
 });

@@ -1,8 +1,10 @@
 import { get, param, post, type Answer, type BackofficeRequest, type RouteContext, type RouteDef } from '../types';
 
 // The app's build values name the same key and preset; without them both sides use these.
-export const GEOCODING_KEY = process.env.EXPO_PUBLIC_GEOCODING_API_KEY?.trim() || 'demo-geocoding-key';
-export const UPLOAD_PRESET = process.env.EXPO_PUBLIC_IMAGE_UPLOAD_PRESET?.trim() || 'demo-upload-preset';
+// (The project's Expo globals type the environment's variables as `any`.)
+const env = process.env as Record<string, string | undefined>;
+export const GEOCODING_KEY = env.EXPO_PUBLIC_GEOCODING_API_KEY?.trim() || 'demo-geocoding-key';
+export const UPLOAD_PRESET = env.EXPO_PUBLIC_IMAGE_UPLOAD_PRESET?.trim() || 'demo-upload-preset';
 
 const PROPOSALS = 'proposals';
 const UPLOADS = 'uploads';

@@ -35,7 +35,7 @@ function copyRecord<T extends object>(source: T): T {
   for (const key of Object.getOwnPropertyNames(source)) {
     const descriptor = Object.getOwnPropertyDescriptor(source, key)!;
     const value = descriptor.value as unknown;
-    const copied = value && typeof value === 'object' ? copyRecord(value as object) : value;
+    const copied = value && typeof value === 'object' ? copyRecord(value) : value;
     Object.defineProperty(out, key, { value: copied, enumerable: descriptor.enumerable });
   }
   return Object.freeze(out) as T;

@@ -12,7 +12,7 @@ import {
 import { getSettings } from '../core/settings';
 import { isRecord } from '../core/values';
 import { NavigationService } from '../navigation/NavigationService';
-import { CorvalaFavorite, type FavoriteItem } from './CorvalaFavorite';
+import { CorvalaFavorite } from './CorvalaFavorite';
 import { watchShown, type FocusSource } from './shownWatch';
 import { galleryOf, GalleryPageView, pageTarget, type GalleryPage } from './GalleryPage';
 import { currentColors } from './themeColors';
@@ -255,10 +255,10 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
       <View testID="corvala-hero" style={{ width: W, height }}>
         {pages.length >= 2
           ? this.renderCarousel(pages, height)
-          : this.renderPage(pages[0] ?? ((item ?? {}) as GalleryPage), 0)}
+          : this.renderPage(pages[0] ?? ((item ?? {})), 0)}
         {favourite ? (
           <View style={favouriteCorner}>
-            <CorvalaFavorite item={(item ?? null) as FavoriteItem | null} />
+            <CorvalaFavorite item={(item ?? null)} />
           </View>
         ) : null}
       </View>

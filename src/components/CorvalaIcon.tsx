@@ -29,6 +29,8 @@ export function CorvalaIcon({ name, size = DEFAULT_SIZE, color, style }: Corvala
         width={(size * glyph.width) / GLYPH_GRID}
         height={size}
         viewBox={`0 0 ${glyph.width} ${GLYPH_GRID}`}
+        // The phone graph's text style has a wider `cursor` than a view style takes.
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
         style={[glyphStyle as ViewStyle]}
       >
         {glyph.paths.map((d, i) => (

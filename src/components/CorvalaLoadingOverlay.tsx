@@ -5,7 +5,7 @@ import { getConnectivity } from '../core/connectivity';
 import { subscribeLoading, type LoadingState } from '../core/loading';
 import { getSettings } from '../core/settings';
 import { getDevice } from '../data';
-import { VectorAnimation, type AnimationData } from '../platform/animation';
+import { VectorAnimation } from '../platform/animation';
 import { componentsStyle, globalStyles } from './AppStyles';
 import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
@@ -66,7 +66,7 @@ export function CorvalaLoadingOverlay() {
       <Modal transparent visible={state.loading} animationType="none" onRequestClose={ignoreClose}>
         <View style={styles.centre} testID="loading-big">
           <VectorAnimation
-            source={bigLoaderAnimation as AnimationData}
+            source={bigLoaderAnimation}
             autoPlay
             loop
             style={[componentsStyle.CorvalaBigLoader.loader, styles.square, hasText && styles.narrow]}

@@ -69,7 +69,7 @@ describe('CorvalaLoadingOverlay in the browser', () => {
     for (let wait = 0; wait < 50 && mockLoadAnimation.mock.calls.length === 0; wait++) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     }
-    const config = mockLoadAnimation.mock.calls.at(-1)![0] as Record<string, unknown>;
+    const config = mockLoadAnimation.mock.calls.at(-1)![0];
     expect(config.container).toBe(animation);
     expect(config).toMatchObject({ renderer: 'svg', loop: true, autoplay: true });
     expect(config.animationData).toMatchObject({ w: 200, h: 200, fr: 30, ip: 0, op: 45 });
@@ -87,7 +87,7 @@ describe('CorvalaLoadingOverlay in the browser', () => {
       if (key !== 'colors') return real(key);
       const { spinnerTextColor: _left, ...colors } = real('colors') as Record<string, unknown>;
       return colors;
-    }) as typeof settings.getSettings);
+    }));
     await mount();
     await call(() => setLoading(true, true, 'Cargando'));
     expect(shown()).toBe('big');

@@ -42,7 +42,7 @@ function describeHeader(name: string, params: object | undefined, branch: Platfo
   const arrow = left.queryByTestId('header-back') !== null;
   const arrowColor = arrow ? left.UNSAFE_getByProps({ name: 'arrow-left' }).props.color : undefined;
   left.unmount();
-  const rightNode = options.headerRight?.(noProps as never);
+  const rightNode = options.headerRight?.(noProps);
   const title = typeof options.headerTitle === 'function' ? draw(options.headerTitle(noProps)) : undefined;
   const logo = title?.queryByTestId('header-logo') ? 'logo' : title?.queryByTestId('header-logo-onboarding') ? 'onboarding logo' : undefined;
   title?.unmount();
@@ -150,7 +150,7 @@ describe('in a stack navigator', () => {
             animation: 'none',
             gestureEnabled: false,
             ...CorvalaPageTitle.navigationOptions(
-              ((route.params as { title?: string } | undefined)?.title ?? route.name) as string,
+              ((route.params as { title?: string } | undefined)?.title ?? route.name),
               { route },
             ),
           })}

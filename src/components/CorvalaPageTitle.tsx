@@ -3,7 +3,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContext } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType, type TextStyle, type ViewStyle } from 'react-native';
 import { getSettings } from '../core/settings';
 import { getValue } from '../core/texts';
 import { NavigationService } from '../navigation/NavigationService';
@@ -12,8 +12,8 @@ import { platformBranch, type PlatformBranch } from '../platform/os';
 import { globalStyles, headerStyle } from './AppStyles';
 import { currentColors } from './themeColors';
 
-const topbarLogo = require('../../assets/topbarlogo.png');
-const topbarOnboardingLogo = require('../../assets/topbaronboardinglogo.png');
+const topbarLogo = require('../../assets/topbarlogo.png') as ImageSourcePropType;
+const topbarOnboardingLogo = require('../../assets/topbaronboardinglogo.png') as ImageSourcePropType;
 
 /**
  * What the header reads of a screen's navigation: the route (the options callback's

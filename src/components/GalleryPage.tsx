@@ -37,7 +37,7 @@ const filled = (value: unknown): value is string | number =>
  * position (its values are taken in key order); anything that is not a record is dropped.
  */
 export function galleryOf(item: unknown): GalleryPage[] {
-  return listValues(isRecord(item) ? item.gallery : undefined).filter(isRecord) as GalleryPage[];
+  return listValues(isRecord(item) ? item.gallery : undefined).filter(isRecord);
 }
 
 /** The page's video, `service_video` first. */

@@ -19,7 +19,7 @@ export function linkParts(text: string): TextPart[] {
   for (const match of text.matchAll(ADDRESS)) {
     const start = match.index ?? 0;
     // "xwww.example" or "xhttp://" are not addresses of their own.
-    if (start > 0 && /[\w@.\/-]/.test(text[start - 1])) continue;
+    if (start > 0 && /[\w@./-]/.test(text[start - 1])) continue;
     const found = match[0].replace(TRAILING, '');
     if (/^www\.$/i.test(found) || /^https?:\/\/$/i.test(found)) continue;
     if (start > last) parts.push({ text: text.slice(last, start) });

@@ -85,7 +85,7 @@ beforeEach(() => {
     const id = set(fn, ms);
     live.add(id);
     return id;
-  }) as typeof setInterval);
+  }));
   jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
     live.delete(id);
     clear(id);

@@ -3,7 +3,6 @@ import {
   describeBuildValues,
   readBuildValues,
   withPort,
-  type BuildEnv,
   type BuildValues,
 } from './buildValues';
 
@@ -62,7 +61,7 @@ describe('variables override the defaults', () => {
     '$envVar sets $name',
     ({ envVar, name }) => {
       const marker = 'https://marker.example/x/';
-      const values = readBuildValues({ [envVar]: marker } as BuildEnv, undefined);
+      const values = readBuildValues({ [envVar]: marker }, undefined);
       const value = valueAt(values, name);
       const shown = Array.isArray(value) ? value.join(',') : String(value);
       expect(shown.replace(/\/$/, '')).toBe(marker.replace(/\/$/, ''));

@@ -197,6 +197,8 @@ export function readBuildValues(env: BuildEnv, origin: string | undefined = page
 }
 
 // Each variable is named literally: Expo only inlines `process.env.EXPO_PUBLIC_X` written out in full.
+// Expo's globals type every variable as `any`; they are read here as the text the build gives.
+/* eslint-disable @typescript-eslint/no-unsafe-assignment */
 export const buildValues: Readonly<BuildValues> = Object.freeze(
   readBuildValues({
     EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL,
@@ -224,3 +226,4 @@ export const buildValues: Readonly<BuildValues> = Object.freeze(
     EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
   }),
 );
+/* eslint-enable @typescript-eslint/no-unsafe-assignment */

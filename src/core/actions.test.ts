@@ -134,7 +134,7 @@ describe('actionsFunctions', () => {
   ])('%s does nothing and does not throw', async (label, action) => {
     if (label.includes('offer page')) offerPage();
     if (label.includes('provider page')) providerPage();
-    expect(() => actionsFunctions(action as ActionItem)).not.toThrow();
+    expect(() => actionsFunctions(action)).not.toThrow();
     await flush();
     expect(navigate).not.toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();

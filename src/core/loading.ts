@@ -1,5 +1,5 @@
 import { addJsonListener, createJSON, openDatabase, readJSON } from '../data';
-import { getConnectivity } from './connectivity';
+import { getConnectivity } from './connectivityRecord';
 import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** The stored state of the global loading indicator. */

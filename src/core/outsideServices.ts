@@ -48,7 +48,7 @@ export function geocodingAddress(point: LatLong): string {
 /** The street address of a point: `formatted_address` of the first result. */
 export async function reverseGeocode(point: LatLong): Promise<string> {
   const body = await fetchJson(geocodingAddress(point), { method: 'GET' }, GEOCODING_TIMEOUT_MS, 'Reverse geocoding');
-  const first = isRecord(body) && Array.isArray(body.results) ? body.results[0] : undefined;
+  const first: unknown = isRecord(body) && Array.isArray(body.results) ? body.results[0] : undefined;
   const address = isRecord(first) ? first.formatted_address : undefined;
   if (typeof address !== 'string' || address === '') {
     const status = isRecord(body) && typeof body.status === 'string' ? body.status : 'no result';

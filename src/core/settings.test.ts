@@ -1,5 +1,5 @@
 import { buildValues } from '../config/buildValues';
-import { createJSON, loadMemoryDatabase, openDatabase } from '../data';
+import { loadMemoryDatabase, openDatabase } from '../data';
 import { storeConfig } from '../test/fixtures';
 import { builtinConfig, getListItemsLimit, getSettings, sanitizeConfig } from './settings';
 

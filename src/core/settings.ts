@@ -161,7 +161,7 @@ export function sanitizeConfig<T>(doc: T): T {
   const branch = doc.branch;
   if (!isRecord(branch) || !hasOwn(branch, 'secret')) return doc;
   const { secret: _secret, ...rest } = branch;
-  return { ...doc, branch: rest } as T;
+  return { ...doc, branch: rest };
 }
 
 // Placeholders of the data file that the build fills in, so the file holds no address or id.
@@ -172,7 +172,7 @@ function fillBuildValues<T>(value: T, values: Pick<BuildValues, BuildToken>): T 
   if (typeof value === 'string') {
     return value.replace(TOKEN, (_match, name: BuildToken) => values[name]) as T;
   }
-  if (Array.isArray(value)) return value.map((entry) => fillBuildValues(entry, values)) as T;
+  if (Array.isArray(value)) return (value as unknown[]).map((entry) => fillBuildValues(entry, values)) as T;
   if (isRecord(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) out[key] = fillBuildValues(member, values);

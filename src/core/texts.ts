@@ -69,7 +69,7 @@ function textOf(table: object, key: string): TextValue | undefined {
     value.length > 0 &&
     value.every((entry) => typeof entry === 'string')
   ) {
-    return value as readonly string[];
+    return value;
   }
   return undefined;
 }

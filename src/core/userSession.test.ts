@@ -49,9 +49,12 @@ describe('setStorage', () => {
     expect('password' in (row as object)).toBe(false);
   });
 
+  // A numeric id past 2^53, as a server may send one: the record is stored all the same.
+  // eslint-disable-next-line no-loss-of-precision
+  const longFacebookId = 10215678901234567;
   test.each([
     ['numeric text id', { id: '57', first_name: 'A', last_name: 'B' }, { id: 57 }],
-    ['external ids kept exact as text', { id: 3, googleId: '109876543210987654321', facebookId: 10215678901234567 }, { googleId: '109876543210987654321' }],
+    ['external ids kept exact as text', { id: 3, googleId: '109876543210987654321', facebookId: longFacebookId }, { googleId: '109876543210987654321' }],
     ['no gender given', { id: 3, first_name: 'A', last_name: 'B' }, { gender: '-4', real_name: 'A B' }],
     ['negative gender code', { id: 3, gender: -4 }, { gender: '-4', real_name: '' }],
     ['one name only', { id: 3, first_name: 'Ana' }, { real_name: 'Ana' }],

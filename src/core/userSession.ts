@@ -110,7 +110,7 @@ export class UserSession {
     try {
       db = openDatabase();
       db.write(() => {
-        const before = signedInId(db!.objects('User').item(0) as UserModel | undefined);
+        const before = signedInId(db!.objects('User').item(0));
         const after = signedInId(user);
         changed = before !== after;
         if (before === undefined || changed) {

@@ -80,7 +80,9 @@ export function getTermsURL(): string {
   const language = getDevice().language;
   const languages = getSettings('languages');
   if (!Array.isArray(languages)) throw new Error('No languages are configured');
-  const entry = languages.find((l) => l && typeof l === 'object' && l.id === language);
+  const entry = (languages as unknown[]).find(
+    (l): l is { termsURL?: unknown } => !!l && typeof l === 'object' && (l as { id?: unknown }).id === language,
+  );
   if (!entry) throw new Error(`Language ${language} is not configured`);
   if (typeof entry.termsURL !== 'string') throw new Error(`Language ${language} has no privacy-policy address`);
   return entry.termsURL;

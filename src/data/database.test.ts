@@ -170,7 +170,7 @@ describe('write transactions', () => {
       .filtered((c) => c.category_id >= 0)
       .sorted('order');
     expect(list.map((c) => c.id)).toEqual([11, 13, 12, 10]);
-    db.write(() => db.delete(list.item(0)!));
+    db.write(() => db.delete(list.item(0)));
     expect(list.map((c) => c.id)).toEqual([13, 12, 10]);
     expect(db.objects('Communication').sorted('order', true).item(0)!.id).toBe(10);
   });

@@ -306,14 +306,14 @@ export class Database {
     let set = this.listeners.get(name);
     if (!set) this.listeners.set(name, (set = new Set()));
     set.add(listener);
-    return () => set!.delete(listener);
+    return () => set.delete(listener);
   }
 
   addJsonTypeListener(type: string, listener: (type: string) => void): () => void {
     let set = this.jsonListeners.get(type);
     if (!set) this.jsonListeners.set(type, (set = new Set()));
     set.add(listener);
-    return () => set!.delete(listener);
+    return () => set.delete(listener);
   }
 
   /**
@@ -482,6 +482,8 @@ function valuesBuilder(
     })
     .join(',\n');
   try {
+    // Built from the schema's own field names, never from data.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const build = new Function('coerce', `return function (record) {\n${reads}\nreturn {\n${members}\n};\n};`) as (
       c: typeof coerce,
     ) => (record: Record<string, unknown>) => Values;
@@ -517,7 +519,11 @@ function safeCall(fn: () => void): void {
 function fieldGetter(field: string): (this: RowBase) => unknown {
   if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) {
     try {
-      return new Function('VALUES', `return function () { return this[VALUES].${field}; };`)(VALUES) as (this: RowBase) => unknown;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      const compile = new Function('VALUES', `return function () { return this[VALUES].${field}; };`) as (
+        values: typeof VALUES,
+      ) => (this: RowBase) => unknown;
+      return compile(VALUES);
     } catch (error) {
       // Compiling is forbidden here: the plain getter below.
       ignoreFailure('database: compile a field getter', error);
@@ -547,4 +553,14 @@ export function installDatabase(db: Database): void {
 
 export function currentDatabase(): Database | null {
   return activeDb;
+}
+
+/**
+ * The app's database. Memory holds the truth while the app runs, so opening it is
+ * a lookup; the entry point loads it once before anything reads it.
+ */
+export function openDatabase(): Database {
+  const db = currentDatabase();
+  if (!db) throw new Error('The local database is not loaded yet');
+  return db;
 }

@@ -1,6 +1,5 @@
-import { RowBase, type RowClass } from './database';
+import { RowBase, openDatabase, type RowClass } from './database';
 import type { TableName } from './schema';
-import { openDatabase } from './open';
 
 // Fields are accessors installed on the prototypes from the schema; they are typed through
 // merged interfaces so that no class field shadows them.

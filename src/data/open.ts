@@ -1,18 +1,11 @@
 import { FirstWriteFallback } from './adapters/fallback';
 import { MemoryAdapter } from './adapters/memory';
 import type { PersistenceAdapter } from './adapters/types';
-import { Database, currentDatabase, installDatabase } from './database';
+import { Database, installDatabase } from './database';
 import { ROW_CLASSES } from './models';
 
-/**
- * The app's database. Memory holds the truth while the app runs, so opening it is
- * a lookup; the entry point loads it once before anything reads it.
- */
-export function openDatabase(): Database {
-  const db = currentDatabase();
-  if (!db) throw new Error('The local database is not loaded yet');
-  return db;
-}
+// It sits beside the database itself so that the models, which open it, do not import this file.
+export { openDatabase } from './database';
 
 /** Reads everything the adapter stored and makes it the open database. */
 export async function loadDatabase(adapter: PersistenceAdapter): Promise<Database> {

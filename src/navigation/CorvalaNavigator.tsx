@@ -90,7 +90,7 @@ export function loadStartScreens(): Promise<void> {
     structure.initialRoute === ONBOARDING
       ? structure.onboardingRoutes.map(([, name]) => name)
       : structure.tabs.slice(0, 1).map((tab) => tab.routes[0][1]);
-  return Promise.all(names.map((name) => (screens[name] as Partial<LazyScreen>).preload?.())).then(
+  return Promise.all(names.map((name) => (screens[name] as Partial<LazyScreen>).preload?.() ?? Promise.resolve())).then(
     () => undefined,
     () => undefined,
   );

@@ -126,7 +126,7 @@ function toRecord(route: AnyRoute): ScreenRecord {
 function checkRouteChange(): void {
   const nav = ready();
   if (!nav) return;
-  const leaf = nav.getCurrentRoute() as AnyRoute | undefined;
+  const leaf = nav.getCurrentRoute();
   if (!leaf) return;
   if (lastLeaf && lastLeaf.key === leaf.key && lastLeaf.params === leaf.params && lastLeaf.name === leaf.name) return;
   const previous = lastLeaf ? toRecord(lastLeaf) : undefined;
@@ -221,7 +221,7 @@ function resetStackTo(routeName: string, fallback = 'Settings'): boolean {
   if (!target) return false;
   setLoading(false, true);
   focusBranch(nav, target);
-  resetStack(nav, target.state, [{ key: newKey(name), name } as AnyRoute]);
+  resetStack(nav, target.state, [{ key: newKey(name), name }]);
   checkRouteChange();
   return true;
 }
@@ -251,7 +251,7 @@ export const NavigationService = {
   },
   /** For the container's `onReady`: the first leaf is where the app starts, not a change. */
   onReady(): void {
-    lastLeaf = ready()?.getCurrentRoute() as AnyRoute | undefined;
+    lastLeaf = ready()?.getCurrentRoute();
   },
   /** For the container's `onStateChange`: tells the listeners when the leaf route changed. */
   onStateChange(): void {

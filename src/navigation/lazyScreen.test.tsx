@@ -65,7 +65,7 @@ test('the route draws an empty page until the code arrives, then the screen with
 
   // A later screen of the same kind is drawn at once.
   screen.unmount();
-  render(<Lazy navigation={navigation} route={{ ...route, params: { id: 8 } } as ScreenRoute} />);
+  render(<Lazy navigation={navigation} route={{ ...route, params: { id: 8 } }} />);
   expect(screen.getByTestId('page').props.children).toBe('id 8');
 });
 

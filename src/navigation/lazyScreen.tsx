@@ -172,7 +172,7 @@ export function lazyScreen(load: () => Promise<ScreenComponent>, options: LazySc
     }
   }
 
-  return Object.assign(Lazy, { preload }) as unknown as LazyScreen;
+  return Object.assign(Lazy, { preload });
 }
 
 const styles = StyleSheet.create({

@@ -83,6 +83,6 @@ export function mainStateFor(
         },
       },
     ],
-  } as PartialState<NavigationState>;
+  };
 }
 

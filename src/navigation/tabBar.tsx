@@ -13,7 +13,7 @@ const DEFAULT_INACTIVE_OPACITY = 0.6;
 // Not currentColors(): that keeps texts only, and the icon opacity may come as a number.
 function colorsNow(): Record<string, unknown> {
   const colors = getSettings('colors');
-  return colors && typeof colors === 'object' ? (colors as Record<string, unknown>) : {};
+  return colors && typeof colors === 'object' ? (colors) : {};
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);

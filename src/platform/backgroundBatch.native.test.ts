@@ -18,7 +18,7 @@ jest.mock('expo-location', () => ({
   hasStartedLocationUpdatesAsync: jest.fn(async () => false),
 }));
 
-const taskManager = jest.requireMock('expo-task-manager') as { tasks: Map<string, (body: unknown) => Promise<void>> };
+const taskManager = jest.requireMock<{ tasks: Map<string, (body: unknown) => Promise<void>> }>('expo-task-manager');
 
 let api: typeof import('./backgroundLocation.native');
 beforeEach(() => {

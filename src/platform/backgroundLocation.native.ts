@@ -147,9 +147,9 @@ export const backgroundLocation: BackgroundLocationApi = {
     enqueue(async () => {
       if (!wanted) return;
       const permission = await Location.getForegroundPermissionsAsync();
-      if (permission.status !== 'granted') {
+      if (permission.status !== Location.PermissionStatus.GRANTED) {
         const asked = await Location.requestForegroundPermissionsAsync();
-        if (asked.status !== 'granted') throw new Error('location permission refused');
+        if (asked.status !== Location.PermissionStatus.GRANTED) throw new Error('location permission refused');
       }
       if (!wanted) return;
       // Starting again replaces the options of updates that still run.

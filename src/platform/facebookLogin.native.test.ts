@@ -3,7 +3,7 @@ import { createFacebookLogin, fbsdk, hasFacebookAppId } from './facebookLogin.na
 // The Facebook library's own JavaScript over stand-ins of its native modules, installed before it
 // loads (it reads them once). Each stand-in answers through the callbacks the library passes.
 jest.mock('react-native-fbsdk-next', () => {
-  const { NativeModules } = jest.requireActual('react-native') as typeof import('react-native');
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
   const native = {
     FBSettings: { initializeSDK: jest.fn() },
     FBLoginManager: { logInWithPermissions: jest.fn(), logOut: jest.fn() },
@@ -16,7 +16,7 @@ jest.mock('react-native-fbsdk-next', () => {
   return { ...jest.requireActual('react-native-fbsdk-next'), mockNative: native };
 });
 
-const native = (jest.requireMock('react-native-fbsdk-next') as { mockNative: Record<string, Record<string, jest.Mock>> }).mockNative;
+const native = (jest.requireMock<{ mockNative: Record<string, Record<string, jest.Mock>> }>('react-native-fbsdk-next')).mockNative;
 // The tracking library's own JavaScript over jest-expo's stand-in of its native module.
 const tracking = jest.requireActual('expo-tracking-transparency/build/ExpoTrackingTransparency').default as { requestPermissionsAsync: jest.Mock };
 
@@ -58,7 +58,7 @@ test('with tracking allowed: asked first, a full sign-in ends with the access to
   expect(native.FBLoginManager.logInWithPermissions).toHaveBeenCalledWith(PERMISSIONS, 'enabled', undefined);
   expect(await login.getCurrentAccessToken()).toBe('EAAB-token');
 
-  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: Function) =>
+  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: (...answer: unknown[]) => void) =>
     callback(undefined, undefined, [[undefined, { id: '1234567890', email: 'ana@valdoro.test', first_name: 'Ana' }]]),
   );
   expect(await login.requestProfile('EAAB-token', FIELDS)).toEqual({ id: '1234567890', email: 'ana@valdoro.test', first_name: 'Ana' });
@@ -109,7 +109,7 @@ test.each([
 
 test('a failed profile request rejects; a failing logout is quiet', async () => {
   const login = createFacebookLogin(fbsdk);
-  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: Function) =>
+  native.FBGraphRequest.start.mockImplementation((batch: unknown[], _timeout: number, callback: (...answer: unknown[]) => void) =>
     callback(undefined, undefined, [[{ message: 'Invalid OAuth access token' }, undefined]]),
   );
   await expect(login.requestProfile('expired', FIELDS)).rejects.toThrow('The profile request failed');

@@ -7,8 +7,8 @@ import { MapMarker, MapView, type MapMarkerHandle, type MapViewHandle } from './
 const mockNative = { calls: [] as { call: string; args: unknown[] }[], pinsMade: 0 };
 
 jest.mock('react-native-maps', () => {
-  const React = jest.requireActual('react') as typeof import('react');
-  const { View } = jest.requireActual('react-native') as typeof import('react-native');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   class NativeMap extends React.Component<Record<string, unknown> & { children?: React.ReactNode }> {
     fitToCoordinates(...args: unknown[]) {
       mockNative.calls.push({ call: 'fit', args });

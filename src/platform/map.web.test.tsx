@@ -28,8 +28,8 @@ afterEach(async () => {
   await dom?.unmount();
 });
 
-const q = (selector: string) => dom.host.querySelector(selector) as HTMLElement | null;
-const all = (selector: string) => Array.from(dom.host.querySelectorAll(selector)) as HTMLElement[];
+const q = (selector: string) => dom.host.querySelector<HTMLElement>(selector);
+const all = (selector: string) => Array.from(dom.host.querySelectorAll<HTMLElement>(selector));
 
 async function draw(node: React.ReactNode) {
   await preloadMap();

@@ -250,6 +250,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       remove?.();
     };
     // The first region and the touch settings are taken once, as on the phones.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function createMap(Leaflet: LeafletModule, element: HTMLDivElement): () => void {
@@ -423,6 +424,7 @@ export const MapMarker: MapMarkerComponent = forwardRef<MapMarkerHandle, MapMark
       marker.current = null;
     };
     // Later changes are applied in place below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
 
   useEffect(() => {
@@ -488,6 +490,8 @@ export const MapPolyline: MapPolylineComponent = function MapPolyline({
       created.remove();
       line.current = null;
     };
+    // The style and the points are applied in place below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
 
   useEffect(() => {
@@ -502,6 +506,7 @@ export const MapPolyline: MapPolylineComponent = function MapPolyline({
       path.setAttribute('data-points', String(points.length));
     }
     // The points are compared by value: a new array of the same points changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, JSON.stringify(points), testID]);
 
   return null;

@@ -1,5 +1,5 @@
 import { LAYOUT_VERSION } from '../data/schema';
-import { getDevice, loadDatabase, type CouponModel, type Database } from '../data';
+import { getDevice, loadDatabase, type Database } from '../data';
 import { failStatements, loadSqlEngine, onFile, restartApp, wipeFiles } from '../test/sqliteEngine';
 import { createPersistence } from './persistence.native';
 
@@ -15,12 +15,11 @@ const coupons = (db: Database) => db.objects('Coupon').map((c) => c.id).sort((a,
 const storedTables = () => onFile(FILE, 'SELECT value FROM rows')[0]?.values.map(([value]) => JSON.parse(String(value)).table as string).sort() ?? [];
 const storedLayout = () => onFile(FILE, "SELECT value FROM meta WHERE name = 'layoutVersion'")[0]?.values[0]?.[0];
 
-let errors: jest.SpyInstance;
 beforeAll(loadSqlEngine);
 beforeEach(() => {
   wipeFiles();
   failStatements(undefined);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // The library's development tools look for a packager that tests do not run.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -1,4 +1,3 @@
-import type { AxiosResponse } from 'axios';
 import { httpClient } from '../core/http';
 
 /** A GET of the shared client that waits until the test answers or fails it. */
@@ -16,8 +15,8 @@ export function holdRequests(): HeldRequest[] {
   jest.spyOn(httpClient, 'get').mockImplementation(
     (url: string, config?: unknown) =>
       new Promise((resolve, reject) => {
-        requests.push({ url, config, resolve: (data) => resolve({ data } as AxiosResponse), reject });
-      }) as never,
+        requests.push({ url, config, resolve: (data) => resolve({ data }), reject });
+      }),
   );
   return requests;
 }

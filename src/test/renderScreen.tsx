@@ -77,14 +77,14 @@ export function navigationStub(implementations: Implementations = {}): Navigatio
     return stackState([route.name], [route]);
   };
   const defaults: { [K in Stubbed]?: (...args: never[]) => unknown } = {
-    addListener: listen as never,
-    removeListener: ((type: string, listener: (event: unknown) => void) => listeners.get(type)?.delete(listener)) as never,
+    addListener: listen,
+    removeListener: ((type: string, listener: (event: unknown) => void) => listeners.get(type)?.delete(listener)),
     isFocused: () => true,
     canGoBack: () => false,
     getState: state,
     getParent: () => undefined,
     // Merged into the drawn route, which is drawn again.
-    setParams: ((params: object) => attached()?.setParams(params)) as never,
+    setParams: ((params: object) => attached()?.setParams(params)),
   };
   const stub: Record<string, unknown> = {
     fire: (event: ScreenEvent, data?: unknown) =>
@@ -147,6 +147,8 @@ export function renderScreen<P extends { navigation?: unknown; route?: unknown }
 
   function Navigator(): ReactElement {
     const [drawn, setDrawn] = useState({ route });
+    // The stand-in navigator hands its redraw to the helper outside it, as a real one keeps it.
+    // eslint-disable-next-line react-hooks/globals
     change = () => setDrawn({ route });
     const screenProps = { ...props, navigation, route: drawn.route, ref } as unknown as P;
     return <Screen {...screenProps} />;

@@ -30,9 +30,9 @@ let SQL: SqlJs | undefined;
 /** Loads the engine once per test file; its WebAssembly comes from the npm package. */
 export async function loadSqlEngine(): Promise<void> {
   if (SQL) return;
-  const init = jest.requireActual('sql.js') as (config: { wasmBinary: ArrayBuffer }) => Promise<SqlJs>;
+  const init = jest.requireActual<(config: { wasmBinary: ArrayBuffer }) => Promise<SqlJs>>('sql.js');
   const wasm = readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
-  SQL = await init({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer });
+  SQL = await init({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) });
 }
 
 /** The stored files: what survives the app being stopped. */

@@ -51,7 +51,7 @@ let report: ((...snapshot: TrackingSnapshot) => void) | undefined;
 
 function open() {
   const creators = Object.fromEntries(Object.keys(actionCreators).map((key) => [key, jest.fn()])) as Record<string, jest.Mock>;
-  creators.setOnTrackingStateChanged!.mockImplementation((callback: typeof report) => {
+  creators.setOnTrackingStateChanged.mockImplementation((callback: typeof report) => {
     report = callback;
   });
   const props = {

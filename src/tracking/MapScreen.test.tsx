@@ -61,7 +61,7 @@ function open(): Session {
     resetTracking: jest.fn(),
   };
   const creators = Object.fromEntries(Object.keys(actionCreators).map((key) => [key, jest.fn()])) as Record<string, jest.Mock>;
-  creators.setOnTrackingStateChanged!.mockImplementation((callback: Session['report']) => {
+  creators.setOnTrackingStateChanged.mockImplementation((callback: Session['report']) => {
     registered.report = callback;
   });
   const props = { GPSActive: false, ...registered, ...creators } as unknown as MapScreenProps;
@@ -205,8 +205,8 @@ describe('the run', () => {
       expect(alert).toHaveBeenCalledWith('', getValue('widget_gps_warning_data_nosaved'), expect.any(Array));
       const [, , buttons] = alert.mock.calls[0] as [string, string, { onPress?: () => void }[]];
       // OK only closes: the run stays paused.
-      expect(buttons[1]!.onPress).toBeUndefined();
-      await act(async () => buttons[0]!.onPress!());
+      expect(buttons[1].onPress).toBeUndefined();
+      await act(async () => buttons[0].onPress!());
       expect(session.stopTracking).toHaveBeenCalledWith(false);
       expect(session.resetTracking).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('track-start')).toBeTruthy();
@@ -304,7 +304,7 @@ describe('saving', () => {
 
     const [, , buttons] = alert.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
     expect(buttons.map((b) => b.text)).toEqual([getValue('cancelKey'), getValue('retryKey')]);
-    await act(async () => buttons[1]!.onPress!());
+    await act(async () => buttons[1].onPress!());
     await settle();
     // One row for the run, written again, and only now is the session ended.
     expect(db.objects('Track').filtered((r) => r.id === 'session-9').map((r) => r.name)).toEqual(['Full disk']);

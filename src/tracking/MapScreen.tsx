@@ -188,7 +188,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
       // A browser has no battery saver of the system's to switch off.
       if (!isWeb) this.batteryPrompt();
     }
-    this.props.setOnTrackingStateChanged(this.onTrackingStateChanged as never);
+    this.props.setOnTrackingStateChanged(this.onTrackingStateChanged);
     this.call('setupTracking');
     this.life.own(appState.addListener(this.handleAppStateChange));
     this.setGPSSignalStrength();

@@ -140,7 +140,7 @@ export class MapViewListScreen extends Component<ScreenProps, State> {
                 <Text testID={`track-${id}`} style={[styles.value, { color: colors.textColor ?? colors.Black }]}>
                   {value}
                 </Text>
-                <Text style={[styles.legend, { color: colors.Grey_3 }]}>{getValue(legend!)}</Text>
+                <Text style={[styles.legend, { color: colors.Grey_3 }]}>{getValue(legend)}</Text>
               </View>
             ))}
           </View>

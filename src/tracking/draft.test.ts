@@ -248,7 +248,7 @@ describe('the cost of storing a fix', () => {
     const late = await sizeOf(5 * CHUNK + 10);
     for (const puts of [early, late]) {
       expect(puts).toHaveLength(1);
-      expect(puts[0]!.values.locations).toHaveLength(1);
+      expect(puts[0].values.locations).toHaveLength(1);
     }
     // 5 merged chunks, the unmerged tail, and the session's state.
     expect(draftRows(db)).toHaveLength(5 + 11 + 1);

@@ -80,7 +80,7 @@ function readFix(text: string | null): LocationRecord | undefined {
   try {
     const fix = JSON.parse(text) as LocationRecord | null;
     const coords = fix?.coords;
-    return coords && isNumber(coords.latitude) && isNumber(coords.longitude) ? fix! : undefined;
+    return coords && isNumber(coords.latitude) && isNumber(coords.longitude) ? fix : undefined;
   } catch (error) {
     ignoreFailure('draft: read a fix', error);
     return undefined;
@@ -107,7 +107,7 @@ export function newFixesInOrder(fixes: readonly LocationRecord[], after: number)
   const fresh = fixes.filter((fix) => !(timeOf(fix) <= after));
   // Array.prototype.sort is stable: fixes of one time keep the order they came in.
   fresh.sort((a, b) => timeOf(a) - timeOf(b) || 0);
-  return fresh.filter((fix, i) => i === 0 || !sameFix(fix, fresh[i - 1]!));
+  return fresh.filter((fix, i) => i === 0 || !sameFix(fix, fresh[i - 1]));
 }
 
 /** One fix delivered twice: the same time at the same place. */
@@ -193,8 +193,8 @@ export class DatabaseDraftStore implements TrackDraftStore {
     db.write(() => {
       db.create<TrackDraftModel>('TrackDraft', {
         id: this.id,
-        part: tail[0]!.part,
-        at: tail[tail.length - 1]!.at,
+        part: tail[0].part,
+        at: tail[tail.length - 1].at,
         locations: tail.flatMap((row) => row.locations),
       });
       db.delete(tail);
@@ -246,7 +246,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
     this.count = next;
     // Fixes are stored in time order: the last one with a readable time is the newest.
     this.newest = Number.NaN;
-    for (let i = locations.length - 1; i >= 0 && Number.isNaN(this.newest); i--) this.newest = fixTime(locations[i]!);
+    for (let i = locations.length - 1; i >= 0 && Number.isNaN(this.newest); i--) this.newest = fixTime(locations[i]);
     this.tail = parts.filter((row) => row.locations.length === 1);
     return {
       sessionIdentifier: header.id,

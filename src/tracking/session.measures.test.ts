@@ -109,8 +109,8 @@ describe('speed of fixes that carry none', () => {
     t.deliver(fix(46.501, at + 10_000));
     t.deliver(fix(46.502, at + 30_000));
     const { locations, maxSpeed } = t.session.values;
-    expect(locations[0]!.coords.speed).toBe(-1);
-    expect(3.6 * locations[1]!.coords.speed).toBeCloseTo(40.03, 2);
+    expect(locations[0].coords.speed).toBe(-1);
+    expect(3.6 * locations[1].coords.speed).toBeCloseTo(40.03, 2);
     expect(maxSpeed).toBeCloseTo(40.03, 2);
     expect(calcAvgSpeed(locations)).toBeCloseTo(30.02, 2);
     expect(t.session.values.distance).toBeCloseTo(0.2224, 4);
@@ -125,7 +125,7 @@ describe('speed of fixes that carry none', () => {
     t.session.pauseTracking();
     t.session.startTracking();
     t.deliver(fix(46.6, at + 10_000));
-    expect(t.session.values.locations[1]!.coords.speed).toBe(-1);
+    expect(t.session.values.locations[1].coords.speed).toBe(-1);
     expect(t.session.values.maxSpeed).toBe(0);
   });
 

@@ -64,7 +64,7 @@ function setUp(overrides: Partial<SessionDeps> = {}) {
     settle: async (ms = REPORT_DELAY_MS) => {
       await jest.advanceTimersByTimeAsync(ms);
     },
-    last: () => reports[reports.length - 1]!,
+    last: () => reports[reports.length - 1],
   };
 }
 
@@ -80,7 +80,7 @@ describe('setting up', () => {
     expect(t.session.values.sessionIdentifier).toBe('session-1');
     expect(t.session.values.date?.toISOString()).toBe('2024-03-02T09:00:00.000Z');
     expect(t.service.configs).toHaveLength(1);
-    const config = t.service.configs[0]!;
+    const config = t.service.configs[0];
     expect(config).toMatchObject({ reset: true, distanceFilter: 1, stopOnTerminate: false, autoSync: false });
     expect(config.params).toEqual({ device: { model: 'X' }, deviceId: '77', trackId: 'session-1' });
     expect(t.deps.getCurrentLocation).toHaveBeenCalledWith(false);
@@ -262,7 +262,7 @@ describe('pausing, stopping and resetting', () => {
   });
 
   test('each change reports once, with the values at firing time; no callback means no effect', async () => {
-    let callback: ((...s: TrackingSnapshot) => void) | undefined;
+    let callback: ((...s: TrackingSnapshot) => void) | undefined = undefined;
     const reports: TrackingSnapshot[] = [];
     const t = setUp({ reporter: () => callback });
     t.session.setupTracking();
@@ -273,7 +273,7 @@ describe('pausing, stopping and resetting', () => {
     t.service.deliver(fix(46.501, 7.5));
     await t.settle();
     expect(reports).toHaveLength(2);
-    expect(reports[0]![0]).toHaveLength(2);
+    expect(reports[0][0]).toHaveLength(2);
   });
 });
 
@@ -290,7 +290,7 @@ describe('fixes from the platform', () => {
     if (record) t.service.deliver(record);
     expect(t.session.values.locations).toHaveLength(kept ? 1 : 0);
     if (kept) {
-      expect(t.session.values.locations[0]!.coords).toMatchObject({ speed: -1, heading: -1 });
+      expect(t.session.values.locations[0].coords).toMatchObject({ speed: -1, heading: -1 });
       expect(t.session.values.maxSpeed).toBe(0);
     }
   });

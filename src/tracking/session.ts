@@ -152,7 +152,7 @@ export function runFigures(
   locations.forEach((fix, index) => {
     const kmh = 3.6 * (Number.isFinite(fix.coords.speed) ? fix.coords.speed : 0);
     if (kmh > maxSpeed) maxSpeed = kmh;
-    if (index > 0 && !marks.has(index)) distance += distanceKm(locations[index - 1]!.coords, fix.coords);
+    if (index > 0 && !marks.has(index)) distance += distanceKm(locations[index - 1].coords, fix.coords);
   });
   return { distance, maxSpeed };
 }

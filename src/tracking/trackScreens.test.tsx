@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { readLoadingState, setLoading } from '../core/loading';
 import { getUnitRealm, setChangeUnit } from '../core/utils';
@@ -43,7 +43,7 @@ beforeEach(() => {
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const url = String(config.url);
     sent.push(url);
-    const path = url.split('?')[0]!;
+    const path = url.split('?')[0];
     const result = answers[path]?.() ?? new Error('Network Error');
     if (result instanceof Error) throw result;
     return { data: result.data, status: result.status, statusText: 'OK', headers: {}, config };
@@ -169,7 +169,7 @@ describe('track details', () => {
     const lines = routeLines(points, pauses);
     expect(lines.map((line) => line.length)).toEqual(lengths);
     // A stretch never joins the next: the first point of a line is the point after the mark.
-    if (lines.length > 1 && lines[1]!.length > 0) expect(lines[1]![0]!.latitude).toBeCloseTo(46 + pauses[0]! / 100, 10);
+    if (lines.length > 1 && lines[1].length > 0) expect(lines[1][0].latitude).toBeCloseTo(46 + pauses[0] / 100, 10);
   });
 
   test('a stored run draws its lines and figures at once, without a request', async () => {

@@ -133,10 +133,10 @@ describe('saving a run', () => {
       sync: false,
     });
     // The table keeps single precision.
-    expect(row!.distance).toBeCloseTo(1.23, 6);
-    expect(row!.date.toISOString()).toBe('2024-03-02T09:05:07.123Z');
-    expect([...row!.pauses]).toEqual([2]);
-    expect(row!.locations.map((text) => JSON.parse(text!))).toEqual(r.locations);
+    expect(row.distance).toBeCloseTo(1.23, 6);
+    expect(row.date.toISOString()).toBe('2024-03-02T09:05:07.123Z');
+    expect([...row.pauses]).toEqual([2]);
+    expect(row.locations.map((text) => JSON.parse(text!))).toEqual(r.locations);
   });
 
   test('the upload body carries the device, the user (null when signed out) and ISO dates', async () => {
@@ -155,7 +155,7 @@ describe('saving a run', () => {
       pauses: [2],
     });
     expect(signedOut.locations).toEqual(r.locations);
-    await UserSession.setStorage({ id: 57, email: 'ana@example.com' } as never);
+    await UserSession.setStorage({ id: 57, email: 'ana@example.com' });
     expect(runUploadBody(r, { maxSpeed: 30, averageSpeed: 18, distance: 1.23 }).user).toBe(57);
   });
 
@@ -163,7 +163,7 @@ describe('saving a run', () => {
     const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
     const body = runUploadBody(run(), { maxSpeed: 1, averageSpeed: 1, distance: 1 });
     await expect(uploadRun(body)).resolves.toEqual({ answered: true, confirmed: true });
-    const request = sent[0]!;
+    const request = sent[0];
     expect(request.method).toBe('put');
     expect(request.url).toMatch(/\/location\/finish\.php$/);
     expect(request.headers['Content-Type']).toBe(false);
@@ -201,7 +201,7 @@ describe('synchronisation', () => {
     expect(results).toEqual([true, true, true]);
     expect(sent).toHaveLength(3);
     expect(sent.map((s) => JSON.parse(String(s.data)).track).sort()).toEqual(pending.map((r) => r.sessionIdentifier).sort());
-    expect(sent[0]!.headers['Content-Type']).toBe('application/json');
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
     expect(rows().every((row) => row.sync)).toBe(true);
   });
 
@@ -209,9 +209,9 @@ describe('synchronisation', () => {
     save(run());
     const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
     await syncTracks('ios');
-    expect(sent[0]!.headers['Content-Type']).toBe('application/json');
-    expect(sent[0]!.headers['Content-Encoding']).toBe('gzip');
-    const body = JSON.parse(gunzipSync(Buffer.from(sent[0]!.data as ArrayBuffer)).toString('utf8'));
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
+    expect(sent[0].headers['Content-Encoding']).toBe('gzip');
+    const body = JSON.parse(gunzipSync(Buffer.from(sent[0].data as ArrayBuffer)).toString('utf8'));
     expect(body.locations).toHaveLength(2);
   });
 
@@ -229,34 +229,34 @@ describe('synchronisation', () => {
     if (logged) expectConsoleError(notSent);
     const r = run();
     save(r);
-    fakeServer(answer as () => { status: number; data: unknown } | Error);
+    fakeServer(answer);
     await expect(syncTracks('android')).resolves.toEqual([false]);
-    expect(rows()[0]!.sync).toBe(false);
+    expect(rows()[0].sync).toBe(false);
 
     const sent = fakeServer(() => ({ status: 200, data: { ok: true, points: 2 } }));
     await syncTracks('android');
     expect(sent).toHaveLength(1);
-    expect(rows()[0]!.sync).toBe(true);
+    expect(rows()[0].sync).toBe(true);
   });
 
   test('a row with an unreadable stored fix is sent but never marked synchronised', async () => {
     save(run());
     const db = openDatabase();
     db.write(() => {
-      rows()[0]!.locations = [JSON.stringify(fix(1)), '{broken'];
+      rows()[0].locations = [JSON.stringify(fix(1)), '{broken'];
     });
     const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
     await expect(syncTracks('android')).resolves.toEqual([false]);
-    expect(JSON.parse(String(sent[0]!.data)).locations).toHaveLength(1);
-    expect(rows()[0]!.sync).toBe(false);
+    expect(JSON.parse(String(sent[0].data)).locations).toHaveLength(1);
+    expect(rows()[0].sync).toBe(false);
   });
 
   test('the user is read when the row is sent', async () => {
     save(run());
-    await UserSession.setStorage({ id: 91, email: 'b@example.com' } as never);
+    await UserSession.setStorage({ id: 91, email: 'b@example.com' });
     const sent = fakeServer(() => ({ status: 200, data: { ok: true } }));
     await syncTracks('android');
-    expect(JSON.parse(String(sent[0]!.data)).user).toBe(91);
+    expect(JSON.parse(String(sent[0].data)).user).toBe(91);
   });
 });
 
@@ -273,7 +273,7 @@ describe('one upload per run', () => {
     await server.answer({ status: 200, data: { ok: true, points: 2 } });
     await expect(atSave).resolves.toEqual({ answered: true, confirmed: true });
     await expect(Promise.all(syncs)).resolves.toEqual([[true], [true]]);
-    expect(rows()[0]!.sync).toBe(true);
+    expect(rows()[0].sync).toBe(true);
     await syncTracks('android');
     expect(server.sent).toHaveLength(1);
   });

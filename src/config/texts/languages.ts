@@ -10,7 +10,9 @@ export interface BuiltinLanguage {
   readonly online?: Readonly<Record<string, unknown>>;
 }
 
+type Table = BuiltinLanguage['local'];
+
 export const builtinLanguages: readonly BuiltinLanguage[] = [
-  { slot: 0, local: require('./local.es.json'), online: require('./online.es.json') },
-  { slot: 2, local: require('./local.en.json'), online: require('./online.en.json') },
+  { slot: 0, local: require('./local.es.json') as Table, online: require('./online.es.json') as Table },
+  { slot: 2, local: require('./local.en.json') as Table, online: require('./online.en.json') as Table },
 ];

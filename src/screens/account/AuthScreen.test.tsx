@@ -139,7 +139,7 @@ describe('the page', () => {
     expect(screen.getByTestId('corvala-hero')).toBeTruthy();
     expect(screen.queryByTestId('facebook-login')).toBeNull();
     expect(screen.queryByText(getValue('SettingsKey'))).toBeNull();
-    expect(AuthScreen.navigationOptions({ route: { key: 'a', name: 'Auth' } } as never).title).toBe(getValue('SettingsKey'));
+    expect(AuthScreen.navigationOptions({ route: { key: 'a', name: 'Auth' } }).title).toBe(getValue('SettingsKey'));
   });
 
   test('a cached root category with sign-in offered: the sign-in block and no hero', () => {

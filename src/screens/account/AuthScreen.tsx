@@ -35,6 +35,7 @@ import {
 import { ProfileScreen } from './ProfileScreen';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 import { ScreenLife } from '../../components/screenLife';
+import { registerSignedOutPage } from './signedOutPage';
 
 /** Where an account step leads afterwards. */
 export interface GoScreen {
@@ -118,7 +119,7 @@ export class AuthScreen extends Component<Props, State> {
     this.goTop();
     this.life.later(() => setLoading(false, true, '', 'onboarding'), ONBOARDING_LOADER_DELAY_MS);
     // Coming back to the tab shows whether somebody signed in meanwhile.
-    const offFocus = this.props.navigation?.addListener?.('focus', () => this.checkIfLogin());
+    const offFocus = this.props.navigation?.addListener?.('focus', () => void this.checkIfLogin());
     if (offFocus) this.life.own(offFocus);
   }
 
@@ -320,5 +321,7 @@ const styles = StyleSheet.create({
   or: { fontSize: 14, marginTop: 22 },
   facebook: { marginTop: 10, padding: 6 },
 });
+
+registerSignedOutPage(AuthScreen);
 
 export default AuthScreen;

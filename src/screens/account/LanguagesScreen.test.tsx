@@ -108,8 +108,8 @@ test('the category shown last loads the root category again', async () => {
 test('the header shows the language title; the settings page has no texts', () => {
   open('Languages', { userSettings: true });
   expect(screen.queryByText('Valdoro')).toBeNull();
-  const options = LanguagesScreen.navigationOptions({ route: { key: 'k', name: 'Languages', params: {} } as never });
+  const options = LanguagesScreen.navigationOptions({ route: { key: 'k', name: 'Languages', params: {} } });
   expect(options.title).toBe(getValue('languageKey'));
   getDevice().saveLanguage('2');
-  expect(LanguagesScreen.navigationOptions({ route: { key: 'k', name: 'Languages', params: {} } as never }).title).toBe('Language');
+  expect(LanguagesScreen.navigationOptions({ route: { key: 'k', name: 'Languages', params: {} } }).title).toBe('Language');
 });

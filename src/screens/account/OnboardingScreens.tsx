@@ -167,7 +167,7 @@ export class OnboardingPrivacyScreen extends OnboardingStep {
         >
           {getValue('form_user_Signup_privacy_React')}
         </Text>
-        <StepButton testID="onboarding-accept" label={getValue('form_user_Signup_i_accept')} onPress={this.accept} />
+        <StepButton testID="onboarding-accept" label={getValue('form_user_Signup_i_accept')} onPress={() => void this.accept()} />
       </StepPage>
     );
   }

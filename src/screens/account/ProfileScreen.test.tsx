@@ -4,7 +4,7 @@ import { currentColors } from '../../components/themeColors';
 import { buildValues } from '../../config/buildValues';
 import { readLoadingState, setLoading } from '../../core/loading';
 import { getValue } from '../../core/texts';
-import { createJSON, openDatabase, type UserModel } from '../../data';
+import { createJSON, openDatabase } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
@@ -14,6 +14,8 @@ import { renderScreen } from '../../test/renderScreen';
 import { expectConsoleError } from '../../test/consoleErrors';
 import { storeUser } from '../../test/fixtures';
 import { ProfileScreen } from './ProfileScreen';
+// The account page that the profile shows after a sign-out registers itself when loaded.
+import './AuthScreen';
 import { settle } from '../../test/settle';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -37,7 +39,7 @@ beforeEach(() => {
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   resetStackTo = jest.spyOn(NavigationService, 'resetStackTo').mockReturnValue(true);
   fetchMock = jest.fn(async () => ({ ok: true, status: 200, json: async () => ({ secure_url: NEW_PICTURE }) }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
   picker.requestPermission.mockResolvedValue('authorized');
   picker.pick.mockResolvedValue({ picture: { data: 'QUJD', uri: 'blob:x', width: 10, height: 10 } });
   fb.getCurrentAccessToken.mockResolvedValue(undefined);

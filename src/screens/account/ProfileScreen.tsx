@@ -23,7 +23,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import type { PickResult } from '../../platform/imagePicker.types';
 import { registerComponent, registerScreen } from '../../store';
 import { featherIcon, MenuRows, SectionHeading, settingsRows, termsAddress, type MenuRowItem } from './accountRows';
-import { AuthScreen } from './AuthScreen';
+import { signedOutPage } from './signedOutPage';
 import { avatarAddress, copyUser, showsAvatarGlyph, uploadPicture, type UserFields } from './profileUser';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 import { ScreenLife } from '../../components/screenLife';
@@ -272,7 +272,10 @@ export class ProfileScreen extends Component<Props, State> {
 
   override render() {
     const { load, loggedOut, firstName, lastName, email, terms, error, textError } = this.state;
-    if (loggedOut) return <AuthScreen navigation={this.props.navigation} route={this.props.route} />;
+    if (loggedOut) {
+      const AuthScreen = signedOutPage();
+      return <AuthScreen navigation={this.props.navigation} route={this.props.route} />;
+    }
     if (!load) return null;
     const colors = currentColors();
     const hero = profileHeroImage();

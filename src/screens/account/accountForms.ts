@@ -24,11 +24,11 @@ export const regexEmail =
 
 /** 6 to 100 of: ASCII letters and digits, the accented vowels and ç, and a few signs; no blank, no ñ. */
 export const regexPass =
-  /^[\d\w+\xe1\xe9\xed\xf3\xfa\xe2\xea\xee\xf4\xfb\xe7\xe0\xe8\xec\xf2\xf9\xe4\xeb\xef\xf6\xfc\xc1\xc9\xcd\xd3\xda\xc2\xca\xce\xd4\xdb\xc7\xc0\xc8\xcc\xd2\xd9\xc4\xcb\xcf\xd6\xdc_\-{}\[\]\+\*\.\?\xbf!\xa1\(\)<>]{6,100}$/;
+  /^[\d\w+\xe1\xe9\xed\xf3\xfa\xe2\xea\xee\xf4\xfb\xe7\xe0\xe8\xec\xf2\xf9\xe4\xeb\xef\xf6\xfc\xc1\xc9\xcd\xd3\xda\xc2\xca\xce\xd4\xdb\xc7\xc0\xc8\xcc\xd2\xd9\xc4\xcb\xcf\xd6\xdc_\-{}[\]+*.?\xbf!\xa1()<>]{6,100}$/;
 
 /** A name: letters (ñ and the accented ones too), digits, blanks and ' , . - _ +; not only blanks and dots. */
 export const regexText =
-  /^(?![\s.]+$)[\d\w+\s\xe1\xe9\xed\xf3\xfa\xe2\xea\xee\xf4\xfb\xe7\xf1\xe0\xe8\xec\xf2\xf9\xe4\xeb\xef\xf6\xfc\xc1\xc9\xcd\xd3\xda\xc2\xca\xce\xd4\xdb\xc7\xd1\xc0\xc8\xcc\xd2\xd9\xc4\xcb\xcf\xd6\xdc',\._\-]*$/;
+  /^(?![\s.]+$)[\d\w+\s\xe1\xe9\xed\xf3\xfa\xe2\xea\xee\xf4\xfb\xe7\xf1\xe0\xe8\xec\xf2\xf9\xe4\xeb\xef\xf6\xfc\xc1\xc9\xcd\xd3\xda\xc2\xca\xce\xd4\xdb\xc7\xd1\xc0\xc8\xcc\xd2\xd9\xc4\xcb\xcf\xd6\xdc',._-]*$/;
 
 /** The request goes out this long after the press that validated the form. */
 export const SUBMIT_DELAY_MS = 1;
@@ -98,7 +98,7 @@ export function formChain(record: FormRecord = createFormRecord()): FormChain {
 
 /** The account answer's test, with the body as it came. */
 export function accountAnswer(body: unknown): { ok: boolean; description: string; envelope: ResponseEnvelope } {
-  const envelope: ResponseEnvelope = isRecord(body) ? (body as ResponseEnvelope) : {};
+  const envelope: ResponseEnvelope = isRecord(body) ? (body) : {};
   const description = typeof envelope.description === 'string' ? envelope.description : '';
   return { ok: isAccountSuccess(body), description, envelope };
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
 import { httpClient } from '../../core/http';
 import { builtinConfig } from '../../core/settings';
 import { getValue } from '../../core/texts';
@@ -28,10 +27,10 @@ beforeEach(async () => {
   jest.spyOn(httpClient, 'post').mockImplementation(
     (url: string, body?: unknown) =>
       new Promise((resolve, reject) => {
-        posts.push({ url, body, resolve: (data) => resolve({ data } as AxiosResponse), reject });
-      }) as never,
+        posts.push({ url, body, resolve: (data) => resolve({ data }), reject });
+      }),
   );
-  jest.spyOn(httpClient, 'get').mockImplementation(() => new Promise(() => undefined) as never);
+  jest.spyOn(httpClient, 'get').mockImplementation(() => new Promise(() => undefined));
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   (showToast as jest.Mock).mockClear();
   await UserSession.setStorage({ id: 42, first_name: 'Ana', last_name: 'López', email: 'ana@valdoro.es' });

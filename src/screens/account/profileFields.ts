@@ -48,7 +48,7 @@ export function genderLabel(value: GenderValue): string {
 /** The country names of the text tables; an empty list when the entry is no list. */
 export function countryList(): readonly string[] {
   const list = getValue('countries');
-  return Array.isArray(list) ? list : [];
+  return Array.isArray(list) ? (list as string[]) : [];
 }
 
 /**

@@ -84,7 +84,7 @@ export function SnowPageView({ location, color, rowStyle, style }: { location: S
           <Column key={position}>
             <Text style={text}>
               <Text style={styles.big}>{figure(itemAt(location, position).amount)}</Text>
-              <Text style={styles.small}>"</Text>
+              <Text style={styles.small}>{'"'}</Text>
             </Text>
             <Text style={[styles.small, text]} numberOfLines={1}>
               {BANNER_LABELS[position]}

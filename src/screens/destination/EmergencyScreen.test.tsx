@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
 import { httpClient } from '../../core/http';
 import { getCurrentLocation } from '../../core/location';
 import { getValue } from '../../core/texts';
@@ -43,7 +42,7 @@ beforeEach(() => {
         posts.push({
           url,
           body,
-          succeed: async () => act(async () => resolve({ status: 201, data: { status: 'ok' } } as AxiosResponse)),
+          succeed: async () => act(async () => resolve({ status: 201, data: { status: 'ok' } })),
           fail: async (status) =>
             act(async () =>
               reject(
@@ -55,7 +54,7 @@ beforeEach(() => {
               ),
             ),
         });
-      }) as never,
+      }),
   );
   globalThis.fetch = jest.fn(
     (url: string) =>

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import loaderAnimation from '../../../assets/bigLoaderAnimation.json';
-import { VectorAnimation, type AnimationData } from '../../platform/animation';
+import { VectorAnimation } from '../../platform/animation';
 
 /** The small looping animation that stands in for a figure while its feed loads. */
 export function LoadingAnimation({ width = 50, playing = true }: { width?: number; playing?: boolean }) {
@@ -8,7 +8,7 @@ export function LoadingAnimation({ width = 50, playing = true }: { width?: numbe
   return (
     <VectorAnimation
       testID="loading-figure"
-      source={loaderAnimation as unknown as AnimationData}
+      source={loaderAnimation}
       autoPlay
       loop
       style={{ width, height: width / 2, alignSelf: 'center' }}

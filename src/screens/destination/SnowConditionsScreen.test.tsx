@@ -124,9 +124,13 @@ describe('the snow report', () => {
     open();
     await answer(feed(location('A', 1), location('B', 2)));
     const pager = screen.getByTestId('top-tab-pager');
-    act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: W / 2, y: 0 } } }));
+    act(() => {
+      pager.props.onScroll({ nativeEvent: { contentOffset: { x: W / 2, y: 0 } } });
+    });
     expect(selectedTab()).toBe(0);
-    act(() => pager.props.onScroll({ nativeEvent: { contentOffset: { x: W, y: 0 } } }));
+    act(() => {
+      pager.props.onScroll({ nativeEvent: { contentOffset: { x: W, y: 0 } } });
+    });
     expect(selectedTab()).toBe(1);
   });
 
@@ -200,7 +204,7 @@ describe('the snow report', () => {
   });
 
   test('the header reads the title, or "Snow Conditions" without one', () => {
-    const title = (params?: object) => (SnowConditionsScreen.navigationOptions({ route: { name: 'Snow', params } as never }) as { title?: string }).title;
+    const title = (params?: object) => (SnowConditionsScreen.navigationOptions({ route: { name: 'Snow', params } }) as { title?: string }).title;
     expect(title({ url: URL, title: 'Nieve' })).toBe('Nieve');
     expect(title({ url: URL })).toBe('Snow Conditions');
     expect(title()).toBe('Snow Conditions');

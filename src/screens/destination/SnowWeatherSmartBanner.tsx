@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getValue } from '../../core/texts';
 import { isRecord } from '../../core/values';
 import type { SmartBannerProps } from '../../components/smartBannerProps';
@@ -73,7 +73,7 @@ export class SnowWeatherSmartBanner extends FeedBanner<State> {
     const weatherLabels = [getValue('webapp_side_menu_conditionsKey'), 'Temp', getValue('Precipitation'), getValue('Wind')];
     return (
       <View testID="snow-weather-skeleton" style={styles.fill}>
-        <View style={[styles.half, this.weatherStyle as ViewStyle]}>
+        <View style={[styles.half, this.weatherStyle]}>
           <Text style={[styles.title, { color: upper.color }]}>Weather Info - Upper</Text>
           <View style={[styles.row, { backgroundColor: upper.backgroundColor }]}>
             {weatherLabels.map((label, i) => (
@@ -110,7 +110,7 @@ export class SnowWeatherSmartBanner extends FeedBanner<State> {
     const lower = this.colors;
     return (
       <View style={styles.fill}>
-        <View style={[styles.half, this.weatherStyle as ViewStyle]}>
+        <View style={[styles.half, this.weatherStyle]}>
           {page ? <WeatherPageView page={page} color={upper.color} rowStyle={{ backgroundColor: upper.backgroundColor }} style={styles.halfPage} /> : null}
         </View>
         <View style={styles.half}>

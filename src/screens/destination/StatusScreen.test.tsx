@@ -41,7 +41,7 @@ const feed = useFeedHarness();
 /** The screen with its header's right-hand element beside it, as the stack draws them. */
 function open(params: Record<string, unknown> | undefined = { url: URL, category_id: 108 }) {
   const route = { key: 'Status-1', name: 'Status', params };
-  const right = StatusScreen.navigationOptions({ route } as never).headerRight as () => ReactElement;
+  const right = StatusScreen.navigationOptions({ route }).headerRight as () => ReactElement;
   function WithHeader({ children }: { children: ReactNode }) {
     return (
       <>
@@ -132,7 +132,7 @@ describe('loading the feed', () => {
   });
 
   test('the header reads the title, or "LIFTS & TRAILS STATUS" without one, and carries the refresh button', () => {
-    const options = (params?: object) => StatusScreen.navigationOptions({ route: { key: 'S', name: 'Status', params } as never });
+    const options = (params?: object) => StatusScreen.navigationOptions({ route: { key: 'S', name: 'Status', params } });
     expect(options({ url: URL }).title).toBe('LIFTS & TRAILS STATUS');
     expect(options({ url: URL, title: 'Pistas' }).title).toBe('Pistas');
     expect(typeof options({ url: URL }).headerRight).toBe('function');

@@ -98,7 +98,7 @@ export class TopTabs extends Component<TopTabsProps, State> {
           contentOffset={{ x: index * width, y: 0 }}
           testIDPrefix="top-tab"
           scrollRef={this.pager}
-          renderScene={(route, i) => renderScene(route as TopTab, i)}
+          renderScene={(route, i) => renderScene(route, i)}
         />
       </View>
     );

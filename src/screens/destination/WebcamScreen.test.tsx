@@ -170,7 +170,9 @@ describe('the webcam tile', () => {
     wrap(<WebcamItem webcam={GROUPS.Top[0]} />);
     expect(screen.getByTestId('webcam-spinner')).toBeTruthy();
     const upper = screen.getByTestId('webcam-upper');
-    act(() => upper.props.onError());
+    act(() => {
+      upper.props.onError();
+    });
     expect(screen.queryByTestId('webcam-spinner')).toBeNull();
     expect(screen.getByTestId('webcam-upper').props.style).toEqual(expect.arrayContaining([{ opacity: 0 }]));
   });
@@ -179,13 +181,19 @@ describe('the webcam tile', () => {
     jest.useFakeTimers();
     store.dispatch(setWebcamsTimeStamp(1));
     wrap(<WebcamItem webcam={GROUPS.Top[0]} />);
-    act(() => screen.getByTestId('webcam-upper').props.onError());
+    act(() => {
+      screen.getByTestId('webcam-upper').props.onError();
+    });
     act(() => {
       store.dispatch(setWebcamsTimeStamp(2));
     });
     expect(uriOf('webcam-upper')).toBe(`${STILL}?&2`);
-    act(() => screen.getByTestId('webcam-upper').props.onError());
-    act(() => screen.getByTestId('webcam-lower').props.onLoadEnd());
+    act(() => {
+      screen.getByTestId('webcam-upper').props.onError();
+    });
+    act(() => {
+      screen.getByTestId('webcam-lower').props.onLoadEnd();
+    });
     expect(screen.getByTestId('webcam-upper').props.style).toEqual(expect.arrayContaining([{ opacity: 0 }]));
     act(() => jest.advanceTimersByTime(0));
     expect(screen.getByTestId('webcam-upper').props.style).toEqual(expect.arrayContaining([{ opacity: 1 }]));

@@ -67,7 +67,7 @@ export const gaugeLooks = (kind: StatusKind): readonly GaugeLook[] => (kind === 
 /** The feed's records; an answer that is not a list gives none, entries that are not records are skipped. */
 export function readStatusFeed(body: unknown): LiftTrailStatusRecord[] | undefined {
   if (!Array.isArray(body)) return undefined;
-  return body.filter(isRecord) as LiftTrailStatusRecord[];
+  return body.filter(isRecord);
 }
 
 /** The records of one type, in feed order; any other type is shown nowhere. */

@@ -48,7 +48,7 @@ export function parseCachedDays(json: string): WeatherDayRecord[] | undefined {
 export function fieldText(day: unknown, field: string, index: number): string | undefined {
   if (!isRecord(day)) return undefined;
   const list = day[field];
-  const element = Array.isArray(list) ? list[index] : undefined;
+  const element: unknown = Array.isArray(list) ? list[index] : undefined;
   const text = isRecord(element) ? element.text : undefined;
   if (typeof text === 'string') return text;
   if (typeof text === 'number' && Number.isFinite(text)) return String(text);

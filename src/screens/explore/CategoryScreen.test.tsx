@@ -59,7 +59,7 @@ beforeEach(() => {
         const id = idOf(url);
         requested.push(id);
         pending.push({ id, resolve: (data) => resolve({ data }), reject });
-      }) as never,
+      }),
   );
   const db = openDatabase();
   db.write(() => {
@@ -316,7 +316,7 @@ describe('loading', () => {
     const before = countOf(0);
     // What the language choice does: loading again, id 0 and a new key.
     act(() => view.screen.setState({ loading: true }));
-    await view.setParams({ id: 0, key: 123 });
+    view.setParams({ id: 0, key: 123 });
     expect(countOf(0)).toBe(before + 1);
     await answer(0, ok(root(['Pistas', 'Ofertas', 'Club'])));
     expect(screen.getByText('Pistas')).toBeTruthy();

@@ -281,7 +281,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
     const out: Rec = {};
     for (const [name, value] of Object.entries(entry)) if (STATE_MEMBERS.has(name)) out[name] = value;
     if ('smartBanners' in out && !isRecord(out.smartBanners)) delete out.smartBanners;
-    return out as Partial<CategoryScreenState>;
+    return out;
   }
 
   private shownState(record: CategoryRecord, prebuilt: Record<string, unknown>): Partial<CategoryScreenState> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { singleItemStyle } from '../../components/AppStyles';
-import { CorvalaHero, type HeroItem } from '../../components/CorvalaHero';
+import { CorvalaHero } from '../../components/CorvalaHero';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { LinkifiedText } from '../../components/LinkifiedText';
 import type { ActionItem } from '../../core/actions';
@@ -97,7 +97,7 @@ export class CommunicationScreen extends DetailScreen<CommunicationState> {
     const description = typeof record.opp_description === 'string' && record.opp_description !== '' ? record.opp_description : undefined;
     return (
       <>
-        <CorvalaHero item={record as HeroItem} bannerTimer={getSettings('bannerTimer')} />
+        <CorvalaHero item={record} bannerTimer={getSettings('bannerTimer')} />
         <View style={header}>
           {Array.isArray(fields.title) ? <CorvalaRenderAF value={fields.title} style={header.title} /> : null}
           {Array.isArray(fields.price) ? <CorvalaRenderAF value={fields.price} style={header.price} /> : null}

@@ -230,7 +230,7 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
       return;
     }
     showToast(getValue('master_myProfile_generated_coupon_toast'));
-    const fields = redeemFields(answer as Rec);
+    const fields = redeemFields(answer);
     if (this.life.alive && this.state.from === this.props.item) {
       this.setState((state) => ({ item: { ...state.item, ...fields } }));
     }

@@ -50,7 +50,7 @@ describe('geometry', () => {
     ['a banner with 0', 0, { content: null, bannerHeight: 0 }],
     ['a banner with 150', 150, { content: null, bannerHeight: 150 }],
   ])('%s is %s high', (_label, expected, fields) => {
-    const g = cellGeometry({ inset: '0,0,0,0', width: 3, ...fields } as GridCellItem, 360);
+    const g = cellGeometry({ inset: '0,0,0,0', width: 3, ...fields }, 360);
     expect(g.height).toBe(expected === 'base' ? g.baseHeight : expected);
   });
 

@@ -10,7 +10,7 @@ import { CorvalaMapPreview, CorvalaMapPreviewView, PREVIEW_MAP_HEIGHT, previewWi
 import { CorvalaSharedBy } from './CorvalaSharedBy';
 
 jest.mock('../../platform/map', () => {
-  const { View } = jest.requireActual('react-native') as typeof import('react-native');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     MapView: (props: { children?: ReactNode; testID?: string; initialRegion: unknown; interactive?: boolean }) => (
       <View testID={props.testID} {...{ initialRegion: props.initialRegion, interactive: props.interactive }}>

@@ -39,7 +39,7 @@ export function scheduleRows(schedule: readonly unknown[]): ScheduleRow[] {
     if (!isRecord(entry)) continue;
     const days = cellText(entry.days);
     if (days !== '') counter += 1;
-    rows.push({ entry: entry as ScheduleEntry, striped: counter % 2 === 1 });
+    rows.push({ entry: entry, striped: counter % 2 === 1 });
   }
   return rows;
 }

@@ -26,7 +26,7 @@ jest.mock('../../platform/map', () => {
   return { MapView, MapMarker: () => null, shown };
 });
 
-const mapMock = jest.requireMock('../../platform/map') as { shown: { props?: MapViewProps; fit: jest.Mock } };
+const mapMock = jest.requireMock<{ shown: { props?: MapViewProps; fit: jest.Mock } }>('../../platform/map');
 
 interface Held {
   url: string;

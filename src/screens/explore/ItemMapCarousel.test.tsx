@@ -26,8 +26,8 @@ import { CorvalaMapDetailsScreen } from './CorvalaMapDetailsScreen';
 const mockMapCalls: { call: string; args: unknown[] }[] = [];
 
 jest.mock('../../platform/map', () => {
-  const { View: FakeView } = jest.requireActual('react-native') as typeof import('react-native');
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react') as typeof import('react');
+  const { View: FakeView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const MapView = forwardRef(function FakeMap(
     props: { children?: ReactNode; onLayout?: () => void; testID?: string; initialRegion: unknown },
     ref,

@@ -207,7 +207,7 @@ export function cardKind(markerType: unknown, mapType: unknown): 'opportunity' |
 const MAP_BUTTON_SIZE = 60;
 
 function cardNavigation(navigation: unknown): CardNavigation | undefined {
-  return isRecord(navigation) && typeof navigation.push === 'function' ? (navigation as CardNavigation) : undefined;
+  return isRecord(navigation) && typeof navigation.push === 'function' ? (navigation) : undefined;
 }
 
 

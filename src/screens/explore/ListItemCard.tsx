@@ -130,7 +130,7 @@ export function ListItemCard({ item, type, map = false, style, imageStyle, navig
         />
       ) : (
         <View
-          style={[listStyle.list.item.image as ViewStyle, { height: CARD_IMAGE_HEIGHT }, imageStyle as StyleProp<ViewStyle>]}
+          style={[listStyle.list.item.image, { height: CARD_IMAGE_HEIGHT }, imageStyle]}
         />
       )}
       <View style={{ flex: 1, flexDirection: 'column' }}>

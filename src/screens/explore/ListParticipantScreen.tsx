@@ -16,7 +16,6 @@ import {
   createListRow,
   listCategoryId,
   replaceCachedList,
-  type ListRecord,
 } from './listRecords';
 import { providersOf } from './providerRecords';
 
@@ -115,7 +114,7 @@ export class ListParticipantScreen extends Component<ListScreenProps, State> {
         {/* While loading nothing is drawn: the loading overlay is on screen. */}
         {loading ? null : (
           <View style={{ flex: 1, backgroundColor: 'white', marginTop: -1 }}>
-            <CorvalaList list={sons as ListRecord[]} navigation={this.props.navigation} type="service_provider" />
+            <CorvalaList list={sons} navigation={this.props.navigation} type="service_provider" />
             {sons.length > 0 ? <ListMapButton onPress={this.changeView} /> : null}
           </View>
         )}

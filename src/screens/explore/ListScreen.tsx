@@ -20,7 +20,6 @@ import {
   listCategoryId,
   parseRows,
   replaceCachedList,
-  type ListRecord,
 } from './listRecords';
 import { headFirst } from './listAnswer';
 
@@ -214,7 +213,7 @@ export class ListScreen extends Component<ListScreenProps, State> {
     if (error) return <CorvalaNothingFound />;
     return (
       <View style={{ flex: 1, width: Dimensions.get('window').width, backgroundColor: 'white', marginTop: -1 }}>
-        <CorvalaList list={sons as ListRecord[]} navigation={this.props.navigation} type="opportunity" />
+        <CorvalaList list={sons} navigation={this.props.navigation} type="opportunity" />
         {/* The map shows the whole list: it waits for the rest of the answer. */}
         {!partial && Array.isArray(sons) && sons.length > 0 ? <ListMapButton onPress={this.changeView} /> : null}
       </View>

@@ -53,7 +53,7 @@ export const OPEN_CHECK_MS = 1000;
 
 /** The menu of the `navigator` entry whose word is `more`; an empty one when there is none. */
 export function readMoreMenu(navigator: unknown = getSettings('navigator')): MoreMenu {
-  const entry = Array.isArray(navigator)
+  const entry: unknown = Array.isArray(navigator)
     ? navigator.find((tab: unknown) => isRecord(tab) && Object.keys(tab)[0] === 'more')
     : undefined;
   const menu: unknown = isRecord(entry) ? entry.more : undefined;
@@ -73,7 +73,7 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 export function labelText(label: unknown, languageId: string): string {
   if (filled(label)) return label;
   if (!Array.isArray(label) && !isRecord(label)) return '';
-  const own = Array.isArray(label)
+  const own: unknown = Array.isArray(label)
     ? /^\d+$/.test(languageId)
       ? label[Number(languageId)]
       : undefined

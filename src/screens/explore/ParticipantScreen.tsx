@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 import { singleItemStyle } from '../../components/AppStyles';
-import { CorvalaHero, type HeroItem } from '../../components/CorvalaHero';
+import { CorvalaHero } from '../../components/CorvalaHero';
 import { CorvalaIcon } from '../../components/CorvalaIcon';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { LinkifiedText } from '../../components/LinkifiedText';
@@ -16,7 +16,7 @@ import { bindToStore } from '../../store';
 import { CorvalaBadge } from './CorvalaGridcell';
 import { CorvalaMapPreview } from './CorvalaMapPreview';
 import { CorvalaRenderAF } from './CorvalaRenderAF';
-import { CorvalaRouter, type RouterNavigation } from './CorvalaRouter';
+import { CorvalaRouter } from './CorvalaRouter';
 import { CorvalaSchedule } from './CorvalaSchedule';
 import {
   ActionRow,
@@ -85,7 +85,7 @@ const hasValue = (value: unknown): boolean => value !== undefined && value !== n
 export function highlightedActions(record: Rec): HighlightedAction[] {
   const web = typeof record.service_web === 'string' && record.service_web !== '' ? record.service_web : undefined;
   if (Array.isArray(record.highLightedActions)) {
-    const list = record.highLightedActions.filter(isRecord).map((entry) => ({ ...entry }) as HighlightedAction);
+    const list = record.highLightedActions.filter(isRecord).map((entry) => ({ ...entry }));
     const at = web === undefined ? -1 : list.findIndex((entry) => entry.icon === 'fa-globe');
     if (at >= 0) {
       const [globe] = list.splice(at, 1);
@@ -191,7 +191,7 @@ export class ParticipantScreen extends DetailScreen<ParticipantState> {
         name: value.service_name,
         items: value.opportunities,
       },
-      this.props.navigation as unknown as RouterNavigation,
+      this.props.navigation,
     );
   }
 
@@ -264,7 +264,7 @@ export class ParticipantScreen extends DetailScreen<ParticipantState> {
       typeof record.service_description === 'string' && record.service_description !== '' ? record.service_description : undefined;
     return (
       <>
-        <CorvalaHero item={record as HeroItem} bannerTimer={getSettings('bannerTimer')} />
+        <CorvalaHero item={record} bannerTimer={getSettings('bannerTimer')} />
         <View style={header}>
           {Array.isArray(fields.title) ? <CorvalaRenderAF value={fields.title} style={header.title} /> : null}
           {Array.isArray(fields.subtitle) ? <CorvalaRenderAF value={fields.subtitle} style={header.subtitle} /> : null}

@@ -13,7 +13,6 @@ import { openDatabase, type Database } from '../../data';
 import { routeParams, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
 import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
-import type { ListRecord } from './listRecords';
 import { cachedSearch, createSearchRow, isSearchable, normalizeQuery, replaceSearchRows, searchResults } from './searchRecords';
 import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 import { ScreenLife } from '../../components/screenLife';
@@ -221,7 +220,7 @@ export class SearchScreen extends Component<ScreenProps, State> {
     const { sons, empty } = this.state;
     return (
       <View style={{ flex: 1, backgroundColor: 'white' }}>
-        <CorvalaList list={sons as ListRecord[]} navigation={this.props.navigation} empty={empty} />
+        <CorvalaList list={sons} navigation={this.props.navigation} empty={empty} />
         {sons.length > 0 ? <ListMapButton onPress={this.changeView} /> : null}
       </View>
     );

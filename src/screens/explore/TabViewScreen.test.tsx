@@ -14,7 +14,7 @@ beforeEach(() => {
   urls = [];
   jest.spyOn(httpClient, 'get').mockImplementation((url: string) => {
     urls.push(url);
-    return new Promise(() => undefined) as never;
+    return new Promise(() => undefined);
   });
   const db = openDatabase();
   db.write(() => {

@@ -60,7 +60,7 @@ const rows = (table: UserList['table']) =>
   openDatabase()
     .objects(table)
     .sorted('order')
-    .map((r) => ({ ...r.toJSON() }) as Record<string, unknown>);
+    .map((r) => ({ ...r.toJSON() }));
 
 const loaderUp = () => readLoadingState()?.loading === true;
 const names = () => screen.queryAllByText(/^Item /).map((t) => t.props.children as string);
@@ -107,7 +107,7 @@ describe.each([
   test('its header takes the route title, else its own text', () => {
     const header = (params?: object) =>
       (Screen.navigationOptions as (p: { route: ScreenRoute }) => { title?: string })({
-        route: { key: 'k', name: list.route, params } as ScreenRoute,
+        route: { key: 'k', name: list.route, params },
       }).title;
     expect(header()).toBe(getValue(titleKey));
     expect(header({ goScreen: { routeName: 'Profile' } })).toBe(getValue(titleKey));
@@ -154,7 +154,7 @@ test('a record that cannot be stored costs only itself', () => {
   jest.spyOn(db, 'create').mockImplementation(((table: TableName, values: Record<string, unknown>) => {
     if (values.id === 2) throw new TypeError('bad value');
     return create(table, values);
-  }) as typeof db.create);
+  }));
   expect(replaceUserList(db, FAVORITES, [{ id: 1 }, { id: 2 }, { id: 3 }])).toBe(2);
   expect(readUserList(db, FAVORITES).map((r) => r.id)).toEqual([1, 3]);
 });

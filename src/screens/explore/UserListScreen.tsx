@@ -299,7 +299,7 @@ export class UserListScreen extends Component<Props, State> {
     if (signedOut && sons.length === 0) return <SignInNeeded />;
     return (
       <View style={{ flex: 1, width: Dimensions.get('window').width, backgroundColor: 'white' }}>
-        <CorvalaList list={sons as ListRecord[]} navigation={this.cardNavigation} type="" />
+        <CorvalaList list={sons} navigation={this.cardNavigation} type="" />
         {sons.length > 0 ? <ListMapButton onPress={this.changeView} /> : null}
       </View>
     );

@@ -271,7 +271,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
   private show(record: Rec): void {
     this.shown = record;
     const key = this.spec.recordKey;
-    this.life.update((state) => ({ ...this.recordShown(record, state), [key]: record, loading: false, showEmpty: false }) as Partial<S>);
+    this.life.update((state) => ({ ...this.recordShown(record, state), [key]: record, loading: false, showEmpty: false }));
     this.lowerLoader();
   }
 

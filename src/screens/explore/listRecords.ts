@@ -74,7 +74,7 @@ export function parseRows(rows: Iterable<{ json: string }>): ListRecord[] {
   for (const row of rows) {
     try {
       const value: unknown = JSON.parse(row.json);
-      if (isRecord(value)) out.push(value as ListRecord);
+      if (isRecord(value)) out.push(value);
     } catch (error) {
       // One unreadable row does not cost the others.
       ignoreFailure('listRecords: read a row', error);
