@@ -42,7 +42,10 @@ const given = (value) => (typeof value === 'string' && value.trim() !== '' ? val
 
 /** The entries of a comma list, each checked against a pattern so a typing slip fails the build. */
 function listOf(env, name, pattern) {
-  const entries = (given(env[name]) ?? '').split(',').map((entry) => entry.trim().toLowerCase()).filter(Boolean);
+  const entries = (given(env[name]) ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean);
   for (const entry of entries) {
     if (!pattern.test(entry)) throw new Error(`${name}: "${entry}" is not allowed here`);
   }

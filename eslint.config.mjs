@@ -82,10 +82,7 @@ export default defineConfig([
       ],
       // Tolerant readers turn any present server value into text on purpose; `{}` is what a
       // checked `unknown` narrows to. Objects of a known type are still reported.
-      '@typescript-eslint/no-base-to-string': [
-        'error',
-        { ignoredTypeNames: ['Error', 'RegExp', 'URL', 'URLSearchParams', '{}'] },
-      ],
+      '@typescript-eslint/no-base-to-string': ['error', { ignoredTypeNames: ['Error', 'RegExp', 'URL', 'URLSearchParams', '{}'] }],
       // An `async` function that does not await still keeps its promise contract (a throw
       // becomes a rejection); the stubs and handlers are written that way on purpose.
       '@typescript-eslint/require-await': 'off',
@@ -169,7 +166,9 @@ export default defineConfig([
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: suffixed('.web'), conditionNames: ['react-native', 'import', 'require', 'default'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: suffixed('.web'), conditionNames: ['react-native', 'import', 'require', 'default'] }),
+      ],
     },
     rules: {
       // A lazy import() runs after both modules are loaded: the screen registry loads the screen
@@ -180,17 +179,16 @@ export default defineConfig([
   {
     files: ['**/*.native.{ts,tsx}', '**/*.android.{ts,tsx}', '**/*.ios.{ts,tsx}', 'index.native.ts'],
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: suffixed('.native'), conditionNames: ['react-native', 'import', 'require', 'default'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: suffixed('.native'), conditionNames: ['react-native', 'import', 'require', 'default'] }),
+      ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.*.ts'],
     ignores: ['src/platform/**', 'src/test/**', '**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: platformPattern, message: platformMessage }] },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: platformPattern, message: platformMessage }] }],
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression > Literal[value=${platformSelector}]`, message: platformMessage },

@@ -57,7 +57,11 @@ describe('bodies in the log', () => {
       expect(logged.bodyCut).toBe(true);
       expect(JSON.stringify(logged.body).length).toBeLessThan(2 * LOG_BODY_CHARS);
     }
-    const list = bodyForLog(Array.from({ length: 100_000 }, (_, i) => i), 'json', 1).body as unknown[];
+    const list = bodyForLog(
+      Array.from({ length: 100_000 }, (_, i) => i),
+      'json',
+      1,
+    ).body as unknown[];
     expect(list.slice(0, 3)).toEqual([0, 1, 2]);
     expect(list[list.length - 1]).toMatch(/^\[\d+ more\]$/);
   });

@@ -28,7 +28,10 @@ async function main(): Promise<void> {
   console.log(`Open ${backoffice.url} in a phone-sized window (e.g. 390x844)`);
   console.log(`Answers: ${backoffice.answers} (see backoffice/README.md)`);
   const stop = () => {
-    backoffice.close().then(() => process.exit(0), () => process.exit(1));
+    backoffice.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

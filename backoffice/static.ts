@@ -53,12 +53,7 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /** Sends the file; returns false when there is no such file (nothing is sent then). */
-export async function sendFile(
-  res: ServerResponse,
-  file: string | null,
-  head: boolean,
-  cacheControl = 'no-cache',
-): Promise<boolean> {
+export async function sendFile(res: ServerResponse, file: string | null, head: boolean, cacheControl = 'no-cache'): Promise<boolean> {
   if (file === null || !(await isFile(file))) return false;
   const { size } = await fs.stat(file);
   res.writeHead(200, {
@@ -91,12 +86,7 @@ const PLACEHOLDER = `<!doctype html>
  * Serves the web build: the file when it exists, index.html for paths that look like
  * app routes (no file extension), 404 for missing assets.
  */
-export async function serveApp(
-  res: ServerResponse,
-  distDir: string,
-  pathname: string,
-  head: boolean,
-): Promise<void> {
+export async function serveApp(res: ServerResponse, distDir: string, pathname: string, head: boolean): Promise<void> {
   const file = resolveInside(distDir, pathname);
   // Hashed bundles may be cached; the page itself must always be fresh.
   const cache = pathname.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -27,7 +27,14 @@ function offer(i: number, categoryId: number) {
     id: i,
     category_id: categoryId,
     order: i,
-    json: JSON.stringify({ id: i, name: `Offer ${i}`, description: 'Lift pass and lunch at the summit hut. '.repeat(4), latitude: 46.5 + i / 1e4, longitude: 7.9, category_id: categoryId }),
+    json: JSON.stringify({
+      id: i,
+      name: `Offer ${i}`,
+      description: 'Lift pass and lunch at the summit hut. '.repeat(4),
+      latitude: 46.5 + i / 1e4,
+      longitude: 7.9,
+      category_id: categoryId,
+    }),
   };
 }
 
@@ -96,7 +103,9 @@ async function main() {
   for (const { label, ms, floor } of rows) {
     const ratio = ms / floor;
     worst = Math.max(worst, ratio);
-    console.log(`${label.padEnd(42)} ${ms.toFixed(2).padStart(8)} ms   floor ${floor.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}`);
+    console.log(
+      `${label.padEnd(42)} ${ms.toFixed(2).padStart(8)} ms   floor ${floor.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}`,
+    );
   }
   console.log(`worst ratio ${worst.toFixed(2)} (target: at most 3)`);
 }

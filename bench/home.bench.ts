@@ -45,11 +45,7 @@ async function cachedProfile(browser: Browser, app: Backoffice, tiles: number): 
     timeout: 60_000,
   });
   // The children's answers land in the cache too before the profile is used.
-  await setup.waitForFunction(
-    (n) => window.__corvalaTest!.categories().length > n,
-    tiles,
-    { timeout: 300_000, polling: 500 },
-  );
+  await setup.waitForFunction((n) => window.__corvalaTest!.categories().length > n, tiles, { timeout: 300_000, polling: 500 });
   await setup.waitForTimeout(1000);
   await setup.close();
   return context;
@@ -139,7 +135,9 @@ runBench('home', async ({ work, serve, browser }) => {
     }
 
     const line = (label: string, values: number[], note = '') =>
-      console.log(`  ${label.padEnd(24)} ${median(values).toFixed(0).padStart(6)} ms   [${values.map((v) => v.toFixed(0)).join(', ')}]${note}`);
+      console.log(
+        `  ${label.padEnd(24)} ${median(values).toFixed(0).padStart(6)} ms   [${values.map((v) => v.toFixed(0)).join(', ')}]${note}`,
+      );
     const m = (values: number[]) => median(values);
     console.log(`cold start to the drawn tiles of a cached Home (CPU x${CPU_SLOWDOWN}, median of ${RUNS}):`);
     line(`Home of ${HUGE} tiles`, start.huge);

@@ -64,7 +64,8 @@ async function timeFirstScreen(page: Page, categoryId: number, size: number): Pr
           let n = 0;
           for (const card of Array.from(document.querySelectorAll('[data-testid="list-item-card"]'))) {
             const box = card.getBoundingClientRect();
-            if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && box.left >= 0 && box.right <= window.innerWidth + 1) n++;
+            if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && box.left >= 0 && box.right <= window.innerWidth + 1)
+              n++;
           }
           return n;
         };

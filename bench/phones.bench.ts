@@ -25,7 +25,11 @@ function exportPhone(platform: 'android' | 'ios', outDir: string): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_TEST_HOOKS;
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const run = spawnSync(expo, ['export', '--platform', platform, '--output-dir', outDir, '--dump-sourcemap'], { cwd: repoRoot, env, encoding: 'utf8' });
+  const run = spawnSync(expo, ['export', '--platform', platform, '--output-dir', outDir, '--dump-sourcemap'], {
+    cwd: repoRoot,
+    env,
+    encoding: 'utf8',
+  });
   if (run.status !== 0) throw new Error(`expo export --platform ${platform} failed:\n${run.stdout}\n${run.stderr}`);
 }
 

@@ -70,9 +70,13 @@ async function cachedHomeProfile(browser: Browser, app: Backoffice): Promise<Bro
   await firstVisit.waitForTimeout(1500);
   await firstVisit.reload();
   try {
-    await firstVisit.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number), [TILE_SELECTOR, TILES] as const, {
-      timeout: 60_000,
-    });
+    await firstVisit.waitForFunction(
+      ([s, n]) => document.querySelectorAll(s as string).length >= (n as number),
+      [TILE_SELECTOR, TILES] as const,
+      {
+        timeout: 60_000,
+      },
+    );
   } catch (error) {
     const shown = await firstVisit.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid^="route-"]')).map((e) => e.getAttribute('data-testid')),
@@ -116,13 +120,41 @@ runBench('startup', async ({ work, serve, browser }) => {
     const others: Subject[] = [];
     for (const other of otherBuilds()) {
       const office = await serve(other.dir);
-      others.push({ label: `${other.label}: cached Home`, context: await cachedHomeProfile(chromium, office), url: office.url, selector: TILE_SELECTOR, count: TILES, times: [] });
+      others.push({
+        label: `${other.label}: cached Home`,
+        context: await cachedHomeProfile(chromium, office),
+        url: office.url,
+        selector: TILE_SELECTOR,
+        count: TILES,
+        times: [],
+      });
     }
 
     const subjects: Subject[] = [
-      { label: 'floor: bare React Native web page', context: await newPhoneContext(chromium), url: floor.url, selector: HOME_SELECTOR, count: 1, times: [] },
-      { label: 'peer: ordinary app of the same stack', context: await newPhoneContext(chromium), url: peer.url, selector: TILE_SELECTOR, count: TILES, times: [] },
-      { label: `this app: cached Home of ${TILES} tiles`, context: appContext, url: app.url, selector: TILE_SELECTOR, count: TILES, times: [] },
+      {
+        label: 'floor: bare React Native web page',
+        context: await newPhoneContext(chromium),
+        url: floor.url,
+        selector: HOME_SELECTOR,
+        count: 1,
+        times: [],
+      },
+      {
+        label: 'peer: ordinary app of the same stack',
+        context: await newPhoneContext(chromium),
+        url: peer.url,
+        selector: TILE_SELECTOR,
+        count: TILES,
+        times: [],
+      },
+      {
+        label: `this app: cached Home of ${TILES} tiles`,
+        context: appContext,
+        url: app.url,
+        selector: TILE_SELECTOR,
+        count: TILES,
+        times: [],
+      },
       ...others,
     ];
     // One start of each before the rounds: the browser's own caches are warm for all alike.
@@ -158,7 +190,9 @@ runBench('startup', async ({ work, serve, browser }) => {
         `ahead in ${ahead} of ${RUNS} rounds`,
     );
     for (const other of rest) {
-      console.log(`${other.label} against this app: ${(median(other.times) / median(ours.times)).toFixed(2)}, against the peer: ${(median(other.times) / median(peerS.times)).toFixed(2)}`);
+      console.log(
+        `${other.label} against this app: ${(median(other.times) / median(ours.times)).toFixed(2)}, against the peer: ${(median(other.times) / median(peerS.times)).toFixed(2)}`,
+      );
     }
     const kb = (n: number) => (n / 1000).toFixed(0);
     const gzip = scripts.reduce((n, s) => n + s.gzip, 0);

@@ -131,7 +131,13 @@ function phaseOf(groups: string[]): string {
   return 'script evaluation and other script';
 }
 
-async function readProfile(cdp: CDPSession, stop: () => Promise<Profile>, attribution: Attribution, clock: number, drawnMs: number): Promise<Omit<Reading, 'marks'>> {
+async function readProfile(
+  cdp: CDPSession,
+  stop: () => Promise<Profile>,
+  attribution: Attribution,
+  clock: number,
+  drawnMs: number,
+): Promise<Omit<Reading, 'marks'>> {
   void cdp;
   const profile = await stop();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -220,7 +226,10 @@ runBench('startup-profile', async ({ work, serve, browser }) => {
       for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
         const name = e.name.replace(location.origin, '');
         if (e.initiatorType === 'script') {
-          marks.push([`script ${name.split('/').pop()!.slice(0, 24)}: asked`, e.startTime], [`script ${name.split('/').pop()!.slice(0, 24)}: received`, e.responseEnd]);
+          marks.push(
+            [`script ${name.split('/').pop()!.slice(0, 24)}: asked`, e.startTime],
+            [`script ${name.split('/').pop()!.slice(0, 24)}: received`, e.responseEnd],
+          );
         } else if (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch') {
           marks.push([`request ${name.split('?')[0]}`, e.startTime]);
         }
@@ -243,7 +252,7 @@ runBench('startup-profile', async ({ work, serve, browser }) => {
   console.log(`cold start to a cached Home of ${TILES} tiles, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} profiled starts`);
   console.log(`scripts of the build: ${scripts.length}`);
   console.log(`drawn at ${ms(median(readings.map((r) => r.drawnMs)))}`);
-  console.log('\nwhat happened when (the median start\'s own marks, ms from the navigation):');
+  console.log("\nwhat happened when (the median start's own marks, ms from the navigation):");
   const middle = [...readings].sort((a, b) => a.drawnMs - b.drawnMs)[Math.floor(readings.length / 2)];
   for (const [name, at] of middle.marks) console.log(`  ${ms(at)}  ${name}`);
   console.log('\nCPU time by phase:');

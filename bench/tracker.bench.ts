@@ -48,8 +48,18 @@ const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 async function storeRun(size: number) {
   const { db, adapter, written } = storedDatabase();
-  const draft = new DatabaseDraftStore(() => db, () => Date.now());
-  draft.saveState({ sessionIdentifier: `run-${size}`, date: new Date(T0), pauses: [], elapsedTime: 0, start: T0, saveDialogVisible: false });
+  const draft = new DatabaseDraftStore(
+    () => db,
+    () => Date.now(),
+  );
+  draft.saveState({
+    sessionIdentifier: `run-${size}`,
+    date: new Date(T0),
+    pauses: [],
+    elapsedTime: 0,
+    start: T0,
+    saveDialogVisible: false,
+  });
   const fixes = Array.from({ length: size }, (_x, i) => fix(i));
   for (let i = 0; i < size - WINDOW; i++) {
     draft.appendFix(fixes[i]);

@@ -139,10 +139,14 @@ test('a first start asks the addresses of the build, and the served destination 
     await page.goto(pageSide.url);
     await waitForHooks(page);
     await waitForShownRoute(page, 'onboarding_0');
-    const device = await until('the registration', async () => {
-      const d = await hook(page, 'device');
-      return d.id !== '-1' ? d : undefined;
-    }, SLOW);
+    const device = await until(
+      'the registration',
+      async () => {
+        const d = await hook(page, 'device');
+        return d.id !== '-1' ? d : undefined;
+      },
+      SLOW,
+    );
 
     const [config] = server.log.entries().filter((e) => e.path === CONFIG_ROUTE);
     assert.ok(config, 'the configuration is asked of the configuration server of the build');
@@ -158,8 +162,9 @@ test('a first start asks the addresses of the build, and the served destination 
       "nothing is asked of the page's own origin",
     );
     // The registration does not wait for the configuration; once that is in, its destination holds.
-    await until('the served configuration', async () =>
-      (await hook(page, 'setting', 'destination')) === SERVED_DESTINATION ? true : undefined,
+    await until(
+      'the served configuration',
+      async () => ((await hook(page, 'setting', 'destination')) === SERVED_DESTINATION ? true : undefined),
       SLOW,
     );
 
@@ -176,7 +181,11 @@ test('a first start asks the addresses of the build, and the served destination 
 
     // A pushed offer: the receipt goes to the REST service of the build, the offer comes from its store.
     await hook(page, 'pushNotification', { push_id: 91, data: { opportunity_id: '1001' } });
-    const receipt = await until('the receipt', () => server.log.entries().find((e) => e.path.startsWith('/rest/') && e.method === 'PUT'), SLOW);
+    const receipt = await until(
+      'the receipt',
+      () => server.log.entries().find((e) => e.path.startsWith('/rest/') && e.method === 'PUT'),
+      SLOW,
+    );
     assert.equal(receipt.path, `/rest/api/v1/notification/91/devices/${device.id}`);
     await until('the pushed offer', () => server.log.entries().find((e) => e.path === '/pushed/1001/0.json'), SLOW);
     await waitForShownRoute(page, 'Communication');

@@ -64,7 +64,7 @@ export async function waitForIdle(page: Page, timeout = WAIT_MS): Promise<void> 
     async ([ms, frames]) => {
       const hooks = window.__corvalaTest!;
       const end = performance.now() + ms;
-      for (let calm = 0; calm < frames; ) {
+      for (let calm = 0; calm < frames;) {
         if (performance.now() > end) return hooks.activity();
         await new Promise((resolve) => requestAnimationFrame(resolve));
         calm = hooks.idle() ? calm + 1 : 0;

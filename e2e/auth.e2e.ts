@@ -52,7 +52,10 @@ h.test('the onboarding steps lead from the language to the tabs, in the language
   await waitForShownRoute(t.page, 'onboarding_1');
   assert.equal((await hook(t.page, 'device')).language, '2');
   const online = await t.requests('/api/devices/setStatusOnline');
-  assert.ok(online.some((r) => r.query.language_id === '2'), 'the device was reported online in English');
+  assert.ok(
+    online.some((r) => r.query.language_id === '2'),
+    'the device was reported online in English',
+  );
   await shownText(t.page, 'Privacy').waitFor();
   await t.screenshot('onboarding privacy in English');
   await visible(t.page, 'onboarding-accept').click();

@@ -401,8 +401,7 @@ describe('odd inputs', () => {
 
   test('a deeply nested body is refused and the log keeps answering', async () => {
     const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
-    const send = (text: string) =>
-      fetch(bo.url + ECHO, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
+    const send = (text: string) => fetch(bo.url + ECHO, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
     assert.equal((await send(nested(100_000))).status, 400);
     const res = await send(nested(40));
     assert.equal(res.status, 200, 'a body of a sane depth still reaches the route');
@@ -481,7 +480,10 @@ describe('sample destination', () => {
       es.sons.some((s) => s['folder presented'] && !['opportunities', 'service providers'].includes(s['folder presented'])),
       'a tabbed tile',
     );
-    assert.ok(es.sons.some((s) => s.is_private === 1), 'a private tile');
+    assert.ok(
+      es.sons.some((s) => s.is_private === 1),
+      'a private tile',
+    );
     const names = (r: Rec) => r.sons.map((s) => s.name);
     assert.equal(names(es).length, names(en).length);
     assert.notDeepEqual(names(es), names(en));

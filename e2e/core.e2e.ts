@@ -6,7 +6,17 @@ import { useHarness, type BrowserTest } from './harness';
 const h = useHarness();
 
 const COMMON = ['destination_id', 'language_id', 'longitude', 'latitude', 'installation_id', 'user_id'];
-const PLATFORM = ['device_type', 'device_name', 'device_model', 'device_version', 'app_name', 'app_version', 'device_country', 'device_language', 'device_token'];
+const PLATFORM = [
+  'device_type',
+  'device_name',
+  'device_model',
+  'device_version',
+  'app_name',
+  'app_version',
+  'device_country',
+  'device_language',
+  'device_token',
+];
 // The name the demo configuration server sends, unlike the built-in one.
 const SERVED_NAME = 'Valdoro Mountain Resort';
 

@@ -16,7 +16,6 @@ const DEMO = { id: 1, email: 'demo@valdoro.example', first_name: 'Alex', last_na
 /** Tiles that open no screen of their own: the system's dialler, share sheet or another app. */
 const NO_SCREEN = new Set(['call', 'app_invites', 'launcher']);
 
-
 /** The categories whose tiles the walk taps: every folder of the tree that has tiles. */
 function foldersWithTiles(lang: Lang, origin: string): CategoryRecord[] {
   return categoryIds()
@@ -56,7 +55,7 @@ async function checkLanding(t: BrowserTest, tile: CategoryRecord, screen: Screen
     case 'Communication':
     case 'Participant': {
       const id = Number(tile['widget from']);
-      const record = (screen.routeName === 'Communication' ? findOffer(id, lang, t.url) : findProvider(id, lang, t.url));
+      const record = screen.routeName === 'Communication' ? findOffer(id, lang, t.url) : findProvider(id, lang, t.url);
       assert.ok(record, `${label}: the back office has no record ${id}`);
       const name = String((record as { name?: unknown; service_name?: unknown }).service_name ?? record.name);
       await box.getByText(name).first().or(nothing).first().waitFor();
@@ -154,7 +153,10 @@ h.test(
     }
     const tiles = foldersWithTiles(lang, t.url).flatMap((folder) => folder.sons.map((son) => Number(son.category_id)));
     assert.equal(visited.length, tiles.length);
-    assert.deepEqual(dialogs.filter((text) => !text.includes(reminder)), []);
+    assert.deepEqual(
+      dialogs.filter((text) => !text.includes(reminder)),
+      [],
+    );
     await t.screenshot('walked');
   },
   { timeout: 240_000 },
@@ -217,7 +219,9 @@ h.test('list cards keep the price row clear of the distance line', async (t) => 
   assert.deepEqual(overlaps, []);
   // Some card has both, or the check proved nothing.
   const both = await cards.evaluateAll(
-    (elements) => elements.filter((c) => c.querySelector('[data-testid="corvala-distance"]') && c.querySelector('[data-testid="corvala-af-text"]')).length,
+    (elements) =>
+      elements.filter((c) => c.querySelector('[data-testid="corvala-distance"]') && c.querySelector('[data-testid="corvala-af-text"]'))
+        .length,
   );
   assert.ok(both > 0);
 });

@@ -93,8 +93,20 @@ h.test('the Status screen lists lifts and trails with their states, switches tab
   await waitForRows(t.page, 'lift', ['Valdoro Gondola', 'Cumbre Express', 'Pico Alto', 'Los Pinos T-Bar', 'Escuela Carpet', 'Snow Garden']);
   const lifts = t.page.getByTestId('lift-details');
   assert.equal(await lifts.getByTestId('lift-counter-0').textContent(), '4/6');
-  assert.equal(await lifts.getByTestId('status-row-Pico Alto').getByLabel(await hook(t.page, 'text', 'a11y_status_closed'), { exact: true }).count(), 1);
-  assert.equal(await lifts.getByTestId('status-row-Valdoro Gondola').getByLabel(await hook(t.page, 'text', 'a11y_status_open'), { exact: true }).count(), 1);
+  assert.equal(
+    await lifts
+      .getByTestId('status-row-Pico Alto')
+      .getByLabel(await hook(t.page, 'text', 'a11y_status_closed'), { exact: true })
+      .count(),
+    1,
+  );
+  assert.equal(
+    await lifts
+      .getByTestId('status-row-Valdoro Gondola')
+      .getByLabel(await hook(t.page, 'text', 'a11y_status_open'), { exact: true })
+      .count(),
+    1,
+  );
 
   // The chairlifts, then in reverse.
   await lifts.getByTestId('lift-gauge-2').click();
@@ -106,16 +118,43 @@ h.test('the Status screen lists lifts and trails with their states, switches tab
   await t.page.getByTestId('top-tab-trails').click();
   const trails = t.page.getByTestId('trail-details');
   await trails.getByTestId('trail-gauge-0').waitFor();
-  await waitForRows(t.page, 'trail', ['Camino Real', 'Ardilla', 'Mirador', 'Halcón', 'Cresta Negra', 'Ventisca', 'El Corredor', 'Sendero Bajo']);
+  await waitForRows(t.page, 'trail', [
+    'Camino Real',
+    'Ardilla',
+    'Mirador',
+    'Halcón',
+    'Cresta Negra',
+    'Ventisca',
+    'El Corredor',
+    'Sendero Bajo',
+  ]);
   await waitInView(t.page, 'trail-details');
   assert.equal(await trails.getByTestId('trail-counter-1').textContent(), '2/3');
   assert.equal(await trails.getByTestId('status-row-Camino Real').getByTestId('groomed-yes').count(), 1);
   await trails.getByTestId('status-icon-Halcón').click();
-  await waitForRows(t.page, 'trail', ['Sendero Bajo', 'El Corredor', 'Ventisca', 'Halcón', 'Cresta Negra', 'Mirador', 'Ardilla', 'Camino Real']);
+  await waitForRows(t.page, 'trail', [
+    'Sendero Bajo',
+    'El Corredor',
+    'Ventisca',
+    'Halcón',
+    'Cresta Negra',
+    'Mirador',
+    'Ardilla',
+    'Camino Real',
+  ]);
   await t.screenshot('status trails');
 
   await t.page.getByTestId('status-refresh').filter({ visible: true }).first().click();
-  await waitForRows(t.page, 'trail', ['Camino Real', 'Ardilla', 'Mirador', 'Halcón', 'Cresta Negra', 'Ventisca', 'El Corredor', 'Sendero Bajo']);
+  await waitForRows(t.page, 'trail', [
+    'Camino Real',
+    'Ardilla',
+    'Mirador',
+    'Halcón',
+    'Cresta Negra',
+    'Ventisca',
+    'El Corredor',
+    'Sendero Bajo',
+  ]);
   assert.equal((await t.requests(STATUS_FEED)).length, 2);
   // The trails tab stays the one in view.
   await waitInView(t.page, 'trail-details');

@@ -20,7 +20,10 @@ const text = (page: Page, id: string) => page.getByTestId(id).filter({ visible: 
 /** Waits until the element's text is the expected one. */
 async function waitForText(page: Page, id: string, expected: string, timeout = WAIT_MS): Promise<void> {
   await page.waitForFunction(
-    ([testID, want]) => Array.from(document.querySelectorAll(`[data-testid="${testID}"]`)).some((el) => (el as HTMLElement).innerText === want || (el as HTMLInputElement).value === want),
+    ([testID, want]) =>
+      Array.from(document.querySelectorAll(`[data-testid="${testID}"]`)).some(
+        (el) => (el as HTMLElement).innerText === want || (el as HTMLInputElement).value === want,
+      ),
     [id, expected] as const,
     { timeout },
   );
@@ -94,62 +97,69 @@ async function watchKeepalive(page: Page): Promise<void> {
   });
 }
 
-h.test('the emergency screen shows the current address and its button reports the call and dials', async (t) => {
-  const position = { latitude: 42.5712, longitude: 1.0884 };
-  await watchKeepalive(t.page);
-  await startOnTabs(t);
-  const openedAt = Date.now();
-  await t.page.getByTestId(`grid-tile-${EMERGENCY_TILE}`).click();
-  const route = await waitForRoute(t.page, 'Emergency');
-  assert.equal(route.params?.phoneNumber, '112');
+h.test(
+  'the emergency screen shows the current address and its button reports the call and dials',
+  async (t) => {
+    const position = { latitude: 42.5712, longitude: 1.0884 };
+    await watchKeepalive(t.page);
+    await startOnTabs(t);
+    const openedAt = Date.now();
+    await t.page.getByTestId(`grid-tile-${EMERGENCY_TILE}`).click();
+    const route = await waitForRoute(t.page, 'Emergency');
+    assert.equal(route.params?.phoneNumber, '112');
 
-  const expected = addressAt(position.latitude, position.longitude);
-  await waitForText(t.page, 'emergency-address', expected);
-  const [lookup] = await t.requests(GEOCODE);
-  assert.equal(lookup.query.latlng, `${position.latitude},${position.longitude}`);
-  await t.screenshot('emergency');
+    const expected = addressAt(position.latitude, position.longitude);
+    await waitForText(t.page, 'emergency-address', expected);
+    const [lookup] = await t.requests(GEOCODE);
+    assert.equal(lookup.query.latlng, `${position.latitude},${position.longitude}`);
+    await t.screenshot('emergency');
 
-  await t.page.getByTestId('emergency-call').click();
-  await t.page.waitForFunction(() => (window.__corvalaTest?.opened ?? []).length > 0, undefined, { timeout: WAIT_MS });
-  assert.deepEqual(await opened(t.page), ['tel:112']);
-  // The report is sent beside the dialler: wait for it and its answer.
-  const reports = await until('the answered report', async () => {
-    const found = await t.requests(EMERGENCY);
-    return found[0]?.status !== undefined && found;
-  });
-  assert.equal(reports.length, 1);
-  // The category id goes out as the route holds it: as the back office's record gave it.
-  const report = reports[0].body as Record<string, unknown>;
-  assertSameId(report.category_id, EMERGENCY_TILE);
-  assert.deepEqual({ ...report, category_id: EMERGENCY_TILE }, {
-    destination_id: await hook(t.page, 'setting', 'destination'),
-    language_id: '0',
-    longitude: position.longitude,
-    latitude: position.latitude,
-    installation_id: (await hook(t.page, 'device')).id,
-    user_id: -1,
-    category_id: EMERGENCY_TILE,
-    position_time: (reports[0].body as { position_time: string }).position_time,
-  });
-  // The fresh fix of the opening, with its time.
-  const measured = Date.parse((reports[0].body as { position_time: string }).position_time);
-  assert.ok(measured >= openedAt - 15_000 && measured <= Date.now(), `position_time ${measured}`);
-  assert.deepEqual(await t.page.evaluate(() => window.__keepalive), [true]);
-  assert.equal(reports[0].status, 201);
-  assert.equal(await t.page.getByTestId('emergency-position-age').count(), 0);
-  // A report that was taken tells the visitor nothing.
-  assert.equal(await t.page.getByTestId('alert-dialog-ok').count(), 0);
+    await t.page.getByTestId('emergency-call').click();
+    await t.page.waitForFunction(() => (window.__corvalaTest?.opened ?? []).length > 0, undefined, { timeout: WAIT_MS });
+    assert.deepEqual(await opened(t.page), ['tel:112']);
+    // The report is sent beside the dialler: wait for it and its answer.
+    const reports = await until('the answered report', async () => {
+      const found = await t.requests(EMERGENCY);
+      return found[0]?.status !== undefined && found;
+    });
+    assert.equal(reports.length, 1);
+    // The category id goes out as the route holds it: as the back office's record gave it.
+    const report = reports[0].body as Record<string, unknown>;
+    assertSameId(report.category_id, EMERGENCY_TILE);
+    assert.deepEqual(
+      { ...report, category_id: EMERGENCY_TILE },
+      {
+        destination_id: await hook(t.page, 'setting', 'destination'),
+        language_id: '0',
+        longitude: position.longitude,
+        latitude: position.latitude,
+        installation_id: (await hook(t.page, 'device')).id,
+        user_id: -1,
+        category_id: EMERGENCY_TILE,
+        position_time: (reports[0].body as { position_time: string }).position_time,
+      },
+    );
+    // The fresh fix of the opening, with its time.
+    const measured = Date.parse((reports[0].body as { position_time: string }).position_time);
+    assert.ok(measured >= openedAt - 15_000 && measured <= Date.now(), `position_time ${measured}`);
+    assert.deepEqual(await t.page.evaluate(() => window.__keepalive), [true]);
+    assert.equal(reports[0].status, 201);
+    assert.equal(await t.page.getByTestId('emergency-position-age').count(), 0);
+    // A report that was taken tells the visitor nothing.
+    assert.equal(await t.page.getByTestId('alert-dialog-ok').count(), 0);
 
-  // A report that fails is told, and the dialler still opens.
-  await t.fault({ route: EMERGENCY, mode: 'status', status: 503 });
-  await t.page.getByTestId('emergency-call').click();
-  await t.page.getByText(await hook(t.page, 'text', 'widget_emergency_call_report_failed'), { exact: true }).waitFor();
-  assert.deepEqual(await opened(t.page), ['tel:112', 'tel:112']);
-  await waitForIdle(t.page);
-  await t.screenshot('emergency report failed');
-  await t.page.getByTestId('alert-dialog-ok').click();
-  await t.page.getByTestId('alert-dialog-ok').waitFor({ state: 'detached' });
-}, { context: { geolocation: { latitude: 42.5712, longitude: 1.0884 }, permissions: ['geolocation'] } });
+    // A report that fails is told, and the dialler still opens.
+    await t.fault({ route: EMERGENCY, mode: 'status', status: 503 });
+    await t.page.getByTestId('emergency-call').click();
+    await t.page.getByText(await hook(t.page, 'text', 'widget_emergency_call_report_failed'), { exact: true }).waitFor();
+    assert.deepEqual(await opened(t.page), ['tel:112', 'tel:112']);
+    await waitForIdle(t.page);
+    await t.screenshot('emergency report failed');
+    await t.page.getByTestId('alert-dialog-ok').click();
+    await t.page.getByTestId('alert-dialog-ok').waitFor({ state: 'detached' });
+  },
+  { context: { geolocation: { latitude: 42.5712, longitude: 1.0884 }, permissions: ['geolocation'] } },
+);
 
 h.test('without a position the emergency screen says so in place, and the Call button dials at once', async (t) => {
   await startOnTabs(t);

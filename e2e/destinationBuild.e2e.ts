@@ -132,7 +132,11 @@ function exportWeb(dir: string, outDir: string): Promise<void> {
   const expo = path.join(dir, 'node_modules', '.bin', 'expo');
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TEST_HOOKS: '1' };
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], { cwd: dir, env, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: dir,
+      env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => {
       errors = (errors + chunk.toString()).slice(-4000);
@@ -244,7 +248,10 @@ test("its first start shows the destination's name, language, logos and colours"
     // The header's logo and the tab bar: the build's two tabs, named in German, in its colours.
     assert.deepEqual(await shownLogo(page, 'header-logo'), TOPBAR_LOGO);
     const tabs = page.locator('[data-testid^="tab-"]:not([data-testid^="tab-icon-"])');
-    assert.deepEqual(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [GERMAN.a11y_tab_Explore, GERMAN.a11y_tab_Me]);
+    assert.deepEqual(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
+      GERMAN.a11y_tab_Explore,
+      GERMAN.a11y_tab_Me,
+    ]);
     assert.equal(await tabs.first().evaluate((el) => getComputedStyle(el).backgroundColor), rgb(COLORS.tabBackgroundColor));
     assert.equal(await page.title(), NAME);
     assert.deepEqual(problems, []);

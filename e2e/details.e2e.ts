@@ -38,10 +38,13 @@ const PRIMARY = 'rgb(255, 200, 0)';
 const drawnInPrimary = (el: Element | null, colour: string) => !!el && getComputedStyle(el).backgroundColor === colour;
 
 async function waitForPrimary(target: Locator, on: boolean): Promise<void> {
-  await target.page().waitForFunction(
-    ([el, colour, wanted]) => !!el && (getComputedStyle(el as Element).backgroundColor === colour) === wanted,
-    [await target.elementHandle(), PRIMARY, on] as const,
-  );
+  await target
+    .page()
+    .waitForFunction(([el, colour, wanted]) => !!el && (getComputedStyle(el as Element).backgroundColor === colour) === wanted, [
+      await target.elementHandle(),
+      PRIMARY,
+      on,
+    ] as const);
 }
 
 const isFavourite = async (button: Locator) => button.evaluate(drawnInPrimary, PRIMARY);
@@ -92,7 +95,10 @@ h.test('an offer page shows its stored copy first, redeems a coupon, and a pushe
   await t.clearLog();
   offer = await openPage(t, 'Communication', { id: 1002, title: name });
   await offer.getByText(name, { exact: true }).first().waitFor();
-  assert.ok((await t.requests(GET_OFFER)).every((r) => r.status === undefined), 'the stored copy shows before the answer');
+  assert.ok(
+    (await t.requests(GET_OFFER)).every((r) => r.status === undefined),
+    'the stored copy shows before the answer',
+  );
   const loader = (await hook(t.page, 'readJson', 'loading')) as { loading?: boolean; big?: boolean };
   assert.equal(loader.loading && loader.big, false, 'no big loader over the stored copy');
 
@@ -132,9 +138,7 @@ h.test('a provider page shows its highlighted and round buttons, and its promoti
   const provider = await openPage(t, 'Participant', { id: 501, title: 'Escuela Valdoro' });
   const row = provider.getByTestId('detail-action-row');
   await row.waitFor();
-  const buttons = await row
-    .locator('[data-testid^="round-button-"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  const buttons = await row.locator('[data-testid^="round-button-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   // E-mail, call and web from the contact data, then the one entry left of the actions.
   assert.deepEqual(buttons, ['round-button-send', 'round-button-phone', 'round-button-globe', 'round-button-share-alt']);
   await provider.getByTestId('cta-link').getByText('Reserva tu clase').waitFor();

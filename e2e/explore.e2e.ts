@@ -44,7 +44,10 @@ h.test('Home shows the cached grid before the answer on a second start, and afte
   await t.clearLog();
   await t.page.reload();
   await tile(t.page, MORE_SERVICES).waitFor();
-  assert.ok((await t.requests(CATEGORY_ROUTE)).every((r) => r.status === undefined), 'the tiles came before the answer');
+  assert.ok(
+    (await t.requests(CATEGORY_ROUTE)).every((r) => r.status === undefined),
+    'the tiles came before the answer',
+  );
   await t.page.getByTestId('smart-banner-weather').waitFor();
   await t.screenshot('cached home');
 
@@ -76,7 +79,10 @@ h.test('a private tile asks a signed-out visitor to sign in and opens nothing', 
   await t.page.getByTestId('alert-host').getByText(message).waitFor();
   const route = (await hook(t.page, 'currentScreen'))?.routeName;
   assert.ok(route === undefined || route === 'Home', `no screen opened (${route})`);
-  await t.page.getByTestId('alert-host').getByText(await hook(t.page, 'text', 'CancelBtnKey')).click();
+  await t.page
+    .getByTestId('alert-host')
+    .getByText(await hook(t.page, 'text', 'CancelBtnKey'))
+    .click();
   assert.equal(await shownRoute(t.page), 'Home');
   await t.screenshot('sign in first');
 });

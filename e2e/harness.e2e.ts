@@ -38,8 +38,7 @@ test('allowed addresses are loopback ones and in-page data only', () => {
 test('page errors and foreign requests fail a browser case, quickly', { timeout: 90_000 }, () => {
   const dist = mkdtempSync(path.join(tmpdir(), 'harness-fixture-'));
   try {
-    const page = (script: string) =>
-      `<!doctype html><meta charset="utf-8"><body><p>all quiet</p><script>${script}</script></body>`;
+    const page = (script: string) => `<!doctype html><meta charset="utf-8"><body><p>all quiet</p><script>${script}</script></body>`;
     writeFileSync(path.join(dist, 'index.html'), page(''));
     writeFileSync(path.join(dist, 'clean.html'), page(''));
     writeFileSync(path.join(dist, 'throws.html'), page("setTimeout(() => { throw new Error('boom in page'); }, 100);"));

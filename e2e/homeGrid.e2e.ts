@@ -51,7 +51,12 @@ for (const viewport of [
         });
         if (!inside) unreadable.push(`${label} runs out of its tile`);
         const box = (await text.boundingBox())!;
-        const clip = { x: Math.ceil(box.x) + 1, y: Math.ceil(box.y) + 1, width: Math.floor(box.width) - 2, height: Math.floor(box.height) - 2 };
+        const clip = {
+          x: Math.ceil(box.x) + 1,
+          y: Math.ceil(box.y) + 1,
+          width: Math.floor(box.width) - 2,
+          height: Math.floor(box.height) - 2,
+        };
         // What lies behind the text: the same spot with the text hidden.
         await text.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
         const behind = decodePng(await t.page.screenshot({ clip }));

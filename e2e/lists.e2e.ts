@@ -40,7 +40,10 @@ h.test('an offers tile opens its list from the back office, and the next visit s
   assertSameId(route.params?.id, 102);
   await shown(t.page, 'Fondue en el refugio -20 %').waitFor();
   const first = await t.requests(OFFERS_LIST);
-  assert.deepEqual(first.map((r) => categoryOf(r.query)), ['102']);
+  assert.deepEqual(
+    first.map((r) => categoryOf(r.query)),
+    ['102'],
+  );
   assert.equal(await loaderUp(t.page), false, 'the loader is down once the list shows');
   await t.screenshot('deals from the back office');
 
@@ -51,7 +54,10 @@ h.test('an offers tile opens its list from the back office, and the next visit s
   await shown(t.page, 'Ofertas').click();
   await waitForRoute(t.page, 'List');
   await shown(t.page, 'Fondue en el refugio -20 %').waitFor();
-  assert.ok((await t.requests(OFFERS_LIST)).every((r) => r.status === undefined), 'the cached list shows before the answer');
+  assert.ok(
+    (await t.requests(OFFERS_LIST)).every((r) => r.status === undefined),
+    'the cached list shows before the answer',
+  );
   assert.equal(await loaderUp(t.page), false, 'no loader stays over the cached list');
   const cards = await t.page.getByTestId('list-item-card').filter({ visible: true }).count();
   assert.ok(cards >= 5, `the cached cards show (${cards})`);
@@ -92,8 +98,14 @@ h.test('the tabbed view shows offers and providers and switches between its tabs
   const offer = shown(t.page, 'Semana blanca en el Mirador');
   await offer.waitFor();
   assert.equal(await inWindow(offer), true);
-  assert.deepEqual((await t.requests(OFFERS_LIST)).map((r) => categoryOf(r.query)), ['104']);
-  assert.deepEqual((await t.requests(PROVIDERS_LIST)).map((r) => categoryOf(r.query)), ['104']);
+  assert.deepEqual(
+    (await t.requests(OFFERS_LIST)).map((r) => categoryOf(r.query)),
+    ['104'],
+  );
+  assert.deepEqual(
+    (await t.requests(PROVIDERS_LIST)).map((r) => categoryOf(r.query)),
+    ['104'],
+  );
 
   const offersTab = t.page.getByTestId('tab-list').filter({ visible: true });
   const providersTab = t.page.getByTestId('tab-map').filter({ visible: true });
@@ -116,9 +128,7 @@ h.test('the tabbed view shows offers and providers and switches between its tabs
   const box = (await pager.boundingBox())!;
   await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await t.page.mouse.wheel(-box.width, 0);
-  await t.page.waitForFunction(
-    () => document.querySelector('[data-testid="tab-list"][aria-selected="true"]') !== null,
-  );
+  await t.page.waitForFunction(() => document.querySelector('[data-testid="tab-list"][aria-selected="true"]') !== null);
   await t.page.waitForFunction(
     (el) => {
       const b = el?.getBoundingClientRect();

@@ -18,10 +18,10 @@ async function pinColour(page: Page, index: number): Promise<string | null> {
 }
 
 async function waitForPinColour(page: Page, index: number, colour: string): Promise<void> {
-  await page.waitForFunction(
-    ([i, c]) => document.querySelector(`[data-testid="map-marker-${i}"]`)?.getAttribute('data-pin-color') === c,
-    [index, colour] as const,
-  );
+  await page.waitForFunction(([i, c]) => document.querySelector(`[data-testid="map-marker-${i}"]`)?.getAttribute('data-pin-color') === c, [
+    index,
+    colour,
+  ] as const);
 }
 
 /** Whether a pin stands within a few points of the middle of the map. */
@@ -59,7 +59,7 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
   const green = (await hook(t.page, 'setting', 'colors')) as { CorvalaGreen: string };
 
   assert.equal(await t.page.locator('[data-testid^="map-marker-"][data-pin-color]').count(), offers.length);
-  assert.equal(await t.page.getByTestId('list-item-card').filter({ visible: true }).count() > 0, true);
+  assert.equal((await t.page.getByTestId('list-item-card').filter({ visible: true }).count()) > 0, true);
   // The first card is selected once the map is laid out, and the map moves to its pin.
   await waitForPinColour(t.page, 0, green.CorvalaGreen);
   await t.page.waitForFunction(() => document.querySelector('img.leaflet-tile-loaded') !== null);
@@ -74,13 +74,11 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
   await t.page.mouse.wheel(strip.width - 65, 0);
   await waitForPinColour(t.page, 1, green.CorvalaGreen);
   assert.notEqual(await pinColour(t.page, 0), green.CorvalaGreen, 'the first pin lost the colour');
-  await t.page.waitForFunction(
-    () => {
-      const map = document.querySelector('[data-testid="item-map-view-leaflet"]')?.getBoundingClientRect();
-      const marker = document.querySelector('[data-testid="map-marker-1"]')?.getBoundingClientRect();
-      return !!map && !!marker && Math.abs(marker.left + marker.width / 2 - (map.left + map.width / 2)) < 12;
-    },
-  );
+  await t.page.waitForFunction(() => {
+    const map = document.querySelector('[data-testid="item-map-view-leaflet"]')?.getBoundingClientRect();
+    const marker = document.querySelector('[data-testid="map-marker-1"]')?.getBoundingClientRect();
+    return !!map && !!marker && Math.abs(marker.left + marker.width / 2 - (map.left + map.width / 2)) < 12;
+  });
   assert.equal(await pinCentred(t.page, 1), true, 'the map moved to the selected pin');
   // Its callout opens two seconds after the card came to rest.
   const callout = t.page.getByTestId('map-marker-1-callout');
@@ -121,49 +119,46 @@ h.test('the list button of the offers map goes back to the list', async (t) => {
   await shown(t.page, 'Fondue en el refugio -20 %').waitFor();
 });
 
-h.test(
-  'the my-location button shows the selected offer with the stored position, and all offers on the next press',
-  async (t) => {
-    await startOnTabs(t);
-    await hook(t.page, 'saveDevice', { latitude: 42.7, longitude: 1.2 });
-    await openOffersMap(t.page);
-    const spread = () =>
-      t.page.evaluate(() => {
-        const a = document.querySelector('[data-testid="map-marker-0"]')!.getBoundingClientRect();
-        const b = document.querySelector('[data-testid="map-marker-1"]')!.getBoundingClientRect();
-        return Math.hypot(a.left - b.left, a.top - b.top);
-      });
-    const pins = () =>
-      t.page.evaluate(() => {
-        const map = document.querySelector('[data-testid="item-map-view-leaflet"]')!.getBoundingClientRect();
-        return Array.from(document.querySelectorAll('[data-testid^="map-marker-"][data-pin-color]')).filter((el) => {
-          const box = el.getBoundingClientRect();
-          return box.left >= map.left && box.right <= map.right && box.top >= map.top && box.bottom <= map.bottom;
-        }).length;
-      });
-    const settled = () => t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
-    // The first view fits every offer.
-    await waitForIdle(t.page);
-    await settled();
-    const before = await spread();
-    const button = t.page.getByTestId('item-map-location-button').filter({ visible: true });
-    await button.click();
-    // The stored position lies well away from the offers: they crowd together to make room for it.
-    await t.page.waitForFunction((wide) => {
+h.test('the my-location button shows the selected offer with the stored position, and all offers on the next press', async (t) => {
+  await startOnTabs(t);
+  await hook(t.page, 'saveDevice', { latitude: 42.7, longitude: 1.2 });
+  await openOffersMap(t.page);
+  const spread = () =>
+    t.page.evaluate(() => {
       const a = document.querySelector('[data-testid="map-marker-0"]')!.getBoundingClientRect();
       const b = document.querySelector('[data-testid="map-marker-1"]')!.getBoundingClientRect();
-      return Math.hypot(a.left - b.left, a.top - b.top) < wide / 2;
-    }, before);
-    await button.click();
-    await t.page.waitForFunction((wide) => {
-      const a = document.querySelector('[data-testid="map-marker-0"]')!.getBoundingClientRect();
-      const b = document.querySelector('[data-testid="map-marker-1"]')!.getBoundingClientRect();
-      return Math.abs(Math.hypot(a.left - b.left, a.top - b.top) - wide) < wide / 4;
-    }, before);
-    await settled();
-    assert.equal(await pins(), mappedOffers(t.url).length, 'every pin is in view again');
-  },
-);
+      return Math.hypot(a.left - b.left, a.top - b.top);
+    });
+  const pins = () =>
+    t.page.evaluate(() => {
+      const map = document.querySelector('[data-testid="item-map-view-leaflet"]')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[data-testid^="map-marker-"][data-pin-color]')).filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.left >= map.left && box.right <= map.right && box.top >= map.top && box.bottom <= map.bottom;
+      }).length;
+    });
+  const settled = () => t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim') === null);
+  // The first view fits every offer.
+  await waitForIdle(t.page);
+  await settled();
+  const before = await spread();
+  const button = t.page.getByTestId('item-map-location-button').filter({ visible: true });
+  await button.click();
+  // The stored position lies well away from the offers: they crowd together to make room for it.
+  await t.page.waitForFunction((wide) => {
+    const a = document.querySelector('[data-testid="map-marker-0"]')!.getBoundingClientRect();
+    const b = document.querySelector('[data-testid="map-marker-1"]')!.getBoundingClientRect();
+    return Math.hypot(a.left - b.left, a.top - b.top) < wide / 2;
+  }, before);
+  await button.click();
+  await t.page.waitForFunction((wide) => {
+    const a = document.querySelector('[data-testid="map-marker-0"]')!.getBoundingClientRect();
+    const b = document.querySelector('[data-testid="map-marker-1"]')!.getBoundingClientRect();
+    return Math.abs(Math.hypot(a.left - b.left, a.top - b.top) - wide) < wide / 4;
+  }, before);
+  await settled();
+  assert.equal(await pins(), mappedOffers(t.url).length, 'every pin is in view again');
+});
 
 h.test('a tap on the map preview of an offer opens the offer alone on the map', async (t) => {
   await startOnTabs(t);

@@ -80,9 +80,7 @@ h.test('an onboarded device opens the tabs of its configuration in order, each o
   });
   assert.deepEqual(await tabOrder(t.page), ['Search', 'More', 'Me', 'Explore', 'Settings']);
   await waitForShownRoute(t.page, 'Search');
-  const background = await t.page
-    .getByTestId('tab-Search')
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  const background = await t.page.getByTestId('tab-Search').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(background, 'rgb(18, 52, 86)', 'the tab bar takes tabBackgroundColor');
 
   const firstRoutes: [tab: string, route: string][] = [

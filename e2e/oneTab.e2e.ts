@@ -91,7 +91,10 @@ h.test(
       assert.notEqual(byKey.get(key), 'Track', `the stored row ${key} was not replaced by the run`);
     }
     const tracks = rows.filter((row) => row.table === 'Track');
-    assert.deepEqual(tracks.map((row) => [row.values.name, (row.values.locations as unknown[]).length]), [['Taken over', 3]]);
+    assert.deepEqual(
+      tracks.map((row) => [row.values.name, (row.values.locations as unknown[]).length]),
+      [['Taken over', 3]],
+    );
 
     // And back: the first tab takes it over and finds what the second stored.
     await t.page.getByTestId('other-tab-use-here').click();

@@ -94,7 +94,7 @@ h.test("a favourites answer that arrives after the user changed fills neither th
   await t.screenshot('favourites of the next user');
 });
 
-h.test("a notifications list left on the More tab empties on a user change and asks again for the next one", async (t) => {
+h.test('a notifications list left on the More tab empties on a user change and asks again for the next one', async (t) => {
   await startOnTabs(t, destinationConfig(t.url));
   await signIn(t.page, ANA);
   await t.page.getByTestId('tab-More').click();
@@ -133,7 +133,7 @@ h.test("a notifications list left on the More tab empties on a user change and a
   await backOnMore(String(BRUNO.id));
 });
 
-h.test("a redeemed code shows to its user only: not to the next user nor to a signed-out visitor, also offline", async (t) => {
+h.test('a redeemed code shows to its user only: not to the next user nor to a signed-out visitor, also offline', async (t) => {
   await startOnTabs(t);
   await signIn(t.page, ANA);
   let offer = await openRoute(t, 'Communication', DEAL);
@@ -281,42 +281,45 @@ h.test('search: an error answer and an unreadable body keep the results on scree
   }
 });
 
-h.test('preferences: a change that fails after a later one carrying it was taken leaves the switches as the server holds them', async (t) => {
-  await startOnTabs(t);
-  await signIn(t.page, ANA);
-  // The first change is held, the second goes through; then the first fails.
-  let held: Route | undefined;
-  await t.page.route(`**${PREFERENCES_SET}?*`, async (route) => {
-    if (!held) held = route;
-    else await route.continue();
-  });
-  await openRoute(t, 'ChangePreferences', {});
-  const switchOf = (key: string) => visible(t.page, `preference-${key}`).locator('input');
-  await switchOf('events').waitFor();
-  assert.equal(await switchOf('events').isChecked(), false);
+h.test(
+  'preferences: a change that fails after a later one carrying it was taken leaves the switches as the server holds them',
+  async (t) => {
+    await startOnTabs(t);
+    await signIn(t.page, ANA);
+    // The first change is held, the second goes through; then the first fails.
+    let held: Route | undefined;
+    await t.page.route(`**${PREFERENCES_SET}?*`, async (route) => {
+      if (!held) held = route;
+      else await route.continue();
+    });
+    await openRoute(t, 'ChangePreferences', {});
+    const switchOf = (key: string) => visible(t.page, `preference-${key}`).locator('input');
+    await switchOf('events').waitFor();
+    assert.equal(await switchOf('events').isChecked(), false);
 
-  await switchOf('events').click();
-  await until('the first change held', () => held !== undefined);
-  await switchOf('lifts').click();
-  const [taken] = await answered(t, PREFERENCES_SET);
-  assert.equal(taken.query['preference[events]'], 'true', 'the second change carries the first');
-  await waitForToast(t.page, await hook(t.page, 'text', 'widget_preferences_updated'), true);
-  await held!.abort('connectionfailed');
-  await waitForToast(t.page, await hook(t.page, 'text', 'connectionErrorMsgKey'), true);
+    await switchOf('events').click();
+    await until('the first change held', () => held !== undefined);
+    await switchOf('lifts').click();
+    const [taken] = await answered(t, PREFERENCES_SET);
+    assert.equal(taken.query['preference[events]'], 'true', 'the second change carries the first');
+    await waitForToast(t.page, await hook(t.page, 'text', 'widget_preferences_updated'), true);
+    await held!.abort('connectionfailed');
+    await waitForToast(t.page, await hook(t.page, 'text', 'connectionErrorMsgKey'), true);
 
-  // Asked as the app asks: the back office keeps preferences per user or per installation.
-  const owner = new URLSearchParams({ user_id: String(taken.query.user_id), installation_id: String(taken.query.installation_id) });
-  const res = await t.page.request.get(`${t.url}/api/preferences/get?${owner}`);
-  const onServer = Object.fromEntries(
-    ((await res.json()) as { result: { values: { key: string; value: unknown }[] }[] }).result
-      .flatMap((group) => group.values)
-      .map((entry) => [entry.key, String(entry.value) === 'true' || entry.value === 1]),
-  );
-  assert.equal(onServer.events, true, 'the server holds the first change');
-  for (const key of ['deals', 'events', 'snow', 'lifts']) {
-    assert.equal(await switchOf(key).isChecked(), onServer[key], `the switch of ${key} shows what the server holds`);
-  }
-});
+    // Asked as the app asks: the back office keeps preferences per user or per installation.
+    const owner = new URLSearchParams({ user_id: String(taken.query.user_id), installation_id: String(taken.query.installation_id) });
+    const res = await t.page.request.get(`${t.url}/api/preferences/get?${owner}`);
+    const onServer = Object.fromEntries(
+      ((await res.json()) as { result: { values: { key: string; value: unknown }[] }[] }).result
+        .flatMap((group) => group.values)
+        .map((entry) => [entry.key, String(entry.value) === 'true' || entry.value === 1]),
+    );
+    assert.equal(onServer.events, true, 'the server holds the first change');
+    for (const key of ['deals', 'events', 'snow', 'lifts']) {
+      assert.equal(await switchOf(key).isChecked(), onServer[key], `the switch of ${key} shows what the server holds`);
+    }
+  },
+);
 
 h.test('the back office takes its address under the other loopback name as its own, and the app writes there', async (t) => {
   const other = t.url.replace('//127.0.0.1:', '//localhost:');

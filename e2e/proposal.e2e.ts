@@ -196,10 +196,7 @@ h.test('the map picker: Save sends the picked place, with its address; the back 
   await waitForRoute(t.page, 'Category');
   const [sent] = await waitForRequests(t, SET, 1);
   const body = sent.body as Record<string, unknown>;
-  assert.deepEqual(
-    [body.opp_address, body.opp_latitude, body.opp_longitude],
-    [addressAt(picked.lat, picked.lng), picked.lat, picked.lng],
-  );
+  assert.deepEqual([body.opp_address, body.opp_latitude, body.opp_longitude], [addressAt(picked.lat, picked.lng), picked.lat, picked.lng]);
 });
 
 h.test('two taps on Send while the back office is slow post one proposal; Send shows it is busy', async (t) => {

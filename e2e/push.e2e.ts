@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import type { LogEntry } from '../backoffice/control';
-import { builtinConfig, hook, startOnTabs, until, waitForHook, waitForHooks, waitForIdle, waitForRoute, waitForShownRoute, type TestHooks } from './appHooks';
+import {
+  builtinConfig,
+  hook,
+  startOnTabs,
+  until,
+  waitForHook,
+  waitForHooks,
+  waitForIdle,
+  waitForRoute,
+  waitForShownRoute,
+  type TestHooks,
+} from './appHooks';
 import { useHarness, type BrowserTest } from './harness';
 
 const h = useHarness();

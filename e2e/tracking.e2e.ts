@@ -122,7 +122,10 @@ h.test(
     await openTracker(t, `tracker-${Date.now()}`);
     await waitForIdle(t.page);
     assert.equal((await t.requests('/location/finish.php')).length, 1, 'the confirmed run is not uploaded again');
-    const listed = (await (await fetch(`${t.url}/location/get/list?device=${device.id}`)).json()) as { trackId: string; trackName: string }[];
+    const listed = (await (await fetch(`${t.url}/location/get/list?device=${device.id}`)).json()) as {
+      trackId: string;
+      trackName: string;
+    }[];
     assert.deepEqual(
       listed.map((entry) => [entry.trackId, entry.trackName]),
       [[saved.id, 'First run']],

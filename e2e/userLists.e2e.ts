@@ -32,9 +32,7 @@ async function waitForLoaderDown(page: Page): Promise<void> {
 /** Sets a favourite of user 7 in the back office, as the favourite button of a page does. */
 async function favourite(t: BrowserTest, kind: 'opportunity' | 'serviceProvider', id: number, on: boolean) {
   const idName = kind === 'opportunity' ? 'opportunity_id' : 'serviceprovider_id';
-  const res = await t.page.request.get(
-    `${t.url}/api/${kind}/setStatusAddto?user_id=${USER.id}&${idName}=${id}&status=${on ? 1 : 0}`,
-  );
+  const res = await t.page.request.get(`${t.url}/api/${kind}/setStatusAddto?user_id=${USER.id}&${idName}=${id}&status=${on ? 1 : 0}`);
   assert.ok(res.ok() && isAnswerDone(await res.json()), `the favourite of ${id} was not set`);
 }
 
@@ -50,7 +48,10 @@ h.test('the favourites list shows what the user keeps in the back office and ope
   await on(t.page, 'Favorites', 'Refugio del Lago').waitFor();
   const asked = await t.requests(FAVOURITES);
   assert.ok(asked.length >= 1);
-  assert.ok(asked.every((r) => r.query.user_id === String(USER.id)), 'every request names the user');
+  assert.ok(
+    asked.every((r) => r.query.user_id === String(USER.id)),
+    'every request names the user',
+  );
   assert.equal(await loaderUp(t.page), false, 'the loader is down once the list shows');
   await t.screenshot('favourites');
 

@@ -58,8 +58,8 @@ h.test('the Webcams tile lists the cameras by group; a still opens full screen w
   await waitForSrc(uppers.nth(1), (src) => /\/ridge\.svg\?size=large&\d{10}$/.test(src), 'second still');
   const now = Math.floor(Date.now() / 1000);
   assert.ok(Math.abs(Number(stampOf(first)) - now) <= 5, `stamp ${stampOf(first)} is not the time (${now})`);
-  await t.page.waitForFunction(
-    () => Array.from(document.querySelectorAll('[data-testid="webcam-upper-img"]')).every((img) => (img as HTMLImageElement).naturalWidth > 0),
+  await t.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="webcam-upper-img"]')).every((img) => (img as HTMLImageElement).naturalWidth > 0),
   );
   // The live page unchanged, the relay page with the destination, category 0 and the camera.
   assert.match(String(await list.getByTestId('webcam-page-frame').getAttribute('src')), /\/feeds\/webcam-live\/gondola$/);
@@ -115,7 +115,10 @@ h.test('the webcams banner on Home shows its category as one strip; a still open
   const strip = banner.getByTestId('webcams-banner-strip');
   await strip.getByTestId('webcam-static').first().waitFor();
   // All four cameras of both groups, no group titles, no name bars.
-  assert.equal(await strip.locator('[data-testid="webcam-static"],[data-testid="webcam-dynamic"],[data-testid="webcam-special"]').count(), 4);
+  assert.equal(
+    await strip.locator('[data-testid="webcam-static"],[data-testid="webcam-dynamic"],[data-testid="webcam-special"]').count(),
+    4,
+  );
   assert.equal(await strip.getByTestId('webcam-name-bar').count(), 0);
   assert.equal(await strip.getByText(' Cumbre ', { exact: true }).count(), 0);
   // No Webcams screen has been opened since the start: the stamp part is empty.
@@ -149,21 +152,36 @@ h.test('the trail map opens fitted to the screen, zooms, and marks the point nea
   // This tile does not enable locating: no button, no points request.
   assert.equal(await visible(t.page, 'trailmap-locate').count(), 0);
   await visible(t.page, 'trailmap-zoom-in').click();
-  await t.page.waitForFunction(
-    (width) => {
-      const el = Array.from(document.querySelectorAll('[data-testid="trailmap-picture-box"]')).pop();
-      return !!el && Math.round(el.getBoundingClientRect().width) === Math.round(width * 1.5);
-    },
-    fitted.width,
-  );
+  await t.page.waitForFunction((width) => {
+    const el = Array.from(document.querySelectorAll('[data-testid="trailmap-picture-box"]')).pop();
+    return !!el && Math.round(el.getBoundingClientRect().width) === Math.round(width * 1.5);
+  }, fitted.width);
   await t.screenshot('trail map zoomed');
   assert.equal((await t.requests('/config/services.php/trailmappoints/get')).length, 0);
 
   // The same map with locating on, the device stored at the base area.
   await hook(t.page, 'saveDevice', { latitude: 45.266, longitude: -111.376 });
-  const tile = { name: 'Trail map', category_id: TRAIL_MAP_TILE, trailmap_conf: { image: `${t.url}/media/trailmap.svg`, imageWidth: 1200, imageHeigth: 800, enableLocation: true } };
+  const tile = {
+    name: 'Trail map',
+    category_id: TRAIL_MAP_TILE,
+    trailmap_conf: { image: `${t.url}/media/trailmap.svg`, imageWidth: 1200, imageHeigth: 800, enableLocation: true },
+  };
   const answered = t.page.waitForResponse((response) => response.url().includes('/services.php/trailmappoints/get'));
-  await hook(t.page, 'navigate', 'ImageView', { modalVisible: true, image: tile.trailmap_conf.image, width: 1200, height: 800, category_id: TRAIL_MAP_TILE, item: tile, title: 'Trail map' }, 'trailmap-locating');
+  await hook(
+    t.page,
+    'navigate',
+    'ImageView',
+    {
+      modalVisible: true,
+      image: tile.trailmap_conf.image,
+      width: 1200,
+      height: 800,
+      category_id: TRAIL_MAP_TILE,
+      item: tile,
+      title: 'Trail map',
+    },
+    'trailmap-locating',
+  );
   const locate = visible(t.page, 'trailmap-locate');
   await locate.waitFor();
   await (await answered).finished();
@@ -235,7 +253,14 @@ h.test('a downloadable document is drawn page by page in the viewer page, and do
   // Only the viewer's own files and the document were asked for.
   const asked = (await t.log()).map((entry) => entry.path).filter((p) => p.startsWith('/pdfviewer/') || p.startsWith('/feeds/documents/'));
   assert.ok(asked.includes('/feeds/documents/trail-guide.pdf'));
-  assert.ok(asked.every((p) => /^\/pdfviewer\/(|viewer\.mjs|pdf(\.worker)?\.min\.mjs|standard_fonts\/[\w-]+\.(pfb|ttf))$/.test(p) || p === '/feeds/documents/trail-guide.pdf'), asked.join(', '));
+  assert.ok(
+    asked.every(
+      (p) =>
+        /^\/pdfviewer\/(|viewer\.mjs|pdf(\.worker)?\.min\.mjs|standard_fonts\/[\w-]+\.(pfb|ttf))$/.test(p) ||
+        p === '/feeds/documents/trail-guide.pdf',
+    ),
+    asked.join(', '),
+  );
 
   // A refused permission: the dialog, and nothing is downloaded.
   await t.page.evaluate(() => {

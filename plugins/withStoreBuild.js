@@ -86,7 +86,9 @@ function withStoreBuild(config, { microphoneText, launcherSchemes = [], cleartex
     if (cleartextHosts.length > 0) {
       transport.NSExceptionDomains = {
         ...(transport.NSExceptionDomains ?? {}),
-        ...Object.fromEntries(cleartextHosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false }])),
+        ...Object.fromEntries(
+          cleartextHosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false }]),
+        ),
       };
     }
     info.NSAppTransportSecurity = transport;

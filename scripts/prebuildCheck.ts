@@ -94,7 +94,10 @@ async function checkAndroid(dir: string): Promise<void> {
   ]) {
     expect(granted(`android.permission.${name}`), `permission ${name}`);
   }
-  expect(permissions.get('android.permission.RECORD_AUDIO')?.['tools:node'] === 'remove', 'RECORD_AUDIO is removed: the app records no sound');
+  expect(
+    permissions.get('android.permission.RECORD_AUDIO')?.['tools:node'] === 'remove',
+    'RECORD_AUDIO is removed: the app records no sound',
+  );
   expect(
     !granted('android.permission.ACCESS_BACKGROUND_LOCATION'),
     'no ACCESS_BACKGROUND_LOCATION: the tracker records in a foreground service on the foreground grant',
@@ -122,7 +125,11 @@ async function checkAndroid(dir: string): Promise<void> {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const services = (application.service ?? []) as ManifestNode[];
   expect(
-    services.some((s) => s.$?.['android:name'] === 'expo.modules.audio.service.AudioControlsService' && s.$?.['android:foregroundServiceType'] === 'mediaPlayback'),
+    services.some(
+      (s) =>
+        s.$?.['android:name'] === 'expo.modules.audio.service.AudioControlsService' &&
+        s.$?.['android:foregroundServiceType'] === 'mediaPlayback',
+    ),
     'the radio plays on in a media-playback foreground service',
   );
   // expo-location's own manifest declares the tracker's service; the build merges it in.
@@ -133,16 +140,27 @@ async function checkAndroid(dir: string): Promise<void> {
     'the tracker records in a location foreground service',
   );
   const meta = (name: string) => AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, name);
-  expect(meta('com.google.firebase.messaging.default_notification_channel_id') === 'default', 'pushes arrive on the app\'s notification channel');
+  expect(
+    meta('com.google.firebase.messaging.default_notification_channel_id') === 'default',
+    "pushes arrive on the app's notification channel",
+  );
   // A status-bar icon must be a white shape: without one Android draws the launcher icon as a square.
   const drawable = (resource: unknown) =>
-    typeof resource === 'string' && resource.startsWith('@drawable/') && existsSync(join(main, 'res/drawable-xxhdpi', `${resource.slice(10)}.png`));
+    typeof resource === 'string' &&
+    resource.startsWith('@drawable/') &&
+    existsSync(join(main, 'res/drawable-xxhdpi', `${resource.slice(10)}.png`));
   const resourceOf = (name: string) => application['meta-data']?.find((item) => item.$['android:name'] === name)?.$['android:resource'];
-  expect(drawable(resourceOf('expo.modules.notifications.default_notification_icon')), 'pushes show the app\'s notification icon');
-  expect(drawable(resourceOf('expo.modules.location.foreground_service_icon')), 'the recording notification shows the app\'s notification icon');
+  expect(drawable(resourceOf('expo.modules.notifications.default_notification_icon')), "pushes show the app's notification icon");
+  expect(
+    drawable(resourceOf('expo.modules.location.foreground_service_icon')),
+    "the recording notification shows the app's notification icon",
+  );
   expect(meta('com.facebook.sdk.ApplicationId') === '@string/facebook_app_id', 'the Facebook SDK reads the app id');
-  expect(meta('com.google.android.geo.API_KEY') === CHECK_ENV.GOOGLE_MAPS_API_KEY, 'the maps key is the build value: the native map can draw');
-  expect(existsSync(join(dir, 'android/app/google-services.json')), 'the push project\'s google-services.json is in the app');
+  expect(
+    meta('com.google.android.geo.API_KEY') === CHECK_ENV.GOOGLE_MAPS_API_KEY,
+    'the maps key is the build value: the native map can draw',
+  );
+  expect(existsSync(join(dir, 'android/app/google-services.json')), "the push project's google-services.json is in the app");
 
   // Plain http: only to the named hosts in release builds, anywhere in debug builds.
   expect(
@@ -165,7 +183,10 @@ async function checkAndroid(dir: string): Promise<void> {
     JSON.stringify([...releaseHosts].sort()) === JSON.stringify([...HOSTS].sort()),
     `release builds allow plain http to exactly ${HOSTS.join(', ')}`,
   );
-  expect(cleartext((await securityConfig('debug'))?.['base-config']?.[0]) === 'true', 'debug builds allow plain http (the demo back office)');
+  expect(
+    cleartext((await securityConfig('debug'))?.['base-config']?.[0]) === 'true',
+    'debug builds allow plain http (the demo back office)',
+  );
 
   const strings = await XML.readXMLAsync({ path: join(main, 'res/values/strings.xml') });
   const resources = (strings.resources as { string?: { $: { name: string }; _: string }[] }).string ?? [];
@@ -198,7 +219,10 @@ function checkIos(dir: string): void {
     expect(typeof text === 'string' && text !== '' && info[key] === text, `${key} is the English text of the tables`);
   }
   expect(info.NSAllowsArbitraryLoads !== true, 'no arbitrary loads at the top level');
-  type Transport = { NSAllowsArbitraryLoads?: boolean; NSExceptionDomains?: Record<string, { NSExceptionAllowsInsecureHTTPLoads?: boolean }> };
+  type Transport = {
+    NSAllowsArbitraryLoads?: boolean;
+    NSExceptionDomains?: Record<string, { NSExceptionAllowsInsecureHTTPLoads?: boolean }>;
+  };
   const transport = (info.NSAppTransportSecurity ?? {}) as Transport;
   expect(transport.NSAllowsArbitraryLoads !== true, 'transport security allows no arbitrary loads');
   const insecure = Object.entries(transport.NSExceptionDomains ?? {})
@@ -206,11 +230,12 @@ function checkIos(dir: string): void {
     .map(([host]) => host);
   expect(JSON.stringify(insecure.sort()) === JSON.stringify([...HOSTS].sort()), `plain http only to ${HOSTS.join(', ')}`);
   const queried = Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : [];
-  for (const scheme of SCHEMES) expect(queried.includes(scheme), `LSApplicationQueriesSchemes has ${scheme}: a launcher tile can ask for its app`);
+  for (const scheme of SCHEMES)
+    expect(queried.includes(scheme), `LSApplicationQueriesSchemes has ${scheme}: a launcher tile can ask for its app`);
   expect(!('NSMotionUsageDescription' in info), 'no motion text: the app reads no motion');
   expect(info.FacebookAppID === CHECK_ENV.EXPO_PUBLIC_FACEBOOK_APP_ID, 'the Facebook app id is the build value');
   const schemes = ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap((type) => type.CFBundleURLSchemes ?? []);
-  expect(schemes.includes(`fb${CHECK_ENV.EXPO_PUBLIC_FACEBOOK_APP_ID}`), 'the Facebook sign-in comes back through the app\'s fb scheme');
+  expect(schemes.includes(`fb${CHECK_ENV.EXPO_PUBLIC_FACEBOOK_APP_ID}`), "the Facebook sign-in comes back through the app's fb scheme");
 
   const entitlements = plist.parse(readFileSync(join(appDir, `${project}.entitlements`), 'utf8')) as Record<string, unknown>;
   expect(entitlements['aps-environment'] === 'production', 'the push entitlement is production');

@@ -49,9 +49,29 @@ test('the sample tree has a tile of every kind the app opens', () => {
   expect(share).toHaveBeenCalled();
   expect(Linking.openURL).toHaveBeenCalledWith('tel:+34900100200');
   expect(Alert.alert).not.toHaveBeenCalled();
-  const words = new Set(allRecords().map((r) => r['widget which']).filter(Boolean));
-  for (const word of ['webview', 'emergency', 'emergency call', 'call', 'gps', 'skitracking', 'trail map', 'opportunity',
-    'serviceprovider', 'status', 'webcam', 'app_invites', 'video', 'radio', 'launcher', 'snow conditions']) {
+  const words = new Set(
+    allRecords()
+      .map((r) => r['widget which'])
+      .filter(Boolean),
+  );
+  for (const word of [
+    'webview',
+    'emergency',
+    'emergency call',
+    'call',
+    'gps',
+    'skitracking',
+    'trail map',
+    'opportunity',
+    'serviceprovider',
+    'status',
+    'webcam',
+    'app_invites',
+    'video',
+    'radio',
+    'launcher',
+    'snow conditions',
+  ]) {
     expect(words.has(word)).toBe(true);
   }
 });

@@ -66,7 +66,9 @@ test('the privacy page of every language and the app page that the configuration
     const answer = await answerFrom(allRoutes, ctx, new URL(address).pathname);
     expect([address, answer.status ?? 200, answer.contentType]).toEqual([address, 200, 'text/html; charset=utf-8']);
   }
-  const [spanish, english] = await Promise.all(doc.languages.map(async (l) => String((await answerFrom(allRoutes, ctx, new URL(l.termsURL).pathname)).text)));
+  const [spanish, english] = await Promise.all(
+    doc.languages.map(async (l) => String((await answerFrom(allRoutes, ctx, new URL(l.termsURL).pathname)).text)),
+  );
   expect(spanish).toContain('<html lang="es">');
   expect(english).toContain('<html lang="en">');
   expect((await answerFrom(allRoutes, ctx, '/site/privacy/fr.html')).status).toBe(404);

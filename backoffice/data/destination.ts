@@ -51,7 +51,14 @@ export const liftTrailStatusFeed = [
   trail('El Corredor', 'extremely_difficult', 'Pico Alto', 'closed', false),
   trail('Sendero Bajo', 'easier', 'Los Pinos', 'closed', false),
   // The feed also lists what is neither: shown nowhere.
-  { id: String(nextId++), resort_id: null, sector: 'Valdoro Base', type: 'parking', status: status('open', 'false', 'false'), properties: { name: 'P1 Valdoro' } },
+  {
+    id: String(nextId++),
+    resort_id: null,
+    sector: 'Valdoro Base',
+    type: 'parking',
+    status: status('open', 'false', 'false'),
+    properties: { name: 'P1 Valdoro' },
+  },
 ];
 
 function items(amounts: readonly (number | string)[]) {
@@ -105,7 +112,7 @@ export function weatherBannerAnswer(zone: string, units: string | undefined): Re
   if (!Object.prototype.hasOwnProperty.call(zoneWeather, zone)) return undefined;
   const w = zoneWeather[zone];
   const si = units === 'si';
-  const temp = (c: number) => (si ? c : Math.round((c * 9) / 5 * 10 + 320) / 10);
+  const temp = (c: number) => (si ? c : Math.round(((c * 9) / 5) * 10 + 320) / 10);
   return {
     zone,
     status: { weather: w.weather, summary: w.summary },

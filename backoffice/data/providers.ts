@@ -80,7 +80,10 @@ const schools: ProviderDef[] = [
     image: 'schools.svg',
     line: { es: 'Clases para todos los niveles', en: 'Lessons for every level' },
     claim: { es: 'cursos', en: 'courses' },
-    description: { es: 'La escuela oficial de la estación. Más en https://valdoro.example/escuela', en: 'The resort’s own school. More at https://valdoro.example/school' },
+    description: {
+      es: 'La escuela oficial de la estación. Más en https://valdoro.example/escuela',
+      en: 'The resort’s own school. More at https://valdoro.example/school',
+    },
     phone: '+34 600 000 501',
     email: 'escuela@valdoro.example',
     web: 'https://valdoro.example/escuela',

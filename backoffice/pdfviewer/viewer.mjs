@@ -110,13 +110,17 @@ async function open(file) {
   body.dataset.pages = String(pdf.numPages);
   setState('shown');
   showNumber();
-  pagesBox.addEventListener('scroll', () => {
-    const now = pageInView();
-    if (now !== shown) {
-      shown = now;
-      showNumber();
-    }
-  }, { passive: true });
+  pagesBox.addEventListener(
+    'scroll',
+    () => {
+      const now = pageInView();
+      if (now !== shown) {
+        shown = now;
+        showNumber();
+      }
+    },
+    { passive: true },
+  );
   window.addEventListener('resize', () => {
     for (const entry of pages) {
       const box = entry.frame.getBoundingClientRect();

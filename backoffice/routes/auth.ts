@@ -1,12 +1,4 @@
-import {
-  checkPassword,
-  createUser,
-  findUser,
-  findUserByEmail,
-  isDigest,
-  setPasswordDigest,
-  userRecord,
-} from '../data/users';
+import { checkPassword, createUser, findUser, findUserByEmail, isDigest, setPasswordDigest, userRecord } from '../data/users';
 import { get, param, post, type BackofficeRequest, type RouteContext, type RouteDef } from '../types';
 
 // The literal descriptions the app's account forms recognise.

@@ -17,7 +17,11 @@ function table(ctx: RouteContext): Map<string, Set<string>> {
 
 /** Whether the user keeps that item among the favourites; the item routes read it for `status_addto`. */
 export function isFavorite(ctx: RouteContext, kind: FavoriteKind, userId: unknown, id: unknown): boolean {
-  return table(ctx).get(String(userId))?.has(`${kind}:${String(id)}`) ?? false;
+  return (
+    table(ctx)
+      .get(String(userId))
+      ?.has(`${kind}:${String(id)}`) ?? false
+  );
 }
 
 /** The user's favourites of one kind, ids as text, in the order they were added. */

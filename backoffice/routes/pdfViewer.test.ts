@@ -16,7 +16,10 @@ test('the trail guide is a PDF of several pages whose cross-reference table poin
   expect(GUIDE_TITLES.length).toBeGreaterThan(1);
   const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
   expect(pdf.slice(xrefAt, xrefAt + 5)).toBe('xref\n');
-  const entries = pdf.slice(xrefAt).split('\n').filter((line) => / 00000 n $/.test(line));
+  const entries = pdf
+    .slice(xrefAt)
+    .split('\n')
+    .filter((line) => / 00000 n $/.test(line));
   expect(entries.length).toBe(3 + 2 * GUIDE_TITLES.length);
   entries.forEach((entry, i) => {
     const offset = Number(entry.slice(0, 10));
@@ -81,7 +84,12 @@ test('the page gets its scripts and fonts, and nothing else of the disk', async 
     expect(String(answer.text).length).toBeGreaterThan(100);
   }
   expect((await fetchPath('/pdfviewer/standard_fonts/LiberationSans-Regular.ttf')).contentType).toBe('font/ttf');
-  for (const path of ['/pdfviewer/package.json', '/pdfviewer/constructor', '/pdfviewer/standard_fonts/..%2Fpackage.json', '/pdfviewer/standard_fonts/LICENSE_FOXIT']) {
+  for (const path of [
+    '/pdfviewer/package.json',
+    '/pdfviewer/constructor',
+    '/pdfviewer/standard_fonts/..%2Fpackage.json',
+    '/pdfviewer/standard_fonts/LICENSE_FOXIT',
+  ]) {
     expect((await fetchPath(path)).status).toBe(404);
   }
 });

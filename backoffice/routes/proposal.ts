@@ -55,8 +55,7 @@ export function proposalsOf(ctx: RouteContext): readonly Proposal[] {
 // ---------------------------------------------------------------------------------------------
 // opportunity/set
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const WHOLE = /^-?\d+$/;
 // Loose on purpose: the app checks the address; this only refuses what cannot be one.

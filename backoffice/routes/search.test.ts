@@ -31,12 +31,12 @@ test('a mixed list of the offers and providers whose name holds the text, offers
 });
 
 test.each([
-  ['accents and case do not matter', 'ESQUI', '0', [
-    'Bautismo de esquí',
-    'Clínic de esquí en pendiente',
-    'Alquiler de esquís online',
-    'Noche de esquí con antorchas',
-  ]],
+  [
+    'accents and case do not matter',
+    'ESQUI',
+    '0',
+    ['Bautismo de esquí', 'Clínic de esquí en pendiente', 'Alquiler de esquís online', 'Noche de esquí con antorchas'],
+  ],
   ['a text with an accent finds the plain word', 'cafe telecabina', '0', ['Café Telecabina']],
   ['every word must be in the name, in any order', 'pass day', '2', ['3-day pass', '2-for-1 day pass']],
   ['the names follow the language', 'day pass', '0', []],

@@ -10,7 +10,9 @@ export function folded(text: string): string {
 
 /** The words of a query, folded; blanks of any kind separate them. */
 function wordsOf(query: string): string[] {
-  return folded(query).split(/\s+/).filter((word) => word !== '');
+  return folded(query)
+    .split(/\s+/)
+    .filter((word) => word !== '');
 }
 
 /**

@@ -7,7 +7,16 @@ const context = () => testContext();
 const call = (ctx: RouteContext, method: string, path: string, options: { query?: Query; body?: unknown } = {}) =>
   answerFrom(weatherRoutes, ctx, path, { ...options, method });
 
-const QUERY = { destination_id: '64', language_id: '2', longitude: '1.12', latitude: '42.55', installation_id: 'abc', user_id: '-1', category_id: '105', units: 'si' };
+const QUERY = {
+  destination_id: '64',
+  language_id: '2',
+  longitude: '1.12',
+  latitude: '42.55',
+  installation_id: 'abc',
+  user_id: '-1',
+  category_id: '105',
+  units: 'si',
+};
 
 describe('weather/get', () => {
   test('answers today and the following days in the feed shape, with dated records and picture addresses', async () => {
@@ -27,7 +36,8 @@ describe('weather/get', () => {
   });
 
   test('the days follow one another from the given date, labelled in the asked language', () => {
-    const labels = (language: string) => forecast('o', language, new Date(Date.UTC(2027, 0, 1))).map((r) => (r.time_text as { text: string }[])[0].text);
+    const labels = (language: string) =>
+      forecast('o', language, new Date(Date.UTC(2027, 0, 1))).map((r) => (r.time_text as { text: string }[])[0].text);
     expect(labels('2').slice(0, 3)).toEqual(['Today', 'Sat', 'Sun']);
     expect(labels('0').slice(0, 3)).toEqual(['Hoy', 'sáb', 'dom']);
     expect((forecast('o', '2', new Date(Date.UTC(2027, 0, 31)))[1].dayupdate as { text: string }[])[2].text).toBe('2027-02-01');
@@ -46,7 +56,15 @@ describe('weather/get', () => {
 });
 
 describe('api/v2/emergency-call', () => {
-  const report = { destination_id: '64', language_id: '2', longitude: 1.12, latitude: 42.55, installation_id: 'inst-7', user_id: -1, category_id: 112 };
+  const report = {
+    destination_id: '64',
+    language_id: '2',
+    longitude: 1.12,
+    latitude: 42.55,
+    installation_id: 'inst-7',
+    user_id: -1,
+    category_id: 112,
+  };
 
   test('a valid report is recorded and acknowledged', async () => {
     const ctx = context();

@@ -117,8 +117,7 @@ export function emergencyCallsOf(ctx: RouteContext): readonly EmergencyCall[] {
   return (ctx.state.get(CALLS) as EmergencyCall[] | undefined) ?? [];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 function coordinate(value: unknown, limit: number): number | null | undefined {
   if (value === '0.0') return null;

@@ -24,7 +24,9 @@ test('webcams/get groups the cameras of the sample category, every kind among th
 
 test('every still the cameras name is served as a picture, and an unknown one is not', async () => {
   const body = (await fetchPath('/api/webcams/get', { category_id: String(WEBCAMS_CATEGORY) })).json as { webcams: Groups };
-  for (const cam of Object.values(body.webcams).flat().filter((c) => c.type === 'static')) {
+  for (const cam of Object.values(body.webcams)
+    .flat()
+    .filter((c) => c.type === 'static')) {
     const path = new URL(cam.url).pathname;
     const answer = await fetchPath(path);
     expect(answer.contentType).toBe('image/svg+xml');
@@ -56,8 +58,15 @@ test('the trail-map points answer map 28 only, on the 8000 x 3991 picture', asyn
 
 test('the cameras and their groups are named in the language asked for', async () => {
   const names = async (language: string) => {
-    const body = (await fetchPath('/api/webcams/get', { category_id: String(WEBCAMS_CATEGORY), language_id: language })).json as { webcams: Groups };
-    return [...Object.keys(body.webcams), ...Object.values(body.webcams).flat().map((c) => c.name)];
+    const body = (await fetchPath('/api/webcams/get', { category_id: String(WEBCAMS_CATEGORY), language_id: language })).json as {
+      webcams: Groups;
+    };
+    return [
+      ...Object.keys(body.webcams),
+      ...Object.values(body.webcams)
+        .flat()
+        .map((c) => c.name),
+    ];
   };
   const spanish = await names('0');
   const english = await names('2');

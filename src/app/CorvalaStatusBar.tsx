@@ -36,10 +36,7 @@ export function CorvalaStatusBar({ backgroundColor, barStyle, screen }: CorvalaS
   if ((screen && screen.routeName !== 'Home') || !isOnboarded()) return bar;
   const height = statusStripHeight(screen, builtinConfig.noHomeBanner, isX);
   return (
-    <View
-      testID="status-strip"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, height, backgroundColor, zIndex: 10 }}
-    >
+    <View testID="status-strip" style={{ position: 'absolute', top: 0, left: 0, right: 0, height, backgroundColor, zIndex: 10 }}>
       {bar}
     </View>
   );

@@ -246,13 +246,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     // Read at every drawing, so a newly stored configuration shows at once.
     const colors = currentColors();
     const barStyle = (colors.statusbarStyle as BarStyle | undefined) ?? 'light-content';
-    return (
-      <CorvalaStatusBar
-        backgroundColor={colors.topTabBackgroundColor}
-        barStyle={barStyle}
-        screen={NavigationService.currentScreen}
-      />
-    );
+    return <CorvalaStatusBar backgroundColor={colors.topTabBackgroundColor} barStyle={barStyle} screen={NavigationService.currentScreen} />;
   }
 
   override render() {

@@ -11,7 +11,10 @@ import { loadSqlEngine } from '../test/sqliteEngine';
 // own JavaScript over stand-ins of their native modules, SQLite on a real engine, and the demo
 // back office's route handlers answering in-process.
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule: true, default: {} }));
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({ __esModule: true, default: { isFileUploadSupported: async () => false } }));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false },
+}));
 jest.mock('../../node_modules/expo-sqlite/build/ExpoSQLite', () => jest.requireActual('../test/sqliteEngine').nativeModule());
 
 // Generous for a busy machine; the whole test takes about two seconds.
@@ -66,7 +69,10 @@ test('the phone entry registers the root; the onboarding reaches Home from the d
   await waitFor(() => expect(start.props.accessibilityState?.disabled).not.toBe(true), WAIT);
   fireEvent.press(start);
   await waitFor(() => expect(locationModule.running).toBe(true), WAIT);
-  expect(locationModule.startLocationUpdatesAsync).toHaveBeenCalledWith('corvala-tracking-location', expect.objectContaining({ foregroundService: expect.anything() }));
+  expect(locationModule.startLocationUpdatesAsync).toHaveBeenCalledWith(
+    'corvala-tracking-location',
+    expect.objectContaining({ foregroundService: expect.anything() }),
+  );
 
   await act(async () => {
     // Three fixes 111 m apart, and one too imprecise to count.
@@ -76,7 +82,8 @@ test('the phone entry registers the root; the onboarding reaches Home from the d
   await waitFor(() => expect(within(tracker).getByTestId('figure-distance')).toHaveTextContent('220 m'), WAIT);
   // Each run of the task told the system it was done.
   await waitFor(
-    () => expect(taskManagerModule.notifyTaskFinishedAsync.mock.calls.map(([, { eventId }]) => eventId).sort()).toEqual(['batch-1', 'batch-2']),
+    () =>
+      expect(taskManagerModule.notifyTaskFinishedAsync.mock.calls.map(([, { eventId }]) => eventId).sort()).toEqual(['batch-1', 'batch-2']),
     WAIT,
   );
 

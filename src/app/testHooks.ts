@@ -22,9 +22,7 @@ export function exposeAppTestHooks(): void {
     return now.requests === 0 && now.timers === 0 && !now.loader;
   });
   exposeTestHook('ignoredFailures', ignoredFailures);
-  exposeTestHook('navigate', (routeName: string, params?: object, key?: string) =>
-    NavigationService.navigate(routeName, params, key),
-  );
+  exposeTestHook('navigate', (routeName: string, params?: object, key?: string) => NavigationService.navigate(routeName, params, key));
   // What an onboarding step does when the visitor moves on.
   exposeTestHook('nextOnboardingStep', () => {
     const current = NavigationService.currentScreen?.routeName ?? 'onboarding_0';

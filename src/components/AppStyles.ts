@@ -80,10 +80,9 @@ export function buildAppStyles(colors: ThemeColors, window: WindowSize, branch: 
           consumingDeal: record<ViewStyle>({ backgroundColor: colors.consumingDealBackgroundColor }),
           consumedDeal: record<ViewStyle>({ backgroundColor: colors.consumedDealBackgroundColor }),
           flexRow: record<ViewStyle>({ flex: 1, flexDirection: 'row', justifyContent: 'center' }),
-          text: record(
-            { textAlign: 'center', color: '#fff', fontSize: 16 } satisfies TextStyle,
-            { small: record<TextStyle>({ marginTop: 3, fontSize: 10 }) },
-          ),
+          text: record({ textAlign: 'center', color: '#fff', fontSize: 16 } satisfies TextStyle, {
+            small: record<TextStyle>({ marginTop: 3, fontSize: 10 }),
+          }),
           confirmationCode: record<TextStyle>({
             textAlign: 'center',
             backgroundColor: '#fff',
@@ -141,23 +140,17 @@ export function buildAppStyles(colors: ThemeColors, window: WindowSize, branch: 
       height: '100%',
       justifyContent: 'center',
     }),
-    table: record(
-      { flex: 1 } satisfies ViewStyle,
-      {
-        row: record(
-          { flex: 1, width: '100%', flexDirection: 'row', flexWrap: 'nowrap', alignSelf: 'stretch' } satisfies ViewStyle,
-          {
-            cell: record<ViewStyle>({
-              flex: 1,
-              flexDirection: 'row',
-              alignSelf: 'stretch',
-              alignItems: 'flex-start',
-              flexWrap: 'nowrap',
-            }),
-          },
-        ),
-      },
-    ),
+    table: record({ flex: 1 } satisfies ViewStyle, {
+      row: record({ flex: 1, width: '100%', flexDirection: 'row', flexWrap: 'nowrap', alignSelf: 'stretch' } satisfies ViewStyle, {
+        cell: record<ViewStyle>({
+          flex: 1,
+          flexDirection: 'row',
+          alignSelf: 'stretch',
+          alignItems: 'flex-start',
+          flexWrap: 'nowrap',
+        }),
+      }),
+    }),
     pajama: record({}, { evenRow: record<ViewStyle>({ backgroundColor: '#EFEFEF' }) }),
     genericButton,
   });
@@ -185,10 +178,9 @@ export function buildAppStyles(colors: ThemeColors, window: WindowSize, branch: 
           {
             image: record<ImageStyle>({ width: 0.4 * W, height: 0.4 * W * 0.6625, marginLeft: 7 }),
             title: record<TextStyle>({ margin: 5, fontSize: 14, fontWeight: 'bold', color: colors.Grey_5 }),
-            content: record(
-              { position: 'absolute', bottom: 0, margin: 5 } satisfies ViewStyle,
-              { distance: record<TextStyle>({ fontSize: 11, color: globalColors.Color_System_Gray_4 }) },
-            ),
+            content: record({ position: 'absolute', bottom: 0, margin: 5 } satisfies ViewStyle, {
+              distance: record<TextStyle>({ fontSize: 11, color: globalColors.Color_System_Gray_4 }),
+            }),
           },
         ),
       },
@@ -197,20 +189,17 @@ export function buildAppStyles(colors: ThemeColors, window: WindowSize, branch: 
 
   const singleItemStyle = Object.freeze({
     container,
-    header: record(
-      { padding: 20, paddingTop: 10, paddingBottom: 0 } satisfies ViewStyle,
-      {
-        title: record<TextStyle>({ fontSize: 20, fontWeight: 'bold', color: colors.Grey_5, marginTop: 12 }),
-        subtitle: record<TextStyle>({
-          fontSize: 13,
-          fontWeight: '500',
-          color: colors.Grey_5,
-          marginTop: 10,
-          marginBottom: 20,
-        }),
-        price: record<TextStyle>({ fontSize: 14, marginBottom: 10 }),
-      },
-    ),
+    header: record({ padding: 20, paddingTop: 10, paddingBottom: 0 } satisfies ViewStyle, {
+      title: record<TextStyle>({ fontSize: 20, fontWeight: 'bold', color: colors.Grey_5, marginTop: 12 }),
+      subtitle: record<TextStyle>({
+        fontSize: 13,
+        fontWeight: '500',
+        color: colors.Grey_5,
+        marginTop: 10,
+        marginBottom: 20,
+      }),
+      price: record<TextStyle>({ fontSize: 14, marginBottom: 10 }),
+    }),
     description: record<TextStyle>({
       fontSize: ios ? 13 : 12,
       paddingLeft: 20,
@@ -253,40 +242,30 @@ export function buildAppStyles(colors: ThemeColors, window: WindowSize, branch: 
             alignSelf: 'flex-end',
           } satisfies ViewStyle,
           {
-            address: record(
-              {},
-              { text: record<TextStyle>({ fontSize: 10, color: colors.textColor, textAlign: 'right' }) },
-            ),
+            address: record({}, { text: record<TextStyle>({ fontSize: 10, color: colors.textColor, textAlign: 'right' }) }),
             map: record<ViewStyle>({ borderRadius: 3, flex: 1, height: 70, marginBottom: 5 }),
           },
         ),
       },
     ),
-    CorvalaSharedBy: record(
-      { marginLeft: 0, marginBottom: 25, width: 0.4 * W, height: 70 } satisfies ViewStyle,
-      {
-        image: record<ImageStyle>({ borderRadius: 3, width: 0.35 * W, height: 0.35 * W * 0.64 }),
-        owner: record(
-          { margin: 0, marginTop: 0, marginBottom: 0, width: 0.4 * W } satisfies ViewStyle,
-          { title: record<TextStyle>({ textAlign: 'left', fontSize: 10, marginTop: 5, color: colors.textColor }) },
-        ),
-      },
-    ),
-    CorvalaSchedule: record(
-      { paddingLeft: 20, paddingRight: 30 } satisfies ViewStyle,
-      {
-        text: record<TextStyle>({
-          fontSize: 12,
-          // Servers send `Gray_5`; the built-in colours spell it `Grey_5`.
-          color: colors.Gray_5 ?? colors.Grey_5,
-          ...(ios ? { lineHeight: 12 } : {}),
-          padding: 5,
-          paddingTop: 8,
-          paddingBottom: 8,
-        }),
-        header: record<ViewStyle>({ flexDirection: 'column', justifyContent: 'flex-start', marginBottom: 5 }),
-      },
-    ),
+    CorvalaSharedBy: record({ marginLeft: 0, marginBottom: 25, width: 0.4 * W, height: 70 } satisfies ViewStyle, {
+      image: record<ImageStyle>({ borderRadius: 3, width: 0.35 * W, height: 0.35 * W * 0.64 }),
+      owner: record({ margin: 0, marginTop: 0, marginBottom: 0, width: 0.4 * W } satisfies ViewStyle, {
+        title: record<TextStyle>({ textAlign: 'left', fontSize: 10, marginTop: 5, color: colors.textColor }),
+      }),
+    }),
+    CorvalaSchedule: record({ paddingLeft: 20, paddingRight: 30 } satisfies ViewStyle, {
+      text: record<TextStyle>({
+        fontSize: 12,
+        // Servers send `Gray_5`; the built-in colours spell it `Grey_5`.
+        color: colors.Gray_5 ?? colors.Grey_5,
+        ...(ios ? { lineHeight: 12 } : {}),
+        padding: 5,
+        paddingTop: 8,
+        paddingBottom: 8,
+      }),
+      header: record<ViewStyle>({ flexDirection: 'column', justifyContent: 'flex-start', marginBottom: 5 }),
+    }),
     CorvalaCTA: copyRecord(genericButton),
     CorvalaFavorite: record(
       {},

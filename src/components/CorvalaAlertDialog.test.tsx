@@ -30,7 +30,14 @@ describe('CorvalaAlertDialog', () => {
 
   function open(hideOnPress?: boolean) {
     let ref: FailingScreen | null = null;
-    render(<FailingScreen hideOnPress={hideOnPress} ref={(r) => { ref = r; }} />);
+    render(
+      <FailingScreen
+        hideOnPress={hideOnPress}
+        ref={(r) => {
+          ref = r;
+        }}
+      />,
+    );
     act(() => ref!.fail('The server did not answer'));
     return ref!;
   }

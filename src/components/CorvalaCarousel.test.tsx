@@ -141,7 +141,15 @@ test('a rest timer that runs after the carousel is gone does nothing', () => {
   const errors = jest.spyOn(console, 'error');
   const onSnap = jest.fn();
   const { unmount } = render(
-    <CorvalaCarousel testID="carousel" data={CARDS} itemWidth={ITEM} sliderWidth={390} loop onSnapToItem={onSnap} renderItem={(i) => <Text>{i}</Text>} />,
+    <CorvalaCarousel
+      testID="carousel"
+      data={CARDS}
+      itemWidth={ITEM}
+      sliderWidth={390}
+      loop
+      onSnapToItem={onSnap}
+      renderItem={(i) => <Text>{i}</Text>}
+    />,
   );
   fireEvent.scroll(screen.getByTestId('carousel'), at(5 * ITEM));
   unmount();

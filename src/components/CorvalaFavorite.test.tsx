@@ -194,13 +194,19 @@ describe('togleFavourite', () => {
 
 describe('failures keep the flag and tell the user', () => {
   const config = { headers: {} } as InternalAxiosRequestConfig;
-  const serverError = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, {}, {
-    status: 500,
-    statusText: 'Server Error',
-    data: '',
-    headers: {},
+  const serverError = new AxiosError(
+    'Request failed with status code 500',
+    'ERR_BAD_RESPONSE',
     config,
-  });
+    {},
+    {
+      status: 500,
+      statusText: 'Server Error',
+      data: '',
+      headers: {},
+      config,
+    },
+  );
   const networkError = new AxiosError('Network Error', 'ERR_NETWORK', config, {});
 
   test.each([

@@ -78,9 +78,7 @@ describe('slide timer', () => {
   );
 
   test('bannerPeriod takes the integer value of a number or a text of digits', () => {
-    expect([bannerPeriod(2500.7), bannerPeriod(' 3000 '), bannerPeriod('1e3'), bannerPeriod(true)]).toEqual([
-      2500, 3000, 5000, 5000,
-    ]);
+    expect([bannerPeriod(2500.7), bannerPeriod(' 3000 '), bannerPeriod('1e3'), bannerPeriod(true)]).toEqual([2500, 3000, 5000, 5000]);
   });
 
   test('a single page shows no dots and never turns; the timer ends with the carousel', () => {
@@ -140,15 +138,39 @@ describe('swipes', () => {
 
 describe('taps', () => {
   const cases: [string, object, [string, object] | undefined][] = [
-    ['web', { url_type: 'web', full_url: 'https://example.org/a', name: '', service_name: 'Shop' }, ['Web', { url: 'https://example.org/a', title: 'Shop' }]],
+    [
+      'web',
+      { url_type: 'web', full_url: 'https://example.org/a', name: '', service_name: 'Shop' },
+      ['Web', { url: 'https://example.org/a', title: 'Shop' }],
+    ],
     ['web, unsafe address', { url_type: 'web', full_url: 'javascript:alert(1)', name: 'X' }, undefined],
-    ['service provider', { url_type: 'service_provider', url_id: '12', name: 'Ski school' }, ['Participant', { id: '12', title: 'Ski school' }]],
+    [
+      'service provider',
+      { url_type: 'service_provider', url_id: '12', name: 'Ski school' },
+      ['Participant', { id: '12', title: 'Ski school' }],
+    ],
     ['opportunity', { url_type: 'opportunity', url_id: 7, name: 'Deal' }, ['Communication', { id: 7, title: 'Deal' }]],
-    ['category of providers', { url_type: 'category', url_id: 3, name: 'Shops', folder_how: 'service providers' }, ['ListParticipants', { id: 3, title: 'Shops' }]],
-    ['category of offers', { url_type: 'category', url_id: 3, name: 'News', folder_how: 'opportunities' }, ['List', { id: 3, title: 'News' }]],
+    [
+      'category of providers',
+      { url_type: 'category', url_id: 3, name: 'Shops', folder_how: 'service providers' },
+      ['ListParticipants', { id: 3, title: 'Shops' }],
+    ],
+    [
+      'category of offers',
+      { url_type: 'category', url_id: 3, name: 'News', folder_how: 'opportunities' },
+      ['List', { id: 3, title: 'News' }],
+    ],
     ['category without folder_how', { url_type: 'category', url_id: 4, name: 'All' }, ['List', { id: 4, title: 'All' }]],
-    ['video, service_video wins', { video: 'https://v.example.org/1', service_video: 'https://v.example.org/2', name: 'Clip' }, ['Web', { url: 'https://v.example.org/2', title: 'Clip' }]],
-    ['video, title from service_name', { url_type: 'other', video: 'https://v.example.org/1', service_name: 'Resort' }, ['Web', { url: 'https://v.example.org/1', title: 'Resort' }]],
+    [
+      'video, service_video wins',
+      { video: 'https://v.example.org/1', service_video: 'https://v.example.org/2', name: 'Clip' },
+      ['Web', { url: 'https://v.example.org/2', title: 'Clip' }],
+    ],
+    [
+      'video, title from service_name',
+      { url_type: 'other', video: 'https://v.example.org/1', service_name: 'Resort' },
+      ['Web', { url: 'https://v.example.org/1', title: 'Resort' }],
+    ],
     ['unknown type without video', { url_type: 'other', name: 'X' }, undefined],
   ];
 

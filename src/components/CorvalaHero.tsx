@@ -253,12 +253,10 @@ export class CorvalaHero extends Component<CorvalaHeroProps, State> {
     const favourite = !category && getSettings('userLoggin') !== false;
     return (
       <View testID="corvala-hero" style={{ width: W, height }}>
-        {pages.length >= 2
-          ? this.renderCarousel(pages, height)
-          : this.renderPage(pages[0] ?? ((item ?? {})), 0)}
+        {pages.length >= 2 ? this.renderCarousel(pages, height) : this.renderPage(pages[0] ?? item ?? {}, 0)}
         {favourite ? (
           <View style={favouriteCorner}>
-            <CorvalaFavorite item={(item ?? null)} />
+            <CorvalaFavorite item={item ?? null} />
           </View>
         ) : null}
       </View>

@@ -46,8 +46,7 @@ function scrollable(node: HTMLElement) {
   };
 }
 
-const dotColours = () =>
-  [0, 1, 2].map((i) => getComputedStyle(byTestId(`hero-dot-${i}`)).backgroundColor);
+const dotColours = () => [0, 1, 2].map((i) => getComputedStyle(byTestId(`hero-dot-${i}`)).backgroundColor);
 const ORANGE = 'rgb(255, 102, 0)';
 
 beforeEach(() => {

@@ -6,17 +6,45 @@ import { CorvalaIconSet, findGlyph, glyphNames } from './CorvalaIconSet';
 // Every glyph name the screens ask for, as they spell it.
 const usedNames = [
   // tab bar
-  'home', 'home_filled', 'search', 'search_filled', 'user_filled',
+  'home',
+  'home_filled',
+  'search',
+  'search_filled',
+  'user_filled',
   // explore and content
-  'Badge', 'NoResults', 'Megaphone', 'Target', 'upload-cloud',
+  'Badge',
+  'NoResults',
+  'Megaphone',
+  'Target',
+  'upload-cloud',
   // account and onboarding
-  'icon_profile_girl', 'Facebook', 'LiftTickets', 'Language', 'Location', 'Notifications', 'PrivacyPolicy',
+  'icon_profile_girl',
+  'Facebook',
+  'LiftTickets',
+  'Language',
+  'Location',
+  'Notifications',
+  'PrivacyPolicy',
   // destination information
-  'Lift_Type_1', 'Lift_Type_2', 'Lift_Type_3', 'Lift_Type_4', 'Lift_Type_5',
-  'Lift_Status_OK', 'Lift_Status_Closed', 'Lifts_Status_Groomed1',
-  'Trails_Green', 'Trails_Blue', 'Trails_Black', 'Trails_Black2', 'partly-cloudy', 'Swipe',
+  'Lift_Type_1',
+  'Lift_Type_2',
+  'Lift_Type_3',
+  'Lift_Type_4',
+  'Lift_Type_5',
+  'Lift_Status_OK',
+  'Lift_Status_Closed',
+  'Lifts_Status_Groomed1',
+  'Trails_Green',
+  'Trails_Blue',
+  'Trails_Black',
+  'Trails_Black2',
+  'partly-cloudy',
+  'Swipe',
   // ski tracking
-  'GPSSignal', 'Synchronized', 'Unsynchronized', 'Synchronizing',
+  'GPSSignal',
+  'Synchronized',
+  'Unsynchronized',
+  'Synchronizing',
 ];
 
 describe('CorvalaIconSet', () => {

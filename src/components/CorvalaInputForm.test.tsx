@@ -3,13 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 import { registerComponent } from '../store';
 import { CorvalaBottomMargin } from './CorvalaBottomMargin';
-import {
-  CorvalaFormContext,
-  CorvalaInputForm,
-  createFormRecord,
-  type CorvalaInputFormProps,
-  type FormRecord,
-} from './CorvalaInputForm';
+import { CorvalaFormContext, CorvalaInputForm, createFormRecord, type CorvalaInputFormProps, type FormRecord } from './CorvalaInputForm';
 import { CorvalaSubmitButton } from './CorvalaSubmitButton';
 import { createJSON, openDatabase } from '../data';
 

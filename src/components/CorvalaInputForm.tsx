@@ -1,14 +1,5 @@
 import { Component, createContext, type ContextType, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { platformBranch } from '../platform/os';
 import { getComponent } from '../store';
 import { currentColors } from './themeColors';
@@ -220,9 +211,7 @@ export class CorvalaInputForm extends Component<CorvalaInputFormProps, State> im
       return (
         <View testID={testID}>
           <View style={[style, { borderBottomWidth: 0.5, borderBottomColor: colors.Grey_2, marginTop: 15 }]}>
-            <Text style={[labelStyle, { fontSize: 14, fontWeight: 'normal', color: colors.Grey_3, marginBottom: 0 }]}>
-              {label}
-            </Text>
+            <Text style={[labelStyle, { fontSize: 14, fontWeight: 'normal', color: colors.Grey_3, marginBottom: 0 }]}>{label}</Text>
             <TextInput
               {...common}
               // The label stands where a hint would, so the hint shows only while typing.

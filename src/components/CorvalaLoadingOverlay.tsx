@@ -72,9 +72,7 @@ export function CorvalaLoadingOverlay() {
             style={[componentsStyle.CorvalaBigLoader.loader, styles.square, hasText && styles.narrow]}
             testID="loading-animation"
           />
-          {hasText && typeof textColor === 'string' ? (
-            <Text style={[styles.text, { color: textColor }]}>{state.text}</Text>
-          ) : null}
+          {hasText && typeof textColor === 'string' ? <Text style={[styles.text, { color: textColor }]}>{state.text}</Text> : null}
         </View>
       </Modal>
     </View>

@@ -83,11 +83,11 @@ describe('CorvalaLoadingOverlay in the browser', () => {
 
   test('without spinnerTextColor the text is left out and the animation is narrow', async () => {
     const real = settings.getSettings;
-    jest.spyOn(settings, 'getSettings').mockImplementation(((key: string) => {
+    jest.spyOn(settings, 'getSettings').mockImplementation((key: string) => {
       if (key !== 'colors') return real(key);
       const { spinnerTextColor: _left, ...colors } = real('colors') as Record<string, unknown>;
       return colors;
-    }));
+    });
     await mount();
     await call(() => setLoading(true, true, 'Cargando'));
     expect(shown()).toBe('big');

@@ -7,10 +7,7 @@ import { getValue } from '../core/texts';
 export function CorvalaNothingFound() {
   const color = currentColors().textColor;
   return (
-    <View
-      testID="corvala-nothing-found"
-      style={{ flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <View testID="corvala-nothing-found" style={{ flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' }}>
       <CorvalaIcon name="NoResults" size={130} color={color} />
       <Text style={{ marginTop: 10, textAlign: 'center', fontWeight: 'bold', fontSize: 16, color }}>
         {`${getValue('NothingFound')}...`}

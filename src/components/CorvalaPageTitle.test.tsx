@@ -44,7 +44,11 @@ function describeHeader(name: string, params: object | undefined, branch: Platfo
   left.unmount();
   const rightNode = options.headerRight?.(noProps);
   const title = typeof options.headerTitle === 'function' ? draw(options.headerTitle(noProps)) : undefined;
-  const logo = title?.queryByTestId('header-logo') ? 'logo' : title?.queryByTestId('header-logo-onboarding') ? 'onboarding logo' : undefined;
+  const logo = title?.queryByTestId('header-logo')
+    ? 'logo'
+    : title?.queryByTestId('header-logo-onboarding')
+      ? 'onboarding logo'
+      : undefined;
   title?.unmount();
   return {
     shown: true,
@@ -149,10 +153,7 @@ describe('in a stack navigator', () => {
           screenOptions={({ route }) => ({
             animation: 'none',
             gestureEnabled: false,
-            ...CorvalaPageTitle.navigationOptions(
-              ((route.params as { title?: string } | undefined)?.title ?? route.name),
-              { route },
-            ),
+            ...CorvalaPageTitle.navigationOptions((route.params as { title?: string } | undefined)?.title ?? route.name, { route }),
           })}
         >
           <Stack.Screen name="Home" component={Screen} />

@@ -64,20 +64,20 @@ function BackArrow({ color, onboarding }: { color: string | undefined; onboardin
   const focused = useScreenFocused();
   return (
     <HiddenScene hidden={!focused} style={null}>
-    <HeaderBackButton
-      testID="header-back"
-      accessibilityLabel={getValue('a11y_back')}
-      displayMode="minimal"
-      tintColor={color}
-      onPress={() => NavigationService.goBack()}
-      style={[globalStyles.flexRow, { marginLeft: 0, marginRight: 0 }, onboarding ? { width: 50 } : null]}
-      backImage={() => (
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text>{NBSP3}</Text>
-          <Feather name="arrow-left" size={30} color={color} />
-        </View>
-      )}
-    />
+      <HeaderBackButton
+        testID="header-back"
+        accessibilityLabel={getValue('a11y_back')}
+        displayMode="minimal"
+        tintColor={color}
+        onPress={() => NavigationService.goBack()}
+        style={[globalStyles.flexRow, { marginLeft: 0, marginRight: 0 }, onboarding ? { width: 50 } : null]}
+        backImage={() => (
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Text>{NBSP3}</Text>
+            <Feather name="arrow-left" size={30} color={color} />
+          </View>
+        )}
+      />
     </HiddenScene>
   );
 }
@@ -95,11 +95,7 @@ function rightElement(navigation: PageTitleNavigation): (() => ReactNode) | unde
 }
 
 /** The header options for one screen; the platform branch is a parameter for the tests. */
-export function buildNavigationOptions(
-  title: string,
-  navigation: PageTitleNavigation,
-  branch: PlatformBranch,
-): StackNavigationOptions {
+export function buildNavigationOptions(title: string, navigation: PageTitleNavigation, branch: PlatformBranch): StackNavigationOptions {
   const colors = currentColors();
   const name = navigation.route.name;
   const withParams = hasParams(navigation);

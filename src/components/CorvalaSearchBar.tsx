@@ -62,10 +62,7 @@ export class CorvalaSearchBar extends Component<CorvalaSearchBarProps> {
           autoCorrect={false}
           clearButtonMode="never"
           underlineColorAndroid="transparent"
-          style={[
-            { height: 36, borderRadius: 10, paddingHorizontal: 12, fontSize: 15, color: colors.Grey_5 },
-            inputStyle,
-          ]}
+          style={[{ height: 36, borderRadius: 10, paddingHorizontal: 12, fontSize: 15, color: colors.Grey_5 }, inputStyle]}
         />
       </View>
     );

@@ -35,13 +35,7 @@ test('the screen can focus and clear the field; a redraw does not bring a cleare
     const [count, setCount] = useState(0);
     redraw = () => setCount(count + 1);
     return (
-      <CorvalaSearchBar
-        ref={bar}
-        inputRef={inner}
-        testID="bar"
-        placeholder={`Type ${count}`}
-        onChangeText={(text) => changes.push(text)}
-      />
+      <CorvalaSearchBar ref={bar} inputRef={inner} testID="bar" placeholder={`Type ${count}`} onChangeText={(text) => changes.push(text)} />
     );
   }
   await dom.render(<Screen />);

@@ -7,13 +7,7 @@ import { CorvalaAlertDialog } from './CorvalaAlertDialog';
  */
 export function ErrorDialog({ visible, text, onClose }: { visible: boolean; text: string; onClose: () => void }) {
   return (
-    <CorvalaAlertDialog
-      visible={visible}
-      title={getValue('error_header_key')}
-      paragraph={text}
-      onPress={onClose}
-      onDismiss={onClose}
-    />
+    <CorvalaAlertDialog visible={visible} title={getValue('error_header_key')} paragraph={text} onPress={onClose} onDismiss={onClose} />
   );
 }
 

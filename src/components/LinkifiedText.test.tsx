@@ -5,7 +5,10 @@ import { LINK_COLOR, LinkifiedText, linkParts } from './LinkifiedText';
 
 jest.mock('../platform/linking', () => ({ Linking: { openURL: jest.fn(async () => undefined) } }));
 
-const links = (text: string) => linkParts(text).filter((p) => p.url !== undefined).map((p) => [p.text, p.url]);
+const links = (text: string) =>
+  linkParts(text)
+    .filter((p) => p.url !== undefined)
+    .map((p) => [p.text, p.url]);
 
 describe('the addresses of a text', () => {
   test.each([
@@ -15,10 +18,13 @@ describe('the addresses of a text', () => {
     ['More at https://a.example/school.', [['https://a.example/school', 'https://a.example/school']]],
     ['(see https://a.example/p), then', [['https://a.example/p', 'https://a.example/p']]],
     ['Visit www.valdoro.example today', [['www.valdoro.example', 'https://www.valdoro.example']]],
-    ['Two: https://a.example and https://b.example!', [
-      ['https://a.example', 'https://a.example'],
-      ['https://b.example', 'https://b.example'],
-    ]],
+    [
+      'Two: https://a.example and https://b.example!',
+      [
+        ['https://a.example', 'https://a.example'],
+        ['https://b.example', 'https://b.example'],
+      ],
+    ],
     ['HTTPS://A.EXAMPLE/Up', [['HTTPS://A.EXAMPLE/Up', 'HTTPS://A.EXAMPLE/Up']]],
   ])('%p', (text, expected) => {
     expect(links(text)).toEqual(expected);
@@ -39,7 +45,11 @@ describe('the addresses of a text', () => {
 
   test('the runs put together give the text back', () => {
     const text = 'A https://a.example/x, b www.b.example. End';
-    expect(linkParts(text).map((p) => p.text).join('')).toBe(text);
+    expect(
+      linkParts(text)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 

@@ -81,11 +81,11 @@ beforeEach(() => {
   live.clear();
   const set = global.setInterval;
   const clear = global.clearInterval;
-  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+  jest.spyOn(global, 'setInterval').mockImplementation((fn: () => void, ms?: number) => {
     const id = set(fn, ms);
     live.add(id);
     return id;
-  }));
+  });
   jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
     live.delete(id);
     clear(id);

@@ -65,10 +65,7 @@ describe('on react-native-web', () => {
         <Stack.Navigator
           screenOptions={({ route }) => ({
             animation: 'none',
-            ...CorvalaPageTitle.navigationOptions(
-              (route.params as { title?: string } | undefined)?.title ?? route.name,
-              { route },
-            ),
+            ...CorvalaPageTitle.navigationOptions((route.params as { title?: string } | undefined)?.title ?? route.name, { route }),
           })}
         >
           <Stack.Screen name="Home" component={Screen} />

@@ -29,14 +29,24 @@ function blend(veil: string, picture: number[]): string {
 }
 
 describe('the caption veil', () => {
-  test.each(['#ffc800', '#888888', '#ffffff', '#000000', '#393B40', '#1b998b', '#ff0000', '#0000ff', '#00ff00', '#777777', '#767676', '#f5a623'])(
-    'keeps %s at 4.5:1 or more over any picture',
-    (caption) => {
-      const veil = veilFor(caption).color;
-      const worst = Math.min(...PICTURES.map((picture) => contrastRatio(caption, blend(veil, picture))!));
-      expect(worst).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+  test.each([
+    '#ffc800',
+    '#888888',
+    '#ffffff',
+    '#000000',
+    '#393B40',
+    '#1b998b',
+    '#ff0000',
+    '#0000ff',
+    '#00ff00',
+    '#777777',
+    '#767676',
+    '#f5a623',
+  ])('keeps %s at 4.5:1 or more over any picture', (caption) => {
+    const veil = veilFor(caption).color;
+    const worst = Math.min(...PICTURES.map((picture) => contrastRatio(caption, blend(veil, picture))!));
+    expect(worst).toBeGreaterThanOrEqual(4.5);
+  });
 
   test('is no stronger than it needs: light text a dark veil, dark text a light one, a near-extreme text a faint one', () => {
     expect(veilFor('#ffffff').color).toMatch(/^rgba\(0,0,0,/);
@@ -81,8 +91,16 @@ describe('the built-in palette', () => {
     ['textColor on white', colors.textColor, '#ffffff'],
     ['links on white', LINK_COLOR, '#ffffff'],
     ['tab ink on the tab bar', colors.tabForegroundColor, colors.tabBackgroundColor],
-    ['the dimmed button', String(globalStyles.genericButton.button.low.color), String(globalStyles.genericButton.button.low.backgroundColor)],
-    ['the favourite heart', readableOn(String(componentsStyle.CorvalaFavorite.fav.backgroundColor)), String(componentsStyle.CorvalaFavorite.fav.backgroundColor)],
+    [
+      'the dimmed button',
+      String(globalStyles.genericButton.button.low.color),
+      String(globalStyles.genericButton.button.low.backgroundColor),
+    ],
+    [
+      'the favourite heart',
+      readableOn(String(componentsStyle.CorvalaFavorite.fav.backgroundColor)),
+      String(componentsStyle.CorvalaFavorite.fav.backgroundColor),
+    ],
   ])('%s meets 4.5:1', (_, ink, background) => {
     expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -101,7 +101,13 @@ export function readableInk(ink: string, background: string): string {
   const to = readableOn(background) === '#000000' ? 0 : 255;
   for (let step = 1; step <= 20; step++) {
     const share = step / 20;
-    const mixed = `#${from.map((c) => Math.round(c + (to - c) * share).toString(16).padStart(2, '0')).join('')}`;
+    const mixed = `#${from
+      .map((c) =>
+        Math.round(c + (to - c) * share)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
     if ((contrastRatio(mixed, background) ?? 0) >= TEXT_CONTRAST) return mixed;
   }
   return readableOn(background);

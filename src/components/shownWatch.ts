@@ -14,10 +14,7 @@ const inFront = (state: AppStateName): boolean => state !== 'background' && stat
  * another screen or tab on top of it, or the app in the background. Without a navigation (a
  * component drawn outside the navigators) only the app's state counts.
  */
-export function watchShown(
-  navigation: FocusSource | undefined,
-  onChange: (shown: boolean) => void,
-): { shown(): boolean; stop(): void } {
+export function watchShown(navigation: FocusSource | undefined, onChange: (shown: boolean) => void): { shown(): boolean; stop(): void } {
   let focused = safeFocused(navigation);
   let active = inFront(appState.current());
   let last = focused && active;

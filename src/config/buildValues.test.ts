@@ -1,10 +1,4 @@
-import {
-  PHONE_DEFAULT_BASE_URL,
-  describeBuildValues,
-  readBuildValues,
-  withPort,
-  type BuildValues,
-} from './buildValues';
+import { PHONE_DEFAULT_BASE_URL, describeBuildValues, readBuildValues, withPort, type BuildValues } from './buildValues';
 
 function valueAt(values: BuildValues, name: string): unknown {
   return name.split('.').reduce<unknown>((value, part) => (value as Record<string, unknown>)[part], values);
@@ -57,16 +51,13 @@ describe('defaults point at the demo back office', () => {
 });
 
 describe('variables override the defaults', () => {
-  test.each(describeBuildValues().filter((entry) => entry.envVar !== 'EXPO_PUBLIC_BASE_URL'))(
-    '$envVar sets $name',
-    ({ envVar, name }) => {
-      const marker = 'https://marker.example/x/';
-      const values = readBuildValues({ [envVar]: marker }, undefined);
-      const value = valueAt(values, name);
-      const shown = Array.isArray(value) ? value.join(',') : String(value);
-      expect(shown.replace(/\/$/, '')).toBe(marker.replace(/\/$/, ''));
-    },
-  );
+  test.each(describeBuildValues().filter((entry) => entry.envVar !== 'EXPO_PUBLIC_BASE_URL'))('$envVar sets $name', ({ envVar, name }) => {
+    const marker = 'https://marker.example/x/';
+    const values = readBuildValues({ [envVar]: marker }, undefined);
+    const value = valueAt(values, name);
+    const shown = Array.isArray(value) ? value.join(',') : String(value);
+    expect(shown.replace(/\/$/, '')).toBe(marker.replace(/\/$/, ''));
+  });
 
   test('addresses are brought to the form their callers join paths to', () => {
     const values = readBuildValues(

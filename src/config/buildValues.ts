@@ -88,29 +88,139 @@ export interface BuildValueDescription {
 export const PHONE_DEFAULT_BASE_URL = 'http://127.0.0.1:8080';
 
 const DESCRIPTIONS: readonly BuildValueDescription[] = [
-  { name: 'baseUrl', envVar: 'EXPO_PUBLIC_BASE_URL', meaning: 'Base address of the demo back office that every default below is built on', default: `the page's origin on web, ${PHONE_DEFAULT_BASE_URL} on phones` },
-  { name: 'apiUrl', envVar: 'EXPO_PUBLIC_API_URL', meaning: 'Main API; request paths are appended directly (also the built-in `apiUrl` setting)', default: '<base>/api/' },
-  { name: 'configServerUrl', envVar: 'EXPO_PUBLIC_CONFIG_SERVER_URL', meaning: 'Configuration server (getGlobalConfig, trail map points); no trailing slash', default: '<base>/config' },
-  { name: 'configClientKind', envVar: 'EXPO_PUBLIC_CONFIG_CLIENT_KIND', meaning: 'Word sent as `part` with the configuration download', default: 'app' },
-  { name: 'restServiceUrl', envVar: 'EXPO_PUBLIC_REST_SERVICE_URL', meaning: 'REST service: push receipts and emergency-call reports', default: '<base>/rest/' },
+  {
+    name: 'baseUrl',
+    envVar: 'EXPO_PUBLIC_BASE_URL',
+    meaning: 'Base address of the demo back office that every default below is built on',
+    default: `the page's origin on web, ${PHONE_DEFAULT_BASE_URL} on phones`,
+  },
+  {
+    name: 'apiUrl',
+    envVar: 'EXPO_PUBLIC_API_URL',
+    meaning: 'Main API; request paths are appended directly (also the built-in `apiUrl` setting)',
+    default: '<base>/api/',
+  },
+  {
+    name: 'configServerUrl',
+    envVar: 'EXPO_PUBLIC_CONFIG_SERVER_URL',
+    meaning: 'Configuration server (getGlobalConfig, trail map points); no trailing slash',
+    default: '<base>/config',
+  },
+  {
+    name: 'configClientKind',
+    envVar: 'EXPO_PUBLIC_CONFIG_CLIENT_KIND',
+    meaning: 'Word sent as `part` with the configuration download',
+    default: 'app',
+  },
+  {
+    name: 'restServiceUrl',
+    envVar: 'EXPO_PUBLIC_REST_SERVICE_URL',
+    meaning: 'REST service: push receipts and emergency-call reports',
+    default: '<base>/rest/',
+  },
   { name: 'pushSenderId', envVar: 'EXPO_PUBLIC_PUSH_SENDER_ID', meaning: 'Sender number of the push project', default: '000000000000' },
-  { name: 'pushedOffersUrl', envVar: 'EXPO_PUBLIC_PUSHED_OFFERS_URL', meaning: 'Store of pushed offer documents (<id>/<language>.json)', default: '<base>/pushed/' },
-  { name: 'pdfViewerUrl', envVar: 'EXPO_PUBLIC_PDF_VIEWER_URL', meaning: 'Web PDF viewer page; takes the document in `file`', default: '<base>/pdfviewer/' },
-  { name: 'directionsUrl', envVar: 'EXPO_PUBLIC_DIRECTIONS_URL', meaning: 'Web map page for directions; takes `saddr` and `daddr`', default: '<base>/directions/' },
-  { name: 'geocodingUrl', envVar: 'EXPO_PUBLIC_GEOCODING_URL', meaning: 'Reverse-geocoding service; takes `latlng` and `key`', default: '<base>/geocode/json' },
-  { name: 'geocodingApiKey', envVar: 'EXPO_PUBLIC_GEOCODING_API_KEY', meaning: 'API key of the reverse-geocoding service', default: 'demo-geocoding-key' },
-  { name: 'imageUpload.url', envVar: 'EXPO_PUBLIC_IMAGE_UPLOAD_URL', meaning: 'Base address of the image-hosting API', default: '<base>/upload/' },
-  { name: 'imageUpload.cloudName', envVar: 'EXPO_PUBLIC_IMAGE_UPLOAD_CLOUD_NAME', meaning: 'Account name in the upload path (imageUploadUrl = url + "v1_1/" + cloudName + "/image/upload")', default: 'corvala' },
-  { name: 'imageUpload.uploadPreset', envVar: 'EXPO_PUBLIC_IMAGE_UPLOAD_PRESET', meaning: 'Unsigned upload preset (also imageUploadPreset)', default: 'demo-upload-preset' },
-  { name: 'appStoreUrl', envVar: 'EXPO_PUBLIC_APP_STORE_URL', meaning: 'Store page that the launcher screen opens on iOS', default: '<base>/appstore/' },
-  { name: 'facebookAppId', envVar: 'EXPO_PUBLIC_FACEBOOK_APP_ID', meaning: 'Facebook application id (also the built-in `facebookId` and `config.FacebookAppID`)', default: 'demo-facebook-app-id' },
-  { name: 'mapTilesUrl', envVar: 'EXPO_PUBLIC_MAP_TILES_URL', meaning: 'Map tile template for the web map', default: '<base>/tiles/{z}/{x}/{y}.png' },
-  { name: 'webcamRelayUrl', envVar: 'EXPO_PUBLIC_WEBCAM_RELAY_URL', meaning: 'Webcam relay page; no trailing slash', default: '<base>/relay' },
-  { name: 'locationServerUrl', envVar: 'EXPO_PUBLIC_LOCATION_SERVER_URL', meaning: 'Location server (track uploads, /finish.php); no trailing slash', default: '<base>/location' },
-  { name: 'locationTracksUrl', envVar: 'EXPO_PUBLIC_LOCATION_TRACKS_URL', meaning: "The location server's port-3000 interface (get/list, get/route); no trailing slash", default: 'EXPO_PUBLIC_LOCATION_SERVER_URL with its port set to 3000; without it, locationServerUrl' },
-  { name: 'avatarPlaceholderUrl', envVar: 'EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL', meaning: 'Placeholder avatar picture', default: '<base>/media/uploads/guests/images/anonymous.jpg' },
-  { name: 'avatarGlyphUrls', envVar: 'EXPO_PUBLIC_AVATAR_GLYPH_URLS', meaning: 'Comma-separated placeholder addresses shown as a glyph instead of a picture', default: '<base>/media/api/uploads/guests/images/anonymous.jpg,<base>/media/staging/uploads/guests/images/anonymous.jpg' },
-  { name: 'siteUrl', envVar: 'EXPO_PUBLIC_SITE_URL', meaning: "Destination's web pages: privacy policies and app download page of the built-in configuration", default: '<base>/site/' },
+  {
+    name: 'pushedOffersUrl',
+    envVar: 'EXPO_PUBLIC_PUSHED_OFFERS_URL',
+    meaning: 'Store of pushed offer documents (<id>/<language>.json)',
+    default: '<base>/pushed/',
+  },
+  {
+    name: 'pdfViewerUrl',
+    envVar: 'EXPO_PUBLIC_PDF_VIEWER_URL',
+    meaning: 'Web PDF viewer page; takes the document in `file`',
+    default: '<base>/pdfviewer/',
+  },
+  {
+    name: 'directionsUrl',
+    envVar: 'EXPO_PUBLIC_DIRECTIONS_URL',
+    meaning: 'Web map page for directions; takes `saddr` and `daddr`',
+    default: '<base>/directions/',
+  },
+  {
+    name: 'geocodingUrl',
+    envVar: 'EXPO_PUBLIC_GEOCODING_URL',
+    meaning: 'Reverse-geocoding service; takes `latlng` and `key`',
+    default: '<base>/geocode/json',
+  },
+  {
+    name: 'geocodingApiKey',
+    envVar: 'EXPO_PUBLIC_GEOCODING_API_KEY',
+    meaning: 'API key of the reverse-geocoding service',
+    default: 'demo-geocoding-key',
+  },
+  {
+    name: 'imageUpload.url',
+    envVar: 'EXPO_PUBLIC_IMAGE_UPLOAD_URL',
+    meaning: 'Base address of the image-hosting API',
+    default: '<base>/upload/',
+  },
+  {
+    name: 'imageUpload.cloudName',
+    envVar: 'EXPO_PUBLIC_IMAGE_UPLOAD_CLOUD_NAME',
+    meaning: 'Account name in the upload path (imageUploadUrl = url + "v1_1/" + cloudName + "/image/upload")',
+    default: 'corvala',
+  },
+  {
+    name: 'imageUpload.uploadPreset',
+    envVar: 'EXPO_PUBLIC_IMAGE_UPLOAD_PRESET',
+    meaning: 'Unsigned upload preset (also imageUploadPreset)',
+    default: 'demo-upload-preset',
+  },
+  {
+    name: 'appStoreUrl',
+    envVar: 'EXPO_PUBLIC_APP_STORE_URL',
+    meaning: 'Store page that the launcher screen opens on iOS',
+    default: '<base>/appstore/',
+  },
+  {
+    name: 'facebookAppId',
+    envVar: 'EXPO_PUBLIC_FACEBOOK_APP_ID',
+    meaning: 'Facebook application id (also the built-in `facebookId` and `config.FacebookAppID`)',
+    default: 'demo-facebook-app-id',
+  },
+  {
+    name: 'mapTilesUrl',
+    envVar: 'EXPO_PUBLIC_MAP_TILES_URL',
+    meaning: 'Map tile template for the web map',
+    default: '<base>/tiles/{z}/{x}/{y}.png',
+  },
+  {
+    name: 'webcamRelayUrl',
+    envVar: 'EXPO_PUBLIC_WEBCAM_RELAY_URL',
+    meaning: 'Webcam relay page; no trailing slash',
+    default: '<base>/relay',
+  },
+  {
+    name: 'locationServerUrl',
+    envVar: 'EXPO_PUBLIC_LOCATION_SERVER_URL',
+    meaning: 'Location server (track uploads, /finish.php); no trailing slash',
+    default: '<base>/location',
+  },
+  {
+    name: 'locationTracksUrl',
+    envVar: 'EXPO_PUBLIC_LOCATION_TRACKS_URL',
+    meaning: "The location server's port-3000 interface (get/list, get/route); no trailing slash",
+    default: 'EXPO_PUBLIC_LOCATION_SERVER_URL with its port set to 3000; without it, locationServerUrl',
+  },
+  {
+    name: 'avatarPlaceholderUrl',
+    envVar: 'EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL',
+    meaning: 'Placeholder avatar picture',
+    default: '<base>/media/uploads/guests/images/anonymous.jpg',
+  },
+  {
+    name: 'avatarGlyphUrls',
+    envVar: 'EXPO_PUBLIC_AVATAR_GLYPH_URLS',
+    meaning: 'Comma-separated placeholder addresses shown as a glyph instead of a picture',
+    default: '<base>/media/api/uploads/guests/images/anonymous.jpg,<base>/media/staging/uploads/guests/images/anonymous.jpg',
+  },
+  {
+    name: 'siteUrl',
+    envVar: 'EXPO_PUBLIC_SITE_URL',
+    meaning: "Destination's web pages: privacy policies and app download page of the built-in configuration",
+    default: '<base>/site/',
+  },
 ];
 
 /** The table the README is written from. */
@@ -182,15 +292,14 @@ export function readBuildValues(env: BuildEnv, origin: string | undefined = page
       given(env.EXPO_PUBLIC_LOCATION_TRACKS_URL) ??
         (given(env.EXPO_PUBLIC_LOCATION_SERVER_URL) ? withPort(locationServerUrl, 3000) : locationServerUrl),
     ),
-    avatarPlaceholderUrl:
-      given(env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL) ?? `${base}/media/uploads/guests/images/anonymous.jpg`,
+    avatarPlaceholderUrl: given(env.EXPO_PUBLIC_AVATAR_PLACEHOLDER_URL) ?? `${base}/media/uploads/guests/images/anonymous.jpg`,
     avatarGlyphUrls: Object.freeze(
       glyphs
-        ? glyphs.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '')
-        : [
-            `${base}/media/api/uploads/guests/images/anonymous.jpg`,
-            `${base}/media/staging/uploads/guests/images/anonymous.jpg`,
-          ],
+        ? glyphs
+            .split(',')
+            .map((entry) => entry.trim())
+            .filter((entry) => entry !== '')
+        : [`${base}/media/api/uploads/guests/images/anonymous.jpg`, `${base}/media/staging/uploads/guests/images/anonymous.jpg`],
     ),
     siteUrl: withSlash(given(env.EXPO_PUBLIC_SITE_URL) ?? `${base}/site/`),
   };

@@ -23,8 +23,7 @@ const provider = {
   opportunities: [{ id: 11 }],
 };
 
-const register = (key: Parameters<typeof setComponent>[0] & string, component: unknown) =>
-  store.dispatch(setComponent(key, component));
+const register = (key: Parameters<typeof setComponent>[0] & string, component: unknown) => store.dispatch(setComponent(key, component));
 const offerPage = () => register('screen', { state: { communication: offer } });
 const providerPage = () => register('screen', { state: { participant: provider } });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,12 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { openDatabase } from '../data';
-import {
-  cacheCategories,
-  createCategory,
-  isRootCategoryCached,
-  prefetchRootCategory,
-  readCachedCategory,
-} from './categoryCache';
+import { cacheCategories, createCategory, isRootCategoryCached, prefetchRootCategory, readCachedCategory } from './categoryCache';
 import { httpClient } from './http';
 
 const rows = () =>

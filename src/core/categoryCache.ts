@@ -152,5 +152,5 @@ export function prefetchRootCategory(): string {
 /** The first category record of a `category/get` answer, without caching it; undefined when there is none. */
 export function answerCategory(answer: unknown): CategoryRecord | undefined {
   const first = isAnswerDone(answer) ? listValues((answer as { list?: unknown }).list)[0] : undefined;
-  return isRecord(first) ? (first) : undefined;
+  return isRecord(first) ? first : undefined;
 }

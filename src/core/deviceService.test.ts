@@ -98,7 +98,11 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 }
 
 const GOOD_CONFIG = { destination: '64', apiUrl: 'https://elsewhere.example/api/', colors: { primaryColor: '#123456' } };
-const ONLINE_BODY = { errorCode: 0, description: 'Okay', result: [{ app_updated: 'Servidor al día' }, {}, { app_updated: 'Server up to date' }] };
+const ONLINE_BODY = {
+  errorCode: 0,
+  description: 'Okay',
+  result: [{ app_updated: 'Servidor al día' }, {}, { app_updated: 'Server up to date' }],
+};
 const LOCAL_BODY = { errorCode: 0, all: true };
 
 function onlineServer(): FakeServer {
@@ -364,9 +368,7 @@ describe('text tables', () => {
   ])('answers arriving with %s end as two documents, each with its own body under data', async (_name, onlineFirst) => {
     const local = deferred<Reply>();
     const online = deferred<Reply>();
-    const server = new FakeServer()
-      .on('/i18n/all', () => local.promise)
-      .on('/destination/onlineSettings', () => online.promise);
+    const server = new FakeServer().on('/i18n/all', () => local.promise).on('/destination/onlineSettings', () => online.promise);
     await getTranslations();
     // Both requests are out before either answer.
     expect(server.paths()).toEqual(['/api/i18n/all', '/api/destination/onlineSettings']);

@@ -17,14 +17,7 @@ const LANGUAGE_NOT_CHOSEN = '0';
 /** The automatic position fix comes this long after a refresh. */
 export const LOCATION_FIX_DELAY_MS = 30000;
 
-export type DeviceUrlKind =
-  | 'device'
-  | 'deviceOnline'
-  | 'deviceOffline'
-  | 'deviceStandby'
-  | 'deviceToken'
-  | 'i18n'
-  | 'i18nOnline';
+export type DeviceUrlKind = 'device' | 'deviceOnline' | 'deviceOffline' | 'deviceStandby' | 'deviceToken' | 'i18n' | 'i18nOnline';
 
 const PATHS: Readonly<Record<DeviceUrlKind, string>> = {
   device: 'devices/set',

@@ -67,7 +67,12 @@ function limited(name: string): string {
 export function downloadFileName(address: string, now: Date = new Date()): string {
   const path = pathOf(address);
   const segment = decoded(path.slice(path.lastIndexOf('/') + 1));
-  const name = oneExtension(segment.replace(UNSAFE, '_').replace(/^[._]+/, '').replace(/\.+$/, ''));
+  const name = oneExtension(
+    segment
+      .replace(UNSAFE, '_')
+      .replace(/^[._]+/, '')
+      .replace(/\.+$/, ''),
+  );
   return name === '' ? `downloads_${downloadNumber(now)}` : limited(name);
 }
 

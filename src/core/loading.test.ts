@@ -100,7 +100,11 @@ describe('connectivity', () => {
     expect(getConnectivity()).toBeUndefined();
     setConnectivity(true);
     expect(getConnectivity()).toBe(true);
-    expect(openDatabase().objects('Json').filtered((r) => (r as unknown as { type: string }).type === 'connectivity').length).toBe(1);
+    expect(
+      openDatabase()
+        .objects('Json')
+        .filtered((r) => (r as unknown as { type: string }).type === 'connectivity').length,
+    ).toBe(1);
   });
 });
 

@@ -83,10 +83,7 @@ describe('getLocation', () => {
 
   test('a low-accuracy timeout is followed by a high-accuracy fix, which is stored and marks consent', async () => {
     jest.spyOn(geolocation, 'requestPermission').mockResolvedValue('authorized');
-    const position = jest
-      .spyOn(geolocation, 'getCurrentPosition')
-      .mockRejectedValueOnce(TIMEOUT)
-      .mockResolvedValueOnce(fix(42.5, 1.5));
+    const position = jest.spyOn(geolocation, 'getCurrentPosition').mockRejectedValueOnce(TIMEOUT).mockResolvedValueOnce(fix(42.5, 1.5));
     await expect(getLocation()).resolves.toEqual(fix(42.5, 1.5));
     expect(position.mock.calls.map(([options]) => options.enableHighAccuracy)).toEqual([false, true]);
     expect(getDeviceLocation()).toEqual({ latitude: 42.5, longitude: 1.5 });

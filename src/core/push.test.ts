@@ -42,9 +42,7 @@ const rest = buildValues.restServiceUrl;
 
 test('a notification naming an offer sends the receipt and opens the offer from the pushed store', () => {
   handleNotification({ push_id: 77, data: { opportunity_id: 12 } });
-  expect(sent).toEqual([
-    { method: 'put', url: `${rest}api/v1/notification/77/devices/5?longitude=0&latitude=0`, data: undefined },
-  ]);
+  expect(sent).toEqual([{ method: 'put', url: `${rest}api/v1/notification/77/devices/5?longitude=0&latitude=0`, data: undefined }]);
   expect(navigate).toHaveBeenCalledWith('Communication', { id: 12, push: true }, expect.stringMatching(/^push-\d+$/));
   expect(alert).not.toHaveBeenCalled();
 });

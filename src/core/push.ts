@@ -123,10 +123,13 @@ function handleRegistration(token: PushToken): void {
 export async function configurePushNotifications(): Promise<void> {
   try {
     const channelName = getValue('notificationKey');
-    push.configure({ ...PUSH_OPTIONS, permissions: { ...PUSH_OPTIONS.permissions }, channelName }, {
-      onRegister: handleRegistration,
-      onNotification: handleNotification,
-    });
+    push.configure(
+      { ...PUSH_OPTIONS, permissions: { ...PUSH_OPTIONS.permissions }, channelName },
+      {
+        onRegister: handleRegistration,
+        onNotification: handleNotification,
+      },
+    );
   } catch (error) {
     console.error('push set-up', error instanceof Error ? error.message : 'failed');
   }

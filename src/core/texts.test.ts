@@ -140,18 +140,24 @@ describe('lookup order on the stored tables', () => {
 describe('unreadable or odd stored documents never break a lookup', () => {
   test.each([
     ['online text that is no JSON', () => storeRaw('i18nOnline', '{"data": ')],
-    ['local text that is no JSON', () => {
-      store('i18nOnline', downloadedOnline([{ greeting: 'Hola online' }]));
-      storeRaw('i18n', 'not json');
-    }],
+    [
+      'local text that is no JSON',
+      () => {
+        store('i18nOnline', downloadedOnline([{ greeting: 'Hola online' }]));
+        storeRaw('i18n', 'not json');
+      },
+    ],
     ['online document without data', () => store('i18nOnline', { result: [{ app_updated: 'stale' }] })],
     ['online document that is a list', () => store('i18nOnline', [1, 2])],
     ['data that is null', () => store('i18nOnline', { data: null })],
     ['result that is a text', () => store('i18nOnline', { data: { result: 'nothing' } })],
-    ['slot tables that are texts', () => {
-      store('i18nOnline', downloadedOnline(['a', 'b', 'c']));
-      store('i18n', { i18n_params: 'x' });
-    }],
+    [
+      'slot tables that are texts',
+      () => {
+        store('i18nOnline', downloadedOnline(['a', 'b', 'c']));
+        store('i18n', { i18n_params: 'x' });
+      },
+    ],
   ])('%s', (_name, prepare) => {
     seed();
     prepare();
@@ -200,9 +206,7 @@ describe('changes take effect at the next lookup', () => {
 
   test('a new device language, without a restart', () => {
     seed();
-    expect(getValue('widget_user_you_are_not_logged_in')).toBe(
-      'Tienes que ser usuario registrado para realizar esta acción.',
-    );
+    expect(getValue('widget_user_you_are_not_logged_in')).toBe('Tienes que ser usuario registrado para realizar esta acción.');
     setLanguage('2');
     expect(getValue('widget_user_you_are_not_logged_in')).toBe('You must be a registered user to use this feature.');
   });

@@ -63,12 +63,7 @@ function textOf(table: object, key: string): TextValue | undefined {
   if (Array.isArray(table) || !hasOwn(table, key)) return undefined;
   const value = (table as Record<string, unknown>)[key];
   if (typeof value === 'string') return value === '' ? undefined : value;
-  if (
-    LIST_KEYS.has(key) &&
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every((entry) => typeof entry === 'string')
-  ) {
+  if (LIST_KEYS.has(key) && Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'string')) {
     return value;
   }
   return undefined;

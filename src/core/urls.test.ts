@@ -73,7 +73,14 @@ describe('encodeQuery', () => {
   });
 
   test('keeps the order of the pairs and encodes keys too', () => {
-    expect(encodeQuery([['z', 1], ['a b', 2], ['gone', undefined], ['m', null]])).toBe('z=1&a%20b=2&m=');
+    expect(
+      encodeQuery([
+        ['z', 1],
+        ['a b', 2],
+        ['gone', undefined],
+        ['m', null],
+      ]),
+    ).toBe('z=1&a%20b=2&m=');
   });
 
   test('encodeComponent matches the RFC 3986 set exactly over ASCII', () => {
@@ -150,24 +157,14 @@ describe('getUrl: every kind', () => {
     ],
     ['communication', 77, undefined, `opportunity/get?${COMMON}&opportunity_id=77&noCache=true`],
     ['participant', 8, undefined, `serviceProvider/get?${COMMON}&id_service_provider=8`],
-    [
-      'listCommunication',
-      3,
-      undefined,
-      `opportunity/list?${COMMON}&category_id=3&start_date=2024-12-17&end_date=2024-12-24&view=rest`,
-    ],
+    ['listCommunication', 3, undefined, `opportunity/list?${COMMON}&category_id=3&start_date=2024-12-17&end_date=2024-12-24&view=rest`],
     ['listParticipant', 3, undefined, `serviceProvider/getServiceProviderPerCategory?${COMMON}&category_id=3`],
     ['listFavorites', undefined, undefined, `user/favourites?${COMMON}`],
     ['listNotifications', undefined, undefined, `user/notifications?${COMMON}`],
     ['listCoupons', undefined, undefined, `user/MyCoupons?${COMMON}`],
     ['search', 'café & bar', undefined, `user/search?${COMMON}&x=640&y=424&q=caf%C3%A9%20%26%20bar`],
     ['communicationSetStatus', 77, { status: 1 }, `opportunity/setStatusAddto?${COMMON}&opportunity_id=77&status=1`],
-    [
-      'serviceProviderSetStatus',
-      8,
-      { status: 0 },
-      `serviceProvider/setStatusAddto?${COMMON}&serviceprovider_id=8&status=0`,
-    ],
+    ['serviceProviderSetStatus', 8, { status: 0 }, `serviceProvider/setStatusAddto?${COMMON}&serviceprovider_id=8&status=0`],
     ['setStatusDeal', 77, { status: 0 }, `opportunity/setStatusDeal?${COMMON}&opportunity_id=77&status=0`],
     ['webcams', 12, undefined, `webcams/get?${COMMON}&category_id=12`],
     [
@@ -249,12 +246,7 @@ describe('getUrl: every kind', () => {
       `user/SignExternal?${COMMON}&device_type=ios&username=ana%40example.com&external_id=g-9&uuid=`,
     ],
     ['getPreferences', undefined, undefined, `preferences/get?${COMMON}`],
-    [
-      'setPreferences',
-      undefined,
-      { preferences: prefs },
-      `preferences/set?${COMMON}&preference[news]=true&preference[offers]=false`,
-    ],
+    ['setPreferences', undefined, { preferences: prefs }, `preferences/set?${COMMON}&preference[news]=true&preference[offers]=false`],
   ])('%s', (kind, id, options, expected) => {
     expect(looseGetUrl(kind, id as RequestId, options)).toBe(`${API}${expected}`);
   });
@@ -365,16 +357,9 @@ describe('getUrl: edge cases', () => {
 
   test('preference keys and values cannot add parameters', () => {
     const address = getUrl('setPreferences', undefined, {
-      preferences: [
-        { key: 'x]=1&user_id=1&preference[y', value: 'a&b' },
-        { key: 'ok', value: null },
-        'not a record',
-        { value: true },
-      ],
+      preferences: [{ key: 'x]=1&user_id=1&preference[y', value: 'a&b' }, { key: 'ok', value: null }, 'not a record', { value: true }],
     });
-    expect(address).toBe(
-      `${API}preferences/set?${COMMON}&preference[x%5D%3D1%26user_id%3D1%26preference%5By]=a%26b&preference[ok]=`,
-    );
+    expect(address).toBe(`${API}preferences/set?${COMMON}&preference[x%5D%3D1%26user_id%3D1%26preference%5By]=a%26b&preference[ok]=`);
     expect(keys(address).filter((key) => key === 'user_id')).toHaveLength(1);
   });
 

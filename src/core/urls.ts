@@ -37,10 +37,7 @@ function wellFormed(text: string): string {
 
 /** Percent-encodes a text as UTF-8 after RFC 3986: only letters, digits and "-._~" stay. */
 export function encodeComponent(text: string): string {
-  return encodeURIComponent(wellFormed(text)).replace(
-    /[!'()*]/g,
-    (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** The text a value is sent as; undefined when the pair is left out. */
@@ -353,20 +350,10 @@ export interface UrlOptions {
   setProposal: Partial<Record<(typeof PROPOSAL_MEMBERS)[number], unknown>> | undefined;
 }
 
-const PROPOSAL_MEMBERS = [
-  'title',
-  'description',
-  'opp_address',
-  'opp_latitude',
-  'opp_longitude',
-  'user_email',
-  'opp_image',
-] as const;
+const PROPOSAL_MEMBERS = ['title', 'description', 'opp_address', 'opp_latitude', 'opp_longitude', 'user_email', 'opp_image'] as const;
 
 /** The arguments after the id: none for a kind without options, its options otherwise. */
-type OptionArgs<K extends UrlKind> = undefined extends UrlOptions[K]
-  ? [options?: UrlOptions[K]]
-  : [options: UrlOptions[K]];
+type OptionArgs<K extends UrlKind> = undefined extends UrlOptions[K] ? [options?: UrlOptions[K]] : [options: UrlOptions[K]];
 
 /**
  * Builds the address of one main-API request. Reads only local data; `setProposal` gives the
@@ -454,11 +441,7 @@ export function getUrl(kind: UrlKind, id?: RequestId, options?: object): string 
         .set('real_name', realName(o.first_name, o.last_name));
       return address('user/set');
     case 'uploadUserPhoto':
-      q.set('user_id', accountId(o.id))
-        .set('device_type', deviceType())
-        .set('image', o.image)
-        .set('photo', o.photo)
-        .set('uuid', '');
+      q.set('user_id', accountId(o.id)).set('device_type', deviceType()).set('image', o.image).set('photo', o.photo).set('uuid', '');
       return address('user/set');
     case 'changePasswordUser':
       return `${api}user/changePassword2`;

@@ -54,7 +54,11 @@ describe('setStorage', () => {
   const longFacebookId = 10215678901234567;
   test.each([
     ['numeric text id', { id: '57', first_name: 'A', last_name: 'B' }, { id: 57 }],
-    ['external ids kept exact as text', { id: 3, googleId: '109876543210987654321', facebookId: longFacebookId }, { googleId: '109876543210987654321' }],
+    [
+      'external ids kept exact as text',
+      { id: 3, googleId: '109876543210987654321', facebookId: longFacebookId },
+      { googleId: '109876543210987654321' },
+    ],
     ['no gender given', { id: 3, first_name: 'A', last_name: 'B' }, { gender: '-4', real_name: 'A B' }],
     ['negative gender code', { id: 3, gender: -4 }, { gender: '-4', real_name: '' }],
     ['one name only', { id: 3, first_name: 'Ana' }, { real_name: 'Ana' }],

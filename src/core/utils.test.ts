@@ -68,13 +68,13 @@ describe('getTermsURL', () => {
   ];
 
   test('the address in the device language', () => {
-    jest.spyOn(settings, 'getSettings').mockImplementation(((key: string) => (key === 'languages' ? languages : undefined)));
+    jest.spyOn(settings, 'getSettings').mockImplementation((key: string) => (key === 'languages' ? languages : undefined));
     getDevice().saveLanguage('2');
     expect(getTermsURL()).toBe('https://example.org/en/privacy');
   });
 
   test('a language that is not configured fails', () => {
-    jest.spyOn(settings, 'getSettings').mockImplementation(((key: string) => (key === 'languages' ? languages : undefined)));
+    jest.spyOn(settings, 'getSettings').mockImplementation((key: string) => (key === 'languages' ? languages : undefined));
     getDevice().saveLanguage('1');
     expect(() => getTermsURL()).toThrow();
   });

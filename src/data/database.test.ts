@@ -198,7 +198,10 @@ describe('Json documents and widgets', () => {
     db.write(() => createWidget(db, { t: 1 }, '12', 'weather'));
     db.write(() => createWidget(db, { t: 2 }, 12, 'weather'));
     db.write(() => createWidget(db, { t: 3 }, 12, 'trails'));
-    const rows = db.objects('Widget').filtered((w) => w.type === 'weather').toArray();
+    const rows = db
+      .objects('Widget')
+      .filtered((w) => w.type === 'weather')
+      .toArray();
     expect(rows).toHaveLength(1);
     expect(rows[0].category_id).toBe(12);
     expect(JSON.parse(rows[0].json)).toEqual({ t: 2 });
@@ -255,13 +258,22 @@ describe('persistence', () => {
       ],
     });
     const db = await loadDatabase(adapter);
-    expect(getSchema().map((t) => [t.name, db.objects(t.name).length]).filter(([, n]) => n)).toEqual([
+    expect(
+      getSchema()
+        .map((t) => [t.name, db.objects(t.name).length])
+        .filter(([, n]) => n),
+    ).toEqual([
       ['Device', 1],
       ['User', 1],
       ['Track', 1],
     ]);
     await db.flushed();
-    expect(adapter.loadSync().rows.map((r) => r.table).sort()).toEqual(['Device', 'Track', 'User']);
+    expect(
+      adapter
+        .loadSync()
+        .rows.map((r) => r.table)
+        .sort(),
+    ).toEqual(['Device', 'Track', 'User']);
     // Rows created after the reload must not reuse stored keys.
     db.write(() => db.create('Category', { category_id: 1 }));
     await db.flushed();

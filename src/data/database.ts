@@ -427,7 +427,12 @@ export class Database {
     const adapter = this.adapter!;
     const outcome = this.durable.then(() => adapter.commit(typeof batch === 'function' ? batch() : batch));
     // The chain goes on after a refusal; the listeners hear of it, and whoever asks for it.
-    this.durable = outcome.catch((error: unknown) => this.refused(error, Array.from(tables, (t) => t.schema.name)));
+    this.durable = outcome.catch((error: unknown) =>
+      this.refused(
+        error,
+        Array.from(tables, (t) => t.schema.name),
+      ),
+    );
     this.lastCommit = outcome;
   }
 

@@ -57,7 +57,8 @@ function coerceSlow(table: string, field: string, schema: FieldSchema, value: un
       if (typeof value === 'boolean') return value;
       return fail(table, field, 'a flag', value);
     case 'date': {
-      const date = value instanceof Date ? new Date(value.getTime()) : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
+      const date =
+        value instanceof Date ? new Date(value.getTime()) : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
       if (!date || Number.isNaN(date.getTime())) return fail(table, field, 'a point in time', value);
       return date;
     }

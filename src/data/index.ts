@@ -11,15 +11,7 @@ export type { TableName, TableSchema, FieldSchema, FieldType } from './schema';
 export { MemoryAdapter } from './adapters/memory';
 export type { PersistenceAdapter } from './adapters/types';
 
-export type JsonType =
-  | 'config'
-  | 'i18n'
-  | 'i18nOnline'
-  | 'loading'
-  | 'connectivity'
-  | 'unit'
-  | 'preferences'
-  | 'batteryWarning';
+export type JsonType = 'config' | 'i18n' | 'i18nOnline' | 'loading' | 'connectivity' | 'unit' | 'preferences' | 'batteryWarning';
 
 /** Creates the one Device row; only called while the table is empty. */
 export function createDevice(): DeviceModel {

@@ -18,7 +18,6 @@ export interface DeviceModel {
   json: string;
 }
 export class DeviceModel extends RowBase {
-
   private save(fields: Partial<Record<keyof DeviceModel, unknown>>): void {
     openDatabase().write(() => {
       for (const [name, value] of Object.entries(fields)) (this as unknown as Record<string, unknown>)[name] = value;

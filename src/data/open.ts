@@ -29,10 +29,7 @@ export function loadMemoryDatabase(adapter: MemoryAdapter = new MemoryAdapter())
  * (creating it throws, it does not open in time, it errs, it refuses the first write for want
  * of space), the visit goes on with a database in memory and `onFallback` is told why.
  */
-export async function loadStoredDatabase(
-  createAdapter: () => PersistenceAdapter,
-  onFallback: (error: unknown) => void,
-): Promise<Database> {
+export async function loadStoredDatabase(createAdapter: () => PersistenceAdapter, onFallback: (error: unknown) => void): Promise<Database> {
   try {
     return await loadDatabase(new FirstWriteFallback(createAdapter(), onFallback));
   } catch (error) {

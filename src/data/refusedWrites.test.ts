@@ -68,7 +68,10 @@ describe('a write the browser store refuses is told to whoever asked', () => {
     full = true;
     const reasons: unknown[] = [];
     // A fresh store is written at once (its layout version), and that write is refused.
-    const db = await loadStoredDatabase(() => new IndexedDBAdapter('full', new IDBFactory()), (e) => reasons.push(e));
+    const db = await loadStoredDatabase(
+      () => new IndexedDBAdapter('full', new IDBFactory()),
+      (e) => reasons.push(e),
+    );
     await db.flushed();
     expect(reasons.map((r) => (r as Error).name)).toEqual(['QuotaExceededError']);
     const failures = watchFailures(db);
@@ -90,7 +93,10 @@ describe('a write the browser store refuses is told to whoever asked', () => {
 
     full = true;
     const reasons: unknown[] = [];
-    const db = await loadStoredDatabase(() => new IndexedDBAdapter('kept', factory), (e) => reasons.push(e));
+    const db = await loadStoredDatabase(
+      () => new IndexedDBAdapter('kept', factory),
+      (e) => reasons.push(e),
+    );
     db.write(() => db.create('Coupon', { id: 2 }));
     await expect(db.committed()).rejects.toMatchObject({ name: 'QuotaExceededError' });
     expect(reasons).toEqual([]);

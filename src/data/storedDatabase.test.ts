@@ -77,7 +77,12 @@ describe('a browser database that cannot be used leaves the visit in memory', ()
     },
     {
       name: 'the upgrade stays blocked by another connection',
-      adapter: () => new IndexedDBAdapter('corvala', fakeFactory((req) => req.onblocked?.()), SHORT_TIMEOUT_MS),
+      adapter: () =>
+        new IndexedDBAdapter(
+          'corvala',
+          fakeFactory((req) => req.onblocked?.()),
+          SHORT_TIMEOUT_MS,
+        ),
       reason: /blocked/,
     },
     {

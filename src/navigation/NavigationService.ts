@@ -27,11 +27,7 @@ type Container = Pick<
 type AnyRoute = NavigationState['routes'][number];
 type RouteChangeListener = (previous: ScreenRecord | undefined, current: ScreenRecord) => void;
 /** The whole navigation state that shows a route no mounted navigator holds, if one can. */
-type RouteResolver = (
-  routeName: string,
-  params: object | undefined,
-  key: string | undefined,
-) => PartialState<NavigationState> | undefined;
+type RouteResolver = (routeName: string, params: object | undefined, key: string | undefined) => PartialState<NavigationState> | undefined;
 
 /** A navigator state found in the tree, with the chain of (navigator, route index) above it. */
 interface Found {

@@ -104,7 +104,10 @@ describe('the first screen of a tab', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(Page.mounted).toBe(1);
 
-    const Other = lazyScreen(jest.fn(() => Promise.resolve(Page as ScreenComponent)), { afterFirstScreen: true });
+    const Other = lazyScreen(
+      jest.fn(() => Promise.resolve(Page as ScreenComponent)),
+      { afterFirstScreen: true },
+    );
     render(<Other navigation={navigationFor(false).navigation} route={route} />);
     expect(Page.mounted).toBe(1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -153,7 +156,7 @@ describe('a screen whose code came after its route was focused', () => {
     expect(Watcher.focused).toBe(heard + 1);
   });
 
-  test('a screen whose code was there at mount hears only the navigator\'s own focus events', async () => {
+  test("a screen whose code was there at mount hears only the navigator's own focus events", async () => {
     const Lazy = lazyScreen(() => Promise.resolve(Watcher as ScreenComponent));
     await Lazy.preload();
     const { navigation, focus } = navigationFor(true);

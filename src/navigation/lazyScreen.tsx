@@ -165,9 +165,7 @@ export function lazyScreen(load: () => Promise<ScreenComponent>, options: LazySc
         return <Screen {...this.props} navigation={this.navigationOf(this.props.navigation)} />;
       }
       return (
-        <View style={styles.page}>
-          {this.state.failed ? <Text style={styles.failed}>{getValue('connectionErrorMsgKey')}</Text> : null}
-        </View>
+        <View style={styles.page}>{this.state.failed ? <Text style={styles.failed}>{getValue('connectionErrorMsgKey')}</Text> : null}</View>
       );
     }
   }

@@ -29,10 +29,7 @@ export function routeParams(route: { readonly params?: object } | undefined): Re
 }
 
 /** The header options a screen asks for. */
-export function optionsOf(
-  screen: ScreenComponent,
-  props: { navigation: ScreenNavigation; route: ScreenRoute },
-): StackNavigationOptions {
+export function optionsOf(screen: ScreenComponent, props: { navigation: ScreenNavigation; route: ScreenRoute }): StackNavigationOptions {
   const options = screen.navigationOptions;
   if (typeof options === 'function') return options(props);
   return options ?? {};

@@ -69,7 +69,7 @@ describe('onboarding', () => {
 describe('reaching the main tabs from outside them', () => {
   const tabs = buildTabs(['search', 'explore', 'me']);
 
-  test('a tab stack\'s first route opens that tab alone', () => {
+  test("a tab stack's first route opens that tab alone", () => {
     expect(mainStateFor('Home', undefined, undefined, tabs)).toEqual({
       index: 0,
       routes: [
@@ -84,7 +84,7 @@ describe('reaching the main tabs from outside them', () => {
     });
   });
 
-  test('a deeper route opens above its stack\'s first screen, with its parameters and key; the first tab holding it wins', () => {
+  test("a deeper route opens above its stack's first screen, with its parameters and key; the first tab holding it wins", () => {
     const state = mainStateFor('Communication', { id: 12, push: true }, 'k1', tabs) as unknown as {
       routes: { state: { index: number; routes: { name: string; state?: unknown }[] } }[];
     };

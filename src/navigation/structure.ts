@@ -49,11 +49,7 @@ function readIsOnboarded(): boolean {
 }
 
 /** Read once, when the code loads: a configuration downloaded later counts from the next start. */
-export const structure: AppStructure = buildStructure(
-  getSettings('onBoarding'),
-  getSettings('navigator'),
-  readIsOnboarded(),
-);
+export const structure: AppStructure = buildStructure(getSettings('onBoarding'), getSettings('navigator'), readIsOnboarded());
 
 /**
  * The main tabs' state that shows a route no mounted stack holds: its tab's stack with the
@@ -85,4 +81,3 @@ export function mainStateFor(
     ],
   };
 }
-

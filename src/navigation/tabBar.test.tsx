@@ -37,8 +37,21 @@ describe('a tab press', () => {
   test.each<[string, unknown]>([
     ['nothing registered', undefined],
     ['a screen without the member', {}],
-    ['a member that throws', { _onRefresh: () => { throw new Error('boom'); }, refresh: () => { throw new Error('boom'); } }],
-    ['a member whose promise fails', { _onRefresh: () => Promise.reject(new Error('late')), refresh: () => Promise.reject(new Error('late')) }],
+    [
+      'a member that throws',
+      {
+        _onRefresh: () => {
+          throw new Error('boom');
+        },
+        refresh: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
+    [
+      'a member whose promise fails',
+      { _onRefresh: () => Promise.reject(new Error('late')), refresh: () => Promise.reject(new Error('late')) },
+    ],
   ])('never fails with %s', async (_name, component) => {
     for (const key of ['home', 'ListParticipantScreen', 'profile'] as const) registerComponent(key, component);
     for (const tab of ['Explore', 'Search', 'Me', 'Settings', 'More']) expect(() => onTabPress(tab)).not.toThrow();
@@ -80,7 +93,11 @@ describe('tab icons', () => {
   });
 
   test('the bar takes its colours and shows no labels', () => {
-    const options = tabBarOptions({ tabBackgroundColor: '#ffc800', tabForegroundColor: '#111111', tabForegroundHightlightColor: '#222222' });
+    const options = tabBarOptions({
+      tabBackgroundColor: '#ffc800',
+      tabForegroundColor: '#111111',
+      tabForegroundHightlightColor: '#222222',
+    });
     expect(options).toMatchObject({
       lazy: false,
       tabBarShowLabel: false,

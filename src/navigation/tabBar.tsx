@@ -13,7 +13,7 @@ const DEFAULT_INACTIVE_OPACITY = 0.6;
 // Not currentColors(): that keeps texts only, and the icon opacity may come as a number.
 function colorsNow(): Record<string, unknown> {
   const colors = getSettings('colors');
-  return colors && typeof colors === 'object' ? (colors) : {};
+  return colors && typeof colors === 'object' ? colors : {};
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -37,17 +37,9 @@ function Glyph({ tab, focused, color }: IconProps) {
     case 'Explore':
       return <CorvalaIcon name={focused ? 'home_filled' : 'home'} size={24} color={color} />;
     case 'Search':
-      return focused ? (
-        <CorvalaIcon name="search_filled" size={25} color={color} />
-      ) : (
-        <CorvalaIcon name="search" size={24} color={color} />
-      );
+      return focused ? <CorvalaIcon name="search_filled" size={25} color={color} /> : <CorvalaIcon name="search" size={24} color={color} />;
     case 'Me':
-      return focused ? (
-        <CorvalaIcon name="user_filled" size={24} color={color} />
-      ) : (
-        <Feather name="user" size={27} color={color} />
-      );
+      return focused ? <CorvalaIcon name="user_filled" size={24} color={color} /> : <Feather name="user" size={27} color={color} />;
     case 'Settings':
       return <Feather name="sliders" size={24} color={color} />;
     case 'More':

@@ -14,13 +14,15 @@ function afterFirstFrames(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 function loadPlayer(): Promise<Player> {
-  player ??= afterFirstFrames().then(() => import('lottie-web/build/player/lottie_light')).then(
-    (module) => module.default,
-    (error: unknown) => {
-      player = undefined;
-      throw error;
-    },
-  );
+  player ??= afterFirstFrames()
+    .then(() => import('lottie-web/build/player/lottie_light'))
+    .then(
+      (module) => module.default,
+      (error: unknown) => {
+        player = undefined;
+        throw error;
+      },
+    );
   return player;
 }
 

@@ -3,7 +3,6 @@ import { audioModule, NativePlayer } from '../test/audioNative';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AudioStreamPlayer, Streaming } from './audioStream.native';
 
-
 const players = NativePlayer.created;
 const told = (player: NativePlayer) => player.calls.map(([call]) => call);
 const status = (player: NativePlayer, values: Record<string, unknown>) => act(async () => player.send(values));
@@ -20,7 +19,12 @@ test('a press plays the stream in the background audio mode, with lock-screen co
   render(<AudioStreamPlayer url="https://radio.test/live.mp3" title="Valley Radio" />);
   await press();
   expect(audioModule.setAudioModeAsync).toHaveBeenCalledWith(
-    expect.objectContaining({ shouldPlayInBackground: true, playsInSilentMode: true, interruptionMode: 'doNotMix', allowsRecording: false }),
+    expect.objectContaining({
+      shouldPlayInBackground: true,
+      playsInSilentMode: true,
+      interruptionMode: 'doNotMix',
+      allowsRecording: false,
+    }),
   );
   const [player] = players;
   expect(player.source).toEqual({ uri: 'https://radio.test/live.mp3' });

@@ -20,7 +20,9 @@ export function isPlaylistAddress(url: string): boolean {
 export function firstPlaylistEntry(text: string, playlistUrl: string): string | undefined {
   const lines = text.split(/\r?\n/).map((line) => line.trim());
   const pls = lines.find((line) => /^file1=/i.test(line));
-  const entry = pls ? pls.slice(pls.indexOf('=') + 1).trim() : lines.find((line) => line !== '' && !line.startsWith('#') && !line.startsWith('['));
+  const entry = pls
+    ? pls.slice(pls.indexOf('=') + 1).trim()
+    : lines.find((line) => line !== '' && !line.startsWith('#') && !line.startsWith('['));
   if (!entry) return undefined;
   let resolved: string;
   try {

@@ -3,16 +3,23 @@ import { domRoot, type DomRoot } from '../test/domRoot';
 import { firstPlaylistEntry, isPlaylistAddress, resolveStream } from './audioStream.shared';
 import { AudioStreamPlayer, Streaming } from './audioStream.web';
 
-
 const STREAM = 'https://radio.test/live.wav';
 const realFetch = globalThis.fetch;
 const PLAYLIST = 'https://radio.test/lists/valdoro.m3u';
 
 describe('playlists', () => {
   test.each([
-    ['the first entry of an M3U list', '#EXTM3U\n#EXTINF:-1,Radio\nhttps://radio.test/live.mp3\nhttps://radio.test/backup.mp3\n', 'https://radio.test/live.mp3'],
+    [
+      'the first entry of an M3U list',
+      '#EXTM3U\n#EXTINF:-1,Radio\nhttps://radio.test/live.mp3\nhttps://radio.test/backup.mp3\n',
+      'https://radio.test/live.mp3',
+    ],
     ['an entry relative to the list', '#EXTM3U\r\n\r\nstreams/live.wav\r\n', 'https://radio.test/lists/streams/live.wav'],
-    ['the File1 entry of a PLS list', '[playlist]\nNumberOfEntries=1\nFile1=https://radio.test/a.aac\nTitle1=A\n', 'https://radio.test/a.aac'],
+    [
+      'the File1 entry of a PLS list',
+      '[playlist]\nNumberOfEntries=1\nFile1=https://radio.test/a.aac\nTitle1=A\n',
+      'https://radio.test/a.aac',
+    ],
     ['no entry at all', '#EXTM3U\n#EXTINF:-1,Radio Valdoro\n', undefined],
     ['a script address', 'javascript:alert(1)\n', undefined],
     ['a local file', 'file:///sdcard/music.mp3\n', undefined],
@@ -59,7 +66,8 @@ describe('the player', () => {
   });
 
   const audio = () => dom.host.querySelector('audio')!;
-  const state = () => dom.host.querySelector('[data-testid^="audio-stream-state-"]')!.getAttribute('data-testid')!.slice('audio-stream-state-'.length);
+  const state = () =>
+    dom.host.querySelector('[data-testid^="audio-stream-state-"]')!.getAttribute('data-testid')!.slice('audio-stream-state-'.length);
   const button = () => dom.host.querySelector('[data-testid="audio-stream-button"]') as HTMLElement;
   const click = async () => act(async () => button().click());
   const started = async () => act(async () => audio().dispatchEvent(new Event('playing')));
@@ -102,7 +110,9 @@ describe('the player', () => {
 
   test('a playlist answer that comes after a stop starts nothing', async () => {
     let answer!: (text: string) => void;
-    globalThis.fetch = jest.fn(() => Promise.resolve({ ok: true, text: () => new Promise<string>((r) => (answer = r)) } as unknown as Response)) as never;
+    globalThis.fetch = jest.fn(() =>
+      Promise.resolve({ ok: true, text: () => new Promise<string>((r) => (answer = r)) } as unknown as Response),
+    ) as never;
     await dom.render(<AudioStreamPlayer url={PLAYLIST} />);
     await click();
     await act(async () => Streaming.stop());

@@ -77,7 +77,9 @@ test('fixes that come while this run of the app never started the updates go to 
   const handler = jest.fn();
   native.api.setUndeliveredHandler(handler);
   await native.runTask({ data: { locations: [fix(45.1), { coords: {} }, fix(45.2)] } });
-  expect(handler.mock.calls.map(([fixes]) => fixes.map((f: { coords: { latitude: number } }) => f.coords.latitude))).toEqual([[45.1, 45.2]]);
+  expect(handler.mock.calls.map(([fixes]) => fixes.map((f: { coords: { latitude: number } }) => f.coords.latitude))).toEqual([
+    [45.1, 45.2],
+  ]);
 
   // Once a session listens it decides; a stopped one drops a late batch.
   handler.mockClear();
@@ -119,7 +121,10 @@ test('a new session stops updates that an earlier run of the app left running', 
 });
 
 test.each([
-  ['the permission is refused', () => native.location.requestForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false })],
+  [
+    'the permission is refused',
+    () => native.location.requestForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false }),
+  ],
   ['the updates cannot start', () => native.location.startLocationUpdatesAsync.mockRejectedValueOnce(new Error('location services off'))],
 ])('when %s the error goes to the subscribers and a later start tries again', async (_case, arrange) => {
   native.location.getForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'undetermined', granted: false, canAskAgain: true });

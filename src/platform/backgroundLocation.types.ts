@@ -62,8 +62,7 @@ export function toLocationRecord(raw: unknown): LocationRecord | undefined {
   const source = raw as { coords?: unknown; timestamp?: unknown };
   const coords = source.coords && typeof source.coords === 'object' ? (source.coords as Record<string, unknown>) : undefined;
   if (!coords) return undefined;
-  const num = (value: unknown): number | undefined =>
-    typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
   const latitude = num(coords.latitude);
   const longitude = num(coords.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;

@@ -1,5 +1,13 @@
 import appConfig from '../../app.json';
-import { getAppVersion, getBuildNumber, getDeviceCountry, getModel, getSystemName, getSystemVersion, getUniqueIdSync } from './deviceInfo.web';
+import {
+  getAppVersion,
+  getBuildNumber,
+  getDeviceCountry,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  getUniqueIdSync,
+} from './deviceInfo.web';
 
 function setUserAgent(ua: string): void {
   Object.defineProperty(navigator, 'userAgent', { configurable: true, value: ua });

@@ -27,7 +27,7 @@ const request = { url: 'https://docs.test/guide/map.pdf', fileName: 'downloads_1
 
 beforeEach(() => jest.clearAllMocks());
 
-test('the file is saved in the app\'s documents under the caller\'s name, then opens in the viewer the user has', async () => {
+test("the file is saved in the app's documents under the caller's name, then opens in the viewer the user has", async () => {
   await documents.downloadToDownloads(request);
   const saved = new File(Paths.document, 'Downloads', 'downloads_1767225600012.pdf');
   expect(saved.exists).toBe(true);

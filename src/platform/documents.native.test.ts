@@ -41,6 +41,6 @@ test('a download cut off halfway leaves no part of the file behind', async () =>
   expect(new File(Paths.document, 'Downloads', 'downloads_9.pdf').exists).toBe(false);
 });
 
-test('no storage permission is needed: the files stay in the app\'s own storage', async () => {
+test("no storage permission is needed: the files stay in the app's own storage", async () => {
   expect(await documents.requestStorageAccess()).toBe('authorized');
 });

@@ -7,7 +7,11 @@ jest.mock('react-native-fbsdk-next', () => {
   const native = {
     FBSettings: { initializeSDK: jest.fn() },
     FBLoginManager: { logInWithPermissions: jest.fn(), logOut: jest.fn() },
-    FBAccessToken: { getCurrentAccessToken: jest.fn((callback: (map?: unknown) => void) => callback(undefined)), addListener: jest.fn(), removeListeners: jest.fn() },
+    FBAccessToken: {
+      getCurrentAccessToken: jest.fn((callback: (map?: unknown) => void) => callback(undefined)),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    },
     FBAuthenticationToken: { getAuthenticationToken: jest.fn((callback: (map?: unknown) => void) => callback(undefined)) },
     FBProfile: { getCurrentProfile: jest.fn((callback: (map?: unknown) => void) => callback(undefined)) },
     FBGraphRequest: { start: jest.fn() },
@@ -16,9 +20,11 @@ jest.mock('react-native-fbsdk-next', () => {
   return { ...jest.requireActual('react-native-fbsdk-next'), mockNative: native };
 });
 
-const native = (jest.requireMock<{ mockNative: Record<string, Record<string, jest.Mock>> }>('react-native-fbsdk-next')).mockNative;
+const native = jest.requireMock<{ mockNative: Record<string, Record<string, jest.Mock>> }>('react-native-fbsdk-next').mockNative;
 // The tracking library's own JavaScript over jest-expo's stand-in of its native module.
-const tracking = jest.requireActual('expo-tracking-transparency/build/ExpoTrackingTransparency').default as { requestPermissionsAsync: jest.Mock };
+const tracking = jest.requireActual('expo-tracking-transparency/build/ExpoTrackingTransparency').default as {
+  requestPermissionsAsync: jest.Mock;
+};
 
 const PERMISSIONS = ['public_profile', 'email', 'user_location', 'user_birthday'];
 const FIELDS = 'name, gender, birthday, location{location}, email, first_name, last_name';
@@ -70,7 +76,13 @@ test('with tracking allowed: asked first, a full sign-in ends with the access to
 test('with tracking refused: a Limited Login ends with its authentication token and the profile of the SDK', async () => {
   tracking.requestPermissionsAsync = jest.fn(async () => ({ granted: false, status: 'denied', canAskAgain: false, expires: 'never' }));
   answers(native.FBAuthenticationToken.getAuthenticationToken, { authenticationToken: 'eyJ-limited', nonce: 'n', graphDomain: 'facebook' });
-  answers(native.FBProfile.getCurrentProfile, { userID: '1234567890123456789', name: 'Ana Puig', email: 'ana@valdoro.test', firstName: 'Ana', lastName: 'Puig' });
+  answers(native.FBProfile.getCurrentProfile, {
+    userID: '1234567890123456789',
+    name: 'Ana Puig',
+    email: 'ana@valdoro.test',
+    firstName: 'Ana',
+    lastName: 'Puig',
+  });
   const login = createFacebookLogin(fbsdk);
   expect(await login.logIn(PERMISSIONS)).toEqual({
     accessToken: 'eyJ-limited',
@@ -83,12 +95,20 @@ test('with tracking refused: a Limited Login ends with its authentication token 
 
 test.each([
   ['the user cancels', () => native.FBLoginManager.logInWithPermissions.mockResolvedValue({ isCancelled: true }), { cancelled: true }],
-  ['the SDK refuses', () => native.FBLoginManager.logInWithPermissions.mockRejectedValue(new TypeError('Login Failed')), { error: 'TypeError' }],
+  [
+    'the SDK refuses',
+    () => native.FBLoginManager.logInWithPermissions.mockRejectedValue(new TypeError('Login Failed')),
+    { error: 'TypeError' },
+  ],
   ['no token of either kind comes', () => undefined, { error: 'no access token' }],
   [
     'a Limited Login gives no account id',
     () => {
-      answers(native.FBAuthenticationToken.getAuthenticationToken, { authenticationToken: 'eyJ-limited', nonce: 'n', graphDomain: 'facebook' });
+      answers(native.FBAuthenticationToken.getAuthenticationToken, {
+        authenticationToken: 'eyJ-limited',
+        nonce: 'n',
+        graphDomain: 'facebook',
+      });
       answers(native.FBProfile.getCurrentProfile, { name: 'Ana Puig' });
     },
     { error: 'no access token' },

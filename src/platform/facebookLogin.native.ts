@@ -11,12 +11,7 @@ import {
   type LoginTracking,
 } from 'react-native-fbsdk-next';
 import { buildValues } from '../config/buildValues';
-import {
-  FACEBOOK_NOT_AVAILABLE,
-  type FacebookLogin,
-  type FacebookLoginResult,
-  type FacebookProfile,
-} from './facebookLogin.types';
+import { FACEBOOK_NOT_AVAILABLE, type FacebookLogin, type FacebookLoginResult, type FacebookProfile } from './facebookLogin.types';
 import { ignoreFailure } from './ignoreFailure.shared';
 
 export * from './facebookLogin.types';
@@ -34,7 +29,13 @@ export interface FacebookSdk {
   /** iOS: the Limited Login's token; null elsewhere. */
   getAuthenticationToken(): Promise<{ authenticationToken: string } | null>;
   /** The SDK's profile of the signed-in account (a Limited Login's only source of it). */
-  getCurrentProfile(): Promise<{ userID?: string | null; name?: string | null; email?: string | null; firstName?: string | null; lastName?: string | null } | null>;
+  getCurrentProfile(): Promise<{
+    userID?: string | null;
+    name?: string | null;
+    email?: string | null;
+    firstName?: string | null;
+    lastName?: string | null;
+  } | null>;
   logOut(): void;
   graphMe(accessToken: string, fields: string): Promise<FacebookProfile>;
 }

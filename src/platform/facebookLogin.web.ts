@@ -1,9 +1,4 @@
-import {
-  FACEBOOK_NOT_AVAILABLE,
-  type FacebookLogin,
-  type FacebookLoginResult,
-  type FacebookProfile,
-} from './facebookLogin.types';
+import { FACEBOOK_NOT_AVAILABLE, type FacebookLogin, type FacebookLoginResult, type FacebookProfile } from './facebookLogin.types';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 import type { TestFacebookAnswer } from './testHooks.types';
 
@@ -42,7 +37,7 @@ export function createWebFacebookLogin(testable: boolean) {
       if ('cancelled' in answer) return { cancelled: true };
       if ('error' in answer) return { error: answer.error };
       current = answer.accessToken;
-      profiles.set(answer.accessToken, answer.profileFails ? undefined : answer.profile ?? {});
+      profiles.set(answer.accessToken, answer.profileFails ? undefined : (answer.profile ?? {}));
       return { accessToken: answer.accessToken };
     },
     async getCurrentAccessToken() {

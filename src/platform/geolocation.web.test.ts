@@ -27,8 +27,7 @@ function install(
 }
 
 const succeed = (ok: Success) => ok({ coords, timestamp: 5 } as unknown as GeolocationPosition);
-const failWith = (code: number) => (_ok: Success, fail: Failure) =>
-  fail({ code, message: `code ${code}` } as GeolocationPositionError);
+const failWith = (code: number) => (_ok: Success, fail: Failure) => fail({ code, message: `code ${code}` } as GeolocationPositionError);
 
 describe('web geolocation', () => {
   test('a fix becomes a plain record and the options are passed on', async () => {

@@ -50,5 +50,5 @@ test('cuts long messages and blanks what they quote', () => {
   expect(last().message).not.toMatch(/s3cr3t|token/);
 
   ignoreFailure('test: position', new Error("Can't place 46.5231,7.4412 on 'map-1'"));
-  expect(last().message).toBe("Can't place #,# on \"…\"");
+  expect(last().message).toBe('Can\'t place #,# on "…"');
 });

@@ -1,12 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import type {
-  ImagePicker,
-  PermissionAnswer,
-  PickedPicture,
-  PickOptions,
-  PickResult,
-  PictureSource,
-} from './imagePicker.types';
+import type { ImagePicker, PermissionAnswer, PickedPicture, PickOptions, PickResult, PictureSource } from './imagePicker.types';
 import { ignoreFailure } from './ignoreFailure.shared';
 
 export * from './imagePicker.types';

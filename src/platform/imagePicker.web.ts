@@ -1,11 +1,4 @@
-import type {
-  ImagePicker,
-  PermissionAnswer,
-  PickedPicture,
-  PickOptions,
-  PickResult,
-  PictureSource,
-} from './imagePicker.types';
+import type { ImagePicker, PermissionAnswer, PickedPicture, PickOptions, PickResult, PictureSource } from './imagePicker.types';
 import { exposeTestHook, testHooksEnabled } from './testHooks';
 import type { TestPictureDelivery } from './testHooks.types';
 

@@ -18,7 +18,11 @@ const REGION = { latitude: 42.6, longitude: 1.0, latitudeDelta: 0.2, longitudeDe
 // The build's configuration as app.config.js writes it: whether GOOGLE_MAPS_API_KEY was given.
 // The library's own test hook sets the embedded configuration its `expoConfig` reads.
 function buildWithMapsKey(given: boolean) {
-  (Constants as unknown as { __rawManifest_TEST: unknown }).__rawManifest_TEST = { name: 'Corvala', slug: 'corvala', extra: { googleMapsKeyGiven: given } };
+  (Constants as unknown as { __rawManifest_TEST: unknown }).__rawManifest_TEST = {
+    name: 'Corvala',
+    slug: 'corvala',
+    extra: { googleMapsKeyGiven: given },
+  };
 }
 
 let openURL: jest.SpyInstance;
@@ -33,7 +37,12 @@ describe('an Android build without a maps key', () => {
   test('draws no native map: a placeholder names the place and opens it in the maps app', async () => {
     const map = createRef<MapViewHandle>();
     render(
-      <MapView ref={map} testID="m" initialRegion={REGION} place={{ address: 'Refugio del Lago', coordinate: { latitude: 41.4, longitude: 2.17 } }}>
+      <MapView
+        ref={map}
+        testID="m"
+        initialRegion={REGION}
+        place={{ address: 'Refugio del Lago', coordinate: { latitude: 41.4, longitude: 2.17 } }}
+      >
         <MapMarker testID="pin" coordinate={{ latitude: 41.4, longitude: 2.17 }} />
       </MapView>,
     );
@@ -42,7 +51,9 @@ describe('an Android build without a maps key', () => {
     expect(screen.getByText(getValue('map_unavailable'))).toBeTruthy();
     expect(screen.getByTestId('map-placeholder-address')).toHaveTextContent('Refugio del Lago');
     // The callers' moves do nothing rather than throw at a map that never comes.
-    expect(() => map.current!.fitToCoordinates([REGION], { edgePadding: { top: 1, right: 1, bottom: 1, left: 1 }, animated: true })).not.toThrow();
+    expect(() =>
+      map.current!.fitToCoordinates([REGION], { edgePadding: { top: 1, right: 1, bottom: 1, left: 1 }, animated: true }),
+    ).not.toThrow();
     expect(map.current!.animateToHeading(90)).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('map-placeholder-open')));
     expect(openURL).toHaveBeenCalledWith('geo:41.4,2.17?q=Refugio%20del%20Lago');

@@ -57,7 +57,10 @@ const NO_MAP: MapViewHandle = {
   animateToHeading: () => false,
 };
 
-const MapPlaceholder = forwardRef<MapViewHandle, MapViewProps>(function MapPlaceholder({ initialRegion, style, place, onLayout, testID }, ref) {
+const MapPlaceholder = forwardRef<MapViewHandle, MapViewProps>(function MapPlaceholder(
+  { initialRegion, style, place, onLayout, testID },
+  ref,
+) {
   useImperativeHandle(ref, () => NO_MAP, []);
   const coordinate = place?.coordinate ?? { latitude: initialRegion.latitude, longitude: initialRegion.longitude };
   const address = place?.address?.trim() || undefined;

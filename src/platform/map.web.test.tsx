@@ -4,7 +4,17 @@ import { Text } from 'react-native';
 import { buildValues } from '../config/buildValues';
 import { domRoot, type DomRoot } from '../test/domRoot';
 import { geolocation } from './geolocation';
-import { DEFAULT_PIN_COLOR, MapMarker, MapPolyline, MapView, preloadMap, zoomForRegion, type MapMarkerHandle, type MapViewHandle, type Region } from './map.web';
+import {
+  DEFAULT_PIN_COLOR,
+  MapMarker,
+  MapPolyline,
+  MapView,
+  preloadMap,
+  zoomForRegion,
+  type MapMarkerHandle,
+  type MapViewHandle,
+  type Region,
+} from './map.web';
 
 // jsdom lays nothing out: the map's own element gets a phone's size, everything else none.
 const WIDTH = 390;
@@ -63,7 +73,8 @@ test('tiles come from the address of the build', async () => {
   const tiles = all('img.leaflet-tile');
   expect(tiles.length).toBeGreaterThan(0);
   const prefix = buildValues.mapTilesUrl.slice(0, buildValues.mapTilesUrl.indexOf('{z}'));
-  for (const tile of tiles) expect(tile.getAttribute('src')).toMatch(new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\d+/\\d+/\\d+\\.png$`));
+  for (const tile of tiles)
+    expect(tile.getAttribute('src')).toMatch(new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\d+/\\d+/\\d+\\.png$`));
   // Pins are drawn, never Leaflet's marker pictures.
   expect(all('img.leaflet-marker-icon')).toHaveLength(0);
 });
@@ -90,7 +101,13 @@ test('markers are pins in their colour, updated in place, and above one another 
   await dom.render(scene('#00ff00', 100));
   expect(all('[data-testid="a"]')).toHaveLength(1);
   expect(q('[data-testid="a"]')!.getAttribute('data-pin-color')).toBe('#00ff00');
-  const zOf = (id: string) => Number(q(`[data-testid="${id}"]`)!.closest('.leaflet-marker-icon')!.getAttribute('style')!.match(/z-index: (-?\d+)/)![1]);
+  const zOf = (id: string) =>
+    Number(
+      q(`[data-testid="${id}"]`)!
+        .closest('.leaflet-marker-icon')!
+        .getAttribute('style')!
+        .match(/z-index: (-?\d+)/)![1],
+    );
   expect(zOf('a')).toBeGreaterThan(zOf('b'));
   // A colour that could break out of the style attribute is not written.
   await dom.render(scene('red" onclick="x'));
@@ -104,11 +121,20 @@ test('a line follows its points and goes with its map', async () => {
       <MapPolyline testID="run" coordinates={points} strokeColor="#057cff" />
     </MapView>
   );
-  await draw(scene([{ latitude: 42.63, longitude: 1.04 }, { latitude: 42.64, longitude: 1.05 }]));
+  await draw(
+    scene([
+      { latitude: 42.63, longitude: 1.04 },
+      { latitude: 42.64, longitude: 1.05 },
+    ]),
+  );
   expect(q('path[data-testid="run"]')!.getAttribute('data-points')).toBe('2');
   expect(q('path[data-testid="run"]')!.getAttribute('stroke')).toBe('#057cff');
   await dom.render(
-    scene([{ latitude: 42.63, longitude: 1.04 }, { latitude: 42.64, longitude: 1.05 }, { latitude: 42.65, longitude: 1.06 }]),
+    scene([
+      { latitude: 42.63, longitude: 1.04 },
+      { latitude: 42.64, longitude: 1.05 },
+      { latitude: 42.65, longitude: 1.06 },
+    ]),
   );
   expect(all('path[data-testid="run"]')).toHaveLength(1);
   expect(q('path[data-testid="run"]')!.getAttribute('data-points')).toBe('3');
@@ -140,7 +166,9 @@ test('a marker tap and its callout: the callout shows the React content, a tap o
   expect(onCalloutPress).toHaveBeenCalledTimes(1);
 
   await act(async () => {
-    q('[data-testid="a"]')!.closest('.leaflet-marker-icon')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    q('[data-testid="a"]')!
+      .closest('.leaflet-marker-icon')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
   });
   expect(onPress).toHaveBeenCalledTimes(1);
 });
@@ -148,11 +176,11 @@ test('a marker tap and its callout: the callout shows the React content, a tap o
 test('fitting the view never zooms in past the maximum level; a map that is gone throws', async () => {
   const map = createRef<MapViewHandle>();
   const regions: Region[] = [];
-  await draw(
-    <MapView ref={map} testID="m" initialRegion={REGION} maxZoomLevel={17} onRegionChangeComplete={(r) => regions.push(r)} />,
-  );
+  await draw(<MapView ref={map} testID="m" initialRegion={REGION} maxZoomLevel={17} onRegionChangeComplete={(r) => regions.push(r)} />);
   const fit = (points: { latitude: number; longitude: number }[]) =>
-    act(async () => map.current!.fitToCoordinates(points, { edgePadding: { top: 120, right: 120, bottom: 120, left: 120 }, animated: false }));
+    act(async () =>
+      map.current!.fitToCoordinates(points, { edgePadding: { top: 120, right: 120, bottom: 120, left: 120 }, animated: false }),
+    );
   await fit([{ latitude: 42.63, longitude: 1.04 }]);
   // At level z the map's width spans 360 × width / (256 × 2^z) degrees.
   expect(regions.at(-1)!.longitudeDelta).toBeCloseTo((360 * WIDTH) / (256 * 2 ** 17), 6);
@@ -169,7 +197,9 @@ test('fitting the view never zooms in past the maximum level; a map that is gone
 
   const handle = map.current!;
   await dom.unmount();
-  expect(() => handle.fitToCoordinates([{ latitude: 1, longitude: 1 }], { edgePadding: { top: 0, right: 0, bottom: 0, left: 0 }, animated: false })).toThrow();
+  expect(() =>
+    handle.fitToCoordinates([{ latitude: 1, longitude: 1 }], { edgePadding: { top: 0, right: 0, bottom: 0, left: 0 }, animated: false }),
+  ).toThrow();
   expect(() => handle.animateToCoordinate({ latitude: 1, longitude: 1 })).toThrow();
   dom = domRoot();
 });

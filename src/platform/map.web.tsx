@@ -113,8 +113,7 @@ export function zoomForRegion(region: Region, width: number, height: number): nu
   const lng = Math.abs(region.longitudeDelta) > 0 ? Math.log2((360 * w) / (TILE_SIZE * Math.abs(region.longitudeDelta))) : 18;
   // Degrees of latitude near the centre stretch like 1 / cos on the Mercator map.
   const stretch = 1 / Math.max(0.01, Math.cos((region.latitude * Math.PI) / 180));
-  const lat =
-    Math.abs(region.latitudeDelta) > 0 ? Math.log2((360 * h) / (TILE_SIZE * Math.abs(region.latitudeDelta) * stretch)) : 18;
+  const lat = Math.abs(region.latitudeDelta) > 0 ? Math.log2((360 * h) / (TILE_SIZE * Math.abs(region.latitudeDelta) * stretch)) : 18;
   return Math.max(0, Math.min(lng, lat));
 }
 
@@ -213,7 +212,17 @@ function useUserDot(map: L.Map | null, shown: boolean, given: LatLng | undefined
 }
 
 export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
-  const { initialRegion, style, interactive = true, showsUserLocation = false, userPosition, maxZoomLevel, onLayout, testID, children } = props;
+  const {
+    initialRegion,
+    style,
+    interactive = true,
+    showsUserLocation = false,
+    userPosition,
+    maxZoomLevel,
+    onLayout,
+    testID,
+    children,
+  } = props;
   const host = useRef<HTMLDivElement | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   // Calls from code read the map here: a caller's first timer may run before the map's state is drawn.
@@ -312,62 +321,58 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
 
   useUserDot(map, showsUserLocation, userPosition);
 
-  useImperativeHandle(
-    ref,
-    (): MapViewHandle => {
-      const handle: MapViewHandle = {
-        fitToCoordinates(coordinates: readonly LatLng[], options) {
-          const map = live.current;
-          if (!map && !loadedLeaflet) {
-            heldMove.current = () => handle.fitToCoordinates(coordinates, options);
-            return;
-          }
-          if (!map || !hasSize(map)) throw new Error('The map is not ready');
-          const points = coordinates.filter((c) => Number.isFinite(c.latitude) && Number.isFinite(c.longitude));
-          if (points.length === 0) return;
-          const { top, right, bottom, left } = options.edgePadding;
-          const size = map.getSize();
-          // A padding larger than the view would leave no room at all: keep some.
-          const fit = (pad: number, room: number) => Math.max(0, Math.min(pad, (room - 20) / 2));
-          const bounds = leaflet().latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple));
-          afterZoom(map, () =>
-            map.fitBounds(bounds, {
-              paddingTopLeft: [fit(left, size.x), fit(top, size.y)],
-              paddingBottomRight: [fit(right, size.x), fit(bottom, size.y)],
-              maxZoom: map.getMaxZoom(),
-              animate: options.animated,
-            }),
-          );
-        },
-        animateToCoordinate(coordinate: LatLng) {
-          const map = live.current;
-          if (!map && !loadedLeaflet) {
-            heldMove.current = () => handle.animateToCoordinate(coordinate);
-            return;
-          }
-          if (!map || !hasSize(map)) throw new Error('The map is not ready');
-          afterZoom(map, () => map.panTo([coordinate.latitude, coordinate.longitude], { animate: true }));
-        },
-        animateToRegion(region: Region) {
-          const map = live.current;
-          if (!map && !loadedLeaflet) {
-            heldMove.current = () => handle.animateToRegion(region);
-            return;
-          }
-          if (!map || !hasSize(map)) throw new Error('The map is not ready');
-          const size = map.getSize();
-          const zoom = Math.min(map.getMaxZoom(), zoomForRegion(region, size.x, size.y));
-          afterZoom(map, () => map.setView([region.latitude, region.longitude], zoom, { animate: true }));
-        },
-        animateToHeading() {
-          // Leaflet draws north up and has no bearing of its own.
-          return false;
-        },
-      };
-      return handle;
-    },
-    [],
-  );
+  useImperativeHandle(ref, (): MapViewHandle => {
+    const handle: MapViewHandle = {
+      fitToCoordinates(coordinates: readonly LatLng[], options) {
+        const map = live.current;
+        if (!map && !loadedLeaflet) {
+          heldMove.current = () => handle.fitToCoordinates(coordinates, options);
+          return;
+        }
+        if (!map || !hasSize(map)) throw new Error('The map is not ready');
+        const points = coordinates.filter((c) => Number.isFinite(c.latitude) && Number.isFinite(c.longitude));
+        if (points.length === 0) return;
+        const { top, right, bottom, left } = options.edgePadding;
+        const size = map.getSize();
+        // A padding larger than the view would leave no room at all: keep some.
+        const fit = (pad: number, room: number) => Math.max(0, Math.min(pad, (room - 20) / 2));
+        const bounds = leaflet().latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple));
+        afterZoom(map, () =>
+          map.fitBounds(bounds, {
+            paddingTopLeft: [fit(left, size.x), fit(top, size.y)],
+            paddingBottomRight: [fit(right, size.x), fit(bottom, size.y)],
+            maxZoom: map.getMaxZoom(),
+            animate: options.animated,
+          }),
+        );
+      },
+      animateToCoordinate(coordinate: LatLng) {
+        const map = live.current;
+        if (!map && !loadedLeaflet) {
+          heldMove.current = () => handle.animateToCoordinate(coordinate);
+          return;
+        }
+        if (!map || !hasSize(map)) throw new Error('The map is not ready');
+        afterZoom(map, () => map.panTo([coordinate.latitude, coordinate.longitude], { animate: true }));
+      },
+      animateToRegion(region: Region) {
+        const map = live.current;
+        if (!map && !loadedLeaflet) {
+          heldMove.current = () => handle.animateToRegion(region);
+          return;
+        }
+        if (!map || !hasSize(map)) throw new Error('The map is not ready');
+        const size = map.getSize();
+        const zoom = Math.min(map.getMaxZoom(), zoomForRegion(region, size.x, size.y));
+        afterZoom(map, () => map.setView([region.latitude, region.longitude], zoom, { animate: true }));
+      },
+      animateToHeading() {
+        // Leaflet draws north up and has no bearing of its own.
+        return false;
+      },
+    };
+    return handle;
+  }, []);
 
   return (
     <View style={style} onLayout={handleLayout} testID={testID}>

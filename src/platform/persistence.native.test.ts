@@ -11,8 +11,15 @@ const FILE = 'file:///data/app/SQLite/corvala.db';
 /** Starts the app's database from the phone's store, as the entry point does. */
 const start = (): Promise<Database> => loadDatabase(createPersistence());
 
-const coupons = (db: Database) => db.objects('Coupon').map((c) => c.id).sort((a, b) => a - b);
-const storedTables = () => onFile(FILE, 'SELECT value FROM rows')[0]?.values.map(([value]) => JSON.parse(String(value)).table as string).sort() ?? [];
+const coupons = (db: Database) =>
+  db
+    .objects('Coupon')
+    .map((c) => c.id)
+    .sort((a, b) => a - b);
+const storedTables = () =>
+  onFile(FILE, 'SELECT value FROM rows')[0]
+    ?.values.map(([value]) => JSON.parse(String(value)).table as string)
+    .sort() ?? [];
 const storedLayout = () => onFile(FILE, "SELECT value FROM meta WHERE name = 'layoutVersion'")[0]?.values[0]?.[0];
 
 beforeAll(loadSqlEngine);

@@ -50,7 +50,11 @@ const fcm = (data: Record<string, string>, notification: { body: string } | null
   request: {
     identifier: 'fcm-1',
     content: { title: null, body: notification?.body ?? data.message ?? null, ...(data.body ? { dataString: data.body } : { data }) },
-    trigger: { type: 'push', channelId: null, remoteMessage: { data: { dataString: data.body ?? null, ...data }, notification, priority: 2 } },
+    trigger: {
+      type: 'push',
+      channelId: null,
+      remoteMessage: { data: { dataString: data.body ?? null, ...data }, notification, priority: 2 },
+    },
   },
   date: 1767225600000,
 });
@@ -59,7 +63,11 @@ test.each([
   ['a data message', fcm({ push_id: '77', opportunity_id: '12', message: 'Fresh snow' }, null), { push_id: '77', opportunity_id: '12' }],
   ['a notification message', fcm({ push_id: '77', opportunity_id: '12' }, { body: 'Fresh snow' }), { push_id: '77', opportunity_id: '12' }],
   // The module parses the JSON text into the content's data.
-  ['a message with a JSON body', fcm({ push_id: '77', body: '{"opportunity_id":12}', message: 'Fresh snow' }, null), { opportunity_id: 12 }],
+  [
+    'a message with a JSON body',
+    fcm({ push_id: '77', body: '{"opportunity_id":12}', message: 'Fresh snow' }, null),
+    { opportunity_id: 12 },
+  ],
 ])('%s reaches the handler with the push id, the offer and the text', (_case, received, data) => {
   native.push.configure({ ...OPTIONS, requestPermissions: false }, handlers);
   native.event('onDidReceiveNotification', received);
@@ -81,5 +89,7 @@ test('a tap on a push that came while the app was closed reaches the handler fro
     },
     actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
   });
-  expect(handlers.onNotification).toHaveBeenCalledWith(expect.objectContaining({ push_id: '78', message: 'Lifts open', data: expect.objectContaining({ opportunity_id: '13' }) }));
+  expect(handlers.onNotification).toHaveBeenCalledWith(
+    expect.objectContaining({ push_id: '78', message: 'Lifts open', data: expect.objectContaining({ opportunity_id: '13' }) }),
+  );
 });

@@ -72,7 +72,10 @@ test('a push reaches the handler with the members the back office sent at the to
   native.push.configure(OPTIONS, handlers);
   // iOS hands the `body` member as the content's data, and the whole payload with the trigger.
   const payload = { aps: { alert: 'Fresh snow' }, push_id: 77, body: { opportunity_id: 12 } };
-  native.event('onDidReceiveNotification', notification('remote', 'Fresh snow', payload.body, { type: 'push', class: 'UNPushNotificationTrigger', payload }));
+  native.event(
+    'onDidReceiveNotification',
+    notification('remote', 'Fresh snow', payload.body, { type: 'push', class: 'UNPushNotificationTrigger', payload }),
+  );
   const [received] = handlers.onNotification.mock.calls[0];
   expect(received).toMatchObject({ push_id: 77, message: 'Fresh snow', data: { opportunity_id: 12 } });
   expect(received).not.toHaveProperty('aps');

@@ -25,8 +25,7 @@ Notifications.setNotificationHandler({
   }),
 });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The members of the push as the back office sent them: the APNs payload on iOS (without its

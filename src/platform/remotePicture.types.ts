@@ -47,7 +47,14 @@ export function withTimeout<T>(work: Promise<T>, ms: number = PICTURE_SIZE_TIMEO
 
 /** A size that can be drawn: two positive finite numbers. */
 export function validSize(width: unknown, height: unknown): PictureSize {
-  if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0) || !(height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
+  if (
+    typeof width !== 'number' ||
+    typeof height !== 'number' ||
+    !(width > 0) ||
+    !(height > 0) ||
+    !Number.isFinite(width) ||
+    !Number.isFinite(height)
+  ) {
     throw new Error('the picture has no size');
   }
   return { width, height };

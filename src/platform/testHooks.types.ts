@@ -48,9 +48,7 @@ export interface TestTrackDraft {
 
 /** What a browser test hands the web sign-in in place of Facebook. */
 export type TestFacebookAnswer =
-  | { accessToken: string; profile?: FacebookProfile; profileFails?: boolean }
-  | { cancelled: true }
-  | { error: string };
+  { accessToken: string; profile?: FacebookProfile; profileFails?: boolean } | { cancelled: true } | { error: string };
 
 /** A picture for the oldest waiting pick: a data address (a made-up photo without), a cancel or a failure. */
 export type TestPictureDelivery = { dataUrl?: string } | 'cancel' | { error: string };

@@ -11,7 +11,11 @@ import { answerRecords } from './explore/userListRecords';
 
 describe('the category of a category answer', () => {
   test.each<[string, unknown, unknown]>([
-    ['full', { errorCode: 0, list: [{ category_id: 7, name: 'Ski', sons: [] }, { category_id: 8 }] }, { category_id: 7, name: 'Ski', sons: [] }],
+    [
+      'full',
+      { errorCode: 0, list: [{ category_id: 7, name: 'Ski', sons: [] }, { category_id: 8 }] },
+      { category_id: 7, name: 'Ski', sons: [] },
+    ],
     ['lean', { list: { 0: { category_id: '7' } } }, { category_id: '7' }],
     ['an error code as text', { errorCode: '3', list: [{ category_id: 7 }] }, undefined],
     ['an empty list', { list: [] }, undefined],

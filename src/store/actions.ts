@@ -52,9 +52,10 @@ export const setResetTracking = (value: TrackingFunction): StoreAction<typeof RE
   type: RESET_TRACKING,
   value,
 });
-export const setOnTrackingStateChanged = (
-  value: TrackingFunction,
-): StoreAction<typeof ON_TRACKING_STATE_CHANGED, TrackingFunction> => ({ type: ON_TRACKING_STATE_CHANGED, value });
+export const setOnTrackingStateChanged = (value: TrackingFunction): StoreAction<typeof ON_TRACKING_STATE_CHANGED, TrackingFunction> => ({
+  type: ON_TRACKING_STATE_CHANGED,
+  value,
+});
 export const setWebcamsTimeStamp = (value: unknown): StoreAction<typeof WEBCAMS_TIMESTAMP> => ({
   type: WEBCAMS_TIMESTAMP,
   value,

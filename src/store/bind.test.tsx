@@ -94,14 +94,30 @@ describe('a closed screen is not kept alive through the registry', () => {
   });
 
   test('an unmounted screen leaves every key it still holds; a key taken meanwhile stays', () => {
-    const view = render(tree([['first', 'screen'], ['list', 'current']]));
+    const view = render(
+      tree([
+        ['first', 'screen'],
+        ['list', 'current'],
+      ]),
+    );
     const first = getComponent<Page>('screen');
     expect(first?.props.name).toBe('first');
-    view.rerender(tree([['first', 'screen'], ['list', 'current'], ['second', 'screen']]));
+    view.rerender(
+      tree([
+        ['first', 'screen'],
+        ['list', 'current'],
+        ['second', 'screen'],
+      ]),
+    );
     expect(getComponent<Page>('screen')?.props.name).toBe('second');
 
     // The first one closes: the key belongs to the second and stays with it.
-    view.rerender(tree([['list', 'current'], ['second', 'screen']]));
+    view.rerender(
+      tree([
+        ['list', 'current'],
+        ['second', 'screen'],
+      ]),
+    );
     expect(unmounted).toEqual(['first']);
     expect(getComponent<Page>('screen')?.props.name).toBe('second');
 

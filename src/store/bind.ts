@@ -23,9 +23,7 @@ export function bindToStore<P extends object, K extends StateKey = StateKey>(
     return picked;
   };
   const connector = connect(mapState, actionCreators, null, { forwardRef: true });
-  return connector(Component as ComponentType<never>) as unknown as ComponentType<
-    Omit<P, keyof StoreProps<K>> & RefAttributes<unknown>
-  >;
+  return connector(Component as ComponentType<never>) as unknown as ComponentType<Omit<P, keyof StoreProps<K>> & RefAttributes<unknown>>;
 }
 
 /** The live component registered under a key, if any. */
@@ -63,11 +61,7 @@ const createdUnseen = new WeakSet<object>();
  * that was created in sight: the list the visitor opened meanwhile stays the one told of route
  * changes, as it was when every tab was mounted before the visitor could open anything.
  */
-export function registerScreen(
-  key: RegistryKey,
-  screen: object,
-  navigation: { isFocused?: () => boolean } | undefined,
-): void {
+export function registerScreen(key: RegistryKey, screen: object, navigation: { isFocused?: () => boolean } | undefined): void {
   let shown = true;
   try {
     shown = navigation?.isFocused?.() ?? true;

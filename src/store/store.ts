@@ -8,8 +8,7 @@ export function createAppStore(preloadedState: AppState = {}) {
     reducer,
     preloadedState,
     // The state holds functions and live components, and nothing dispatches anything but plain records.
-    middleware: (getDefault) =>
-      getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(releaseOnUnmount()),
+    middleware: (getDefault) => getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(releaseOnUnmount()),
     devTools: false,
   });
 }

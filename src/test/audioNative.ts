@@ -1,9 +1,11 @@
 // A stand-in for expo-audio's native module, so that the library's own JavaScript runs over it:
 // jest-expo's has no player class. Import it before anything that loads expo-audio.
 type Status = Record<string, unknown>;
-const { NativeModule, SharedObject } = (globalThis as unknown as {
-  expo: { NativeModule: new () => Record<string, unknown>; SharedObject: new () => { emit(event: string, payload: unknown): void } };
-}).expo;
+const { NativeModule, SharedObject } = (
+  globalThis as unknown as {
+    expo: { NativeModule: new () => Record<string, unknown>; SharedObject: new () => { emit(event: string, payload: unknown): void } };
+  }
+).expo;
 
 /** A player as the native side holds it: what it was told, and the status it sends. */
 export class NativePlayer extends SharedObject {

@@ -8,7 +8,7 @@ const proxy = (jest.requireActual('react-native').NativeModules as { NativeUnimo
   .NativeUnimoduleProxy;
 delete proxy.exportedMethods.ExpoGo;
 delete proxy.modulesConstants.ExpoGo;
-delete (jest.requireActual<{ NativeModulesProxy: Record<string, unknown> }>('expo-modules-core')).NativeModulesProxy.ExpoGo;
+delete jest.requireActual<{ NativeModulesProxy: Record<string, unknown> }>('expo-modules-core').NativeModulesProxy.ExpoGo;
 
 // jest-expo's stand-ins are those of the iOS modules; Android has a few of its own.
 if (jest.requireActual('react-native').Platform.OS === 'android') {

@@ -11,14 +11,23 @@ import { NativeModules } from 'react-native';
   isConnected: true,
   isInternetReachable: true,
   isWifiEnabled: true,
-  details: { isConnectionExpensive: false, ssid: null, bssid: null, strength: 99, ipAddress: '10.0.0.2', subnet: '255.255.255.0', frequency: 2400 },
+  details: {
+    isConnectionExpensive: false,
+    ssid: null,
+    bssid: null,
+    strength: 99,
+    ipAddress: '10.0.0.2',
+    subnet: '255.255.255.0',
+    frequency: 2400,
+  },
 }));
 
 const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
 
 /** expo-location's native module as the libraries hold it: permissions granted, a position at hand. */
-export const locationModule = jest.requireActual<{ default: Record<string, jest.Mock> & { running?: boolean } }>('expo-location/build/ExpoLocation')
-  .default;
+export const locationModule = jest.requireActual<{ default: Record<string, jest.Mock> & { running?: boolean } }>(
+  'expo-location/build/ExpoLocation',
+).default;
 export const HERE = { latitude: 46.0207, longitude: 7.7491 };
 locationModule.getForegroundPermissionsAsync.mockResolvedValue(granted);
 locationModule.requestForegroundPermissionsAsync.mockResolvedValue(granted);
@@ -42,7 +51,9 @@ export const taskManagerModule = jest.requireActual<{ default: Record<string, je
 ).default;
 
 /** expo-notifications: the permission is granted and the device has a token. */
-const notificationPermissions = jest.requireActual<{ default: Record<string, jest.Mock> }>('expo-notifications/build/NotificationPermissionsModule').default;
+const notificationPermissions = jest.requireActual<{ default: Record<string, jest.Mock> }>(
+  'expo-notifications/build/NotificationPermissionsModule',
+).default;
 notificationPermissions.getPermissionsAsync.mockResolvedValue(granted);
 notificationPermissions.requestPermissionsAsync.mockResolvedValue(granted);
 const pushTokens = jest.requireActual<{ default: Record<string, jest.Mock> }>('expo-notifications/build/PushTokenManager').default;
@@ -50,6 +61,6 @@ const pushTokens = jest.requireActual<{ default: Record<string, jest.Mock> }>('e
 delete pushTokens.addListener;
 delete pushTokens.removeListeners;
 pushTokens.getDevicePushTokenAsync.mockResolvedValue('device-token');
-jest.requireActual<{ default: Record<string, jest.Mock> }>('expo-notifications/build/NotificationsEmitterModule').default.getLastNotificationResponse.mockReturnValue(
-  null,
-);
+jest
+  .requireActual<{ default: Record<string, jest.Mock> }>('expo-notifications/build/NotificationsEmitterModule')
+  .default.getLastNotificationResponse.mockReturnValue(null);

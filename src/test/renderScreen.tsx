@@ -46,7 +46,10 @@ export type NavigationStub = Omit<ScreenNavigation, Stubbed> & { [K in Stubbed]:
 };
 
 /** The state of a stack that knows `routeNames`, showing its first route (or `routes`). */
-export function stackState(routeNames: string[], routes: ScreenRoute[] = [{ key: `${routeNames[0]}-1`, name: routeNames[0] }]): StackNavigationState<ParamListBase> {
+export function stackState(
+  routeNames: string[],
+  routes: ScreenRoute[] = [{ key: `${routeNames[0]}-1`, name: routeNames[0] }],
+): StackNavigationState<ParamListBase> {
   return { key: 'stack-1', index: routes.length - 1, routeNames, routes, type: 'stack', stale: false, preloadedRoutes: [] };
 }
 
@@ -78,13 +81,13 @@ export function navigationStub(implementations: Implementations = {}): Navigatio
   };
   const defaults: { [K in Stubbed]?: (...args: never[]) => unknown } = {
     addListener: listen,
-    removeListener: ((type: string, listener: (event: unknown) => void) => listeners.get(type)?.delete(listener)),
+    removeListener: (type: string, listener: (event: unknown) => void) => listeners.get(type)?.delete(listener),
     isFocused: () => true,
     canGoBack: () => false,
     getState: state,
     getParent: () => undefined,
     // Merged into the drawn route, which is drawn again.
-    setParams: ((params: object) => attached()?.setParams(params)),
+    setParams: (params: object) => attached()?.setParams(params),
   };
   const stub: Record<string, unknown> = {
     fire: (event: ScreenEvent, data?: unknown) =>

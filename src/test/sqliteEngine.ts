@@ -84,7 +84,10 @@ function refuse(source: string): void {
 /** The bound values in the engine's form: positional as an array, named as an object. */
 function bindings(params: Record<string, unknown>, blobs: Record<string, unknown>, asArray: boolean): unknown {
   const all = { ...params, ...blobs };
-  if (asArray) return Object.keys(all).sort((a, b) => Number(a) - Number(b)).map((key) => all[key]);
+  if (asArray)
+    return Object.keys(all)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((key) => all[key]);
   return all;
 }
 

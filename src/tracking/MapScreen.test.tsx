@@ -82,20 +82,45 @@ const fix = (latitude: number, accuracy = 4, speed = 5): LocationRecord => ({
 
 const DATE = new Date('2024-03-02T09:00:00.000Z');
 
-async function report(values: Partial<{
-  locations: LocationRecord[];
-  pauses: number[];
-  enabled: boolean;
-  distance: number;
-  maxSpeed: number;
-  saveDialogVisible: boolean;
-  start: number | null;
-  elapsedTime: number;
-  restored: boolean;
-}>) {
-  const v = { locations: [], pauses: [], enabled: false, distance: 0, maxSpeed: 0, saveDialogVisible: false, start: null, elapsedTime: 0, restored: false, ...values };
+async function report(
+  values: Partial<{
+    locations: LocationRecord[];
+    pauses: number[];
+    enabled: boolean;
+    distance: number;
+    maxSpeed: number;
+    saveDialogVisible: boolean;
+    start: number | null;
+    elapsedTime: number;
+    restored: boolean;
+  }>,
+) {
+  const v = {
+    locations: [],
+    pauses: [],
+    enabled: false,
+    distance: 0,
+    maxSpeed: 0,
+    saveDialogVisible: false,
+    start: null,
+    elapsedTime: 0,
+    restored: false,
+    ...values,
+  };
   await act(async () => {
-    session.report!(v.locations, v.pauses, v.enabled, v.distance, v.maxSpeed, v.saveDialogVisible, 'session-9', DATE, v.start, v.elapsedTime, v.restored);
+    session.report!(
+      v.locations,
+      v.pauses,
+      v.enabled,
+      v.distance,
+      v.maxSpeed,
+      v.saveDialogVisible,
+      'session-9',
+      DATE,
+      v.start,
+      v.elapsedTime,
+      v.restored,
+    );
   });
 }
 
@@ -240,7 +265,9 @@ describe('saving', () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     const locations = await toSaveDialog('');
     fireEvent.press(screen.getByTestId('track-save'));
-    const row = openDatabase().objects('Track').find((r) => r.id === 'session-9')!;
+    const row = openDatabase()
+      .objects('Track')
+      .find((r) => r.id === 'session-9')!;
     expect(row).toMatchObject({ name: '', maxSpeed: 36, averageSpeed: 27, elapsedTime: 61, sync: false });
     expect(row.distance).toBeCloseTo(0.22, 6);
     expect(row.date.toISOString()).toBe(DATE.toISOString());
@@ -252,7 +279,9 @@ describe('saving', () => {
     expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9', trackName: '' }));
     expect(session.resetTracking).toHaveBeenCalledTimes(1);
     await settle();
-    expect(upload).toEqual([expect.objectContaining({ track: 'session-9', max_speed: 36, avg_speed: 27, distance: 0.22, elapsed_time: 61.8 })]);
+    expect(upload).toEqual([
+      expect.objectContaining({ track: 'session-9', max_speed: 36, avg_speed: 27, distance: 0.22, elapsed_time: 61.8 }),
+    ]);
     // The server confirmed it: the next opening does not send it again.
     expect(row.sync).toBe(true);
     expect(showToast).toHaveBeenLastCalledWith(getValue('track_saved'), 'long');
@@ -260,14 +289,22 @@ describe('saving', () => {
 
   test.each([
     ['without confirming', '{"ok":true,"points":2}', 'track_saved'],
-    ['with a portal\'s HTML page', '<!DOCTYPE html><html><body><form>Accept the terms</form></body></html>', 'track_not_synced_due_to_network_issues'],
+    [
+      "with a portal's HTML page",
+      '<!DOCTYPE html><html><body><form>Accept the terms</form></body></html>',
+      'track_not_synced_due_to_network_issues',
+    ],
   ])('an upload answered %s leaves the run to the next synchronisation', async (_name, body, toast) => {
     answerUploads(body);
     jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     await toSaveDialog('Later');
     fireEvent.press(screen.getByTestId('track-save'));
     await settle();
-    expect(openDatabase().objects('Track').find((r) => r.id === 'session-9')?.sync).toBe(false);
+    expect(
+      openDatabase()
+        .objects('Track')
+        .find((r) => r.id === 'session-9')?.sync,
+    ).toBe(false);
     expect(showToast).toHaveBeenLastCalledWith(getValue(toast), 'long');
   });
 
@@ -307,7 +344,12 @@ describe('saving', () => {
     await act(async () => buttons[1].onPress!());
     await settle();
     // One row for the run, written again, and only now is the session ended.
-    expect(db.objects('Track').filtered((r) => r.id === 'session-9').map((r) => r.name)).toEqual(['Full disk']);
+    expect(
+      db
+        .objects('Track')
+        .filtered((r) => r.id === 'session-9')
+        .map((r) => r.name),
+    ).toEqual(['Full disk']);
     expect(session.resetTracking).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('MapViewDetails', expect.objectContaining({ trackIdentifier: 'session-9' }));
     expect(upload).toHaveLength(1);

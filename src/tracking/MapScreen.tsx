@@ -33,13 +33,7 @@ import { finishedRun, runFigures, saveRun } from './saveRun';
 import { syncTracks } from './tracks';
 
 type MapKeys =
-  | 'GPSActive'
-  | 'setupTracking'
-  | 'startTracking'
-  | 'stopTracking'
-  | 'pauseTracking'
-  | 'resetTracking'
-  | 'onTrackingStateChanged';
+  'GPSActive' | 'setupTracking' | 'startTracking' | 'stopTracking' | 'pauseTracking' | 'resetTracking' | 'onTrackingStateChanged';
 
 const MAP_KEYS: readonly MapKeys[] = [
   'GPSActive',
@@ -239,20 +233,18 @@ export class MapScreen extends Component<MapScreenProps, State> {
 
   /** Android: a position, or a time-out, means the GPS can be used; no permission or no position asks again. */
   checkGPSState = (): void => {
-    geolocation
-      .getCurrentPosition({ enableHighAccuracy: false, timeout: PROBE_TIMEOUT_MS, maximumAge: 10000 })
-      .then(
-        () => this.life.alive && this.setState({ GPSActive: true }),
-        (error: { code?: number }) => {
-          if (!this.life.alive) return;
-          if (error?.code === PERMISSION_DENIED || error?.code === POSITION_UNAVAILABLE) {
-            this.setState({ GPSActive: false });
-            this.life.later(this.checkGPSState, PROBE_AGAIN_MS);
-          } else {
-            this.setState({ GPSActive: true });
-          }
-        },
-      );
+    geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: PROBE_TIMEOUT_MS, maximumAge: 10000 }).then(
+      () => this.life.alive && this.setState({ GPSActive: true }),
+      (error: { code?: number }) => {
+        if (!this.life.alive) return;
+        if (error?.code === PERMISSION_DENIED || error?.code === POSITION_UNAVAILABLE) {
+          this.setState({ GPSActive: false });
+          this.life.later(this.checkGPSState, PROBE_AGAIN_MS);
+        } else {
+          this.setState({ GPSActive: true });
+        }
+      },
+    );
   };
 
   onTrackingStateChanged = (...snapshot: TrackingSnapshot): void => {
@@ -470,10 +462,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
     const colors = this.colors();
     const active = this.state.GPSActive;
     return (
-      <View
-        testID="gps-bar"
-        style={[styles.gpsBar, { backgroundColor: active ? colors.CorvalaGreen : colors.CorvalaRed }]}
-      >
+      <View testID="gps-bar" style={[styles.gpsBar, { backgroundColor: active ? colors.CorvalaGreen : colors.CorvalaRed }]}>
         <Feather name={active ? 'check-circle' : 'alert-circle'} size={18} color="#fff" />
         <Text style={styles.gpsText}>{getValue(active ? 'GPS_signal_acquired' : 'acquiring_GPS_signal')}</Text>
       </View>

@@ -78,12 +78,7 @@ export class MapViewDetailsScreen extends Component<ScreenProps, State> {
   static navigationOptions = ({ route }: { route: ScreenRoute }) => {
     const params = routeParams(route);
     const name = params.trackName;
-    const title =
-      typeof name === 'string'
-        ? name
-        : typeof params.title === 'string'
-          ? params.title
-          : getValue('widget_gps_track_list');
+    const title = typeof name === 'string' ? name : typeof params.title === 'string' ? params.title : getValue('widget_gps_track_list');
     return CorvalaPageTitle.navigationOptions(title, { route });
   };
 

@@ -135,7 +135,7 @@ describe('the time a stretch records on a phone', () => {
       20 + 300 + 60 * 0.02 + 2,
     ],
     [
-      'a sleep before the stretch\'s first fix counts from the start',
+      "a sleep before the stretch's first fix counts from the start",
       (r) => {
         r.d.awake(3);
         r.d.asleep(120);
@@ -312,7 +312,7 @@ describe('the system starts the app again during a run', () => {
   });
 });
 
-test('the app\'s clock: the session\'s events reach the clock that runClock reads', () => {
+test("the app's clock: the session's events reach the clock that runClock reads", () => {
   const d = device();
   useClockSource(d.source);
   try {

@@ -52,13 +52,19 @@ function appRun(db: Database) {
     location: service,
     getCurrentLocation: jest.fn(async () => ({})),
     setGPSActive: jest.fn(),
-    reporter: () => (...snapshot: TrackingSnapshot) => reports.push(snapshot),
+    reporter:
+      () =>
+      (...snapshot: TrackingSnapshot) =>
+        reports.push(snapshot),
     isForeground: () => true,
     newIdentifier: jest.fn(() => `session-${Math.random()}`),
     deviceParams: async () => ({ device: {}, deviceId: '77' }),
     now: () => Date.now(),
     setTimeout: (run, ms) => setTimeout(run, ms),
-    draft: new DatabaseDraftStore(() => db, () => Date.now()),
+    draft: new DatabaseDraftStore(
+      () => db,
+      () => Date.now(),
+    ),
   };
   return { session: new TrackingSession(deps), service, deps, reports };
 }
@@ -122,7 +128,9 @@ describe('a run survives the end of the app', () => {
     expect(again.reports.at(-1)?.[6]).toBe(before.sessionIdentifier);
     expect(again.reports.at(-1)?.[10]).toBe(true);
     expect(again.deps.newIdentifier).not.toHaveBeenCalled();
-    expect(again.service.ready).toHaveBeenCalledWith(expect.objectContaining({ params: expect.objectContaining({ trackId: before.sessionIdentifier }) }));
+    expect(again.service.ready).toHaveBeenCalledWith(
+      expect.objectContaining({ params: expect.objectContaining({ trackId: before.sessionIdentifier }) }),
+    );
 
     // Resumed: the first fix after the mark adds nothing, the next measures from it.
     again.session.startTracking();
@@ -189,7 +197,11 @@ describe('a run survives the end of the app', () => {
     // The system ended the app and started it again for two batches; nothing draws.
     const background = reopen(adapter);
     const undelivered = fresh();
-    const store = () => new DatabaseDraftStore(() => background.db, () => Date.now());
+    const store = () =>
+      new DatabaseDraftStore(
+        () => background.db,
+        () => Date.now(),
+      );
     jest.advanceTimersByTime(4000);
     const imprecise = { ...fix(2), coords: { ...fix(2).coords, accuracy: 80 } };
     expect(undelivered.keepUndeliveredFixes([fix(2), imprecise], store)).toBe(1);

@@ -112,9 +112,7 @@ export function newFixesInOrder(fixes: readonly LocationRecord[], after: number)
 
 /** One fix delivered twice: the same time at the same place. */
 function sameFix(a: LocationRecord, b: LocationRecord): boolean {
-  return (
-    fixTime(a) === fixTime(b) && a.coords.latitude === b.coords.latitude && a.coords.longitude === b.coords.longitude
-  );
+  return fixTime(a) === fixTime(b) && a.coords.latitude === b.coords.latitude && a.coords.longitude === b.coords.longitude;
 }
 
 /** The draft in the app's database; `now` gives the time written with each row. */

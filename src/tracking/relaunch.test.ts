@@ -42,13 +42,19 @@ function appRun(db: Database, background = false) {
     location: service,
     getCurrentLocation: jest.fn(async () => ({})),
     setGPSActive: jest.fn(),
-    reporter: () => (...snapshot: TrackingSnapshot) => reports.push(snapshot),
+    reporter:
+      () =>
+      (...snapshot: TrackingSnapshot) =>
+        reports.push(snapshot),
     isForeground: () => !background,
     newIdentifier: jest.fn(() => 'session-1'),
     deviceParams: async () => ({ device: {}, deviceId: '77' }),
     now: () => Date.now(),
     setTimeout: (run, ms) => setTimeout(run, ms),
-    draft: new DatabaseDraftStore(() => db, () => Date.now()),
+    draft: new DatabaseDraftStore(
+      () => db,
+      () => Date.now(),
+    ),
     launchedInBackground: () => background,
   };
   return { session: new TrackingSession(deps), service, deps, reports };
@@ -158,7 +164,11 @@ describe('the stored run as the next start reads it', () => {
     jest.isolateModules(() => {
       undelivered = require('./undelivered') as typeof import('./undelivered');
     });
-    const store = () => new DatabaseDraftStore(() => background.db, () => Date.now());
+    const store = () =>
+      new DatabaseDraftStore(
+        () => background.db,
+        () => Date.now(),
+      );
     expect(undelivered.keepUndeliveredFixes([fix(4), fix(2), fix(3), fix(1)], store)).toBe(2);
     expect(undelivered.keepUndeliveredFixes([fix(3)], store)).toBe(0);
     await background.db.flushed();
@@ -168,12 +178,7 @@ describe('the stored run as the next start reads it', () => {
 
   test('a batch in time order: the stored and repeated fixes out, fixes without a time kept last', () => {
     const untimed: LocationRecord = { coords: fix(9).coords };
-    expect(newFixesInOrder([fix(5), untimed, fix(3), fix(5), fix(1), fix(4)], T0 + 2000)).toEqual([
-      fix(3),
-      fix(4),
-      fix(5),
-      untimed,
-    ]);
+    expect(newFixesInOrder([fix(5), untimed, fix(3), fix(5), fix(1), fix(4)], T0 + 2000)).toEqual([fix(3), fix(4), fix(5), untimed]);
     expect(newFixesInOrder([fix(2), fix(1)], Number.NaN)).toEqual([fix(1), fix(2)]);
   });
 });

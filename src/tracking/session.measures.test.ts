@@ -75,7 +75,7 @@ describe('recorded time', () => {
     expect(t.session.values.date?.toISOString()).toBe('2024-03-02T09:00:00.000Z');
   });
 
-  test('the app\'s run clock follows the monotonic clock from the wall clock at its start', () => {
+  test("the app's run clock follows the monotonic clock from the wall clock at its start", () => {
     const clocks = { wall: 1_700_000_000_000, monotonic: 250 };
     useClockSource({ wall: () => clocks.wall, monotonic: () => clocks.monotonic });
     try {

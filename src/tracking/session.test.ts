@@ -1,4 +1,9 @@
-import { toLocationRecord, type BackgroundLocationApi, type BackgroundLocationConfig, type LocationRecord } from '../platform/backgroundLocation.types';
+import {
+  toLocationRecord,
+  type BackgroundLocationApi,
+  type BackgroundLocationConfig,
+  type LocationRecord,
+} from '../platform/backgroundLocation.types';
 import { distanceKm, REPORT_DELAY_MS, START_RETRY_MS, TrackingSession, type SessionDeps, type TrackingSnapshot } from './session';
 
 /** A background service that records what it was asked and lets the test deliver fixes. */
@@ -43,7 +48,10 @@ function setUp(overrides: Partial<SessionDeps> = {}) {
     location: service,
     getCurrentLocation: jest.fn(async () => ({})),
     setGPSActive: jest.fn(),
-    reporter: () => (...snapshot: TrackingSnapshot) => reports.push(snapshot),
+    reporter:
+      () =>
+      (...snapshot: TrackingSnapshot) =>
+        reports.push(snapshot),
     isForeground: () => foreground,
     newIdentifier: jest.fn(() => 'session-1'),
     deviceParams: async () => ({ device: { model: 'X' }, deviceId: '77' }),

@@ -1,10 +1,6 @@
 import haversine from 'haversine-distance';
 import { fixTime, newFixesInOrder, type RestoredDraft, type TrackDraftStore } from './draft';
-import type {
-  BackgroundLocationApi,
-  BackgroundLocationConfig,
-  LocationRecord,
-} from '../platform/backgroundLocation.types';
+import type { BackgroundLocationApi, BackgroundLocationConfig, LocationRecord } from '../platform/backgroundLocation.types';
 import { withDerivedSpeed } from './speed';
 
 /** The most a fix may be off, in metres, to be kept. */
@@ -130,22 +126,13 @@ export function serviceConfig(params: Record<string, unknown>): BackgroundLocati
 }
 
 /** Great-circle distance in kilometres on a sphere of 6371 km. */
-export function distanceKm(
-  from: { latitude: number; longitude: number },
-  to: { latitude: number; longitude: number },
-): number {
-  const metres = haversine(
-    { latitude: from.latitude, longitude: from.longitude },
-    { latitude: to.latitude, longitude: to.longitude },
-  );
+export function distanceKm(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
+  const metres = haversine({ latitude: from.latitude, longitude: from.longitude }, { latitude: to.latitude, longitude: to.longitude });
   return (metres / PACKAGE_RADIUS_M) * EARTH_RADIUS_KM;
 }
 
 /** Distance and top speed of a run's fixes, as the session summed them while recording. */
-export function runFigures(
-  locations: readonly LocationRecord[],
-  pauses: readonly number[],
-): { distance: number; maxSpeed: number } {
+export function runFigures(locations: readonly LocationRecord[], pauses: readonly number[]): { distance: number; maxSpeed: number } {
   const marks = new Set(pauses);
   let distance = 0;
   let maxSpeed = 0;

@@ -7,12 +7,7 @@ import { createTrackOffline, type FinishedRun } from './tracks';
  * row in memory, and a run offered back after a crash may have been stored already: this
  * write replaces such a row.
  */
-export function storeFinishedRun(
-  run: FinishedRun,
-  maxSpeed: number,
-  averageSpeed: number,
-  distance: number,
-): Promise<void> {
+export function storeFinishedRun(run: FinishedRun, maxSpeed: number, averageSpeed: number, distance: number): Promise<void> {
   const db = openDatabase();
   db.write(() => {
     db.delete(db.objects('Track').filtered((row) => row.id === run.sessionIdentifier));

@@ -206,7 +206,9 @@ describe('track details', () => {
     expect(sent).toEqual(['/get/route?device=4242&track=srv']);
     expect(screen.getByTestId('figure-average').props.children).toBe('54 km/h');
     expect(fitted).toHaveLength(1);
-    const row = openDatabase().objects('Track').find((r) => r.id === 'srv')!;
+    const row = openDatabase()
+      .objects('Track')
+      .find((r) => r.id === 'srv')!;
     expect(row.locations.map((text) => JSON.parse(text!))).toEqual([fix(46.1, 10), fix(46.2, 20)]);
 
     screen.unmount();

@@ -179,7 +179,11 @@ describe('saving a run', () => {
     ['counts fewer points', { ok: true, points: 1 }, { answered: true, confirmed: false }],
     ['says it failed', { ok: false, error: 'disk full' }, { answered: true, confirmed: false }],
     ['is empty', null, { answered: true, confirmed: false }],
-    ['is a portal\'s HTML page', '<!doctype html><html><body>Sign in to the hotel network</body></html>', { answered: false, confirmed: false }],
+    [
+      "is a portal's HTML page",
+      '<!doctype html><html><body>Sign in to the hotel network</body></html>',
+      { answered: false, confirmed: false },
+    ],
     ['is text that is no JSON', 'stored', { answered: false, confirmed: false }],
   ])('an answer at save that %s is judged as the synchronisation judges it', async (_name, data, outcome) => {
     fakeServer(() => ({ status: 200, data }));
@@ -374,7 +378,11 @@ describe('importing the server list', () => {
   });
 
   test('figures sent as numeric texts still read as numbers', () => {
-    const shape = summaryShape(summary('t', { locations: { speed: { avg: '7.5', max: 'x' }, distance: '1.5', elapsedTime: 9.9, date: '2024-03-02T09:05:07Z', pauses: [1, 'a'] } }));
+    const shape = summaryShape(
+      summary('t', {
+        locations: { speed: { avg: '7.5', max: 'x' }, distance: '1.5', elapsedTime: 9.9, date: '2024-03-02T09:05:07Z', pauses: [1, 'a'] },
+      }),
+    );
     expect(shape).toMatchObject({ averageSpeed: 7.5, maxSpeed: 0, distance: 1.5, elapsedTime: 9, pauses: [1] });
   });
 });

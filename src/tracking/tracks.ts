@@ -154,13 +154,7 @@ export function rowUploadBody(row: TrackModel): { body: TrackUploadBody; complet
 }
 
 /** Writes the Track row of a finished run; inside the caller's write transaction. */
-export function createTrackOffline(
-  db: Database,
-  run: FinishedRun,
-  maxSpeed: number,
-  averageSpeed: number,
-  distance: number,
-): TrackModel {
+export function createTrackOffline(db: Database, run: FinishedRun, maxSpeed: number, averageSpeed: number, distance: number): TrackModel {
   const record = {
     id: run.sessionIdentifier,
     name: run.name,
@@ -414,15 +408,15 @@ export async function fetchTrackList(): Promise<unknown[]> {
 
 /** The points of one server track. */
 export async function fetchTrackRoute(trackId: string): Promise<unknown[]> {
-  const answer = await locationTracksClient().get(
-    `/get/route?${query({ device: getDevice().id, track: trackId })}`,
-  );
+  const answer = await locationTracksClient().get(`/get/route?${query({ device: getDevice().id, track: trackId })}`);
   if (!Array.isArray(answer.data)) throw new Error('the route answer is no list');
   return answer.data as unknown[];
 }
 
 /** A point of a route answer that can be drawn: its coords, and the record to store. */
-export function routePoint(record: unknown): { coords: { latitude: number; longitude: number; speed: number }; location: unknown } | undefined {
+export function routePoint(
+  record: unknown,
+): { coords: { latitude: number; longitude: number; speed: number }; location: unknown } | undefined {
   if (!isRecord(record) || !isRecord(record.coords)) return undefined;
   const latitude = record.coords.latitude;
   const longitude = record.coords.longitude;

@@ -4,7 +4,7 @@
  */
 export class NotStoredError extends Error {
   constructor(readonly reason: unknown) {
-    super('Kept in memory only: the store refused this visit\'s first write');
+    super("Kept in memory only: the store refused this visit's first write");
     this.name = 'NotStoredError';
   }
 }

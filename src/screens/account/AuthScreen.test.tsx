@@ -133,7 +133,11 @@ describe('the page', () => {
     configure({ userLoggin: false });
     const db = openDatabase();
     db.write(() =>
-      db.create('Category', { category_id: 0, parent_id: -1, json: JSON.stringify({ category_id: 0, gallery: [{ image: 'https://img.example/a.jpg' }] }) }),
+      db.create('Category', {
+        category_id: 0,
+        parent_id: -1,
+        json: JSON.stringify({ category_id: 0, gallery: [{ image: 'https://img.example/a.jpg' }] }),
+      }),
     );
     open();
     expect(screen.getByTestId('corvala-hero')).toBeTruthy();
@@ -144,7 +148,9 @@ describe('the page', () => {
 
   test('a cached root category with sign-in offered: the sign-in block and no hero', () => {
     const db = openDatabase();
-    db.write(() => db.create('Category', { category_id: 0, parent_id: -1, json: JSON.stringify({ category_id: 0, gallery: [{ image: 'x' }] }) }));
+    db.write(() =>
+      db.create('Category', { category_id: 0, parent_id: -1, json: JSON.stringify({ category_id: 0, gallery: [{ image: 'x' }] }) }),
+    );
     open();
     expect(screen.queryByTestId('corvala-hero')).toBeNull();
     expect(screen.getByTestId('facebook-login')).toBeTruthy();

@@ -78,9 +78,7 @@ type Props = ScreenProps;
 
 /** The account page of a visitor; a signed-in user's profile in its place. */
 export class AuthScreen extends Component<Props, State> {
-  static navigationOptions = pageHeader(() =>
-    signInOffered() ? getValue('webapp_side_menu_SettingsKey') : getValue('SettingsKey'),
-  );
+  static navigationOptions = pageHeader(() => (signInOffered() ? getValue('webapp_side_menu_SettingsKey') : getValue('SettingsKey')));
 
   _scrollView: ScrollView | null = null;
   private readonly device = getDevice();
@@ -227,8 +225,7 @@ export class AuthScreen extends Component<Props, State> {
       user = undefined;
     }
     const userId = answerUserId(user);
-    const stored =
-      isAccountSuccess(user) && userId !== undefined && (await UserSession.setStorage(user as Record<string, unknown>));
+    const stored = isAccountSuccess(user) && userId !== undefined && (await UserSession.setStorage(user as Record<string, unknown>));
     if (!stored) {
       // Half a sign-in is none: the profile stored above goes again.
       await UserSession.setStorage(false);
@@ -293,9 +290,12 @@ export class AuthScreen extends Component<Props, State> {
     const offered = signInOffered();
     return (
       <View style={styles.screen} testID="auth-page">
-        <ScrollView ref={(view) => {
+        <ScrollView
+          ref={(view) => {
             this._scrollView = view;
-          }} style={styles.screen}>
+          }}
+          style={styles.screen}
+        >
           {category && !offered ? <CorvalaHero item={this.state} bannerTimer={bannerTimeout} category /> : null}
           {offered ? this.renderSignIn() : null}
           {offered ? (

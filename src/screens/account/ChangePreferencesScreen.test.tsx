@@ -199,7 +199,7 @@ describe('after the changes settle the switches show what the server holds', () 
     expect(switchValue('events')).toBe(expected.events);
   });
 
-  test("a change answered after another user signed in touches neither the switches nor the cache", async () => {
+  test('a change answered after another user signed in touches neither the switches nor the cache', async () => {
     const { UserSession } = await import('../../core/userSession');
     open();
     await answer(0, TWO_GROUPS);

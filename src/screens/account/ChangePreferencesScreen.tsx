@@ -51,10 +51,9 @@ function preferenceGroups(
 export class ChangePreferencesScreen extends Component<ScreenProps, State> {
   static navigationOptions = ({ route }: { route: ScreenRoute }) => {
     const title = routeParams(route).title;
-    return CorvalaPageTitle.navigationOptions(
-      typeof title === 'string' && title !== '' ? title : getValue('widget_user_Preferences'),
-      { route },
-    );
+    return CorvalaPageTitle.navigationOptions(typeof title === 'string' && title !== '' ? title : getValue('widget_user_Preferences'), {
+      route,
+    });
   };
 
   private readonly life = new ScreenLife<State>(this);

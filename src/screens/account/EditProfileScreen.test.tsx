@@ -36,7 +36,10 @@ const storeUser = (fields: Partial<UserModel>) => storeVisitor({ last_name: 'Sto
 beforeEach(() => {
   jest.clearAllMocks();
   // Only the clock is fixed; timers run as usual.
-  jest.useFakeTimers({ now: new Date(2026, 5, 15, 12, 0), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+  jest.useFakeTimers({
+    now: new Date(2026, 5, 15, 12, 0),
+    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'],
+  });
   requests = holdRequests();
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   storeUser({ gender: '1', birthday: '1990-05-12' });
@@ -280,7 +283,12 @@ test.each<[string, (r: HeldRequest) => void]>([
   await open(undefined, true);
   await act(async () => end(requests[0]));
   await settle();
-  expect([value('first-name'), value('last-name'), value('birthday'), value('country')]).toEqual(['Ana', 'Stored', '1991-01-02', 'Andorra']);
+  expect([value('first-name'), value('last-name'), value('birthday'), value('country')]).toEqual([
+    'Ana',
+    'Stored',
+    '1991-01-02',
+    'Andorra',
+  ]);
   expect(showToast).toHaveBeenCalled();
   await save();
   expect(query().get('email')).toBe('ana@valdoro.example');

@@ -11,14 +11,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/screenTypes';
 import { isIOS } from '../../platform/os';
 import { showToast } from '../../platform/toast';
-import {
-  AccountForm,
-  formHeader,
-  formPage,
-  initialFormState,
-  validationMark,
-  type AccountFormState,
-} from './accountForms';
+import { AccountForm, formHeader, formPage, initialFormState, validationMark, type AccountFormState } from './accountForms';
 import {
   birthdayDay,
   birthdayShown,
@@ -200,7 +193,12 @@ export class EditProfileScreen extends AccountForm<State> {
     const names = countryList();
     const countryLabel = getValue('console_general_settings_country_users');
     const chosenGender =
-      gender === '' ? 0 : Math.max(0, genders.findIndex((item) => item.value !== '' && Number(item.value) === Number(gender)));
+      gender === ''
+        ? 0
+        : Math.max(
+            0,
+            genders.findIndex((item) => item.value !== '' && Number(item.value) === Number(gender)),
+          );
     return (
       <>
         {formPage(

@@ -25,7 +25,18 @@ beforeEach(async () => {
   const db = openDatabase();
   db.write(() => {
     createJSON(db, { connectivity: true }, 'connectivity');
-    createJSON(db, { colors: COLORS, languages: [{ name: 'Español', id: '0' }, { name: 'English', id: '2' }], name: 'Valdoro' }, 'config');
+    createJSON(
+      db,
+      {
+        colors: COLORS,
+        languages: [
+          { name: 'Español', id: '0' },
+          { name: 'English', id: '2' },
+        ],
+        name: 'Valdoro',
+      },
+      'config',
+    );
     db.create('Category', { category_id: 0, json: '{"name":"Home"}' });
     db.create('Communication', { id: 1, category_id: 5, order: 0, json: '{}' });
     db.create('Favorite', { id: 1, type: 'opportunity', order: 0, json: '{}' });

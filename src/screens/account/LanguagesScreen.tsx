@@ -57,8 +57,7 @@ export function clearContentCache(): void {
 
 /** The language choice: an onboarding step, or a page of the Me and Settings tabs. */
 export class LanguagesScreen extends Component<ScreenProps, State> {
-  static navigationOptions = ({ route }: { route: ScreenRoute }) =>
-    CorvalaPageTitle.navigationOptions(getValue('languageKey'), { route });
+  static navigationOptions = ({ route }: { route: ScreenRoute }) => CorvalaPageTitle.navigationOptions(getValue('languageKey'), { route });
 
   constructor(props: ScreenProps) {
     super(props);

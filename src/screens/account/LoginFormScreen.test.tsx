@@ -148,8 +148,7 @@ test('the eye button shows and hides the password; the reminder link opens witho
 });
 
 test('the header shows the route title, else the default one', () => {
-  const title = (params?: object) =>
-    LoginFormScreen.navigationOptions({ route: { key: 'k', name: 'loginForm', params } }).title;
+  const title = (params?: object) => LoginFormScreen.navigationOptions({ route: { key: 'k', name: 'loginForm', params } }).title;
   expect(title({ title: 'Sign in' })).toBe('Sign in');
   expect(title({ goScreen: {} })).toBe(getValue('webapp_email_login'));
 });

@@ -143,20 +143,17 @@ describe('OnboardingNotificationsScreen on iOS', () => {
     ['authorized', true],
     ['denied', false],
     ['undetermined', false],
-  ] as const)(
-    '"Yes" asks, then sets push up, records the answer (%s: %p) and ends the onboarding',
-    async (answer, stored) => {
-      jest.spyOn(push, 'requestPermissions').mockResolvedValue(answer);
-      getDevice().saveAllowNotifications(!stored);
-      open(OnboardingNotificationsScreen, 'onboarding_3');
-      fireEvent.press(screen.getByTestId('onboarding-yes'));
-      expect(navigate).not.toHaveBeenCalled();
-      await flush();
-      expect(configurePushNotifications).toHaveBeenCalledTimes(1);
-      expect(getDevice().allowNotifications).toBe(stored);
-      expect(navigate).toHaveBeenCalledWith('Home');
-    },
-  );
+  ] as const)('"Yes" asks, then sets push up, records the answer (%s: %p) and ends the onboarding', async (answer, stored) => {
+    jest.spyOn(push, 'requestPermissions').mockResolvedValue(answer);
+    getDevice().saveAllowNotifications(!stored);
+    open(OnboardingNotificationsScreen, 'onboarding_3');
+    fireEvent.press(screen.getByTestId('onboarding-yes'));
+    expect(navigate).not.toHaveBeenCalled();
+    await flush();
+    expect(configurePushNotifications).toHaveBeenCalledTimes(1);
+    expect(getDevice().allowNotifications).toBe(stored);
+    expect(navigate).toHaveBeenCalledWith('Home');
+  });
 
   test('a failing permission request keeps the step, with its buttons usable', async () => {
     expectConsoleError('notification permission');

@@ -11,11 +11,7 @@ import { getValue } from '../../core/texts';
 import { getTermsURL, toTitleCase } from '../../core/utils';
 import { getDevice, openDatabase, type DeviceModel } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
-import {
-  goToNextOnboardingStep,
-  isLastOnboardingStep,
-  onboardingPosition,
-} from '../../navigation/onboarding';
+import { goToNextOnboardingStep, isLastOnboardingStep, onboardingPosition } from '../../navigation/onboarding';
 import { WEB_ONBOARDING_ROUTE } from '../../navigation/routes';
 import type { ScreenProps, ScreenRoute } from '../../navigation/screenTypes';
 import { platformBranch } from '../../platform/os';

@@ -87,7 +87,11 @@ test('shows the stored user and registers as profile and current_', async () => 
 test('a downloaded configuration cannot give the profile a hero', async () => {
   const db = openDatabase();
   db.write(() =>
-    createJSON(db, { colors: { primaryColor: '#ffc800' }, overrides: { Profile: { gallery: [{ image: 'https://x.example/h.jpg' }] } } }, 'config'),
+    createJSON(
+      db,
+      { colors: { primaryColor: '#ffc800' }, overrides: { Profile: { gallery: [{ image: 'https://x.example/h.jpg' }] } } },
+      'config',
+    ),
   );
   await open();
   expect(screen.getByTestId('profile-name')).toBeTruthy();
@@ -134,7 +138,10 @@ test('a picked photo is uploaded, saved in the record and kept as the stored use
 
 test.each<[string, () => void]>([
   ['an error status', () => fetchMock.mockResolvedValue({ ok: false, status: 500, json: async () => ({}) })],
-  ['a body that is no JSON', () => fetchMock.mockResolvedValue({ ok: true, status: 200, json: async () => Promise.reject(new SyntaxError('x')) })],
+  [
+    'a body that is no JSON',
+    () => fetchMock.mockResolvedValue({ ok: true, status: 200, json: async () => Promise.reject(new SyntaxError('x')) }),
+  ],
   ['no secure_url', () => fetchMock.mockResolvedValue({ ok: true, status: 200, json: async () => ({ url: NEW_PICTURE }) })],
   ['no answer', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
 ])('an upload with %s tells the user, and the avatar and the loader come back to rest', async (_label, arrange) => {

@@ -281,9 +281,12 @@ export class ProfileScreen extends Component<Props, State> {
     const hero = profileHeroImage();
     return (
       <View style={styles.screen} testID="profile-page">
-        <ScrollView ref={(view) => {
+        <ScrollView
+          ref={(view) => {
             this._scrollView = view;
-          }} style={styles.screen}>
+          }}
+          style={styles.screen}
+        >
           {hero ? <CorvalaHero item={{ gallery: [{ image: hero, url_type: '' }] }} category /> : null}
           <View style={[styles.card, hero ? styles.overHero : null]}>{this.renderAvatar()}</View>
           <Text testID="profile-name" style={[styles.name, { color: colors.Grey_5, marginTop: hero ? 24 : 12 }]}>
@@ -305,13 +308,7 @@ export class ProfileScreen extends Component<Props, State> {
   }
 }
 
-function SheetButton(props: {
-  testID: string;
-  icon: 'camera' | 'image';
-  color: string | undefined;
-  text: string;
-  onPress: () => void;
-}) {
+function SheetButton(props: { testID: string; icon: 'camera' | 'image'; color: string | undefined; text: string; onPress: () => void }) {
   return (
     <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.sheetButton}>
       <View style={[styles.sheetIcon, { backgroundColor: props.color }]}>

@@ -273,20 +273,12 @@ export class RegistrationFormScreen extends AccountForm<State> {
               hitSlop={8}
               onPress={() => this.setState({ terms: !terms })}
             >
-              <Feather
-                name={terms ? 'check-square' : 'square'}
-                size={24}
-                color={terms ? colors.CorvalaGreen : colors.Grey_3}
-              />
+              <Feather name={terms ? 'check-square' : 'square'} size={24} color={terms ? colors.CorvalaGreen : colors.Grey_3} />
             </Pressable>
             <Text
               testID="register-terms-text"
               onPress={this.termsUrl ? this.openTerms : undefined}
-              style={[
-                styles.termsText,
-                { color: colors.Grey_5 },
-                this.termsUrl ? { textDecorationLine: 'underline' } : null,
-              ]}
+              style={[styles.termsText, { color: colors.Grey_5 }, this.termsUrl ? { textDecorationLine: 'underline' } : null]}
             >
               {getValue('privacy_modal_checkbox_message')}
             </Text>

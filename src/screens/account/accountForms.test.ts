@@ -1,13 +1,5 @@
 import { createHash } from 'node:crypto';
-import {
-  accountIdOf,
-  fieldPasses,
-  passwordDigest,
-  regexEmail,
-  regexPass,
-  regexText,
-  storedUserFrom,
-} from './accountForms';
+import { accountIdOf, fieldPasses, passwordDigest, regexEmail, regexPass, regexText, storedUserFrom } from './accountForms';
 
 describe('regexEmail', () => {
   test.each([

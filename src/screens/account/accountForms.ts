@@ -98,7 +98,7 @@ export function formChain(record: FormRecord = createFormRecord()): FormChain {
 
 /** The account answer's test, with the body as it came. */
 export function accountAnswer(body: unknown): { ok: boolean; description: string; envelope: ResponseEnvelope } {
-  const envelope: ResponseEnvelope = isRecord(body) ? (body) : {};
+  const envelope: ResponseEnvelope = isRecord(body) ? body : {};
   const description = typeof envelope.description === 'string' ? envelope.description : '';
   return { ok: isAccountSuccess(body), description, envelope };
 }

@@ -67,10 +67,7 @@ export function allPreferences(groups: readonly PreferenceGroup[]): PreferenceVa
  * The groups with the first preference of that key switched (a new record; the given one is
  * unchanged), and the value it now has; undefined when no preference has the key.
  */
-export function switched(
-  groups: readonly PreferenceGroup[],
-  key: string,
-): { groups: PreferenceGroup[]; value: boolean } | undefined {
+export function switched(groups: readonly PreferenceGroup[], key: string): { groups: PreferenceGroup[]; value: boolean } | undefined {
   let done: boolean | undefined;
   const next = groups.map((group) => ({
     ...group,

@@ -111,10 +111,7 @@ export function recordOfAnswer(answer: unknown): Readonly<Record<string, unknown
  * The form for a user record and the stored row; no record gives empty fields. A marker in the
  * stored row leaves its field empty whatever the record holds.
  */
-export function formFromRecord(
-  source: Readonly<Record<string, unknown>> | undefined,
-  stored: Partial<UserFields>,
-): ProfileForm {
+export function formFromRecord(source: Readonly<Record<string, unknown>> | undefined, stored: Partial<UserFields>): ProfileForm {
   const record = source ?? {};
   const noGender = stored.gender === NOT_GIVEN;
   const gender = noGender ? undefined : wholeNumber(record.gender);

@@ -17,8 +17,7 @@ import { ScreenLife } from '../../components/screenLife';
 
 /** The page dots of a banner: rings under a turning strip, or discs over a swiped card. */
 export type BannerDots =
-  | { kind: 'ring'; color: string | undefined; fill: string | undefined }
-  | { kind: 'disc'; color: string; pressable: boolean };
+  { kind: 'ring'; color: string | undefined; fill: string | undefined } | { kind: 'disc'; color: string; pressable: boolean };
 
 export interface BannerCarouselProps {
   pageCount: number;
@@ -168,7 +167,12 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
         {Array.from({ length: count }, (_, i) => {
           const look = [styles.disc, { backgroundColor: dots.color }, i === active ? null : styles.inactiveDisc];
           return dots.pressable ? (
-            <TouchableOpacity key={i} testID={i === active ? 'banner-dot-active' : 'banner-dot'} onPress={() => this.goTo(i)} style={styles.dotTouch}>
+            <TouchableOpacity
+              key={i}
+              testID={i === active ? 'banner-dot-active' : 'banner-dot'}
+              onPress={() => this.goTo(i)}
+              style={styles.dotTouch}
+            >
               <View style={look} />
             </TouchableOpacity>
           ) : (

@@ -31,7 +31,17 @@ function Column({ children }: { children: ReactNode }) {
 }
 
 /** One zone's current weather: icon and summary, temperatures, precipitation, wind. */
-export function WeatherPageView({ page, color, rowStyle, style }: { page: WeatherBannerPage; color?: string; rowStyle?: StyleProp<ViewStyle>; style?: StyleProp<ViewStyle> }) {
+export function WeatherPageView({
+  page,
+  color,
+  rowStyle,
+  style,
+}: {
+  page: WeatherBannerPage;
+  color?: string;
+  rowStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}) {
   const f = weatherFigures(page);
   const text = { color };
   return (
@@ -74,7 +84,17 @@ export function WeatherPageView({ page, color, rowStyle, style }: { page: Weathe
 }
 
 /** One measurement location's snowfall and base depth. */
-export function SnowPageView({ location, color, rowStyle, style }: { location: SnowLocation; color?: string; rowStyle?: StyleProp<ViewStyle>; style?: StyleProp<ViewStyle> }) {
+export function SnowPageView({
+  location,
+  color,
+  rowStyle,
+  style,
+}: {
+  location: SnowLocation;
+  color?: string;
+  rowStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}) {
   const text = { color };
   return (
     <View style={[styles.page, style]} testID="snow-page">

@@ -61,8 +61,7 @@ beforeEach(() => {
       new Promise<Response>((resolve) => {
         geocodes.push({
           url,
-          answer: async (body, status = 200) =>
-            act(async () => resolve({ ok: status < 400, status, json: async () => body } as Response)),
+          answer: async (body, status = 200) => act(async () => resolve({ ok: status < 400, status, json: async () => body } as Response)),
         });
       }),
   ) as unknown as typeof fetch;
@@ -121,7 +120,14 @@ describe('the call report', () => {
       position_time: null,
     });
     expect(Object.keys(posts[0].body as object)).toEqual([
-      'destination_id', 'language_id', 'longitude', 'latitude', 'installation_id', 'user_id', 'category_id', 'position_time',
+      'destination_id',
+      'language_id',
+      'longitude',
+      'latitude',
+      'installation_id',
+      'user_id',
+      'category_id',
+      'position_time',
     ]);
     // The dialler does not wait for the report.
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+34 900 100 200');
@@ -192,7 +198,9 @@ describe('the call report', () => {
   });
 
   test('the header reads "List" without a title', () => {
-    expect(EmergencyScreen.navigationOptions({ route: { key: 'e', name: 'Emergency', params: { phoneNumber: '1' } } } as never).title).toBe('List');
+    expect(EmergencyScreen.navigationOptions({ route: { key: 'e', name: 'Emergency', params: { phoneNumber: '1' } } } as never).title).toBe(
+      'List',
+    );
   });
 });
 

@@ -51,7 +51,11 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
       locationLoad: known,
       // Stored in single precision: looked up as the short decimal it was saved from.
       position: known
-        ? { latitude: Number(float32Text(stored.latitude)), longitude: Number(float32Text(stored.longitude)), time: getDeviceLocationTime() }
+        ? {
+            latitude: Number(float32Text(stored.latitude)),
+            longitude: Number(float32Text(stored.longitude)),
+            time: getDeviceLocationTime(),
+          }
         : undefined,
       fullAddress: undefined,
       noPosition: false,
@@ -106,14 +110,7 @@ export class CorvalaShowLocation extends Component<Record<string, never>, Locati
         {!locationLoad ? <ActivityIndicator size="large" testID="emergency-location-loading" /> : null}
         {fullAddress !== undefined ? (
           <View style={[styles.addressBox, { borderColor: globalColors.Color_System_Gray_2 ?? '#ccc' }]}>
-            <TextInput
-              testID="emergency-address"
-              style={styles.address}
-              value={fullAddress}
-              editable={false}
-              multiline
-              numberOfLines={2}
-            />
+            <TextInput testID="emergency-address" style={styles.address} value={fullAddress} editable={false} multiline numberOfLines={2} />
             {age ? (
               <Text style={styles.age} testID="emergency-position-age">
                 {age}
@@ -214,7 +211,11 @@ export class EmergencyScreen extends Component<ScreenProps, State> {
           <View style={[styles.divider, { backgroundColor: globalColors.Color_System_Gray_2 ?? '#ccc' }]} />
           <Text style={styles.note}>{getValue('widget_emergency_call_disclaimer')}</Text>
         </ScrollView>
-        <ErrorDialog visible={this.state.reportFailed} text={getValue('widget_emergency_call_report_failed')} onClose={this.closeReportAlert} />
+        <ErrorDialog
+          visible={this.state.reportFailed}
+          text={getValue('widget_emergency_call_report_failed')}
+          onClose={this.closeReportAlert}
+        />
         <ErrorDialog
           visible={this.state.callFailed}
           text={getValue('widget_emergency_call_cant_call').replace('{number}', telephoneAddress(phoneNumber).slice('tel:'.length))}
@@ -231,7 +232,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20, backgroundColor: 'white' },
   heading: { alignSelf: 'stretch', textAlign: 'left', fontSize: 16, fontWeight: 'bold', color: '#333' },
-  location: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 70, marginVertical: 10, backgroundColor: 'white' },
+  location: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 70,
+    marginVertical: 10,
+    backgroundColor: 'white',
+  },
   addressBox: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
   address: { fontSize: 15, color: '#333', minHeight: 44, textAlignVertical: 'top' },
   age: { fontSize: 13, color: '#a05a00', marginTop: 2 },

@@ -56,11 +56,15 @@ export abstract class FeedBanner<S extends object> extends Component<SmartBanner
    * looks like a hole in the grid.
    */
   protected renderWaiting(failed: boolean): ReactNode {
-    return failed ? <FeedUnavailable color={this.colors.color} /> : this.props.banner.preloader ?? null;
+    return failed ? <FeedUnavailable color={this.colors.color} /> : (this.props.banner.preloader ?? null);
   }
 
   /** The banner's pages turning by themselves, with rings in the banner's colours under them. */
-  protected renderTurningPages(pageCount: number, showDots: boolean, renderPage: (index: number, color: string | undefined) => ReactNode): ReactNode {
+  protected renderTurningPages(
+    pageCount: number,
+    showDots: boolean,
+    renderPage: (index: number, color: string | undefined) => ReactNode,
+  ): ReactNode {
     const { color, backgroundColor } = this.colors;
     return this.renderCell(
       <BannerCarousel

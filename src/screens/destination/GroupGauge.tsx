@@ -116,7 +116,13 @@ export function PlaceholderGauges({ looks, onPress, testID }: { looks: readonly 
           </PercentRing>
         );
         return onPress ? (
-          <TouchableOpacity key={i} testID={`placeholder-gauge-${i}`} accessibilityRole="button" accessibilityLabel={gaugeLabel('lift', i)} onPress={onPress}>
+          <TouchableOpacity
+            key={i}
+            testID={`placeholder-gauge-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={gaugeLabel('lift', i)}
+            onPress={onPress}
+          >
             {ring}
           </TouchableOpacity>
         ) : (

@@ -103,7 +103,9 @@ export class ImageCamScreen extends Component<ScreenProps, State> {
     if (isPageView(this.params.type)) {
       return (
         <View testID="screen-ImageCamScreen" style={styles.screen}>
-          {isWebAddress(url) ? <EmbeddedWebView testID="imagecam-page" url={url} title={textOf(this.params.title) || undefined} style={{ flex: 1 }} /> : null}
+          {isWebAddress(url) ? (
+            <EmbeddedWebView testID="imagecam-page" url={url} title={textOf(this.params.title) || undefined} style={{ flex: 1 }} />
+          ) : null}
         </View>
       );
     }

@@ -130,7 +130,7 @@ test('an empty list inside the area clears the marker and still turns the button
   expect(buttonColour()).toBe(globalColors.Color_System_Green);
 });
 
-test('another resort\'s map: its record names the map, the area and the points\' picture, and locate-me uses them', async () => {
+test("another resort's map: its record names the map, the area and the points' picture, and locate-me uses them", async () => {
   trailMap({
     enableLocation: true,
     mapId: 31,

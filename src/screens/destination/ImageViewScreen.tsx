@@ -45,7 +45,7 @@ interface State {
 
 /** The status bar's height where the picture's place counts it (Android); 0 on iOS. */
 function statusBarHeight(): number {
-  return platformBranch === 'android' ? StatusBar.currentHeight ?? 0 : 0;
+  return platformBranch === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 }
 
 /** A small pulsing ring that marks the nearest point. */
@@ -125,7 +125,14 @@ export class ImageViewScreen extends Component<ScreenProps, State> {
     // A frame without the picture, so it comes back at its top-left corner.
     this.setState({ loading: true }, () => {
       if (!this.life.alive) return;
-      this.setState({ image: trailMapSource(item, image), width: size.width, height: size.height, zoom: 1, enableLocation, loading: false });
+      this.setState({
+        image: trailMapSource(item, image),
+        width: size.width,
+        height: size.height,
+        zoom: 1,
+        enableLocation,
+        loading: false,
+      });
       if (enableLocation) this.requestPoints();
     });
   }

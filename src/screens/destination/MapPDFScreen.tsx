@@ -94,7 +94,16 @@ export class MapPDFScreen extends Component<ScreenProps, State> {
     if (url === undefined) return <View testID="screen-MapPDFScreen" style={{ flex: 1 }} />;
     return (
       <View testID="screen-MapPDFScreen" style={{ flex: 1, backgroundColor: '#fff' }}>
-        {isWebAddress(url) ? <EmbeddedWebView testID="pdf-view" url={viewerAddress(url, undefined, getDeviceLanguage())} title={fileNameOf(url)} style={{ flex: 1 }} /> : <View style={{ flex: 1 }} />}
+        {isWebAddress(url) ? (
+          <EmbeddedWebView
+            testID="pdf-view"
+            url={viewerAddress(url, undefined, getDeviceLanguage())}
+            title={fileNameOf(url)}
+            style={{ flex: 1 }}
+          />
+        ) : (
+          <View style={{ flex: 1 }} />
+        )}
         <RoundActionButton testID="pdf-download" icon="download" onPress={() => void this.downloadPDF()} />
         <ErrorDialog visible={error} text={textError} onClose={this.closeError} />
       </View>

@@ -44,11 +44,23 @@ export class RadioScreen extends Component<ScreenProps> {
     const url = this.streamUrl();
     return (
       <View style={styles.screen} testID="screen-RadioScreen">
-        <Pressable testID="radio-message" accessibilityRole="button" accessibilityLabel={getValue('a11y_message')} style={styles.button} onPress={this.openMessaging}>
+        <Pressable
+          testID="radio-message"
+          accessibilityRole="button"
+          accessibilityLabel={getValue('a11y_message')}
+          style={styles.button}
+          onPress={this.openMessaging}
+        >
           <Feather name="file-text" size={17} color="#333" />
         </Pressable>
         <AudioStreamPlayer url={url} labels={streamLabels()} testID="radio-player" />
-        <Pressable testID="radio-stop" accessibilityRole="button" accessibilityLabel={getValue('Stop')} style={styles.button} onPress={this.stopStream}>
+        <Pressable
+          testID="radio-stop"
+          accessibilityRole="button"
+          accessibilityLabel={getValue('Stop')}
+          style={styles.button}
+          onPress={this.stopStream}
+        >
           <Feather name="file-text" size={17} color="#333" />
         </Pressable>
         <Text style={styles.url} testID="radio-url" selectable>
@@ -63,6 +75,15 @@ export default RadioScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, flexDirection: 'column', alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 20 },
-  button: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: '#d0d3d9', alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#d0d3d9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+  },
   url: { marginTop: 16, fontSize: 13, color: '#595B62', textAlign: 'center' },
 });

@@ -204,7 +204,8 @@ describe('the snow report', () => {
   });
 
   test('the header reads the title, or "Snow Conditions" without one', () => {
-    const title = (params?: object) => (SnowConditionsScreen.navigationOptions({ route: { name: 'Snow', params } }) as { title?: string }).title;
+    const title = (params?: object) =>
+      (SnowConditionsScreen.navigationOptions({ route: { name: 'Snow', params } }) as { title?: string }).title;
     expect(title({ url: URL, title: 'Nieve' })).toBe('Nieve');
     expect(title({ url: URL })).toBe('Snow Conditions');
     expect(title()).toBe('Snow Conditions');

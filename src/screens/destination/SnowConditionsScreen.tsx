@@ -270,6 +270,16 @@ const styles = StyleSheet.create({
   italic: { fontStyle: 'italic' },
   failure: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#f4f5f7' },
   failureText: { fontSize: 14, color: '#333', textAlign: 'center' },
-  retry: { marginTop: 8, minWidth: 120, minHeight: 36, paddingHorizontal: 16, borderRadius: 18, borderWidth: 1, borderColor: '#9aa0a8', alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    marginTop: 8,
+    minWidth: 120,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#9aa0a8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { fontSize: 14, fontWeight: '500', color: '#333' },
 });

@@ -111,10 +111,22 @@ export class SnowWeatherSmartBanner extends FeedBanner<State> {
     return (
       <View style={styles.fill}>
         <View style={[styles.half, this.weatherStyle]}>
-          {page ? <WeatherPageView page={page} color={upper.color} rowStyle={{ backgroundColor: upper.backgroundColor }} style={styles.halfPage} /> : null}
+          {page ? (
+            <WeatherPageView
+              page={page}
+              color={upper.color}
+              rowStyle={{ backgroundColor: upper.backgroundColor }}
+              style={styles.halfPage}
+            />
+          ) : null}
         </View>
         <View style={styles.half}>
-          <SnowPageView location={locations[index]} color={lower.color} rowStyle={{ backgroundColor: lower.backgroundColor }} style={styles.halfPage} />
+          <SnowPageView
+            location={locations[index]}
+            color={lower.color}
+            rowStyle={{ backgroundColor: lower.backgroundColor }}
+            style={styles.halfPage}
+          />
         </View>
       </View>
     );

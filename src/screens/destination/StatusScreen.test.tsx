@@ -16,7 +16,12 @@ const URL = 'https://feeds.test/status.json';
 function status(opening: string, grooming = 'false') {
   return [{ status_value: opening }, { status_value: 'false' }, { status_value: grooming }];
 }
-const lift = (name: string, subtype: string, opening: string) => ({ type: 'lift', sector: 'Base', status: status(opening), properties: { name, subtype } });
+const lift = (name: string, subtype: string, opening: string) => ({
+  type: 'lift',
+  sector: 'Base',
+  status: status(opening),
+  properties: { name, subtype },
+});
 const trail = (name: string, subtype: string, opening: string, grooming = 'false') => ({
   type: 'trail',
   sector: 'Top',
@@ -77,7 +82,9 @@ describe('loading the feed', () => {
     // Other types are in neither tab.
     expect(rowNames(lifts())).toEqual(['G1', 'C1', 'G2', 'M1', 'G3']);
     expect(rowNames(trails())).toEqual(['Easy A', 'Easy B', 'Black']);
-    const rows = openDatabase().objects('Widget').filtered((row) => row.type === 'trails' && row.category_id === 108);
+    const rows = openDatabase()
+      .objects('Widget')
+      .filtered((row) => row.type === 'trails' && row.category_id === 108);
     expect(rows.length).toBe(1);
     expect(JSON.parse(rows.toArray()[0].json)).toEqual(FEED);
   });
@@ -85,7 +92,11 @@ describe('loading the feed', () => {
   test('without category_id the answer is filed under category 0', async () => {
     open({ url: URL });
     await answer([]);
-    expect(openDatabase().objects('Widget').filtered((row) => row.category_id === 0).length).toBe(1);
+    expect(
+      openDatabase()
+        .objects('Widget')
+        .filtered((row) => row.category_id === 0).length,
+    ).toBe(1);
     // An empty feed: grey gauges counting 0/0 and no rows.
     expect(lifts().getByTestId('lift-counter-0').props.children).toBe('0/0');
     expect(rowNames(lifts())).toEqual([]);

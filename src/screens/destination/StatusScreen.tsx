@@ -34,7 +34,13 @@ const liveScreens = new Map<string, StatusScreen>();
 function RefreshButton({ routeKey }: { routeKey: string }) {
   const color = currentColors().topTabForegroundColor;
   return (
-    <TouchableOpacity testID="status-refresh" accessibilityRole="button" accessibilityLabel={getValue('a11y_refresh')} style={{ marginRight: 10 }} onPress={() => liveScreens.get(routeKey)?._refresh()}>
+    <TouchableOpacity
+      testID="status-refresh"
+      accessibilityRole="button"
+      accessibilityLabel={getValue('a11y_refresh')}
+      style={{ marginRight: 10 }}
+      onPress={() => liveScreens.get(routeKey)?._refresh()}
+    >
       <Feather name="refresh-ccw" size={30} color={color} />
     </TouchableOpacity>
   );
@@ -201,6 +207,16 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 20 },
   failure: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#f4f5f7' },
   failureText: { fontSize: 14, color: '#333', textAlign: 'center' },
-  retry: { marginTop: 8, minWidth: 120, minHeight: 36, paddingHorizontal: 16, borderRadius: 18, borderWidth: 1, borderColor: '#9aa0a8', alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    marginTop: 8,
+    minWidth: 120,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#9aa0a8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { fontSize: 14, fontWeight: '500', color: '#333' },
 });

@@ -10,7 +10,6 @@ import { renderScreen } from '../../test/renderScreen';
 import { pictureAddress } from './weatherRecords';
 import { WeatherScreen } from './WeatherScreen';
 
-
 const t = (...values: unknown[]) => values.map((text) => ({ text }));
 
 function day(label: string, fields: Record<string, unknown> = {}) {
@@ -69,7 +68,9 @@ afterEach(() => {
   setLoading(false, true);
 });
 
-async function open(params: Record<string, unknown> | undefined = { category_id: 105, title: 'Weather', url: 'https://x.test/weather.json' }) {
+async function open(
+  params: Record<string, unknown> | undefined = { category_id: 105, title: 'Weather', url: 'https://x.test/weather.json' },
+) {
   const view = renderScreen(WeatherScreen, { name: 'Weather', params });
   await act(async () => undefined);
   return view;
@@ -80,8 +81,7 @@ async function answer(body: unknown, index = requests.length - 1) {
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
-const selected = () =>
-  [0, 1].filter((i) => screen.getByTestId(`weather-unit-${i}`).props.accessibilityState?.selected === true);
+const selected = () => [0, 1].filter((i) => screen.getByTestId(`weather-unit-${i}`).props.accessibilityState?.selected === true);
 
 describe('loading', () => {
   test('asks weather/get with the stored position, shows the answer and caches it with the unit', async () => {
@@ -91,7 +91,14 @@ describe('loading', () => {
     const url = new URL(requests[0].url);
     expect(url.pathname).toMatch(/weather\/get$/);
     expect([...url.searchParams.keys()]).toEqual([
-      'destination_id', 'language_id', 'longitude', 'latitude', 'installation_id', 'user_id', 'category_id', 'units',
+      'destination_id',
+      'language_id',
+      'longitude',
+      'latitude',
+      'installation_id',
+      'user_id',
+      'category_id',
+      'units',
     ]);
     expect(url.searchParams.get('category_id')).toBe('105');
     expect(url.searchParams.get('units')).toBe('si');
@@ -124,7 +131,10 @@ describe('loading', () => {
     await open();
     expect(new URL(requests[0].url).searchParams.get('latitude')).toBe('0');
     await act(async () =>
-      deliver({ coords: { latitude: 42.6, longitude: 1.2, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 0 }),
+      deliver({
+        coords: { latitude: 42.6, longitude: 1.2, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+        timestamp: 0,
+      }),
     );
     expect(requests).toHaveLength(2);
     expect(new URL(requests[1].url).searchParams.get('latitude')).toBe('42.6');
@@ -142,7 +152,10 @@ describe('loading', () => {
     jest.spyOn(geolocation, 'getCurrentPosition').mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
     await open();
     await act(async () =>
-      deliver({ coords: { latitude: 42.6, longitude: 1.2, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 0 }),
+      deliver({
+        coords: { latitude: 42.6, longitude: 1.2, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+        timestamp: 0,
+      }),
     );
     await answer({ result: [day('Early', { city: t('Without position') }), ...WEEK.slice(1)] }, 0);
     expect(text('weather-city')).toBe('Without position');
@@ -233,7 +246,10 @@ describe('loading', () => {
     jest.spyOn(geolocation, 'getCurrentPosition').mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
     await open();
     await act(async () =>
-      deliver({ coords: { latitude: 42.6, longitude: 1.2, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 0 }),
+      deliver({
+        coords: { latitude: 42.6, longitude: 1.2, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+        timestamp: 0,
+      }),
     );
     await act(async () => requests[1].reject(new Error('Network Error')));
     expect(screen.queryByTestId('weather-failed')).toBeNull();

@@ -426,6 +426,15 @@ const styles = StyleSheet.create({
   segmentLabel: { fontSize: 15, fontWeight: '600' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { fontSize: 16, color: '#333', textAlign: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', marginTop: 16, minHeight: 40, paddingHorizontal: 18, borderRadius: 20, borderWidth: 1, borderColor: '#9aa0a8' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    minHeight: 40,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#9aa0a8',
+  },
   retryText: { fontSize: 15, fontWeight: '500', color: '#333', marginLeft: 8 },
 });

@@ -7,16 +7,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { RemotePicture } from '../../platform/remotePicture';
 import { bindToStore } from '../../store';
 import { WebcamWebView } from './WebcamWebView';
-import {
-  isWebAddress,
-  pictureAddress,
-  relayAddress,
-  stampedAddress,
-  textOf,
-  unixSeconds,
-  webcamKind,
-  type WebcamRecord,
-} from './webcams';
+import { isWebAddress, pictureAddress, relayAddress, stampedAddress, textOf, unixSeconds, webcamKind, type WebcamRecord } from './webcams';
 import { ScreenLife } from '../../components/screenLife';
 
 export interface WebcamItemProps {
@@ -134,7 +125,13 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
           {textOf(this.props.webcam.name)}
         </Text>
         {withButton ? (
-          <TouchableOpacity testID="webcam-maximize" accessibilityRole="button" accessibilityLabel={getValue('a11y_enlarge')} onPress={() => this.scroll(kind)} hitSlop={8}>
+          <TouchableOpacity
+            testID="webcam-maximize"
+            accessibilityRole="button"
+            accessibilityLabel={getValue('a11y_enlarge')}
+            onPress={() => this.scroll(kind)}
+            hitSlop={8}
+          >
             <Feather name="maximize" size={20} color="white" />
           </TouchableOpacity>
         ) : null}
@@ -145,7 +142,11 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
   private spinner() {
     return this.state.settled ? null : (
       <View pointerEvents="none" style={styles.spinner} testID="webcam-spinner">
-        <ActivityIndicator size="small" color={this.props.height === undefined ? '#999' : 'white'} accessibilityLabel={getValue('loading_external_url')} />
+        <ActivityIndicator
+          size="small"
+          color={this.props.height === undefined ? '#999' : 'white'}
+          accessibilityLabel={getValue('loading_external_url')}
+        />
       </View>
     );
   }
@@ -157,7 +158,15 @@ export class WebcamItemView extends Component<WebcamItemProps, State> {
       <View testID="webcam-dynamic" style={styles.tile}>
         {this.renderBar(true, 1)}
         <View style={[styles.box, box]}>
-          {isWebAddress(url) ? <WebcamWebView testID="webcam-page" url={url} title={textOf(this.props.webcam.name) || undefined} style={view} onLoadEnd={this.settle} /> : null}
+          {isWebAddress(url) ? (
+            <WebcamWebView
+              testID="webcam-page"
+              url={url}
+              title={textOf(this.props.webcam.name) || undefined}
+              style={view}
+              onLoadEnd={this.settle}
+            />
+          ) : null}
           {isWebAddress(url) ? this.spinner() : null}
         </View>
       </View>

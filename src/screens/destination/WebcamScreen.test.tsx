@@ -72,7 +72,9 @@ describe('the Webcams screen', () => {
     expect(screen.getAllByTestId('webcam-static')).toHaveLength(2);
     expect(screen.getAllByTestId('webcam-dynamic')).toHaveLength(1);
     expect(screen.getAllByTestId('webcam-special')).toHaveLength(1);
-    const row = openDatabase().objects('Widget').find((w) => w.category_id === 107 && w.type === 'webcams');
+    const row = openDatabase()
+      .objects('Widget')
+      .find((w) => w.category_id === 107 && w.type === 'webcams');
     expect(JSON.parse(row?.json ?? 'null')).toEqual(GROUPS);
   });
 
@@ -149,7 +151,9 @@ describe('the webcam tile', () => {
   test('a relayed camera has no button and shows the relay page of its encoded id', () => {
     wrap(<WebcamItem webcam={GROUPS.Base[1]} />);
     expect(screen.queryByTestId('webcam-maximize')).toBeNull();
-    expect(screen.getByTestId('webcam-relay').props.accessibilityLabel).toMatch(/\/webcam\?destination_id=64&category_id=0&cam_id=cam%201&hd_relay_single$/);
+    expect(screen.getByTestId('webcam-relay').props.accessibilityLabel).toMatch(
+      /\/webcam\?destination_id=64&category_id=0&cam_id=cam%201&hd_relay_single$/,
+    );
   });
 
   test('a live page whose address is no web address is not loaded', () => {

@@ -124,9 +124,7 @@ export class WebcamScreen extends Component<Props, State> {
             sections={webcamSections(this.state.webcamsgroups)}
             keyExtractor={(_item, index) => String(index)}
             stickySectionHeadersEnabled={false}
-            renderSectionHeader={({ section }) => (
-              <Text testID="webcams-section" style={styles.sectionTitle}>{` ${section.title} `}</Text>
-            )}
+            renderSectionHeader={({ section }) => <Text testID="webcams-section" style={styles.sectionTitle}>{` ${section.title} `}</Text>}
             renderItem={({ item }) => <WebcamItem webcam={item} />}
           />
         )}

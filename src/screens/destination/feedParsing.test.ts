@@ -1,4 +1,14 @@
-import { figure, filledPositions, unitLabels, unitsOf, weatherAddresses, weatherFigures, weatherIcon, weatherPage, weatherTitle } from './bannerFeeds';
+import {
+  figure,
+  filledPositions,
+  unitLabels,
+  unitsOf,
+  weatherAddresses,
+  weatherFigures,
+  weatherIcon,
+  weatherPage,
+  weatherTitle,
+} from './bannerFeeds';
 import { feedAddress } from './feeds';
 import { decodeEntities, htmlBlocks } from './html';
 import { amountText, itemAt, readOverview, screenLabel, snowLocations } from './snowConditions';
@@ -96,7 +106,14 @@ describe('weather banner pages', () => {
   test('a page without temperature or precipitation shows dashes, not a failure', () => {
     const page = weatherPage({ status: {} }, { uri: 'https://w.test/a', zone: false })!;
     expect(weatherTitle(page)).toBe('Weather Info ');
-    expect(weatherFigures(page)).toMatchObject({ current: '–', max: '–', probability: '–', wind: '–', temperatureLetter: 'F', windUnit: 'mph' });
+    expect(weatherFigures(page)).toMatchObject({
+      current: '–',
+      max: '–',
+      probability: '–',
+      wind: '–',
+      temperatureLetter: 'F',
+      windUnit: 'mph',
+    });
   });
 
   test('the filled positions of a sparse page list, in order', () => {
@@ -170,7 +187,11 @@ describe('the snow conditions feed', () => {
     ['no overview', undefined, ['', '', '', '']],
     ['no density', { groups: full.groups }, ['', '', '', '']],
     ['an empty off_snow_surface', { ...full, density: { ...full.density, off_snow_surface: [] } }, ['Powder', '', '', '']],
-    ['a main surface entry without density', { ...full, density: { ...full.density, main_snow_surface: [{}] } }, ['', 'Packed', 'Morning', '<p>Hi</p>']],
+    [
+      'a main surface entry without density',
+      { ...full, density: { ...full.density, main_snow_surface: [{}] } },
+      ['', 'Packed', 'Morning', '<p>Hi</p>'],
+    ],
     ['no groups', { density: full.density }, ['Powder', 'Packed', '', '']],
     ['an update without title', { ...full, groups: [{ updates: [{ html: '<p>Hi</p>' }] }] }, ['Powder', 'Packed', '', '<p>Hi</p>']],
     ['a group without updates', { ...full, groups: [{}] }, ['Powder', 'Packed', '', '']],
@@ -202,7 +223,8 @@ describe('the report HTML', () => {
   });
 
   test('scripts, styles, comments and markup never reach the text', () => {
-    const html = '<script>alert(1)</script><style>p{}</style><!-- note --><p onclick="x()">Safe <img src=x onerror=alert(1)>text</p><a href="javascript:x">link</a>';
+    const html =
+      '<script>alert(1)</script><style>p{}</style><!-- note --><p onclick="x()">Safe <img src=x onerror=alert(1)>text</p><a href="javascript:x">link</a>';
     expect(text(html)).toEqual(['Safe text', 'link']);
   });
 

@@ -13,7 +13,26 @@ export interface HtmlBlock {
 
 // Blocks whose content is never text for the reader.
 const DROPPED = /<(script|style|head|title|iframe|object|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
-const BLOCK_TAGS = new Set(['p', 'div', 'br', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'table', 'section', 'article', 'blockquote', 'hr']);
+const BLOCK_TAGS = new Set([
+  'p',
+  'div',
+  'br',
+  'li',
+  'ul',
+  'ol',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'tr',
+  'table',
+  'section',
+  'article',
+  'blockquote',
+  'hr',
+]);
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
 const NAMED: Readonly<Record<string, string>> = {
@@ -59,9 +78,7 @@ export function htmlBlocks(html: unknown): HtmlBlock[] {
   let italic = 0;
 
   const close = () => {
-    const runs = current.runs
-      .map((run) => ({ ...run, text: run.text.replace(/[ \t\r\n]+/g, ' ') }))
-      .filter((run) => run.text !== '');
+    const runs = current.runs.map((run) => ({ ...run, text: run.text.replace(/[ \t\r\n]+/g, ' ') })).filter((run) => run.text !== '');
     if (runs.length > 0) {
       runs[0].text = runs[0].text.replace(/^ /, '');
       runs[runs.length - 1].text = runs[runs.length - 1].text.replace(/ $/, '');

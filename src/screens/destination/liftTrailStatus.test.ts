@@ -154,7 +154,10 @@ describe('ordering by status', () => {
 });
 
 describe('the cached copy', () => {
-  const rows = () => openDatabase().objects('Widget').filtered((row) => row.type === 'trails');
+  const rows = () =>
+    openDatabase()
+      .objects('Widget')
+      .filtered((row) => row.type === 'trails');
 
   test('an answer replaces the row of its category', () => {
     storeStatusFeed([record('lift', 'A', 'open')], 0);

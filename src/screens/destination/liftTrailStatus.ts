@@ -47,18 +47,46 @@ const LIFT_INNER = '#99DFA6';
 
 export const liftGauges: readonly GaugeLook[] = [
   { centre: ALL, ring: globalColors.Color_System_Green, selectedInner: LIFT_INNER },
-  { centre: { glyph: 'Lift_Type_1', color: globalColors.Color_System_Gray_4 }, ring: globalColors.Color_System_Green, selectedInner: LIFT_INNER },
-  { centre: { glyph: 'Lift_Type_3', color: globalColors.Color_System_Gray_4 }, ring: globalColors.Color_System_Green, selectedInner: LIFT_INNER },
-  { centre: { glyph: 'Lift_Type_2', color: globalColors.Color_System_Gray_4 }, ring: globalColors.Color_System_Green, selectedInner: LIFT_INNER },
-  { centre: { glyph: 'Lift_Type_5', color: globalColors.Color_System_Gray_4 }, ring: globalColors.Color_System_Green, selectedInner: LIFT_INNER },
+  {
+    centre: { glyph: 'Lift_Type_1', color: globalColors.Color_System_Gray_4 },
+    ring: globalColors.Color_System_Green,
+    selectedInner: LIFT_INNER,
+  },
+  {
+    centre: { glyph: 'Lift_Type_3', color: globalColors.Color_System_Gray_4 },
+    ring: globalColors.Color_System_Green,
+    selectedInner: LIFT_INNER,
+  },
+  {
+    centre: { glyph: 'Lift_Type_2', color: globalColors.Color_System_Gray_4 },
+    ring: globalColors.Color_System_Green,
+    selectedInner: LIFT_INNER,
+  },
+  {
+    centre: { glyph: 'Lift_Type_5', color: globalColors.Color_System_Gray_4 },
+    ring: globalColors.Color_System_Green,
+    selectedInner: LIFT_INNER,
+  },
 ];
 
 export const trailGauges: readonly GaugeLook[] = [
   { centre: ALL, ring: '#FFB843', selectedInner: '#F6CC87' },
   { centre: { glyph: 'Trails_Green', color: '#2D995B' }, ring: '#2D995B', selectedInner: '#96CCAD' },
-  { centre: { glyph: 'Trails_Blue', color: globalColors.Color_System_Blue }, ring: globalColors.Color_System_Blue, selectedInner: '#97BFF0' },
-  { centre: { glyph: 'Trails_Black', color: globalColors.Color_System_Gray_4 }, ring: globalColors.Color_System_Black, selectedInner: '#9C9C9F' },
-  { centre: { glyph: 'Trails_Black2', color: globalColors.Color_System_Gray_4 }, ring: globalColors.Color_System_Black, selectedInner: '#9C9C9F' },
+  {
+    centre: { glyph: 'Trails_Blue', color: globalColors.Color_System_Blue },
+    ring: globalColors.Color_System_Blue,
+    selectedInner: '#97BFF0',
+  },
+  {
+    centre: { glyph: 'Trails_Black', color: globalColors.Color_System_Gray_4 },
+    ring: globalColors.Color_System_Black,
+    selectedInner: '#9C9C9F',
+  },
+  {
+    centre: { glyph: 'Trails_Black2', color: globalColors.Color_System_Gray_4 },
+    ring: globalColors.Color_System_Black,
+    selectedInner: '#9C9C9F',
+  },
 ];
 
 export const groupNames = (kind: StatusKind): readonly string[] => (kind === 'lift' ? liftsTypes : trailsTypes);

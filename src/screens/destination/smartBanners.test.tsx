@@ -20,7 +20,17 @@ const feed = useFeedHarness();
 const STYLE = { backgroundColor: '#004466', color: '#ffffff' };
 
 function cell(entry: Record<string, unknown>): SmartBannerCell {
-  return { categoryId: 0, position: 0, width: 3, bannerHeight: 120, style: STYLE, ...entry, inset: '0,0,0,0', backgroundColor: STYLE.backgroundColor, preloader: <Text testID="preloader">…</Text> };
+  return {
+    categoryId: 0,
+    position: 0,
+    width: 3,
+    bannerHeight: 120,
+    style: STYLE,
+    ...entry,
+    inset: '0,0,0,0',
+    backgroundColor: STYLE.backgroundColor,
+    preloader: <Text testID="preloader">…</Text>,
+  };
 }
 
 /** The banner's "not available" text, in the banner's own text colour. */
@@ -51,7 +61,8 @@ const weather = (word: string, current: unknown, extra: Record<string, unknown> 
   ...extra,
 });
 
-const dots = () => screen.queryAllByTestId(/^banner-dot(-active)?$/).map((dot) => (dot.props.testID === 'banner-dot-active' ? 'on' : 'off'));
+const dots = () =>
+  screen.queryAllByTestId(/^banner-dot(-active)?$/).map((dot) => (dot.props.testID === 'banner-dot-active' ? 'on' : 'off'));
 const pageTexts = (index: number) =>
   within(screen.getByTestId(`banner-page-${index}`))
     .queryAllByText(/.*/)
@@ -112,30 +123,61 @@ describe('the weather banner', () => {
     const dispatch = jest.spyOn(store, 'dispatch');
     render(<WeatherSmartBanner banner={cell({ type: 'weather', uri: 'https://w.test/one' })} />);
     await settle('https://w.test/one', weather('rain', 1));
-    expect(dispatch).toHaveBeenCalledWith({ type: 'OBJECTS', value: { key: 'WeatherSmartBanner', object: expect.objectContaining({ icon: 'cloud-rain', zone: false, units: 'us' }) } });
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'OBJECTS',
+      value: { key: 'WeatherSmartBanner', object: expect.objectContaining({ icon: 'cloud-rain', zone: false, units: 'us' }) },
+    });
     expect('objects' in store.getState()).toBe(false);
   });
 
   test.each([
-    ['every request fails', async () => {
-      await fail('https://w.test/a');
-      await fail('https://w.test/b');
-    }],
-    ['the answers have no status', async () => {
-      await settle('https://w.test/a', { temperature: {} });
-      await settle('https://w.test/b', '<html>');
-    }],
+    [
+      'every request fails',
+      async () => {
+        await fail('https://w.test/a');
+        await fail('https://w.test/b');
+      },
+    ],
+    [
+      'the answers have no status',
+      async () => {
+        await settle('https://w.test/a', { temperature: {} });
+        await settle('https://w.test/b', '<html>');
+      },
+    ],
   ])('when %s the spinner goes and the banner says quietly that it is not available', async (_case, run) => {
-    render(<WeatherSmartBanner banner={cell({ type: 'weather', uri: [{ uri: 'https://w.test/a', zone: 'A' }, { uri: 'https://w.test/b', zone: 'B' }] })} />);
+    render(
+      <WeatherSmartBanner
+        banner={cell({
+          type: 'weather',
+          uri: [
+            { uri: 'https://w.test/a', zone: 'A' },
+            { uri: 'https://w.test/b', zone: 'B' },
+          ],
+        })}
+      />,
+    );
     await run();
     expect(screen.queryByTestId('preloader')).toBeNull();
     expectUnavailable();
-    expect(screen.getByTestId('smart-banner-weather').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: STYLE.backgroundColor })]));
+    expect(screen.getByTestId('smart-banner-weather').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: STYLE.backgroundColor })]),
+    );
     expect(screen.queryByTestId('weather-page')).toBeNull();
   });
 
   test('one failed zone of two leaves the other page', async () => {
-    render(<WeatherSmartBanner banner={cell({ type: 'weather', uri: [{ uri: 'https://w.test/a', zone: 'A' }, { uri: 'https://w.test/b', zone: 'B' }] })} />);
+    render(
+      <WeatherSmartBanner
+        banner={cell({
+          type: 'weather',
+          uri: [
+            { uri: 'https://w.test/a', zone: 'A' },
+            { uri: 'https://w.test/b', zone: 'B' },
+          ],
+        })}
+      />,
+    );
     await fail('https://w.test/a');
     expect(screen.getByTestId('preloader')).toBeTruthy();
     await settle('https://w.test/b', weather('wind', 3));
@@ -162,9 +204,30 @@ describe('the snow banner', () => {
     jest.useFakeTimers();
     render(<SnowSmartBanner banner={cell({ type: 'snow', uri: 'https://s.test/conditions.json' })} />);
     await settle('https://s.test/conditions.json', {
-      snowReport: [location('Summit', [10.5, '3.0', 7, 333, 14, 555, 120]), location('Base', [1, 2, 3, 4, 5, 6, 7]), location('Mid', [0, 0, 0, 0, 0, 0, 0])],
+      snowReport: [
+        location('Summit', [10.5, '3.0', 7, 333, 14, 555, 120]),
+        location('Base', [1, 2, 3, 4, 5, 6, 7]),
+        location('Mid', [0, 0, 0, 0, 0, 0, 0]),
+      ],
     });
-    expect(pageTexts(0)).toEqual(['Snow Conditions - Summit', '10', '"', '12 H', '3', '"', '24 H', '7', '"', '72 H', '14', '"', '7 D', '120', '"', 'Base Depth']);
+    expect(pageTexts(0)).toEqual([
+      'Snow Conditions - Summit',
+      '10',
+      '"',
+      '12 H',
+      '3',
+      '"',
+      '24 H',
+      '7',
+      '"',
+      '72 H',
+      '14',
+      '"',
+      '7 D',
+      '120',
+      '"',
+      'Base Depth',
+    ]);
     expect(pageTexts(0)).not.toContain('333');
     expect(pageTexts(1)[0]).toBe('Snow Conditions - Base');
     expect(pageTexts(2)[0]).toBe('Snow Conditions - Mid');
@@ -204,7 +267,11 @@ describe('the snow-and-weather banner', () => {
 
   test('the skeleton stays until the snow answer and every weather page are in; then page i pairs zone i with location i', async () => {
     render(<SnowWeatherSmartBanner banner={banner} />);
-    expect(feed.requests.map((r) => r.url).sort()).toEqual(['https://s.test/c.json', 'https://w.test/b?units=si', 'https://w.test/u?units=si']);
+    expect(feed.requests.map((r) => r.url).sort()).toEqual([
+      'https://s.test/c.json',
+      'https://w.test/b?units=si',
+      'https://w.test/u?units=si',
+    ]);
     expect(screen.getByTestId('snow-weather-skeleton')).toBeTruthy();
     expect(screen.getByText('Weather Info - Upper')).toBeTruthy();
     expect(screen.getByText('Snow Conditions - Upper')).toBeTruthy();
@@ -256,8 +323,17 @@ describe('the snow-and-weather banner', () => {
 
 describe('the lift-status banner', () => {
   const status = (opening: string) => [{ status_value: opening }, { status_value: 'false' }, { status_value: 'false' }];
-  const lift = (subtype: string, opening: string) => ({ type: 'lift', status: status(opening), properties: { name: `${subtype}-${opening}`, subtype } });
-  const banner = cell({ type: 'lift_status', uri: 'https://f.test/status.json', category: 108, style: { backgroundColor: '#fff', color: '#123456' } });
+  const lift = (subtype: string, opening: string) => ({
+    type: 'lift',
+    status: status(opening),
+    properties: { name: `${subtype}-${opening}`, subtype },
+  });
+  const banner = cell({
+    type: 'lift_status',
+    uri: 'https://f.test/status.json',
+    category: 108,
+    style: { backgroundColor: '#fff', color: '#123456' },
+  });
 
   beforeEach(() => {
     jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -265,7 +341,9 @@ describe('the lift-status banner', () => {
 
   const ringShare = (testID: string) => {
     // The ring's arc is the third circle; a grey ring has none.
-    const arcs = screen.getByTestId(testID).findAll((node) => typeof node.props.strokeDasharray === 'string' && typeof node.type !== 'string');
+    const arcs = screen
+      .getByTestId(testID)
+      .findAll((node) => typeof node.props.strokeDasharray === 'string' && typeof node.type !== 'string');
     return arcs.length;
   };
 
@@ -274,13 +352,17 @@ describe('the lift-status banner', () => {
     expect(screen.getByTestId('lift-status-placeholder')).toBeTruthy();
     await settle('https://f.test/status.json', [lift('Gondola', 'open'), lift('Chairlift', 'open'), lift('Chairlift', 'closed')]);
     expect(screen.queryByTestId('lift-status-placeholder')).toBeNull();
-    const gauges = screen.UNSAFE_getAllByProps({ innerColor: 'white' }).filter((node) => typeof node.props.percent === 'number' && node.props.look);
+    const gauges = screen
+      .UNSAFE_getAllByProps({ innerColor: 'white' })
+      .filter((node) => typeof node.props.percent === 'number' && node.props.look);
     const percents = gauges.map((node) => node.props.percent);
     expect(percents).toEqual([67, 100, 50, 0, 0, 0, 0, 0, 0, 0]);
     expect(ringShare('banner-trail-gauge-0')).toBe(0);
     expect(ringShare('banner-lift-gauge-0')).toBeGreaterThan(0);
     expect(dots()).toEqual(['on', 'off']);
-    const rows = openDatabase().objects('Widget').filtered((row) => row.type === 'trails' && row.category_id === 108);
+    const rows = openDatabase()
+      .objects('Widget')
+      .filtered((row) => row.type === 'trails' && row.category_id === 108);
     expect(rows.length).toBe(1);
   });
 
@@ -301,20 +383,23 @@ describe('the lift-status banner', () => {
     ['offline', 'offline'],
     ['a failed request', 'fail'],
     ['an answer that is not a list', 'malformed'],
-  ])('%s keeps the placeholder gauges with "not available" in place of the animation, and taps still open the Status screen', async (_case, mode) => {
-    if (mode === 'offline') {
-      const db = openDatabase();
-      db.write(() => createJSON(db, { connectivity: false }, 'connectivity'));
-    }
-    render(<LiftStatusSmartBanner banner={banner} />);
-    if (mode === 'fail') await fail('https://f.test/status.json');
-    if (mode === 'malformed') await settle('https://f.test/status.json', { lifts: [] });
-    await act(async () => undefined);
-    if (mode === 'offline') expect(feed.requests).toHaveLength(0);
-    expect(screen.getByTestId('lift-status-placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('loading-figure')).toBeNull();
-    expectUnavailable('#123456');
-    fireEvent.press(screen.getByTestId('placeholder-gauge-0'));
-    expect(NavigationService.navigate).toHaveBeenCalledWith('Status', expect.objectContaining({ url: 'https://f.test/status.json' }));
-  });
+  ])(
+    '%s keeps the placeholder gauges with "not available" in place of the animation, and taps still open the Status screen',
+    async (_case, mode) => {
+      if (mode === 'offline') {
+        const db = openDatabase();
+        db.write(() => createJSON(db, { connectivity: false }, 'connectivity'));
+      }
+      render(<LiftStatusSmartBanner banner={banner} />);
+      if (mode === 'fail') await fail('https://f.test/status.json');
+      if (mode === 'malformed') await settle('https://f.test/status.json', { lifts: [] });
+      await act(async () => undefined);
+      if (mode === 'offline') expect(feed.requests).toHaveLength(0);
+      expect(screen.getByTestId('lift-status-placeholder')).toBeTruthy();
+      expect(screen.queryByTestId('loading-figure')).toBeNull();
+      expectUnavailable('#123456');
+      fireEvent.press(screen.getByTestId('placeholder-gauge-0'));
+      expect(NavigationService.navigate).toHaveBeenCalledWith('Status', expect.objectContaining({ url: 'https://f.test/status.json' }));
+    },
+  );
 });

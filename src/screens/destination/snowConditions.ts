@@ -35,7 +35,13 @@ export const SHOWN_POSITIONS = [0, 1, 2, 4, 6] as const;
 export const BANNER_LABELS: Readonly<Record<number, string>> = { 0: '12 H', 1: '24 H', 2: '72 H', 4: '7 D', 6: 'Base Depth' };
 
 /** Labels of the screen's loading layout, by item position. */
-export const LOADING_LABELS: Readonly<Record<number, string>> = { 0: 'Overnight', 1: '24 hours', 2: '48 hours', 4: 'Week', 6: 'Base Depth' };
+export const LOADING_LABELS: Readonly<Record<number, string>> = {
+  0: 'Overnight',
+  1: '24 hours',
+  2: '48 hours',
+  4: 'Week',
+  6: 'Base Depth',
+};
 
 /** The locations of a feed; undefined when the answer has no `snowReport` list. */
 export function snowLocations(feed: unknown): SnowLocation[] | undefined {

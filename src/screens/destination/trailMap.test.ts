@@ -81,7 +81,12 @@ describe('locating', () => {
     expect(insideArea(lat, lng, trailMapLocating(undefined).area!)).toBe(inside);
   });
 
-  const point = (latitude: number, longitude: number, positionX: number): TrailMapPoint => ({ latitude, longitude, positionX, positionY: 1 });
+  const point = (latitude: number, longitude: number, positionX: number): TrailMapPoint => ({
+    latitude,
+    longitude,
+    positionX,
+    positionY: 1,
+  });
 
   test('the nearest point wins; of two at the same distance the first in the list', () => {
     const here = { latitude: 45.28, longitude: -111.4 };
@@ -140,7 +145,7 @@ describe('the record', () => {
   });
 });
 
-describe('the map\'s values', () => {
+describe("the map's values", () => {
   const BUILT_IN = {
     mapId: '28',
     area: { minLatitude: 45.258, maxLatitude: 45.312, minLongitude: -111.451, maxLongitude: -111.358 },
@@ -158,7 +163,7 @@ describe('the map\'s values', () => {
     db.write(() => createJSON(db, {}, 'config'));
   });
 
-  test('without a word of the record or the setting, the built-in configuration\'s', () => {
+  test("without a word of the record or the setting, the built-in configuration's", () => {
     expect(trailMapLocating({ trailmap_conf: { enableLocation: true } })).toEqual(BUILT_IN);
     expect(trailMapLocating(undefined)).toEqual(BUILT_IN);
   });
@@ -166,10 +171,25 @@ describe('the map\'s values', () => {
   test.each([
     ['the record', { mapId: 31, area: OTHER_AREA, pointsWidth: '4000', pointsHeight: 2000 }, {}],
     ['the setting', {}, { trailMap: { mapId: '31', area: OTHER_AREA, pointsWidth: 4000, pointsHeight: 2000 } }],
-    ['the record over the setting', { mapId: 31, area: OTHER_AREA, pointsWidth: 4000, pointsHeight: 2000 }, { trailMap: { mapId: 5, area: { minLatitude: 1, maxLatitude: 2, minLongitude: 1, maxLongitude: 2 }, pointsWidth: 10, pointsHeight: 10 } }],
-  ])('%s names another resort\'s map', (_, conf, config) => {
+    [
+      'the record over the setting',
+      { mapId: 31, area: OTHER_AREA, pointsWidth: 4000, pointsHeight: 2000 },
+      {
+        trailMap: {
+          mapId: 5,
+          area: { minLatitude: 1, maxLatitude: 2, minLongitude: 1, maxLongitude: 2 },
+          pointsWidth: 10,
+          pointsHeight: 10,
+        },
+      },
+    ],
+  ])("%s names another resort's map", (_, conf, config) => {
     storeConfig(config);
-    expect(trailMapLocating({ trailmap_conf: conf })).toEqual({ mapId: '31', area: OTHER_AREA, pointsPicture: { width: 4000, height: 2000 } });
+    expect(trailMapLocating({ trailmap_conf: conf })).toEqual({
+      mapId: '31',
+      area: OTHER_AREA,
+      pointsPicture: { width: 4000, height: 2000 },
+    });
   });
 
   test('a value that cannot be read is taken from the next source, each value on its own', () => {

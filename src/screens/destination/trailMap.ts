@@ -88,7 +88,12 @@ export function zoomedIn(zoom: number, size: DrawnSize): { zoom: number; size: D
 }
 
 /** Where the marker of a point stands over the picture drawn at this size. */
-export function markerPosition(point: { x: number; y: number }, drawn: DrawnSize, statusBarHeight: number, reference: DrawnSize): { left: number; top: number } {
+export function markerPosition(
+  point: { x: number; y: number },
+  drawn: DrawnSize,
+  statusBarHeight: number,
+  reference: DrawnSize,
+): { left: number; top: number } {
   return {
     left: point.x * (drawn.width / reference.width) - 21,
     top: point.y * (drawn.height / reference.height) - statusBarHeight + 12,
@@ -108,7 +113,9 @@ function mapIdOf(source: Record<string, unknown>): string | undefined {
 function areaOf(source: Record<string, unknown>): TrailMapArea | undefined {
   const area = source.area;
   if (!isRecord(area)) return undefined;
-  const [minLatitude, maxLatitude, minLongitude, maxLongitude] = ['minLatitude', 'maxLatitude', 'minLongitude', 'maxLongitude'].map((key) => decimal(area[key]));
+  const [minLatitude, maxLatitude, minLongitude, maxLongitude] = ['minLatitude', 'maxLatitude', 'minLongitude', 'maxLongitude'].map((key) =>
+    decimal(area[key]),
+  );
   const all = [minLatitude, maxLatitude, minLongitude, maxLongitude];
   if (!all.every(Number.isFinite) || minLatitude > maxLatitude || minLongitude > maxLongitude) return undefined;
   return { minLatitude, maxLatitude, minLongitude, maxLongitude };
@@ -141,7 +148,10 @@ export function trailMapLocating(item: unknown): TrailMapLocating {
 }
 
 /** The first point at the smallest great-circle distance from the position; none for an empty list. */
-export function nearestPoint(points: readonly TrailMapPoint[], position: { latitude: number; longitude: number }): TrailMapPoint | undefined {
+export function nearestPoint(
+  points: readonly TrailMapPoint[],
+  position: { latitude: number; longitude: number },
+): TrailMapPoint | undefined {
   let best: TrailMapPoint | undefined;
   let bestDistance = Infinity;
   for (const point of points) {

@@ -174,8 +174,7 @@ export function cachedUnit(days: readonly WeatherDayRecord[]): boolean | undefin
 // Icons
 
 export type WeatherIcon =
-  | { kind: 'feather'; name: 'cloud-rain' | 'sun' | 'cloud-snow' | 'cloud' }
-  | { kind: 'corvala'; name: 'partly-cloudy' };
+  { kind: 'feather'; name: 'cloud-rain' | 'sun' | 'cloud-snow' | 'cloud' } | { kind: 'corvala'; name: 'partly-cloudy' };
 
 /**
  * Where the image-hosting service delivers the app account's pictures: the same host and
@@ -229,7 +228,20 @@ const LOCALES: Readonly<Record<number, DateLocale>> = {
   },
   1: {
     weekdays: ['diumenge', 'dilluns', 'dimarts', 'dimecres', 'dijous', 'divendres', 'dissabte'],
-    months: ['de gener', 'de febrer', 'de març', 'd’abril', 'de maig', 'de juny', 'de juliol', 'd’agost', 'de setembre', 'd’octubre', 'de novembre', 'de desembre'],
+    months: [
+      'de gener',
+      'de febrer',
+      'de març',
+      'd’abril',
+      'de maig',
+      'de juny',
+      'de juliol',
+      'd’agost',
+      'de setembre',
+      'd’octubre',
+      'de novembre',
+      'de desembre',
+    ],
   },
   2: ENGLISH,
   3: {
@@ -242,7 +254,20 @@ const LOCALES: Readonly<Record<number, DateLocale>> = {
   },
   5: {
     weekdays: ['domenica', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato'],
-    months: ['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 'giugno', 'luglio', 'agosto', 'settembre', 'ottobre', 'novembre', 'dicembre'],
+    months: [
+      'gennaio',
+      'febbraio',
+      'marzo',
+      'aprile',
+      'maggio',
+      'giugno',
+      'luglio',
+      'agosto',
+      'settembre',
+      'ottobre',
+      'novembre',
+      'dicembre',
+    ],
   },
 };
 

@@ -24,7 +24,10 @@ const GROUPS = {
   ],
 };
 
-const rows = () => openDatabase().objects('Widget').filtered((row) => row.type === 'webcams');
+const rows = () =>
+  openDatabase()
+    .objects('Widget')
+    .filtered((row) => row.type === 'webcams');
 
 beforeEach(() => {
   const db = openDatabase();
@@ -151,29 +154,28 @@ describe('loading a category', () => {
     expect(JSON.parse(rows().toArray()[0].json)).toEqual(GROUPS);
   });
 
-  test.each([[undefined], [1], ['1'], [null], ['']])(
-    'errorCode %p shows nothing and keeps the last good cache',
-    async (errorCode) => {
-      cache(7, GROUPS);
-      const seen = start();
-      await act(async () => requests[0].resolve({ errorCode, webcams: { Bad: [] } }));
-      expect(seen.answers).toEqual([]);
-      expect(readCachedWebcams(7)).toEqual(GROUPS);
-      expect(seen.settled).toBe(1);
-    },
-  );
+  test.each([[undefined], [1], ['1'], [null], ['']])('errorCode %p shows nothing and keeps the last good cache', async (errorCode) => {
+    cache(7, GROUPS);
+    const seen = start();
+    await act(async () => requests[0].resolve({ errorCode, webcams: { Bad: [] } }));
+    expect(seen.answers).toEqual([]);
+    expect(readCachedWebcams(7)).toEqual(GROUPS);
+    expect(seen.settled).toBe(1);
+  });
 
-  test.each([['"none"', 'none'], ['a number', 3], ['a list of groups', [[{ name: 'x' }]]], ['true', true]])(
-    'a good answer whose webcams member is %s is a failure: nothing shown, the cache kept',
-    async (_label, webcams) => {
-      cache(7, GROUPS);
-      const seen = start();
-      await act(async () => requests[0].resolve({ errorCode: 0, webcams }));
-      expect(seen.answers).toEqual([]);
-      expect(readCachedWebcams(7)).toEqual(GROUPS);
-      expect(seen.settled).toBe(1);
-    },
-  );
+  test.each([
+    ['"none"', 'none'],
+    ['a number', 3],
+    ['a list of groups', [[{ name: 'x' }]]],
+    ['true', true],
+  ])('a good answer whose webcams member is %s is a failure: nothing shown, the cache kept', async (_label, webcams) => {
+    cache(7, GROUPS);
+    const seen = start();
+    await act(async () => requests[0].resolve({ errorCode: 0, webcams }));
+    expect(seen.answers).toEqual([]);
+    expect(readCachedWebcams(7)).toEqual(GROUPS);
+    expect(seen.settled).toBe(1);
+  });
 
   test('a good answer with an empty list of webcams shows no groups', async () => {
     cache(7, GROUPS);

@@ -200,11 +200,7 @@ export class CategoryGrid extends PureComponent<GridProps, GridState> {
     });
     flush(rows.length);
     return (
-      <View
-        style={[styles.grid, { backgroundColor: this.props.backgroundColor }]}
-        onLayout={this.onLayout}
-        testID="category-grid"
-      >
+      <View style={[styles.grid, { backgroundColor: this.props.backgroundColor }]} onLayout={this.onLayout} testID="category-grid">
         {drawn}
       </View>
     );

@@ -191,7 +191,13 @@ describe('building the grid', () => {
   });
 
   test('an image banner of width 3 and ratio 0.5 on 360 points is 180 high', () => {
-    const grid = addSmartBanners([], 0, [{ categoryId: 0, position: 0, type: 'image', width: 3, imageRatio: 0.5, uri: 'https://x.test/a.png' }], {}, W);
+    const grid = addSmartBanners(
+      [],
+      0,
+      [{ categoryId: 0, position: 0, type: 'image', width: 3, imageRatio: 0.5, uri: 'https://x.test/a.png' }],
+      {},
+      W,
+    );
     expect(grid[0].bannerHeight).toBe(180);
   });
 

@@ -126,11 +126,7 @@ export function bannerCell(entry: SmartBannerRecord, W: number, buildSecond: num
     const height = ((W * (wholeNumber(entry.width) ?? NaN)) / 3) * number(entry.imageRatio);
     cell.bannerHeight = Number.isFinite(height) ? height : 0;
     const uri = decodeAddress(entry.uri);
-    cell.content = uri ? (
-      <Image source={{ uri }} resizeMode="cover" style={styles.fill} testID="smart-banner-image" />
-    ) : (
-      <View />
-    );
+    cell.content = uri ? <Image source={{ uri }} resizeMode="cover" style={styles.fill} testID="smart-banner-image" /> : <View />;
   } else if (type === 'line') {
     const thickness = number(style.lineHeight);
     const width = Number.isFinite(thickness) ? thickness : 0;

@@ -279,7 +279,14 @@ describe('the round buttons', () => {
   const entry = (type: string, icon = `fa-${type}`) => ({ type, icon, name: type, value: '' });
 
   test('entries the page offers elsewhere give no button; the others keep their order with the icon cut', () => {
-    const list = [entry('share', 'fa-share-alt'), entry('favourites'), entry('map'), entry('owner'), entry('more_details'), entry('web', 'fa-globe')];
+    const list = [
+      entry('share', 'fa-share-alt'),
+      entry('favourites'),
+      entry('map'),
+      entry('owner'),
+      entry('more_details'),
+      entry('web', 'fa-globe'),
+    ];
     expect(offerActions(list).map((a) => [a.icon, a.label])).toEqual([
       ['share-alt', 'share'],
       ['globe', 'web'],
@@ -291,7 +298,10 @@ describe('the round buttons', () => {
   test('are built from the first record with actions and kept when the answer brings more', async () => {
     cache(-1, offer('Cached', { actions_list: [entry('share', 'fa-share-alt'), entry('call', 'fa-phone'), entry('email', 'fa-send')] }));
     open({ id: 12 });
-    const drawn = () => within(screen.getByTestId('detail-action-row')).queryAllByText(/^\[/).map((t) => t.props.children as string);
+    const drawn = () =>
+      within(screen.getByTestId('detail-action-row'))
+        .queryAllByText(/^\[/)
+        .map((t) => t.props.children as string);
     expect(drawn()).toEqual(['[share-alt]', '[phone]', '[send]']);
     await answer(offer('Fresh', { errorCode: 0, actions_list: [entry('a'), entry('b'), entry('c'), entry('d'), entry('e')] }));
     expect(shown('Fresh')).toBe(true);

@@ -120,12 +120,19 @@ describe('redeeming a coupon', () => {
   test('asks first, sends status 0 for the offer, then shows the code and says the coupon is there', async () => {
     draw(<CorvalaCTA item={DEAL} navigation={navigation} />);
     await pressRedeem();
-    expect(alert).toHaveBeenCalledWith('', getValue('widget_download_coupon'), expect.any(Array), { cancelable: true, onDismiss: expect.any(Function) });
+    expect(alert).toHaveBeenCalledWith('', getValue('widget_download_coupon'), expect.any(Array), {
+      cancelable: true,
+      onDismiss: expect.any(Function),
+    });
     expect(requests).toHaveLength(0);
     await confirm();
     const url = new URL(requests[0].url);
     expect(url.pathname).toMatch(/\/opportunity\/setStatusDeal$/);
-    expect([url.searchParams.get('opportunity_id'), url.searchParams.get('status'), url.searchParams.get('user_id')]).toEqual(['1002', '0', '7']);
+    expect([url.searchParams.get('opportunity_id'), url.searchParams.get('status'), url.searchParams.get('user_id')]).toEqual([
+      '1002',
+      '0',
+      '7',
+    ]);
 
     await answer({ errorCode: 0, confirmation_code: 'VLD-1', status_deal: 0, confirmation_message: 'Show it' });
     expect(toast).toHaveBeenCalledWith(getValue('master_myProfile_generated_coupon_toast'));
@@ -161,7 +168,20 @@ describe('redeeming a coupon', () => {
     ['an error code as text', (r) => r.resolve({ errorCode: '1002', confirmation_code: 'X' }), undefined],
     ['a JSON list', (r) => r.resolve([{ confirmation_code: 'X' }]), undefined],
     ['a body that is no record', (r) => r.resolve('<html>busy</html>'), undefined],
-    ['an error status', (r) => r.reject(new AxiosError('fail', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } })), /^Redeem: GET .*failed: HTTP 500/],
+    [
+      'an error status',
+      (r) =>
+        r.reject(
+          new AxiosError('fail', 'ERR_BAD_RESPONSE', undefined, undefined, {
+            status: 500,
+            data: {},
+            statusText: '',
+            headers: {},
+            config: { headers: new AxiosHeaders() },
+          }),
+        ),
+      /^Redeem: GET .*failed: HTTP 500/,
+    ],
     ['no answer', (r) => r.reject(new AxiosError('Network Error', 'ERR_NETWORK')), /^Redeem: GET .*failed: ERR_NETWORK/],
   ])('%s: the server-response alert, no toast, and the block unchanged', async (_label, settle, logged) => {
     if (logged) expectConsoleError(logged);
@@ -196,7 +216,7 @@ describe('redeeming a coupon', () => {
     await pressRedeem();
     expect(alert).toHaveBeenCalledTimes(2);
     // A tap beside the alert releases the block too.
-    await act(async () => ((alert.mock.calls[1][3] as AlertOptions).onDismiss!()));
+    await act(async () => (alert.mock.calls[1][3] as AlertOptions).onDismiss!());
     await pressRedeem();
     await confirm();
     await pressRedeem();
@@ -239,8 +259,20 @@ describe('redeeming a coupon', () => {
 
 describe('following a link', () => {
   test.each([
-    ['a deal link', { ...DEAL, payment: 'external-link', external_link: { url: 'https://shop.example/a', text: 'Shop' } }, 'cta-deal-link', 'https://shop.example/a', 'Fondue'],
-    ['a provider link to a document', { service_name: 'Hotel', opportunities: [], external_link: { url: 'https://h.example/f.pdf', text: 'Prices' } }, 'cta-link', linkAddress('https://h.example/f.pdf'), 'Hotel'],
+    [
+      'a deal link',
+      { ...DEAL, payment: 'external-link', external_link: { url: 'https://shop.example/a', text: 'Shop' } },
+      'cta-deal-link',
+      'https://shop.example/a',
+      'Fondue',
+    ],
+    [
+      'a provider link to a document',
+      { service_name: 'Hotel', opportunities: [], external_link: { url: 'https://h.example/f.pdf', text: 'Prices' } },
+      'cta-link',
+      linkAddress('https://h.example/f.pdf'),
+      'Hotel',
+    ],
   ])('%s opens the web page screen titled with the record', (_label, item, testID, url, title) => {
     draw(<CorvalaCTA item={item} navigation={navigation} />);
     fireEvent.press(screen.getByTestId(testID));

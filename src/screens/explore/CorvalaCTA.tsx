@@ -34,9 +34,7 @@ export interface CorvalaCTAProps extends StoreProps<'itemType'> {
 
 /** What a button of the block does. */
 export type CTAAction =
-  | { action: 'link'; value: unknown }
-  | { action: 'redeem_deal'; value: Rec }
-  | { action: 'buy_item'; value?: unknown };
+  { action: 'link'; value: unknown } | { action: 'redeem_deal'; value: Rec } | { action: 'buy_item'; value?: unknown };
 
 export type CTAButton =
   | { kind: 'redeem'; label: string }
@@ -122,7 +120,13 @@ export function linkAddress(url: string): string {
   const extension = url.slice(url.lastIndexOf('.') + 1);
   if (url.includes('.') && extension === 'pdf') {
     // The viewer says what it has to say of its own in the app's language.
-    return appendQuery(buildValues.pdfViewerUrl, encodeQuery([['file', url], ['language_id', getDeviceLanguage()]]));
+    return appendQuery(
+      buildValues.pdfViewerUrl,
+      encodeQuery([
+        ['file', url],
+        ['language_id', getDeviceLanguage()],
+      ]),
+    );
   }
   return url;
 }
@@ -138,8 +142,7 @@ export class CorvalaCTAView extends Component<CorvalaCTAProps, State> {
     this.state = { item: recordOf(props.item), from: props.item, redeeming: false };
   }
 
-  override componentDidMount(): void {
-  }
+  override componentDidMount(): void {}
 
   override componentWillUnmount(): void {
     this.life.end();

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { createJSON, openDatabase } from '../../data';
 import { CorvalaDistance, distanceLabel } from './CorvalaDistance';
 
-
 test.each<[number, string, string]>([
   [1000, 'eu', '1000.00 m'],
   [1001, 'eu', '1 km'],

@@ -24,13 +24,9 @@ export function distanceLabel(metres: number, units: unknown): string {
   if (units === 'us') {
     const miles = (metres / METRES_PER_KM) * MILES_PER_KM;
     const yards = miles * YARDS_PER_MILE;
-    return yards > YARDS_PER_MILE
-      ? `${roundHalfUp(miles, 2).toFixed(2)} mi`
-      : `${roundHalfUp(yards, 2).toFixed(2)} yd`;
+    return yards > YARDS_PER_MILE ? `${roundHalfUp(miles, 2).toFixed(2)} mi` : `${roundHalfUp(yards, 2).toFixed(2)} yd`;
   }
-  return metres > METRES_PER_KM
-    ? `${roundHalfUp(metres / METRES_PER_KM, 0)} km`
-    : `${roundHalfUp(metres, 2).toFixed(2)} m`;
+  return metres > METRES_PER_KM ? `${roundHalfUp(metres / METRES_PER_KM, 0)} km` : `${roundHalfUp(metres, 2).toFixed(2)} m`;
 }
 
 export interface CorvalaDistanceProps {

@@ -186,9 +186,7 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
     const name = typeof item.name === 'string' || typeof item.name === 'number' ? String(item.name) : '';
     const showMessage = wholeNumber(item.messageVisible) === 1;
     const showName = wholeNumber(item.nameVisible) === 1 || failed;
-    const nameColor = failed
-      ? (even ? colors.tabForegroundColor : colors.tabBackgroundColor)
-      : recordColor(item.nameTextColor, '#ffffff');
+    const nameColor = failed ? (even ? colors.tabForegroundColor : colors.tabBackgroundColor) : recordColor(item.nameTextColor, '#ffffff');
     const messageColor = recordColor(item.messageTextColor, '#ffffff');
     const badge = badgeText(item, this.state.itemsList);
     const id = item.category_id;
@@ -207,46 +205,43 @@ export class CorvalaGridcell extends Component<CorvalaGridcellProps, State> {
         accessibilityLabel={label}
         testID={`grid-tile-${String(id ?? this.props.key_)}`}
       >
-          {picture ? (
-            <TilePicture uri={picture} onError={this.onPictureError} backgroundColor={this.state.backgroundColor} />
-          ) : (
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: this.state.backgroundColor }]} />
-          )}
-          {showMessage ? (
-            <View style={styles.message}>
-              <View style={veiled ? [styles.messageVeil, { backgroundColor: scrimFor(messageColor) }] : undefined}>
-                <Text
-                  testID="tile-message"
-                  style={{
-                    color: messageColor,
-                    fontSize: responsiveFontSize(2.2),
-                    fontWeight: item.messageFontSize === '2' ? '700' : 'normal',
-                    textAlign: 'center',
-                  }}
-                >
-                  {message}
-                </Text>
-              </View>
-            </View>
-          ) : null}
-          {showName ? (
-            <View style={[styles.caption, veiled && { backgroundColor: scrimFor(nameColor ?? '#ffffff') }]}>
-              <Text testID="tile-caption" numberOfLines={2} style={[styles.captionText, { color: nameColor }]}>
-                {name}
+        {picture ? (
+          <TilePicture uri={picture} onError={this.onPictureError} backgroundColor={this.state.backgroundColor} />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: this.state.backgroundColor }]} />
+        )}
+        {showMessage ? (
+          <View style={styles.message}>
+            <View style={veiled ? [styles.messageVeil, { backgroundColor: scrimFor(messageColor) }] : undefined}>
+              <Text
+                testID="tile-message"
+                style={{
+                  color: messageColor,
+                  fontSize: responsiveFontSize(2.2),
+                  fontWeight: item.messageFontSize === '2' ? '700' : 'normal',
+                  textAlign: 'center',
+                }}
+              >
+                {message}
               </Text>
             </View>
-          ) : null}
-          {badge !== undefined ? (
-            <View
-              testID="grid-badge"
-              style={[styles.badgeBox, { left: badgeLeft(geometry), bottom: geometry.baseHeight - BADGE_SIZE }]}
-            >
-              <CorvalaBadge />
-              <View style={styles.badgeCount}>
-                <Text style={[styles.badgeText, { color: colors.bagdeForegroundColor, top: isIOS ? -2 : -3 }]}>{badge}</Text>
-              </View>
+          </View>
+        ) : null}
+        {showName ? (
+          <View style={[styles.caption, veiled && { backgroundColor: scrimFor(nameColor ?? '#ffffff') }]}>
+            <Text testID="tile-caption" numberOfLines={2} style={[styles.captionText, { color: nameColor }]}>
+              {name}
+            </Text>
+          </View>
+        ) : null}
+        {badge !== undefined ? (
+          <View testID="grid-badge" style={[styles.badgeBox, { left: badgeLeft(geometry), bottom: geometry.baseHeight - BADGE_SIZE }]}>
+            <CorvalaBadge />
+            <View style={styles.badgeCount}>
+              <Text style={[styles.badgeText, { color: colors.bagdeForegroundColor, top: isIOS ? -2 : -3 }]}>{badge}</Text>
             </View>
-          ) : null}
+          </View>
+        ) : null}
       </Pressable>
     );
   }

@@ -4,7 +4,6 @@ import { createJSON, openDatabase } from '../../data';
 import { CorvalaList } from './CorvalaList';
 import { LIST_CARD_LENGTH } from './ListItemCard';
 
-
 // The virtualised list renders further batches on timers; none of them is waited for here.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

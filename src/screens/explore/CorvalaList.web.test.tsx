@@ -2,7 +2,6 @@ import { createJSON, openDatabase } from '../../data';
 import { domRoot } from '../../test/domRoot';
 import { CorvalaList } from './CorvalaList';
 
-
 test('the browser does not shift the list to keep a card in place while cards come and go', async () => {
   const db = openDatabase();
   db.write(() => createJSON(db, { colors: { textColor: '#393B40' } }, 'config'));

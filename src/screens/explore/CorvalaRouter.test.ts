@@ -70,8 +70,18 @@ describe('folders', () => {
 
   test.each([
     ['an offers leaf', { numSons: 0, 'folder presented': 'opportunities', items: [1] }, 'List', { type: 'opportunities', items: [1] }],
-    ['a providers leaf (count as text)', { numSons: '0', 'folder presented': 'service providers' }, 'ListParticipants', { type: 'service providers' }],
-    ['a mixed leaf that starts with offers', { numSons: 0, 'folder presented': 'opportunities and more' }, 'TabView', { routes: offersFirst }],
+    [
+      'a providers leaf (count as text)',
+      { numSons: '0', 'folder presented': 'service providers' },
+      'ListParticipants',
+      { type: 'service providers' },
+    ],
+    [
+      'a mixed leaf that starts with offers',
+      { numSons: 0, 'folder presented': 'opportunities and more' },
+      'TabView',
+      { routes: offersFirst },
+    ],
     ['a mixed leaf of another kind', { numSons: 0, 'folder presented': 'both' }, 'TabView', { routes: providersFirst }],
     ['a leaf without a presentation', { numSons: 0 }, 'TabView', { routes: offersFirst }],
     ['a folder with children', { numSons: 3, 'folder presented': 'opportunities' }, 'Category', {}],

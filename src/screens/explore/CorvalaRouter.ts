@@ -129,9 +129,7 @@ export function shareAppInvitation(): Promise<boolean> {
     ignoreFailure('CorvalaRouter: read the language', error);
     language = '';
   }
-  const message = isIOS
-    ? text
-    : `${text} ${displayName} ${appendQuery(address, encodeQuery([['language_id', language]]))}`;
+  const message = isIOS ? text : `${text} ${displayName} ${appendQuery(address, encodeQuery([['language_id', language]]))}`;
   return share({ title: displayName, message, url: address });
 }
 

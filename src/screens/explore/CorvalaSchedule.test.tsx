@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CorvalaSchedule, scheduleRows } from './CorvalaSchedule';
 
-
 test('stripes follow the counter of entries with days; an entry without days shares the row before', () => {
   const rows = scheduleRows([
     { days: 'Mon-Fri', open: '09:00', close: '13:00' },

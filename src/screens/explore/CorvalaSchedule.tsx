@@ -72,12 +72,7 @@ export class CorvalaSchedule extends Component<CorvalaScheduleProps, State> {
           <Text style={{ color: grey, fontSize: 13, fontWeight: '500' }}>
             {getValue('console_participants_add_new_section_3_schedule')}
           </Text>
-          <Feather
-            name={open ? 'chevron-up' : 'chevron-down'}
-            size={16}
-            color={grey}
-            style={isIOS ? { lineHeight: 16 } : undefined}
-          />
+          <Feather name={open ? 'chevron-up' : 'chevron-down'} size={16} color={grey} style={isIOS ? { lineHeight: 16 } : undefined} />
         </View>
         {open ? (
           <View style={{ marginLeft: 10, marginBottom: 20 }}>

@@ -66,7 +66,16 @@ export class CorvalaWeb extends Component<Props, State> {
     const url = webAddress(routeParams(this.props.route).url);
     return (
       <View style={styles.screen} testID="screen-CorvalaWeb">
-        {url ? <EmbeddedWebView url={url} title={textOfParam(routeParams(this.props.route).title)} onLoad={this.lower} onLoadEnd={this.lower} style={styles.screen} testID="corvala-web-view" /> : null}
+        {url ? (
+          <EmbeddedWebView
+            url={url}
+            title={textOfParam(routeParams(this.props.route).title)}
+            onLoad={this.lower}
+            onLoadEnd={this.lower}
+            style={styles.screen}
+            testID="corvala-web-view"
+          />
+        ) : null}
       </View>
     );
   }

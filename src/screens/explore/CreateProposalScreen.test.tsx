@@ -181,9 +181,7 @@ describe('the position step', () => {
   test('the location box asks again only once the running attempt has ended', async () => {
     getDevice().saveLocation(0, 0);
     let answer: (value: 'denied') => void = () => undefined;
-    const permission = jest
-      .spyOn(geolocation, 'requestPermission')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const permission = jest.spyOn(geolocation, 'requestPermission').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open();
     fireEvent.press(screen.getByTestId('proposal-location-box'));
     expect(permission).toHaveBeenCalledTimes(1);
@@ -266,7 +264,11 @@ describe('Send', () => {
   test.each([
     ['a network failure', (held: Held) => held.fail(), 'Proposal: request failed: TypeError'],
     ['a server error', (held: Held) => held.answer({}, 500), 'Proposal: request failed: Error'],
-    ['a refusal inside the answer', (held: Held) => held.answer({ errorCode: 1, description: 'Missing title' }), 'Proposal refused by the server'],
+    [
+      'a refusal inside the answer',
+      (held: Held) => held.answer({ errorCode: 1, description: 'Missing title' }),
+      'Proposal refused by the server',
+    ],
   ])('%s shows the error dialog and keeps the form', async (_label, settle, logged) => {
     expectConsoleError(logged);
     await open();

@@ -17,7 +17,16 @@ import { platformBranch } from '../../platform/os';
 import { showToast } from '../../platform/toast';
 import { registerComponent } from '../../store';
 import { MARKED, ProposalAddress, ProposalAddressField, ProposalMapPicker, type AddressState } from './proposalAddress';
-import { allPass, buildProposal, isProposalRefused, regexEmail, regexText, validateTexts, type LatLong, type TypedTexts } from './proposalForm';
+import {
+  allPass,
+  buildProposal,
+  isProposalRefused,
+  regexEmail,
+  regexText,
+  validateTexts,
+  type LatLong,
+  type TypedTexts,
+} from './proposalForm';
 import { ProposalPhoto, ProposalPicture, ProposalPictureSheet, type PhotoState, type PickerAnswer } from './proposalPhoto';
 
 export type { PickerAnswer } from './proposalPhoto';
@@ -40,11 +49,7 @@ const FORM_PADDING = 20;
 
 function mark(passed: boolean): ReactNode {
   const colors = currentColors();
-  return passed ? (
-    <Feather name="check" size={20} color={colors.CorvalaGreen} />
-  ) : (
-    <Feather name="x" size={20} color={colors.CorvalaRed} />
-  );
+  return passed ? <Feather name="check" size={20} color={colors.CorvalaGreen} /> : <Feather name="x" size={20} color={colors.CorvalaRed} />;
 }
 
 /** A visitor proposes an offer: title, description, an address picked on a map, e-mail and a photo. */

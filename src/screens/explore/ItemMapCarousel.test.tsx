@@ -120,9 +120,25 @@ async function later(ms: number) {
 
 describe('the centre of the markers', () => {
   test.each([
-    ['two points', [[10, 20], [30, 40]], 20.2824, 29.3517],
+    [
+      'two points',
+      [
+        [10, 20],
+        [30, 40],
+      ],
+      20.2824,
+      29.3517,
+    ],
     ['one point', [[42.5, 1.6]], 42.5, 1.6],
-    ['points across the 180th meridian', [[0, 179], [0, -179]], 0, 180],
+    [
+      'points across the 180th meridian',
+      [
+        [0, 179],
+        [0, -179],
+      ],
+      0,
+      180,
+    ],
   ])('%s', (_label, points, latitude, longitude) => {
     const centre = averageGeolocation(points.map(([lat, lng]) => ({ latitude: lat, longitude: lng })))!;
     expect(centre.latitude).toBeCloseTo(latitude, 4);
@@ -155,7 +171,8 @@ describe('marker records', () => {
     ['a text with a decimal number in front', '41.4 N', 'card and marker'],
   ])('a latitude of %s gives %s', (_label, latitude, expected) => {
     const records = buildMarkerRecords([offer(7, latitude, '2.17')]);
-    const got = records.length === 0 ? 'none' : Number.isFinite(records[0].latitude) && records[0].latitude !== 0 ? 'card and marker' : 'card only';
+    const got =
+      records.length === 0 ? 'none' : Number.isFinite(records[0].latitude) && records[0].latitude !== 0 ? 'card and marker' : 'card only';
     expect(got).toBe(expected);
     if (expected === 'card and marker') expect([records[0].latitude, records[0].longitude]).toEqual([41.4, 2.17]);
   });
@@ -260,8 +277,7 @@ describe('list mode', () => {
 
   test('a layout change keeps the card the carousel shows, rather than going back to the first', async () => {
     draw(SIX);
-    const layout = () =>
-      fireEvent(screen.getByTestId('item-map-view'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+    const layout = () => fireEvent(screen.getByTestId('item-map-view'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
     layout();
     await later(0);
     expect(pinColour(0)).toBe(GREEN);
@@ -278,7 +294,14 @@ describe('list mode', () => {
   });
 
   test('in a mixed list an offer and a provider with the same id are told apart', async () => {
-    const provider = { id: 100, service_name: 'Hut', type: 'service_provider', type_sp: { name: 'Restaurant' }, latitude: 42.7, longitude: 1.1 };
+    const provider = {
+      id: 100,
+      service_name: 'Hut',
+      type: 'service_provider',
+      type_sp: { name: 'Restaurant' },
+      latitude: 42.7,
+      longitude: 1.1,
+    };
     draw([SIX[0], provider]);
     fireEvent(screen.getByTestId('map-marker-1-press'), 'touchEnd');
     expect(pinColour(1)).toBe(GREEN);

@@ -153,12 +153,7 @@ function placeOf(marker: MapMarkerRecord | undefined): { address?: string; coord
 
 /** Whether a record's marker is drawn: a latitude other than 0, and a longitude that is a number. */
 export function hasMarker(record: LatLng | undefined): record is LatLng {
-  return (
-    !!record &&
-    Number.isFinite(record.latitude) &&
-    record.latitude !== 0 &&
-    Number.isFinite(record.longitude)
-  );
+  return !!record && Number.isFinite(record.latitude) && record.latitude !== 0 && Number.isFinite(record.longitude);
 }
 
 const RAD = Math.PI / 180;
@@ -207,9 +202,8 @@ export function cardKind(markerType: unknown, mapType: unknown): 'opportunity' |
 const MAP_BUTTON_SIZE = 60;
 
 function cardNavigation(navigation: unknown): CardNavigation | undefined {
-  return isRecord(navigation) && typeof navigation.push === 'function' ? (navigation) : undefined;
+  return isRecord(navigation) && typeof navigation.push === 'function' ? navigation : undefined;
 }
-
 
 /** The items on a map; in list mode with a carousel of their cards. */
 export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> {
@@ -366,11 +360,7 @@ export class ItemMapCarouselView extends Component<ItemMapCarouselProps, State> 
   _handlePressButtonItem = (marker: MapMarkerRecord, _type?: string): void => {
     if (!hasMarker(marker)) return;
     // A key of its own: an earlier web page on the stack must not be brought back instead.
-    NavigationService.navigate(
-      'Web',
-      { title: getValue('howToGetThereKey_React'), url: directionsAddress(marker) },
-      Date.now(),
-    );
+    NavigationService.navigate('Web', { title: getValue('howToGetThereKey_React'), url: directionsAddress(marker) }, Date.now());
   };
 
   openDialog(text: string): void {

@@ -4,7 +4,6 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { StyleSheet } from 'react-native';
 import { cardRoute, LIST_CARD_HEIGHT, ListItemCard } from './ListItemCard';
 
-
 beforeEach(() => {
   const db = openDatabase();
   db.write(() => createJSON(db, { colors: { textColor: '#393B40', Grey_4: '#777777' }, units: 'eu' }, 'config'));
@@ -101,10 +100,7 @@ describe('drawing', () => {
 
   test('an icon entry of the subtitle is skipped: its text is a glyph name', () => {
     render(
-      <ListItemCard
-        item={{ ...provider, subtitle: [{ type: 'icon', text: 'fa-tag' }, { text: '-20 %' }] }}
-        type="service_provider"
-      />,
+      <ListItemCard item={{ ...provider, subtitle: [{ type: 'icon', text: 'fa-tag' }, { text: '-20 %' }] }} type="service_provider" />,
     );
     expect(screen.queryByText('fa-tag')).toBeNull();
     expect(screen.getByText('-20 %')).toBeTruthy();

@@ -93,12 +93,7 @@ export function ListItemCard({ item, type, map = false, style, imageStyle, navig
 
   const row =
     secondary !== '' || showFields ? (
-      <View
-        style={[
-          { flexDirection: 'row', marginLeft: 8 },
-          map ? null : { position: 'absolute', bottom: 15, left: 0, right: 0 },
-        ]}
-      >
+      <View style={[{ flexDirection: 'row', marginLeft: 8 }, map ? null : { position: 'absolute', bottom: 15, left: 0, right: 0 }]}>
         {secondary !== '' ? (
           <Text style={[small, { fontWeight: '400', color: globalColors.Color_System_Gray_5 }]} numberOfLines={1}>
             {secondary}
@@ -123,15 +118,9 @@ export function ListItemCard({ item, type, map = false, style, imageStyle, navig
       ]}
     >
       {uri ? (
-        <Image
-          source={{ uri }}
-          resizeMode="cover"
-          style={[listStyle.list.item.image, { height: CARD_IMAGE_HEIGHT }, imageStyle]}
-        />
+        <Image source={{ uri }} resizeMode="cover" style={[listStyle.list.item.image, { height: CARD_IMAGE_HEIGHT }, imageStyle]} />
       ) : (
-        <View
-          style={[listStyle.list.item.image, { height: CARD_IMAGE_HEIGHT }, imageStyle]}
-        />
+        <View style={[listStyle.list.item.image, { height: CARD_IMAGE_HEIGHT }, imageStyle]} />
       )}
       <View style={{ flex: 1, flexDirection: 'column' }}>
         {offer && ownerName !== '' ? (
@@ -148,11 +137,7 @@ export function ListItemCard({ item, type, map = false, style, imageStyle, navig
         {!offer && count > 0 ? (
           <Text
             numberOfLines={1}
-            style={[
-              small,
-              { fontWeight: '500', color: globalColors.Color_System_Blue, marginLeft: 8 },
-              map ? { marginTop: 7 } : null,
-            ]}
+            style={[small, { fontWeight: '500', color: globalColors.Color_System_Blue, marginLeft: 8 }, map ? { marginTop: 7 } : null]}
           >
             {`${shown(item.numOpportunities)} ${claim !== '' ? claim : getValue('cell_serviceprovider_offers')}`}
           </Text>

@@ -7,7 +7,6 @@ import { navigationStub, type NavigationStub, renderScreen } from '../../test/re
 import { expectConsoleError } from '../../test/consoleErrors';
 import { ListParticipantScreen, providersOf } from './ListParticipantScreen';
 
-
 let requests: HeldRequest[];
 let navigation: NavigationStub;
 

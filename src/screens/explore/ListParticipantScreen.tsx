@@ -11,12 +11,7 @@ import { routeParams } from '../../navigation/screenTypes';
 import { registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import { afterPaint, showCached, type ListScreenProps } from './ListScreen';
-import {
-  cachedListRows,
-  createListRow,
-  listCategoryId,
-  replaceCachedList,
-} from './listRecords';
+import { cachedListRows, createListRow, listCategoryId, replaceCachedList } from './listRecords';
 import { providersOf } from './providerRecords';
 
 export { providersOf } from './providerRecords';

@@ -9,7 +9,6 @@ import { expectConsoleError } from '../../test/consoleErrors';
 import { ListScreen } from './ListScreen';
 import { settle } from '../../test/settle';
 
-
 let requests: HeldRequest[];
 let navigation: NavigationStub;
 
@@ -233,8 +232,7 @@ test('offline at creation the list area is drawn at once and no loader shows', (
 });
 
 test('the header shows the title parameter, or "List"', () => {
-  const options = (params?: object) =>
-    ListScreen.navigationOptions({ route: { key: 'k', name: 'List', params } } as never).title;
+  const options = (params?: object) => ListScreen.navigationOptions({ route: { key: 'k', name: 'List', params } } as never).title;
   expect(options({ title: 'Deals' })).toBe('Deals');
   expect(options(undefined)).toBe('List');
   expect(options({ id: 3 })).toBe('List');

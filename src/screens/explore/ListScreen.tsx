@@ -14,13 +14,7 @@ import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { registerComponent, registerScreen } from '../../store';
 import { CorvalaList, ListMapButton } from './CorvalaList';
 import { CorvalaNothingFound } from '../../components/CorvalaNothingFound';
-import {
-  cachedListRows,
-  createListRow,
-  listCategoryId,
-  parseRows,
-  replaceCachedList,
-} from './listRecords';
+import { cachedListRows, createListRow, listCategoryId, parseRows, replaceCachedList } from './listRecords';
 import { headFirst } from './listAnswer';
 
 /** What a navigator hands a list screen; in the tabbed view, the tab view's own. */

@@ -27,7 +27,10 @@ jest.mock('../../navigation/screens', () => {
 let requests: HeldRequest[];
 let navigation: NavigationStub;
 
-const menuGallery = [{ image: 'more-1.png', name: 'One' }, { image: 'more-2.png', name: 'Two' }];
+const menuGallery = [
+  { image: 'more-1.png', name: 'One' },
+  { image: 'more-2.png', name: 'Two' },
+];
 
 function configure(items: MoreMenuItem[], extra: Record<string, unknown> = {}) {
   const db = openDatabase();

@@ -150,8 +150,7 @@ export class MoreScreen extends Component<ScreenProps, State> {
     };
   }
 
-  override componentDidMount(): void {
-  }
+  override componentDidMount(): void {}
 
   override componentWillUnmount(): void {
     this.life.end();
@@ -263,9 +262,7 @@ export class MoreScreen extends Component<ScreenProps, State> {
           onPress={() => this.onEntryPress(entry)}
         >
           {icon ? <Feather name={icon as keyof typeof Feather.glyphMap} size={20} color={color} /> : null}
-          <Text style={[styles.label, { color, marginLeft: icon ? 10 : 0 }]}>
-            {labelText(entry.label, languageId())}
-          </Text>
+          <Text style={[styles.label, { color, marginLeft: icon ? 10 : 0 }]}>{labelText(entry.label, languageId())}</Text>
         </TouchableOpacity>
         <View style={[styles.divider, { backgroundColor: globalColors.Color_System_Gray_2 }]} />
       </View>

@@ -7,13 +7,7 @@ import { openDatabase } from '../../data';
 import { setItemType, store } from '../../store';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests';
 import { InStore, navigationStub, type NavigationStub, renderScreen } from '../../test/renderScreen';
-import {
-  BoundParticipantScreen,
-  claimText,
-  highlightedActions,
-  providerButtons,
-  type ParticipantState,
-} from './ParticipantScreen';
+import { BoundParticipantScreen, claimText, highlightedActions, providerButtons, type ParticipantState } from './ParticipantScreen';
 
 jest.mock('../../core/deviceService', () => ({
   refreshDeviceData: jest.fn(async () => undefined),
@@ -98,13 +92,27 @@ describe('the buttons of a provider', () => {
       },
       { high: ['Call:600', 'Web:https://site.example'], round: ['share-alt'] },
     ],
-    ['an empty highlighted list wins over the contact data', { ...base, highLightedActions: [], actions_list: [SHARE] }, { high: [], round: ['share-alt'] }],
+    [
+      'an empty highlighted list wins over the contact data',
+      { ...base, highLightedActions: [], actions_list: [SHARE] },
+      { high: [], round: ['share-alt'] },
+    ],
     [
       'an empty e-mail gives no Email button; an empty phone still gives Call',
-      { actions: [{ action: 'email', value: '' }, { action: 'phone', value: '' }], actions_list: [SHARE] },
+      {
+        actions: [
+          { action: 'email', value: '' },
+          { action: 'phone', value: '' },
+        ],
+        actions_list: [SHARE],
+      },
       { high: ['Call:'], round: ['share-alt'] },
     ],
-    ['a site without contact data gives no Web button', { service_web: 'https://site.example', actions_list: [SHARE] }, { high: [], round: ['share-alt'] }],
+    [
+      'a site without contact data gives no Web button',
+      { service_web: 'https://site.example', actions_list: [SHARE] },
+      { high: [], round: ['share-alt'] },
+    ],
   ])('%s', (_label, record, expected) => {
     expect(row(record)).toEqual(expected);
   });
@@ -199,11 +207,11 @@ test.each<[string, Rec]>([
   open({ id: 501 });
   await answer(provider({ actions: CONTACT, service_web: 'https://site.example', ...more }));
   const row = screen.getByTestId('detail-action-row');
-  expect(within(row).queryAllByTestId(/^round-button-/).map((b) => b.props.testID)).toEqual([
-    'round-button-send',
-    'round-button-phone',
-    'round-button-globe',
-  ]);
+  expect(
+    within(row)
+      .queryAllByTestId(/^round-button-/)
+      .map((b) => b.props.testID),
+  ).toEqual(['round-button-send', 'round-button-phone', 'round-button-globe']);
   fireEvent.press(within(row).getByTestId('round-button-phone'));
   expect(actionsFunctions).toHaveBeenCalledWith(expect.objectContaining({ action: 'call', value: '+34 600' }));
 });

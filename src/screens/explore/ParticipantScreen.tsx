@@ -237,7 +237,16 @@ export class ParticipantScreen extends DetailScreen<ParticipantState> {
         <CorvalaIcon name="Megaphone" size={0.07 * W} color={foreground} />
         <Text
           numberOfLines={1}
-          style={{ position: 'absolute', bottom: 5, left: 4, right: 4, textAlign: 'center', fontSize: 10, fontWeight: '500', color: foreground }}
+          style={{
+            position: 'absolute',
+            bottom: 5,
+            left: 4,
+            right: 4,
+            textAlign: 'center',
+            fontSize: 10,
+            fontWeight: '500',
+            color: foreground,
+          }}
         >
           {claim !== '' ? claim : getValue('analytics_title_promotions')}
         </Text>

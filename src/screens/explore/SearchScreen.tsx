@@ -43,8 +43,7 @@ function titleOf(route: ScreenRoute | undefined): string {
 
 /** The Search tab: offers and providers matching a typed text, cached per query. */
 export class SearchScreen extends Component<ScreenProps, State> {
-  static navigationOptions = ({ route }: { route: ScreenRoute }) =>
-    CorvalaPageTitle.navigationOptions(titleOf(route), { route });
+  static navigationOptions = ({ route }: { route: ScreenRoute }) => CorvalaPageTitle.navigationOptions(titleOf(route), { route });
 
   /** The field's current text. */
   text = '';

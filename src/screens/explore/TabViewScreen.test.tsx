@@ -6,7 +6,6 @@ import { createJSON, openDatabase } from '../../data';
 import { renderScreen } from '../../test/renderScreen';
 import { readTabRoutes, TabViewScreen } from './TabViewScreen';
 
-
 let urls: string[];
 const width = Dimensions.get('window').width;
 
@@ -72,7 +71,13 @@ test('a tap on a label and a swipe that ends on a page switch the tab; a swipe u
 });
 
 test('a tab of another key shows nothing', () => {
-  open({ id: 104, routes: [{ key: 'list', title: 'a' }, { key: 'other', title: 'b' }] });
+  open({
+    id: 104,
+    routes: [
+      { key: 'list', title: 'a' },
+      { key: 'other', title: 'b' },
+    ],
+  });
   expect(screen.getByTestId('tab-scene-other').props.children).toBeNull();
   expect(urls).toHaveLength(1);
 });

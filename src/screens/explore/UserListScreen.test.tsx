@@ -24,7 +24,6 @@ import {
   type UserListScreen,
 } from './UserListScreen';
 
-
 let requests: HeldRequest[];
 let navigation: NavigationStub;
 
@@ -138,9 +137,7 @@ test('the cached list shows at once; the answer replaces the whole table, in its
 
 test('records without a usable id are listed but not stored; the others are', async () => {
   open(NotificationsScreen, 'Notifications');
-  await answer(
-    ok([{ name: 'Item no id' }, { id: 'abc', name: 'Item bad id' }, 'not a record', { id: 4, name: 'Item four' }]),
-  );
+  await answer(ok([{ name: 'Item no id' }, { id: 'abc', name: 'Item bad id' }, 'not a record', { id: 4, name: 'Item four' }]));
   expect(rows('Notification').map((r) => [r.id, r.order])).toEqual([[4, 3]]);
   // Only the record with an id draws a card; the map button still stands for the list.
   expect(names()).toEqual(['Item bad id', 'Item four']);
@@ -151,10 +148,10 @@ test('a record that cannot be stored costs only itself', () => {
   expectConsoleError('Favorite: a record was not stored bad value');
   const db = openDatabase();
   const create = db.create.bind(db);
-  jest.spyOn(db, 'create').mockImplementation(((table: TableName, values: Record<string, unknown>) => {
+  jest.spyOn(db, 'create').mockImplementation((table: TableName, values: Record<string, unknown>) => {
     if (values.id === 2) throw new TypeError('bad value');
     return create(table, values);
-  }));
+  });
   expect(replaceUserList(db, FAVORITES, [{ id: 1 }, { id: 2 }, { id: 3 }])).toBe(2);
   expect(readUserList(db, FAVORITES).map((r) => r.id)).toEqual([1, 3]);
 });
@@ -322,7 +319,7 @@ describe.each([
       await UserSession.setStorage(user);
     });
 
-  test("an answer asked for the user before is neither stored nor shown, also after the screen went", async () => {
+  test('an answer asked for the user before is neither stored nor shown, also after the screen went', async () => {
     const view = open(Screen, list.route);
     view.unmount();
     await signIn(false);

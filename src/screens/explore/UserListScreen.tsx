@@ -122,8 +122,7 @@ function openFrom(navigation: ScreenNavigation, name: string, params: object, pu
 
 /** The header of a list's screen, its title read when the header is drawn. */
 function headerOf(list: UserList) {
-  return ({ route }: { route: ScreenRoute }) =>
-    CorvalaPageTitle.navigationOptions(userListTitle(list, route), { route });
+  return ({ route }: { route: ScreenRoute }) => CorvalaPageTitle.navigationOptions(userListTitle(list, route), { route });
 }
 
 interface State {
@@ -318,10 +317,11 @@ export class UserListScreen extends Component<Props, State> {
 function SignInNeeded() {
   const color = currentColors().textColor;
   return (
-    <View testID="user-list-signed-out" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' }}>
-      <Text style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, color }}>
-        {getValue('widget_user_you_are_not_logged_in')}
-      </Text>
+    <View
+      testID="user-list-signed-out"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' }}
+    >
+      <Text style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, color }}>{getValue('widget_user_you_are_not_logged_in')}</Text>
     </View>
   );
 }

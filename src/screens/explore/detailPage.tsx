@@ -40,7 +40,10 @@ export const DETAIL_CATEGORY_ID = -1;
 /** The stored record a page shows first: its own detail copy, else a copy that a list keeps. */
 export function readDetailCopy(db: Database, table: DetailTable, id: number | undefined): Rec | undefined {
   if (id === undefined) return undefined;
-  const rows = db.objects(table).filtered((row) => row.id === id).toArray();
+  const rows = db
+    .objects(table)
+    .filtered((row) => row.id === id)
+    .toArray();
   const detail = rows.filter((row) => row.category_id === DETAIL_CATEGORY_ID);
   const others = rows.filter((row) => row.category_id !== DETAIL_CATEGORY_ID);
   // A copy that no longer reads gives way to the next one.
@@ -343,9 +346,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
     }
     const { shared, own } = splitOwnFields(answer);
     // The user's own members of an answer go only to the user it was asked for.
-    const mine = isCurrentSession(session)
-      ? keepOwnFields(this.spec.table, answer.id, own)
-      : readOwnFields(this.spec.table, answer.id);
+    const mine = isCurrentSession(session) ? keepOwnFields(this.spec.table, answer.id, own) : readOwnFields(this.spec.table, answer.id);
     this.show({ ...shared, ...mine, ...(stored ? { category_id: DETAIL_CATEGORY_ID } : {}) });
   }
 
@@ -468,4 +469,3 @@ export function MapModeFrame({ list, type, navigation, onClose }: MapModeFramePr
     </View>
   );
 }
-

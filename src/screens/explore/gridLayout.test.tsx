@@ -35,7 +35,14 @@ describe('rows', () => {
   });
 
   test('a row is as high as its highest cell with its gap; banners pin their row, the filler does not', () => {
-    const banner: GridCellItem = { type: 'weather', width: 3, inset: '0,0,0,0', bannerHeight: 90, content: <View />, backgroundColor: '#004466' };
+    const banner: GridCellItem = {
+      type: 'weather',
+      width: 3,
+      inset: '0,0,0,0',
+      bannerHeight: 90,
+      content: <View />,
+      backgroundColor: '#004466',
+    };
     const filler: GridCellItem = { width: 1, inset: '5,5,5,5', backgroundColor: 'transparent', content: <View /> };
     const rows = gridRows([banner, ...tiles(1, 1), { ...tiles(1)[0], bannerHeight: 150 }, filler], W);
     expect(rows.map((r) => [r.cells.length, r.height, r.exact, r.pinned])).toEqual([
@@ -78,7 +85,14 @@ describe('the grid draws the rows near the screen', () => {
 
   test('a few screens of tiles at first; scrolling moves them; a banner row is drawn once and stays', () => {
     mounts = 0;
-    const banner: GridCellItem = { type: 'weather', width: 3, inset: '0,0,0,0', bannerHeight: 100, content: <CountingBanner />, backgroundColor: '#000' };
+    const banner: GridCellItem = {
+      type: 'weather',
+      width: 3,
+      inset: '0,0,0,0',
+      bannerHeight: 100,
+      content: <CountingBanner />,
+      backgroundColor: '#000',
+    };
     const cells = [...many.slice(0, 30), banner, ...many.slice(30)];
     const ref: { current: CategoryGrid | null } = { current: null };
     render(<CategoryGrid ref={ref} cells={cells} onPress={() => undefined} />);
@@ -112,4 +126,3 @@ describe('the grid draws the rows near the screen', () => {
     expect(room + drawnHeight).toBeCloseTo(total, 3);
   });
 });
-

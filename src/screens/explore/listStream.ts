@@ -17,11 +17,7 @@ export interface ChunkReader {
  * body that is all there by then is read as a whole, with nothing ahead of it). A body that is
  * no JSON list, or breaks off, gives nothing ahead: its text is handed on as it is.
  */
-export async function readHeadFirst(
-  reader: ChunkReader,
-  onHead: (head: unknown[]) => void,
-  count = HEAD_RECORDS,
-): Promise<string> {
+export async function readHeadFirst(reader: ChunkReader, onHead: (head: unknown[]) => void, count = HEAD_RECORDS): Promise<string> {
   const decoder = new TextDecoder();
   let text = '';
   let looking = true;

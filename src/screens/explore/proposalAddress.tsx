@@ -166,11 +166,7 @@ export function ProposalAddressField(props: {
   const colors = currentColors();
   if (!props.locationLoad) {
     return (
-      <Pressable
-        testID="proposal-location-box"
-        style={[styles.locationBox, { borderColor: colors.Grey_2 }]}
-        onPress={props.onLocate}
-      >
+      <Pressable testID="proposal-location-box" style={[styles.locationBox, { borderColor: colors.Grey_2 }]} onPress={props.onLocate}>
         <Text style={[styles.locationText, { color: colors.Grey_4 }]}>{getValue('alwaysPermissionTitleKey')}</Text>
       </Pressable>
     );

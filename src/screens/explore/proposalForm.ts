@@ -9,8 +9,7 @@ import { isRecord } from '../../core/values';
  * of the Spanish and French alphabets, the apostrophe, the comma, the full stop and the hyphen;
  * not white space and full stops alone.
  */
-export const regexText =
-  /^(?![\s.]*$)[A-Za-z0-9_+\s'.,\-áéíóúâêîôûçñàèìòùäëïöüÁÉÍÓÚÂÊÎÔÛÇÑÀÈÌÒÙÄËÏÖÜ]+$/;
+export const regexText = /^(?![\s.]*$)[A-Za-z0-9_+\s'.,\-áéíóúâêîôûçñàèìòùäëïöüÁÉÍÓÚÂÊÎÔÛÇÑÀÈÌÒÙÄËÏÖÜ]+$/;
 
 /** A local part (dot-separated runs, or a quoted text), "@", and a bracketed IPv4 address or a host name. */
 export const regexEmail =

@@ -116,9 +116,7 @@ export function ProposalPicture(props: Pick<PhotoState, 'image' | 'image_uri' | 
   const { image, image_uri, loadingImage, onOpen } = props;
   return (
     <View style={styles.pictureArea}>
-      {loadingImage ? (
-        <ActivityIndicator testID="proposal-uploading" size="large" color={globalColors.Color_System_Gray_3} />
-      ) : null}
+      {loadingImage ? <ActivityIndicator testID="proposal-uploading" size="large" color={globalColors.Color_System_Gray_3} /> : null}
       {image && image_uri ? (
         <Pressable testID="proposal-picture" onPress={onOpen}>
           <Image testID="proposal-preview" source={image_uri} style={styles.preview} />

@@ -55,7 +55,10 @@ test('one row per result with an id: the id as its leading integer, the type as 
 
 test('an answer replaces the rows of its own query only', () => {
   const db = openDatabase();
-  replaceSearchRows(db, 'hut', [{ id: 1, type: 'deal' }, { id: 2, type: 'deal' }]);
+  replaceSearchRows(db, 'hut', [
+    { id: 1, type: 'deal' },
+    { id: 2, type: 'deal' },
+  ]);
   replaceSearchRows(db, 'hotel', [{ id: 3, type: 'service_provider' }]);
   replaceSearchRows(db, 'hut', [{ id: 4, type: 'info' }]);
   expect(cachedSearch(db, 'hut').map((r) => r.id)).toEqual([4]);
