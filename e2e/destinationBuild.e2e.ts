@@ -113,9 +113,9 @@ function makeDestinationProject(dir: string): void {
   writeJson(path.join(texts, 'local.de.json'), { ...english, ...GERMAN, language_code: 'de' });
   const listFile = path.join(texts, 'languages.ts');
   const list = readFileSync(listFile, 'utf8');
-  const line = "  { slot: 2, local: require('./local.en.json'), online: require('./online.en.json') },\n";
+  const line = "  { slot: 2, local: require('./local.en.json') as Table, online: require('./online.en.json') as Table },\n";
   assert.ok(list.includes(line), 'the list of languages has the line the README copies');
-  writeFileSync(listFile, list.replace(line, `${line}  { slot: ${GERMAN_SLOT}, local: require('./local.de.json') },\n`));
+  writeFileSync(listFile, list.replace(line, `${line}  { slot: ${GERMAN_SLOT}, local: require('./local.de.json') as Table },\n`));
 
   // The logos.
   writeFileSync(path.join(dir, 'assets/topbarlogo.png'), TOPBAR_LOGO);
