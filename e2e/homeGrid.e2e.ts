@@ -104,46 +104,51 @@ h.test('a row that the next tile does not fit keeps its tiles side by side, with
   await t.screenshot('rows');
 });
 
-h.test('a Home of 3,000 tiles draws only the rows near the screen and keeps the network calm; its last tile opens', async (t) => {
-  const TILES = 3000;
-  process.env.BACKOFFICE_HOME_TILES = String(TILES);
-  try {
-    await startOnTabs(t, destinationConfig(t.url));
-    // From the start that shows Home on (the first visit's requests end with its page).
-    const failed: string[] = [];
-    t.page.on('requestfailed', (request) => {
-      failed.push(`${request.failure()?.errorText} ${new URL(request.url()).pathname}`);
-    });
-    await waitForShownRoute(t.page, 'Home');
-    await tile(t.page, BIG_HOME_FIRST_ID).waitFor();
-    // The start's requests are over; then a while, long enough for a flood of requests to show.
-    await waitForIdle(t.page);
-    await assertQuietFor(t.page, 1000);
-    const drawn = () =>
-      t.page.evaluate(() => ({
-        tiles: document.querySelectorAll('[data-testid^="grid-tile-"]').length,
-        pictures: document.querySelectorAll('[data-testid="category-grid"] img').length,
-      }));
-    const first = await drawn();
-    assert.ok(first.tiles > 10 && first.tiles < 120, `tiles drawn: ${first.tiles}`);
-    assert.ok(first.pictures <= first.tiles, `pictures asked for: ${first.pictures}`);
-    assert.deepEqual(failed.slice(0, 5), [], `${failed.length} requests failed`);
+h.test(
+  'a Home of 3,000 tiles draws only the rows near the screen and keeps the network calm; its last tile opens',
+  async (t) => {
+    const TILES = 3000;
+    process.env.BACKOFFICE_HOME_TILES = String(TILES);
+    try {
+      await startOnTabs(t, destinationConfig(t.url));
+      // From the start that shows Home on (the first visit's requests end with its page).
+      const failed: string[] = [];
+      t.page.on('requestfailed', (request) => {
+        failed.push(`${request.failure()?.errorText} ${new URL(request.url()).pathname}`);
+      });
+      await waitForShownRoute(t.page, 'Home');
+      await tile(t.page, BIG_HOME_FIRST_ID).waitFor();
+      // The start's requests are over (the children's prefetch, a few at a time, takes a while on a
+      // busy machine); then a while, long enough for a flood of requests to show.
+      await waitForIdle(t.page, 90_000);
+      await assertQuietFor(t.page, 1000);
+      const drawn = () =>
+        t.page.evaluate(() => ({
+          tiles: document.querySelectorAll('[data-testid^="grid-tile-"]').length,
+          pictures: document.querySelectorAll('[data-testid="category-grid"] img').length,
+        }));
+      const first = await drawn();
+      assert.ok(first.tiles > 10 && first.tiles < 120, `tiles drawn: ${first.tiles}`);
+      assert.ok(first.pictures <= first.tiles, `pictures asked for: ${first.pictures}`);
+      assert.deepEqual(failed.slice(0, 5), [], `${failed.length} requests failed`);
 
-    // To the end: the last tiles are drawn and the first ones are gone.
-    await t.page.getByTestId('category-screen').evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    const last = tile(t.page, BIG_HOME_FIRST_ID + TILES - 1);
-    await last.waitFor();
-    assert.equal(await tile(t.page, BIG_HOME_FIRST_ID).count(), 0);
-    assert.ok((await drawn()).tiles < 120);
-    await t.screenshot('end');
-    await last.click();
-    await waitForShownRoute(t.page, 'List');
-  } finally {
-    delete process.env.BACKOFFICE_HOME_TILES;
-  }
-});
+      // To the end: the last tiles are drawn and the first ones are gone.
+      await t.page.getByTestId('category-screen').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      const last = tile(t.page, BIG_HOME_FIRST_ID + TILES - 1);
+      await last.waitFor();
+      assert.equal(await tile(t.page, BIG_HOME_FIRST_ID).count(), 0);
+      assert.ok((await drawn()).tiles < 120);
+      await t.screenshot('end');
+      await last.click();
+      await waitForShownRoute(t.page, 'List');
+    } finally {
+      delete process.env.BACKOFFICE_HOME_TILES;
+    }
+  },
+  { timeout: 180_000 },
+);
 
 h.test('with a slow first answer and nothing cached, Home shows its loader, then the connection text with a retry', async (t) => {
   await t.fault({ route: CATEGORY_ROUTE, mode: 'delay', ms: 60_000 });

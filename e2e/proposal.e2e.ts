@@ -136,6 +136,13 @@ async function dragNorthWest(t: BrowserTest): Promise<{ lat: number; lng: number
   const box = (await map.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // The picker fits the map to the start frame once Leaflet is there: a drag before that fit is
+  // undone by it, so the drag waits until the map is drawn and has settled.
+  await map.locator('.leaflet-map-pane').waitFor({ state: 'attached' });
+  await t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') === null, undefined, {
+    timeout: WAIT_MS,
+  });
+  await waitForIdle(t.page);
   const before = (await t.requests(GEOCODE)).length;
   let lat = HERE.latitude;
   let lng = HERE.longitude;
