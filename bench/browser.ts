@@ -1,7 +1,7 @@
 // What the browser benches share: web exports of a project, the floor page, Chromium with a
 // phone context, a timed cold start with the CPU slowed, and the figures.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -56,6 +56,20 @@ export function exportWeb(projectDir: string, outDir: string, options: ExportOpt
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${run.stdout}\n${run.stderr}`);
+}
+
+/** The web build with test hooks: BENCH_DIST_DIR, or a fresh one in the run's folder. */
+export function testHookBuild(work: string): string {
+  const given = process.env.BENCH_DIST_DIR;
+  if (given) {
+    const dir = path.resolve(given);
+    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`BENCH_DIST_DIR holds no web build: ${dir}`);
+    return dir;
+  }
+  const dir = path.join(work, 'app');
+  console.log('building the web app with test hooks...');
+  exportWeb(repoRoot, dir, { testHooks: true });
+  return dir;
 }
 
 /**

@@ -2,11 +2,9 @@
 // navigation to the first screen of cards, on a first visit (from the back office) and on a
 // second one (from the cache); then how many cards stay mounted on the way to the end of the
 // 5,000. Uses the web build with test hooks: BENCH_DIST_DIR, or a fresh build in a temp folder.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BENCH_LARGE_CATEGORY, BENCH_SIZES, BENCH_SMALL_CATEGORY } from '../backoffice/data/offers';
-import { callHook as hook, CONFIG_ROUTE, exportWeb, median, newPhoneContext, repoRoot, runBench } from './browser';
+import { callHook as hook, CONFIG_ROUTE, median, newPhoneContext, runBench, testHookBuild } from './browser';
 
 const ROUNDS = 5;
 /** Target: on a first visit the 5,000 list shows its first screen in at most this many times the 50 list's time. */
@@ -18,20 +16,6 @@ const TARGET_SCREENS = 5;
 
 // Page functions compiled here may call the compiler's name helper.
 const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
-
-/** The web build with test hooks: BENCH_DIST_DIR, or a fresh one in the run's folder. */
-function webBuild(work: string): string {
-  const given = process.env.BENCH_DIST_DIR;
-  if (given) {
-    const dir = path.resolve(given);
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`BENCH_DIST_DIR holds no web build: ${dir}`);
-    return dir;
-  }
-  const dir = path.join(work, 'app');
-  console.log('building the web app with test hooks...');
-  exportWeb(repoRoot, dir, { testHooks: true });
-  return dir;
-}
 
 /** A fresh browser profile with the app started on its tabs (onboarding done, nothing cached). */
 async function freshApp(context: BrowserContext, base: string): Promise<Page> {
@@ -189,7 +173,7 @@ async function scrollToEnd(page: Page, total: number): Promise<ScrollFigures> {
 }
 
 runBench('lists', async ({ work, serve, browser: launch }) => {
-  const backoffice = await serve(webBuild(work));
+  const backoffice = await serve(testHookBuild(work));
   const browser = await launch();
   const newContext = () => newPhoneContext(browser, [NAME_HELPER]);
   // The built-in configuration stays in force, as in the browser tests.

@@ -5,12 +5,10 @@
 // waiting, taken while the visitor is on another tab than Home. Uses the web build with test
 // hooks: BENCH_DIST_DIR, or a fresh build in a temp folder. BENCH_LONG_VISITS sets the number
 // of visits (300); BENCH_LONG_JIT=1 leaves the optimising tiers on.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { BENCH_SMALL_CATEGORY } from '../backoffice/data/offers';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
-import { callHook, exportWeb, newPhoneContext, openOnTabs, repoRoot, runBench, runsFrom } from './browser';
+import { callHook, newPhoneContext, openOnTabs, runBench, runsFrom, testHookBuild } from './browser';
 
 declare global {
   interface Window {
@@ -149,21 +147,8 @@ async function figures(page: Page, cdp: CDPSession, visit: number): Promise<Figu
   return { visit, heapKB: heap.usedSize / 1024, listeners: dom.jsEventListeners, nodes: dom.nodes, ...timers };
 }
 
-function webBuild(work: string): string {
-  const given = process.env.BENCH_DIST_DIR;
-  if (given) {
-    const dir = path.resolve(given);
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`BENCH_DIST_DIR holds no web build: ${dir}`);
-    return dir;
-  }
-  const dir = path.join(work, 'app');
-  console.log('building the web app with test hooks...');
-  exportWeb(repoRoot, dir, { testHooks: true });
-  return dir;
-}
-
 runBench('longvisit', async ({ work, serve }) => {
-  const office = await serve(webBuild(work));
+  const office = await serve(testHookBuild(work));
   const args = tiersOn ? CHROMIUM_ARGS : [...CHROMIUM_ARGS, `--js-flags=${NO_TIERS.join(' ')}`];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   try {

@@ -2,7 +2,6 @@
 // talking to a back office on another address and port. The same file checks that a build takes
 // the EXPO_PUBLIC_* values of its own environment, even right after a build with other values.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +11,7 @@ import type { LogEntry } from '../backoffice/control';
 import { destinationConfig } from '../backoffice/data/config';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 import { CONFIG_ROUTE, hook, until, waitForHooks, waitForShownRoute } from './appHooks';
+import { exportWeb } from './exportWeb';
 import { answerMode, CHROMIUM_ARGS, findChromium, isAllowedUrl, PHONE, repoRoot } from './harness';
 
 const BUILT_IN_DESTINATION = '64';
@@ -19,25 +19,6 @@ const SERVED_DESTINATION = '77';
 const CLIENT_KIND = 'visitor-app';
 // The first build's main API: an address nothing answers, that the second build must not keep.
 const EARLIER_API = 'http://127.0.0.1:9/earlier-build/api/';
-
-/** Exports the web app into `outDir` with these EXPO_PUBLIC_* values over the environment. */
-function exportWeb(outDir: string, values: Record<string, string>): Promise<void> {
-  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...values };
-  return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: repoRoot,
-      env,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      errors = (errors + chunk.toString()).slice(-4000);
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${errors}`))));
-  });
-}
 
 /** The text of every script bundle of a web export. */
 function bundleText(outDir: string): string {
@@ -80,8 +61,8 @@ before(
       EXPO_PUBLIC_PUSHED_OFFERS_URL: `${server.url}/pushed/`,
     };
     // Same sources, same cache, other values: the second build must not reuse the first's.
-    await exportWeb(earlierBuild, { EXPO_PUBLIC_TEST_HOOKS: '1', EXPO_PUBLIC_API_URL: EARLIER_API });
-    await exportWeb(ownBuild, ownValues);
+    await exportWeb(repoRoot, earlierBuild, { EXPO_PUBLIC_TEST_HOOKS: '1', EXPO_PUBLIC_API_URL: EARLIER_API });
+    await exportWeb(repoRoot, ownBuild, ownValues);
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   },
   { timeout: 280_000 },

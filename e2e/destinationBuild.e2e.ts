@@ -3,7 +3,6 @@
 // and one line of the list, its own two logos and its app name. From its first start it shows
 // that destination: its name, its language, its logos and its colours.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +11,7 @@ import { after, before, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 import { CONFIG_ROUTE, hook, until, waitForHooks, waitForShownRoute } from './appHooks';
+import { exportWeb } from './exportWeb';
 import { answerMode, CHROMIUM_ARGS, findChromium, isAllowedUrl, PHONE, repoRoot } from './harness';
 
 const DESTINATION = '91';
@@ -127,25 +127,6 @@ function makeDestinationProject(dir: string): void {
   writeJson(appFile, { expo: { ...app.expo, name: WEB_NAME, slug: 'lindenau', web: { ...app.expo.web, name: NAME } } });
 }
 
-/** Exports the web app of the project in `dir` into `outDir`. */
-function exportWeb(dir: string, outDir: string): Promise<void> {
-  const expo = path.join(dir, 'node_modules', '.bin', 'expo');
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TEST_HOOKS: '1' };
-  return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: dir,
-      env,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      errors = (errors + chunk.toString()).slice(-4000);
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${errors}`))));
-  });
-}
-
 let work: string;
 let build: string;
 let server: Backoffice;
@@ -158,7 +139,7 @@ before(
     build = path.join(work, 'build');
     mkdirSync(project);
     makeDestinationProject(project);
-    await exportWeb(project, build);
+    await exportWeb(project, build, { EXPO_PUBLIC_TEST_HOOKS: '1' });
     server = await startBackoffice({ port: 0, distDir: build, answers: answerMode });
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   },
