@@ -1,9 +1,8 @@
 import { Component } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { setLoading } from '../../core/loading';
-import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { platformBranch } from '../../platform/os';
 import { loadFeed, logFeedFailure } from './feeds';
@@ -20,6 +19,7 @@ import {
   type SnowLocation,
 } from './snowConditions';
 import { TopTabs, type TopTab } from './TopTabs';
+import { ConnectionFailure } from './ConnectionFailure';
 import { ScreenLife } from '../../components/screenLife';
 
 interface State {
@@ -212,23 +212,7 @@ export class SnowConditionsScreen extends Component<ScreenProps, State> {
   }
 
   private renderFailure() {
-    const { retrying } = this.state;
-    return (
-      <View testID="snow-failed" style={styles.failure}>
-        <Text style={styles.failureText}>{getValue('connectionErrorMsgKey')}</Text>
-        <Pressable
-          testID="snow-retry"
-          accessibilityRole="button"
-          aria-busy={retrying}
-          aria-disabled={retrying}
-          disabled={retrying}
-          onPress={this.retry}
-          style={styles.retry}
-        >
-          {retrying ? <ActivityIndicator color="#333" /> : <Text style={styles.retryText}>{getValue('retryKey')}</Text>}
-        </Pressable>
-      </View>
-    );
+    return <ConnectionFailure testID="snow-failed" onRetry={this.retry} retrying={this.state.retrying} />;
   }
 
   override render() {
@@ -268,18 +252,4 @@ const styles = StyleSheet.create({
   paragraph: { color: 'black', textAlign: 'justify', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
-  failure: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#f4f5f7' },
-  failureText: { fontSize: 14, color: '#333', textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    minWidth: 120,
-    minHeight: 36,
-    paddingHorizontal: 16,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#9aa0a8',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 14, fontWeight: '500', color: '#333' },
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Component } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CorvalaPageTitle } from '../../components/CorvalaPageTitle';
 import { currentColors } from '../../components/themeColors';
 import { getConnectivity } from '../../core/connectivity';
@@ -12,6 +12,7 @@ import { PlaceholderGauges } from './GroupGauge';
 import { liftGauges, readStatusFeed, recordsOfType, storeStatusFeed, type LiftTrailStatusRecord } from './liftTrailStatus';
 import { CorvalaLiftsDetails, CorvalaTrailsDetails } from './StatusDetails';
 import { TAB_BAR_HEIGHT, TopTabs, type TopTab } from './TopTabs';
+import { ConnectionFailure } from './ConnectionFailure';
 import { ScreenLife } from '../../components/screenLife';
 
 export const STATUS_DEFAULT_TITLE = 'LIFTS & TRAILS STATUS';
@@ -171,14 +172,7 @@ export class StatusScreen extends Component<ScreenProps, State> {
 
   /** Any failed load (no answer, a server error, an answer that is no status list, offline) says so. */
   private renderFailure() {
-    return (
-      <View testID="status-failed" style={styles.failure}>
-        <Text style={styles.failureText}>{getValue('connectionErrorMsgKey')}</Text>
-        <Pressable testID="status-retry" accessibilityRole="button" onPress={this._refresh} style={styles.retry}>
-          <Text style={styles.retryText}>{getValue('retryKey')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ConnectionFailure testID="status-failed" onRetry={this._refresh} />;
   }
 
   override render() {
@@ -205,18 +199,4 @@ export default StatusScreen;
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
   spinner: { marginTop: 20 },
-  failure: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#f4f5f7' },
-  failureText: { fontSize: 14, color: '#333', textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    minWidth: 120,
-    minHeight: 36,
-    paddingHorizontal: 16,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#9aa0a8',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 14, fontWeight: '500', color: '#333' },
 });
