@@ -88,7 +88,7 @@ h.test('a notification without an offer shows its message until its button is pr
   await t.page.getByLabel(dismiss, { exact: true }).click({ position: { x: 10, y: 10 } });
   await waitForIdle(t.page);
   assert.equal(await t.page.getByText('Nieve fresca esta noche').count(), 1);
-  await t.page.getByRole('button', { name: ok }).click();
+  await t.page.getByTestId('alert-host').getByRole('button', { name: ok, exact: true }).click();
   await t.page.getByText('Nieve fresca esta noche').waitFor({ state: 'detached' });
   assert.equal((await hook(t.page, 'currentScreen'))?.routeName ?? 'Home', 'Home', 'nothing else happens');
   assert.equal(await hook(t.page, 'itemType'), undefined, 'no screen was opened');
@@ -102,11 +102,22 @@ h.test('ids that are not whole numbers send no receipt and open no offer', async
     { data: { push_id: -3, opportunity_id: 1.5 }, message: 'tres' },
   ];
   const ok = await hook(t.page, 'text', 'widget_ok');
+  const host = t.page.getByTestId('alert-host');
   for (const payload of cases) {
-    await hook(t.page, 'pushNotification', payload);
-    await t.page.getByText(payload.message as string, { exact: true }).waitFor();
-    await t.page.getByRole('button', { name: ok }).click();
-    await t.page.getByText(payload.message as string, { exact: true }).waitFor({ state: 'detached' });
+    const message = payload.message as string;
+    let step = 'shown';
+    try {
+      await hook(t.page, 'pushNotification', payload);
+      await host.getByText(message, { exact: true }).waitFor();
+      step = 'closed by its button';
+      await host.getByRole('button', { name: ok, exact: true }).click();
+      await t.page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
+    } catch (error) {
+      const shown = await t.page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="alert-host"]'), (el) => el.textContent),
+      );
+      throw new Error(`the message "${message}" was not ${step}; alerts on the page: ${JSON.stringify(shown)}`, { cause: error });
+    }
   }
   await waitForIdle(t.page);
   assert.deepEqual(await receipts(t), [], 'no receipt left the app');
