@@ -116,7 +116,10 @@ h.test('ids that are not whole numbers send no receipt and open no offer', async
       const shown = await t.page.evaluate(() =>
         Array.from(document.querySelectorAll('[data-testid="alert-host"]'), (el) => el.textContent),
       );
-      throw new Error(`the message "${message}" was not ${step}; alerts on the page: ${JSON.stringify(shown)}`, { cause: error });
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      throw new Error(`the message "${message}" was not ${step} (${reason}); alerts on the page: ${JSON.stringify(shown)}`, {
+        cause: error,
+      });
     }
   }
   await waitForIdle(t.page);

@@ -141,6 +141,11 @@ printf '{"passed":%d,"failed":%d}\n' "$e2e_passed" "$e2e_failed" > .e2e-results.
 passed=$((passed + e2e_passed))
 failed=$((failed + e2e_failed))
 
+# Why a red run is red, just above its last line.
+if [ "$failed" -gt 0 ]; then
+  node scripts/failures.mjs .jest-results.json e2e/artifacts/builds/e2e-results.tap "$tap" e2e/artifacts/lean/e2e-results.tap
+fi
+
 echo
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]
