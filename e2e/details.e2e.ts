@@ -106,13 +106,19 @@ h.test('an offer page shows its stored copy first, redeems a coupon, and a pushe
   const redeem = offer.getByTestId('cta-redeem');
   await redeem.click();
   await t.page.getByText(await hook(t.page, 'text', 'widget_user_you_are_not_logged_in')).waitFor();
-  await t.page.getByRole('button', { name: await hook(t.page, 'text', 'CancelBtnKey') }).click();
+  await t.page
+    .getByTestId('alert-host')
+    .getByRole('button', { name: await hook(t.page, 'text', 'CancelBtnKey'), exact: true })
+    .click();
   assert.equal((await t.requests(REDEEM)).length, 0);
 
   await hook(t.page, 'signIn', USER);
   await redeem.click();
   await t.page.getByText(await hook(t.page, 'text', 'widget_download_coupon')).waitFor();
-  await t.page.getByRole('button', { name: await hook(t.page, 'text', 'widget_ok') }).click();
+  await t.page
+    .getByTestId('alert-host')
+    .getByRole('button', { name: await hook(t.page, 'text', 'widget_ok'), exact: true })
+    .click();
   const code = offer.getByTestId('cta-code');
   await code.waitFor();
   const [sent] = await t.requests(REDEEM);
@@ -172,7 +178,10 @@ h.test('a redeemed code stays with its offer: reopened while the offer cannot be
   // A slow answer: meanwhile the button shows that it takes no press.
   await t.fault({ route: REDEEM, mode: 'delay', ms: 1500, times: 1 });
   await redeem.click();
-  await t.page.getByRole('button', { name: await hook(t.page, 'text', 'widget_ok') }).click();
+  await t.page
+    .getByTestId('alert-host')
+    .getByRole('button', { name: await hook(t.page, 'text', 'widget_ok'), exact: true })
+    .click();
   assert.equal(await redeem.getAttribute('aria-disabled'), 'true');
   await redeem.click({ force: true });
   const code = offer.getByTestId('cta-code');

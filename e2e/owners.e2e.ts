@@ -138,7 +138,10 @@ h.test('a redeemed code shows to its user only: not to the next user nor to a si
   await signIn(t.page, ANA);
   let offer = await openRoute(t, 'Communication', DEAL);
   await offer.getByTestId('cta-redeem').click();
-  await t.page.getByRole('button', { name: await hook(t.page, 'text', 'widget_ok') }).click();
+  await t.page
+    .getByTestId('alert-host')
+    .getByRole('button', { name: await hook(t.page, 'text', 'widget_ok'), exact: true })
+    .click();
   await offer.getByTestId('cta-code').waitFor();
   const code = (await offer.getByTestId('cta-code').textContent())?.trim() ?? '';
   assert.match(code, /^VLD-\d+$/);
@@ -173,7 +176,10 @@ h.test('a slow offer answer that names the code reaches no one when the user cha
   const deal = { id: 1002, title: ANA_FAVOURITE };
   let offer = await openRoute(t, 'Communication', deal);
   await offer.getByTestId('cta-redeem').click();
-  await t.page.getByRole('button', { name: await hook(t.page, 'text', 'widget_ok') }).click();
+  await t.page
+    .getByTestId('alert-host')
+    .getByRole('button', { name: await hook(t.page, 'text', 'widget_ok'), exact: true })
+    .click();
   await offer.getByTestId('cta-code').waitFor();
   const code = (await offer.getByTestId('cta-code').textContent())?.trim() ?? '';
   assert.equal(await hook(t.page, 'pressBack'), true);

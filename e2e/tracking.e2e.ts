@@ -208,12 +208,18 @@ h.test(
     await t.page.getByTestId('track-finish').click();
     const warning = await hook(t.page, 'text', 'widget_gps_warning_data_nosaved');
     await t.page.getByText(warning).waitFor();
-    await t.page.getByRole('button', { name: await hook(t.page, 'text', 'widget_ok') }).click();
+    await t.page
+      .getByTestId('alert-host')
+      .getByRole('button', { name: await hook(t.page, 'text', 'widget_ok'), exact: true })
+      .click();
     await t.page.getByTestId('track-resume').waitFor();
 
     await t.page.getByTestId('track-finish').click();
     await t.page.getByText(warning).waitFor();
-    await t.page.getByRole('button', { name: await hook(t.page, 'text', 'cancelKey') }).click();
+    await t.page
+      .getByTestId('alert-host')
+      .getByRole('button', { name: await hook(t.page, 'text', 'cancelKey'), exact: true })
+      .click();
     await t.page.getByTestId('track-start').waitFor();
     await until('the figures emptied', async () => (await text(t.page, 'figure-distance')) === '0 m');
     assert.deepEqual(await storedTracks(t.page), []);
