@@ -44,13 +44,15 @@ function Elsewhere() {
   if (!Page) return null;
   return createElement(Page, {
     language: tabOwnership.lastLanguage(),
-    onUseHere: () => {
-      void tabOwnership
+    onUseHere: () =>
+      tabOwnership
         .takeOver()
         .then(loadApp)
         .then(({ App: Loaded, loadStartScreens }) => loadStartScreens().then(() => setApp(() => Loaded)))
-        .catch((error: unknown) => console.error('The app could not be taken over into this tab', error));
-    },
+        .catch((error: unknown) => {
+          console.error('The app could not be taken over into this tab', error);
+          throw error;
+        }),
   });
 }
 

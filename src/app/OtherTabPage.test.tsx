@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import localEn from '../config/texts/local.en.json';
 import localEs from '../config/texts/local.es.json';
 import { OtherTabPage } from './OtherTabPage';
@@ -16,11 +16,30 @@ describe('the page shown while another tab owns the data', () => {
   });
 
   test('Use it here asks once, and the button gives way while the app is taken over', () => {
-    const onUseHere = jest.fn();
+    const onUseHere = jest.fn(() => new Promise<void>(() => undefined));
     render(<OtherTabPage language="2" onUseHere={onUseHere} />);
     fireEvent.press(screen.getByTestId('other-tab-use-here'));
     expect(onUseHere).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('other-tab-use-here')).toBeNull();
     expect(screen.getByTestId('other-tab-taking')).toBeTruthy();
+    expect(screen.queryByTestId('other-tab-failed')).toBeNull();
+  });
+
+  test('a take-over that fails gives the button back and says so; the next press tries again', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const onUseHere = jest
+      .fn<Promise<void>, []>()
+      .mockImplementationOnce(() => new Promise<void>((_, reject) => (fail = reject)))
+      .mockImplementationOnce(() => new Promise<void>(() => undefined));
+    render(<OtherTabPage language="2" onUseHere={onUseHere} />);
+    fireEvent.press(screen.getByTestId('other-tab-use-here'));
+    await act(async () => fail(new Error('the start screens did not load')));
+    expect(screen.getByText(localEn.other_tab_failed)).toBeTruthy();
+    expect(screen.queryByTestId('other-tab-taking')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('other-tab-use-here'));
+    expect(onUseHere).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('other-tab-taking')).toBeTruthy();
+    expect(screen.queryByTestId('other-tab-failed')).toBeNull();
   });
 });
