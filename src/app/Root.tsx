@@ -31,6 +31,7 @@ import { installLoadingInterceptors } from './interceptors';
 import { followPageTitle } from './pageTitle';
 import { handleRouteChange } from './routeChange';
 import { createTrackingSession, trackingFunctions } from './trackingSession';
+import { ignoreFailure } from '../platform/ignoreFailure.shared';
 
 /** `Device.token` until a token is stored. */
 const DEFAULT_TOKEN = 'unknown';
@@ -124,7 +125,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   private afterFirstFrame(): void {
     const start = () => {
       if (!this.mounted) return;
-      void refreshDeviceData().catch(() => undefined);
+      void refreshDeviceData().catch((error: unknown) => ignoreFailure('Root: refresh the device data', error));
     };
     if (typeof requestAnimationFrame !== 'function') {
       const timer = setTimeout(start, 0);
@@ -155,7 +156,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       network
         .fetchIsConnected()
         .then((isConnected) => this.handleConnectivityChange(isConnected))
-        .catch(() => undefined);
+        .catch((error: unknown) => ignoreFailure('Root: read the connection state', error));
     }, 0);
     this.removers.push(() => clearTimeout(first));
     this.removers.push(addBackHandler(this.handleBackPress));
@@ -188,7 +189,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
         .then((status) => {
           if (status === 'authorized') void configurePushNotifications();
         })
-        .catch(() => undefined);
+        .catch((error: unknown) => ignoreFailure('Root: read the push permission', error));
       this.removers.push(
         appState.addListener((state) => {
           if (state === 'active') push.setBadgeCount(0);
@@ -206,7 +207,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
         const device = getDevice();
         if (device.token === DEFAULT_TOKEN && typeof id === 'string' && id !== '') device.saveToken(id);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => ignoreFailure('Root: store the provisional token', error));
   }
 
   readonly handleConnectivityChange = (isConnected: boolean): void => {

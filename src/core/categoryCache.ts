@@ -127,7 +127,7 @@ export function prefetchChildren(record: CategoryRecord): void {
       .then((response) => {
         cacheAnswer(response.data);
       })
-      .catch(() => undefined)
+      .catch((error: unknown) => ignoreFailure('categoryCache: prefetch a child category', error))
       .then(sendNext);
   };
   for (let i = 0; i < PREFETCH_AT_ONCE; i += 1) void sendNext();
@@ -145,7 +145,7 @@ export function prefetchRootCategory(): string {
       const first = cacheAnswer(response.data)?.[0];
       if (isRecord(first)) prefetchChildren(first);
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => ignoreFailure('categoryCache: prefetch the root category', error));
   return address;
 }
 

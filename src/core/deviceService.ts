@@ -244,7 +244,7 @@ function scheduleLocationFix(): void {
     try {
       // The user may have said no in the meantime.
       if (!getDevice().allowLocation) return;
-      getCurrentLocation(false).catch(() => undefined);
+      getCurrentLocation(false).catch((error: unknown) => ignoreFailure('deviceService: read the position', error));
     } catch (error) {
       // No fix this time; the next refresh arranges another.
       ignoreFailure('deviceService: automatic fix', error);

@@ -27,7 +27,9 @@ function toAnswer(response: { status: string; granted: boolean; canAskAgain?: bo
 }
 
 export async function getCurrentPosition(options: FixOptions): Promise<PositionRecord> {
-  const permission = await Location.getForegroundPermissionsAsync().catch(() => undefined);
+  const permission = await Location.getForegroundPermissionsAsync().catch((error: unknown) =>
+    ignoreFailure('geolocation: read the permission', error),
+  );
   if (!permission?.granted) throw positionError(PERMISSION_DENIED, 'Location permission not granted');
 
   // The library takes no maximum age for a fresh fix: a recent enough last fix stands in for it.
@@ -65,7 +67,9 @@ export async function requestPermission(kind: PermissionKind): Promise<Permissio
   // A one-shot fix needs only the foreground grant. On iOS the upgrade to "always" is one more
   // system prompt; on Android it is a trip to the settings page, which a fix must not force.
   if (foreground === 'authorized' && kind === 'always' && Platform.OS === 'ios') {
-    await Location.requestBackgroundPermissionsAsync().catch(() => undefined);
+    await Location.requestBackgroundPermissionsAsync().catch((error: unknown) =>
+      ignoreFailure('geolocation: ask for the background permission', error),
+    );
   }
   return foreground;
 }

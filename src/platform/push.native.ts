@@ -86,18 +86,18 @@ export const push: PushPlatform = {
       Notifications.addNotificationResponseReceivedListener((response) => deliver(response.notification)),
     ];
     ensureChannel(options)
-      .catch(() => undefined)
+      .catch((error: unknown) => ignoreFailure('push: set up the channel', error))
       .then(() => (options.requestPermissions ? Notifications.requestPermissionsAsync(permissionRequest(options)) : null))
       .then(() => Notifications.getDevicePushTokenAsync())
       .then(register)
       // Without the push project's credentials in the build there is no token; the provisional one stays.
-      .catch(() => undefined);
+      .catch((error: unknown) => ignoreFailure('push: get the registration token', error));
     if (options.popInitialNotification) {
       Notifications.getLastNotificationResponseAsync()
         .then((response) => {
           if (response) deliver(response.notification);
         })
-        .catch(() => undefined);
+        .catch((error: unknown) => ignoreFailure('push: read the notification that opened the app', error));
     }
   },
   async getPermissionStatus() {
@@ -110,7 +110,7 @@ export const push: PushPlatform = {
   },
   async requestPermissions(options) {
     try {
-      await ensureChannel(options).catch(() => undefined);
+      await ensureChannel(options).catch((error: unknown) => ignoreFailure('push: set up the channel', error));
       return permissionOf(await Notifications.requestPermissionsAsync(permissionRequest(options)));
     } catch (error) {
       ignoreFailure('push: ask for the permission', error);
@@ -118,7 +118,7 @@ export const push: PushPlatform = {
     }
   },
   setBadgeCount(count) {
-    Notifications.setBadgeCountAsync(count).catch(() => undefined);
+    Notifications.setBadgeCountAsync(count).catch((error: unknown) => ignoreFailure('push: set the badge', error));
   },
   // The library ends the background delivery of a notification itself.
   finishNoData: () => undefined,

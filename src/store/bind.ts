@@ -39,7 +39,7 @@ export function callRegistered(call: () => unknown): void {
   try {
     const result = call();
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => undefined);
+      (result as Promise<unknown>).catch((error: unknown) => ignoreFailure("bind: a registered screen's answer", error));
     }
   } catch (error) {
     // Nothing registered, no such member, or a failure inside it.

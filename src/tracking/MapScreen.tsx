@@ -174,7 +174,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
       geolocation
         .getPermissionStatus()
         .then((status) => this.life.alive && this.setState({ GPSActive: status === 'authorized' }))
-        .catch(() => undefined);
+        .catch((error: unknown) => ignoreFailure('MapScreen: read the location permission', error));
     }
     this.askGPSStatus();
     if (platformBranch === 'android') {
@@ -191,7 +191,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
       .then((connected) => {
         if (connected) this.sync();
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => ignoreFailure('MapScreen: read the connection state', error));
   }
 
   private askGPSStatus(): void {
@@ -207,13 +207,19 @@ export class MapScreen extends Component<MapScreenProps, State> {
               text: getValue('widget_ok'),
               onPress: () => {
                 NavigationService.goBack();
-                setTimeout(() => void Linking.openURL('app-settings:').catch(() => undefined), 0);
+                setTimeout(
+                  () =>
+                    void Linking.openURL('app-settings:').catch((error: unknown) =>
+                      ignoreFailure('MapScreen: open the app settings', error),
+                    ),
+                  0,
+                );
               },
             },
           ]);
         }
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => ignoreFailure('MapScreen: read the location permission', error));
   }
 
   private batteryPrompt(): void {
@@ -345,7 +351,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
    * save, another opening or another tracking screen) is left to that upload.
    */
   sync(): void {
-    void syncTracks(platformBranch).catch(() => undefined);
+    void syncTracks(platformBranch).catch((error: unknown) => ignoreFailure('MapScreen: synchronise the runs', error));
   }
 
   private onStart = (): void => {

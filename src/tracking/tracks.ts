@@ -247,7 +247,7 @@ export function confirmsUpload(data: unknown, sentPoints: number): boolean {
  */
 export function sendSavedRun(body: TrackUploadBody, before: () => Promise<unknown> = async () => undefined): Promise<RunUpload> {
   return sendOnce(body.track, async () => {
-    await before().catch(() => undefined);
+    await before().catch((error: unknown) => ignoreFailure('tracks: the step before the upload', error));
     const outcome = await uploadRun(body);
     if (outcome.confirmed) {
       try {

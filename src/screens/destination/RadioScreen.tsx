@@ -6,6 +6,7 @@ import { getValue } from '../../core/texts';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { AudioStreamPlayer, Streaming, type StreamLabels } from '../../platform/audioStream';
 import { Linking } from '../../platform/linking';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 export const RADIO_DEFAULT_TITLE = 'Trail and Status';
 
@@ -33,7 +34,7 @@ export class RadioScreen extends Component<ScreenProps> {
   }
 
   openMessaging = (): void => {
-    Linking.openURL(MESSAGING_ADDRESS).catch(() => undefined);
+    Linking.openURL(MESSAGING_ADDRESS).catch((error: unknown) => ignoreFailure('RadioScreen: open the messaging app', error));
   };
 
   stopStream = (): void => {

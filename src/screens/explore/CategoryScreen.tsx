@@ -379,7 +379,7 @@ export class CategoryScreen extends Component<Props, CategoryScreenState> {
       // The load below still tells whether the server answers.
       ignoreFailure('CategoryScreen: refresh the device data', error);
     }
-    getConfig().catch(() => undefined);
+    getConfig().catch((error: unknown) => ignoreFailure('CategoryScreen: refresh the configuration', error));
     const key = Date.now();
     this.ownKey = key;
     try {

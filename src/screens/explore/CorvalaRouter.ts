@@ -207,7 +207,7 @@ function openWidget(record: CategoryRecord, navigation: RouterNavigation, which:
       open(navigation, 'Emergency', { phoneNumber: from, category_id, title });
       return;
     case 'call':
-      if (from) Linking.openURL(`tel:${from}`).catch(() => undefined);
+      if (from) Linking.openURL(`tel:${from}`).catch((error: unknown) => ignoreFailure('CorvalaRouter: call the number', error));
       return;
     case 'gps':
     case 'skitracking':

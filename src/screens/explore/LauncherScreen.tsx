@@ -5,6 +5,7 @@ import { buildValues } from '../../config/buildValues';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { Linking } from '../../platform/linking';
 import { isIOS } from '../../platform/os';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 type Props = ScreenProps;
 
@@ -30,7 +31,7 @@ export class LauncherScreen extends Component<Props, State> {
     this.setState({ loading: false });
     const url = routeParams(this.props.route).url;
     const address = isIOS ? buildValues.appStoreUrl : typeof url === 'string' && url !== '' ? `app://${url}` : undefined;
-    if (address) Linking.openURL(address).catch(() => undefined);
+    if (address) Linking.openURL(address).catch((error: unknown) => ignoreFailure('LauncherScreen: open the address', error));
   }
 
   override render() {

@@ -383,7 +383,7 @@ export abstract class DetailScreen<S extends DetailState> extends Component<Deta
       // The load below still asks the server.
       ignoreFailure('detailPage: refresh the device data', error);
     }
-    getConfig().catch(() => undefined);
+    getConfig().catch((error: unknown) => ignoreFailure('detailPage: refresh the configuration', error));
     try {
       this.props.navigation.setParams({ key: Date.now() });
     } catch (error) {

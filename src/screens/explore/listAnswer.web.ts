@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import { readHeadFirst } from './listStream';
+import { ignoreFailure } from '../../platform/ignoreFailure.shared';
 
 /**
  * The request settings that let a list answer show its first records before the rest has come:
@@ -18,7 +19,7 @@ export function headFirst(onHead: (head: unknown[]) => void): AxiosRequestConfig
       // A refused status: its body is not read.
       const body = (error as AxiosError).response?.data as ReadableStream | undefined;
       if (body && typeof body.cancel === 'function') {
-        void body.cancel().catch(() => undefined);
+        void body.cancel().catch((error: unknown) => ignoreFailure("listAnswer: cancel the answer's body", error));
         (error as AxiosError).response!.data = undefined;
       }
       throw error;
