@@ -47,7 +47,7 @@ export function createCategory(db: Database, record: unknown): CategoryModel | u
   if (id === undefined || json === undefined) return undefined;
   const parent = readId(record.parent_id) ?? -1;
   db.delete(db.objects('Category').filtered((row) => row.category_id === id));
-  return db.create<CategoryModel>('Category', { category_id: id, parent_id: parent, json });
+  return db.create('Category', { category_id: id, parent_id: parent, json });
 }
 
 /** Stores every record of an answer's list in one write transaction; a failed write is logged. */

@@ -19,7 +19,7 @@ function signIn(id: number): UserModel {
   const db = openDatabase();
   return db.write(() => {
     db.delete(db.objects('User'));
-    return db.create<UserModel>('User', { id, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.com' });
+    return db.create('User', { id, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.com' });
   });
 }
 

@@ -13,8 +13,6 @@ import {
   loadMemoryDatabase,
   openDatabase,
   readJSON,
-  type CommunicationModel,
-  type UserModel,
 } from './index';
 
 beforeEach(() => {
@@ -96,9 +94,7 @@ describe('write transactions', () => {
 
   test('numeric text is accepted for numbers, numbers for texts, and unknown members are dropped', () => {
     const db = openDatabase();
-    const user = db.write(() =>
-      db.create<UserModel>('User', { id: '42', facebookId: 1021548812345678, password: 'secret', email: 'a@b.c' }),
-    );
+    const user = db.write(() => db.create('User', { id: '42', facebookId: 1021548812345678, password: 'secret', email: 'a@b.c' }));
     expect(user.id).toBe(42);
     expect(user.facebookId).toBe('1021548812345678');
     expect(JSON.stringify(user)).not.toContain('secret');
@@ -142,7 +138,7 @@ describe('write transactions', () => {
     } finally {
       compile.mockRestore();
     }
-    const row = db.write(() => db.create<CommunicationModel>('Communication', { id: '12', json: 'x', extra: true }));
+    const row = db.write(() => db.create('Communication', { id: '12', json: 'x', extra: true }));
     expect(row.toJSON()).toEqual({ id: 12, category_id: -1, order: -1, json: 'x' });
     expect(row.id).toBe(12);
     expect(() => db.write(() => db.create('Communication', { id: 'twelve' }))).toThrow(/whole number/);

@@ -249,7 +249,7 @@ export class Database {
     return result;
   }
 
-  create<T = RowBase>(name: TableName, record: Record<string, unknown>): T {
+  create<N extends TableName>(name: N, record: Record<string, unknown>): TableRows[N] {
     const tx = this.requireTx('create');
     const table = this.table(name);
     const values = table.valuesOf(record);
@@ -263,7 +263,7 @@ export class Database {
     if (pkName) table.byPrimaryKey!.set(values[pkName], row);
     tx.created.push(row);
     if (name === 'Json') tx.jsonTypes.add(String(values.type));
-    return row as unknown as T;
+    return row as unknown as TableRows[N];
   }
 
   delete(target: RowBase | Iterable<RowBase> | Results<RowBase> | null | undefined): void {

@@ -16,7 +16,7 @@ export type JsonType = 'config' | 'i18n' | 'i18nOnline' | 'loading' | 'connectiv
 /** Creates the one Device row; only called while the table is empty. */
 export function createDevice(): DeviceModel {
   const db = openDatabase();
-  return db.write(() => db.create<DeviceModel>('Device', { id: '-1' }));
+  return db.write(() => db.create('Device', { id: '-1' }));
 }
 
 export function getDevice(): DeviceModel {
@@ -34,7 +34,7 @@ export function createJSON(db: Database, document: unknown, type: string): JsonM
   const json = JSON.stringify(document);
   if (json === undefined) throw new TypeError(`Json ${type}: the document cannot be written as JSON`);
   db.delete(db.objects('Json').filtered((row) => row.type === type));
-  return db.create<JsonModel>('Json', { type, json });
+  return db.create('Json', { type, json });
 }
 
 /** Replaces the stored feed of one widget of a category; inside the caller's write transaction. */
@@ -44,7 +44,7 @@ export function createWidget(db: Database, feed: unknown, categoryId: number | s
   if (json === undefined) throw new TypeError(`Widget ${type}: the feed cannot be written as JSON`);
   const id = typeof categoryId === 'number' ? Math.trunc(categoryId) : parseInt(String(categoryId), 10);
   db.delete(db.objects('Widget').filtered((row) => row.type === type && row.category_id === id));
-  return db.create<WidgetModel>('Widget', { category_id: categoryId, type, json });
+  return db.create('Widget', { category_id: categoryId, type, json });
 }
 
 const parsed = new WeakMap<JsonModel, { raw: string; value: unknown }>();

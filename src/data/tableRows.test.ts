@@ -2,8 +2,17 @@ import { ROW_CLASSES, getSchema, loadMemoryDatabase, type CommunicationModel, ty
 
 test('each table gives rows of the model its name is typed with', () => {
   const db = loadMemoryDatabase();
-  db.write(() => {
+  const created = db.write(() => {
     for (const { name } of getSchema()) db.create(name, { date: new Date(0), sync: false });
+    return db.create('Track', { id: 'typed', date: new Date(0), sync: false });
+  });
+  // A created row is typed by its table too.
+  const createdTrack: TrackModel = created;
+  expect(createdTrack.id).toBe('typed');
+  db.write(() => {
+    // @ts-expect-error: a created Json row is no Device row
+    const wrong: DeviceModel = db.create('Json', { type: 'typed', json: '{}' });
+    expect(wrong).toBeDefined();
   });
   for (const { name } of getSchema()) {
     const row = db.objects(name).item(0);

@@ -23,7 +23,7 @@ export function storeUser(fields: Partial<UserModel> = {}): UserModel {
   const db = openDatabase();
   return db.write(() => {
     db.delete(db.objects('User'));
-    return db.create<UserModel>('User', { ...visitor, ...fields });
+    return db.create('User', { ...visitor, ...fields });
   });
 }
 

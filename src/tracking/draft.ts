@@ -158,7 +158,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
         this.header.json = json;
         this.header.at = this.now();
       } else {
-        this.header = db.create<TrackDraftModel>('TrackDraft', {
+        this.header = db.create('TrackDraft', {
           id: state.sessionIdentifier,
           part: HEADER,
           at: this.now(),
@@ -174,9 +174,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
     if (this.id === null) return;
     const db = this.database();
     const text = JSON.stringify(fix);
-    const row = db.write(() =>
-      db.create<TrackDraftModel>('TrackDraft', { id: this.id, part: this.count, at: this.now(), locations: [text] }),
-    );
+    const row = db.write(() => db.create('TrackDraft', { id: this.id, part: this.count, at: this.now(), locations: [text] }));
     this.watch(db);
     this.tail.push(row);
     this.count += 1;
@@ -189,7 +187,7 @@ export class DatabaseDraftStore implements TrackDraftStore {
   private merge(db: Database): void {
     const tail = this.tail;
     db.write(() => {
-      db.create<TrackDraftModel>('TrackDraft', {
+      db.create('TrackDraft', {
         id: this.id,
         part: tail[0].part,
         at: tail[tail.length - 1].at,

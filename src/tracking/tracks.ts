@@ -169,7 +169,7 @@ export function createTrackOffline(db: Database, run: FinishedRun, maxSpeed: num
   };
   // A second save of the same run (a double press) keeps the row written first.
   const known = db.objects('Track').find((row) => row.id === record.id);
-  return known ?? db.create<TrackModel>('Track', record);
+  return known ?? db.create('Track', record);
 }
 
 /** A gzip body as the browser and the phones send it: an ArrayBuffer of exactly its bytes. */
@@ -389,7 +389,7 @@ export function createTrack(db: Database, record: unknown): boolean {
   const shape = summaryShape(record);
   if (!shape) return false;
   if (db.objects('Track').find((row) => row.id === shape.id)) return false;
-  db.create<TrackModel>('Track', { ...shape, locations: [] });
+  db.create('Track', { ...shape, locations: [] });
   return true;
 }
 

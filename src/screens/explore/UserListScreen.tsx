@@ -8,7 +8,7 @@ import { getValue } from '../../core/texts';
 import { getUrl, storedUser } from '../../core/urls';
 import { addUserChangeListener, isCurrentSession, sessionGeneration } from '../../core/userSession';
 import { hasOwn, isRecord, wholeNumber } from '../../core/values';
-import { openDatabase, type CouponModel, type Database } from '../../data';
+import { openDatabase, type Database } from '../../data';
 import { NavigationService } from '../../navigation/NavigationService';
 import { routeParams, type ScreenNavigation, type ScreenProps, type ScreenRoute } from '../../navigation/screenTypes';
 import { registerComponent, registerScreen } from '../../store';
@@ -67,7 +67,7 @@ export function createUserListRow(db: Database, list: UserList, record: unknown,
   const json = JSON.stringify(record);
   const row: Record<string, unknown> = { id, order: position, json };
   if (list.typed) row.type = typeof record.type === 'string' ? record.type : '';
-  db.create<CouponModel>(list.table, row);
+  db.create(list.table, row);
   return true;
 }
 

@@ -16,7 +16,7 @@ import { getValue } from '../../core/texts';
 import { keepOwnFields, readOwnFields, splitOwnFields } from '../../core/userOffers';
 import { addUserChangeListener, isCurrentSession, sessionGeneration } from '../../core/userSession';
 import { isRecord, wholeNumber } from '../../core/values';
-import { openDatabase, type Database, type RowBase } from '../../data';
+import { openDatabase, type Database } from '../../data';
 import { routeParams, type ScreenProps } from '../../navigation/screenTypes';
 import { showToast } from '../../platform/toast';
 import { getComponent, type StoreProps } from '../../store';
@@ -62,7 +62,7 @@ export function writeDetailCopy(db: Database, table: DetailTable, record: unknow
   if (!stored) return false;
   const { id, json } = stored;
   db.delete(db.objects(table).filtered((row) => row.id === id && row.category_id === DETAIL_CATEGORY_ID));
-  db.create<RowBase>(table, { id, category_id: DETAIL_CATEGORY_ID, order: 0, json });
+  db.create(table, { id, category_id: DETAIL_CATEGORY_ID, order: 0, json });
   return true;
 }
 

@@ -135,7 +135,7 @@ export function createListRow(
   const { id, json } = stored;
   if (created) db.delete(created.get(id));
   else db.delete(db.objects(table).filtered((row) => row.id === id && row.category_id === categoryId));
-  const row = db.create<RowBase>(table, { id, category_id: categoryId, order: position, json });
+  const row = db.create(table, { id, category_id: categoryId, order: position, json });
   created?.set(id, row);
   return true;
 }

@@ -2,7 +2,7 @@
 // Answers are outside input: every helper takes `unknown` and gives a clear fallback.
 import { listValues } from '../../core/lists';
 import { isRecord } from '../../core/values';
-import type { Database, SearchModel } from '../../data';
+import type { Database } from '../../data';
 import { parseRows, storableRecord, type ListRecord } from './listRecords';
 
 /** A search needs more than this many characters once the blanks at both ends are gone. */
@@ -37,7 +37,7 @@ function typeText(value: unknown): string {
 export function createSearchRow(db: Database, record: unknown, position: number, query: string): boolean {
   const stored = storableRecord(record);
   if (!stored || !isRecord(record)) return false;
-  db.create<SearchModel>('Search', { id: stored.id, type: typeText(record.type), order: position, query, json: stored.json });
+  db.create('Search', { id: stored.id, type: typeText(record.type), order: position, query, json: stored.json });
   return true;
 }
 
