@@ -79,7 +79,7 @@ export function receiptUrl(pushId: string): string {
 /** Tells the REST service the notification arrived; nothing waits for it or reads its answer. */
 function sendReceipt(pushId: string): void {
   try {
-    httpClient.put(receiptUrl(pushId)).catch((error: unknown) => ignoreFailure('push: send a receipt', error));
+    httpClient.put(receiptUrl(pushId)).catch((error: unknown) => ignoreFailure("push: the receipt's request", error));
   } catch (error) {
     // A receipt that cannot be sent changes nothing.
     ignoreFailure('push: send a receipt', error);

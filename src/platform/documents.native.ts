@@ -64,7 +64,9 @@ export const documents: DocumentsApi = {
   async downloadToDownloads(request) {
     const file = await fetchInto(downloadsFolder(), request);
     // The download has ended when this resolves; the viewer opens after it, on its own.
-    openWithViewer(file, mimeTypeOf(request.fileName)).catch((error: unknown) => ignoreFailure('documents: open in a viewer', error));
+    openWithViewer(file, mimeTypeOf(request.fileName)).catch((error: unknown) =>
+      ignoreFailure('documents: open the downloaded file in a viewer', error),
+    );
   },
   async downloadAndPreview(request) {
     const file = await fetchInto(previewFolder(), request);

@@ -110,7 +110,7 @@ export const push: PushPlatform = {
   },
   async requestPermissions(options) {
     try {
-      await ensureChannel(options).catch((error: unknown) => ignoreFailure('push: set up the channel', error));
+      await ensureChannel(options).catch((error: unknown) => ignoreFailure('push: set up the channel before asking', error));
       return permissionOf(await Notifications.requestPermissionsAsync(permissionRequest(options)));
     } catch (error) {
       ignoreFailure('push: ask for the permission', error);

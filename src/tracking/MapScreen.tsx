@@ -219,7 +219,7 @@ export class MapScreen extends Component<MapScreenProps, State> {
           ]);
         }
       })
-      .catch((error: unknown) => ignoreFailure('MapScreen: read the location permission', error));
+      .catch((error: unknown) => ignoreFailure('MapScreen: read the permission for the always-on question', error));
   }
 
   private batteryPrompt(): void {
