@@ -1,7 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { openDatabase } from '../data';
 import { cacheCategories, createCategory, isRootCategoryCached, prefetchRootCategory, readCachedCategory } from './categoryCache';
 import { httpClient } from './http';
+import { settle } from '../test/settle';
 
 const rows = () =>
   openDatabase()
@@ -42,8 +44,6 @@ function serveCategories(answers: Record<string, unknown | Error>) {
   httpClient.defaults.adapter = adapter;
   return asked;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(clearCache);
 
@@ -220,7 +220,8 @@ describe('prefetchRootCategory', () => {
       return { data: { errorCode: 0, list }, status: 200, statusText: 'OK', headers: {}, config };
     };
     prefetchRootCategory();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Every request asked and answered, the root and its 30 children, and the 30 answers stored.
+    await waitFor(() => expect([asked.length, open, rows().length]).toEqual([31, 0, 30]), { timeout: 10_000 });
     expect(asked).toEqual(['0', ...children.map((c) => String(c.category_id))]);
     expect(most).toBeLessThanOrEqual(4);
     expect(rows()).toHaveLength(30);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Component } from 'react';
 import { Text } from 'react-native';
 import { getValue } from '../core/texts';
@@ -110,8 +110,7 @@ describe('the first screen of a tab', () => {
     );
     render(<Other navigation={navigationFor(false).navigation} route={route} />);
     expect(Page.mounted).toBe(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(Page.mounted).toBe(2);
+    await waitFor(() => expect(Page.mounted).toBe(2), { timeout: 10_000 });
   });
 });
 
