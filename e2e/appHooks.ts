@@ -76,6 +76,37 @@ export async function waitForIdle(page: Page, timeout = WAIT_MS): Promise<void> 
   if (busy) throw new Error(`the app did not become idle: ${JSON.stringify(busy)}`);
 }
 
+// A drag's glide starts on the frame after the button is let go, so a still map is watched longer.
+const MAP_REST_FRAMES = 6;
+
+/**
+ * Waits until every map on the page is at rest and the app is idle, for a few frames in a row:
+ * no Leaflet animation, no pane moved since the last frame, and what its last move asked answered.
+ */
+export async function waitForMapsAtRest(page: Page, timeout = WAIT_MS): Promise<void> {
+  await waitForHook(page, 'idle', timeout);
+  const moving = await page.evaluate(
+    async ([ms, frames]) => {
+      const hooks = window.__corvalaTest!;
+      const end = performance.now() + ms;
+      // No named function in here: the test runner's transform would wrap it in a helper the page lacks.
+      let last: string | undefined;
+      for (let calm = 0; calm < frames;) {
+        const panes = [...document.querySelectorAll<HTMLElement>('.leaflet-map-pane')].map((pane) => pane.style.transform);
+        const animating = document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') !== null;
+        const now = `${panes.join('|')}${animating ? ' animating' : ''}`;
+        calm = now === last && !animating && hooks.idle() ? calm + 1 : 0;
+        last = now;
+        if (calm < frames && performance.now() > end) return { pose: now, activity: hooks.activity() };
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return undefined;
+    },
+    [timeout, MAP_REST_FRAMES] as const,
+  );
+  if (moving) throw new Error(`the map did not come to rest: ${JSON.stringify(moving)}`);
+}
+
 /**
  * The one wait for time: lets ms pass to show that nothing more happens. With a probe, the probe
  * must give the same value after as before.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { offersOf, type OfferRecord } from '../backoffice/data/offers';
-import { hook, startOnTabs, waitForIdle, waitForRoute } from './appHooks';
+import { hook, startOnTabs, waitForIdle, waitForMapsAtRest, waitForRoute } from './appHooks';
 import { useHarness } from './harness';
 
 const h = useHarness();
@@ -97,8 +97,7 @@ h.test('the offers map draws a pin per offer, and its cards and pins select each
   // No callout is still due (the app is idle) and the map has stopped moving, so that nothing
   // replaces or moves it under the click.
   const lastCallout = t.page.getByTestId(`map-marker-${last}-callout`);
-  await waitForIdle(t.page);
-  await t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') === null);
+  await waitForMapsAtRest(t.page);
   await lastCallout.click();
   const web = await waitForRoute(t.page, 'Web');
   const { latitude, longitude } = offers[last];

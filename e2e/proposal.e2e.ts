@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { addressAt, GEOCODING_KEY } from '../backoffice/routes/proposal';
-import { hook, startOnTabs, until, waitForIdle, waitForRoute, waitForShownRoute, waitForToast, WAIT_MS } from './appHooks';
+import { hook, startOnTabs, until, waitForIdle, waitForMapsAtRest, waitForRoute, waitForShownRoute, waitForToast } from './appHooks';
 import type { TestPictureDelivery } from '../src/platform/testHooks.types';
 import { assertSameId, useHarness, type BrowserTest } from './harness';
 
@@ -139,10 +139,7 @@ async function dragNorthWest(t: BrowserTest): Promise<{ lat: number; lng: number
   // The picker fits the map to the start frame once Leaflet is there: a drag before that fit is
   // undone by it, so the drag waits until the map is drawn and has settled.
   await map.locator('.leaflet-map-pane').waitFor({ state: 'attached' });
-  await t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') === null, undefined, {
-    timeout: WAIT_MS,
-  });
-  await waitForIdle(t.page);
+  await waitForMapsAtRest(t.page);
   const before = (await t.requests(GEOCODE)).length;
   let lat = HERE.latitude;
   let lng = HERE.longitude;
@@ -152,13 +149,16 @@ async function dragNorthWest(t: BrowserTest): Promise<{ lat: number; lng: number
     await t.page.mouse.down();
     for (let step = 1; step <= 8; step++) await t.page.mouse.move(x + step * 15, y + step * 25);
     await t.page.mouse.up();
-    // The move, its address lookup and any fit of the map are over before the result is read.
-    await t.page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') === null, undefined, {
-      timeout: WAIT_MS,
-    });
-    await waitForIdle(t.page);
-    const asked = (await t.requests(GEOCODE)).slice(before);
-    if (asked.length > 0) [lat, lng] = String(asked.at(-1)!.query.latlng).split(',').map(Number);
+    // The drag glides on after the button is let go; its place is read once the glide and its
+    // address lookup are over. Lookups may reach the back office out of order, so the place is
+    // the newest one asked whose address the picker shows.
+    await waitForMapsAtRest(t.page);
+    const shownAddress = await t.page.getByTestId('proposal-map-address').textContent();
+    const asked = (await t.requests(GEOCODE))
+      .slice(before)
+      .map((entry) => String(entry.query.latlng).split(',').map(Number))
+      .filter(([a, b]) => addressAt(a, b) === shownAddress);
+    if (asked.length > 0) [lat, lng] = asked.at(-1)!;
   }
   assert.ok(lat > HERE.latitude + 0.001 && lng < HERE.longitude, 'the centre moved north-west');
   await t.page.getByTestId('proposal-map-address').getByText(addressAt(lat, lng)).waitFor();
