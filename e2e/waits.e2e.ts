@@ -52,9 +52,12 @@ h.test('the app is idle only once its request has its answer, its short timer ha
 h.test('a quiet stretch fails when what it watches changes', async (t) => {
   await t.open();
   await waitForHooks(t.page);
-  await t.page.evaluate(() => setTimeout(() => (window.__timerRan = true), 200));
-  await assert.rejects(
-    assertQuietFor(t.page, 1000, () => t.page.evaluate(() => window.__timerRan === true), 'the mark'),
-    /the mark changed within 1000 ms/,
-  );
+  // The mark changes soon after the first look at it, however slow the machine: the look sets it off.
+  let looks = 0;
+  const mark = () =>
+    t.page.evaluate((first) => {
+      if (first) setTimeout(() => (window.__timerRan = true), 50);
+      return window.__timerRan === true;
+    }, looks++ === 0);
+  await assert.rejects(assertQuietFor(t.page, 1000, mark, 'the mark'), /the mark changed within 1000 ms/);
 });
