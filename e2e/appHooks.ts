@@ -53,57 +53,59 @@ export async function waitForHooks(page: Page): Promise<void> {
 
 // Frames in a row the app must stay idle: a request answered may start the next step on a later turn.
 const IDLE_FRAMES = 3;
+// A drag's glide starts on the frame after the button is let go, so a still map is watched longer.
+const MAP_REST_FRAMES = 6;
+
+/**
+ * Waits for frames in a row of an idle app and, with `maps`, of maps that neither animate nor
+ * moved since the frame before. Gives what was still going on when the time ran out.
+ */
+async function waitForCalm(
+  page: Page,
+  timeout: number,
+  frames: number,
+  maps: boolean,
+): Promise<{ activity: unknown; maps?: string } | undefined> {
+  await waitForHook(page, 'idle', timeout);
+  return page.evaluate(
+    async ([ms, frames, maps]) => {
+      const hooks = window.__corvalaTest!;
+      const end = performance.now() + ms;
+      // No named function in here: the test runner's transform would wrap it in a helper the page lacks.
+      let last: string | undefined;
+      for (let calm = 0; calm < frames;) {
+        if (performance.now() > end) return { activity: hooks.activity(), maps: last };
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        let pose: string | undefined;
+        if (maps) {
+          const panes = [...document.querySelectorAll<HTMLElement>('.leaflet-map-pane')].map((pane) => pane.style.transform);
+          const animating = document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') !== null;
+          pose = `${panes.join('|')}${animating ? ' animating' : ''}`;
+        }
+        calm = hooks.idle() && (!pose || (pose === last && !pose.endsWith(' animating'))) ? calm + 1 : 0;
+        last = pose;
+      }
+      return undefined;
+    },
+    [timeout, frames, maps] as const,
+  );
+}
 
 /**
  * Waits until the app is idle (no request in flight, no short timer pending, no loader up) for a
  * few frames in a row.
  */
 export async function waitForIdle(page: Page, timeout = WAIT_MS): Promise<void> {
-  await waitForHook(page, 'idle', timeout);
-  const busy = await page.evaluate(
-    async ([ms, frames]) => {
-      const hooks = window.__corvalaTest!;
-      const end = performance.now() + ms;
-      for (let calm = 0; calm < frames;) {
-        if (performance.now() > end) return hooks.activity();
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        calm = hooks.idle() ? calm + 1 : 0;
-      }
-      return undefined;
-    },
-    [timeout, IDLE_FRAMES] as const,
-  );
-  if (busy) throw new Error(`the app did not become idle: ${JSON.stringify(busy)}`);
+  const busy = await waitForCalm(page, timeout, IDLE_FRAMES, false);
+  if (busy) throw new Error(`the app did not become idle: ${JSON.stringify(busy.activity)}`);
 }
-
-// A drag's glide starts on the frame after the button is let go, so a still map is watched longer.
-const MAP_REST_FRAMES = 6;
 
 /**
  * Waits until every map on the page is at rest and the app is idle, for a few frames in a row:
  * no Leaflet animation, no pane moved since the last frame, and what its last move asked answered.
  */
 export async function waitForMapsAtRest(page: Page, timeout = WAIT_MS): Promise<void> {
-  await waitForHook(page, 'idle', timeout);
-  const moving = await page.evaluate(
-    async ([ms, frames]) => {
-      const hooks = window.__corvalaTest!;
-      const end = performance.now() + ms;
-      // No named function in here: the test runner's transform would wrap it in a helper the page lacks.
-      let last: string | undefined;
-      for (let calm = 0; calm < frames;) {
-        const panes = [...document.querySelectorAll<HTMLElement>('.leaflet-map-pane')].map((pane) => pane.style.transform);
-        const animating = document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') !== null;
-        const now = `${panes.join('|')}${animating ? ' animating' : ''}`;
-        calm = now === last && !animating && hooks.idle() ? calm + 1 : 0;
-        last = now;
-        if (calm < frames && performance.now() > end) return { pose: now, activity: hooks.activity() };
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return undefined;
-    },
-    [timeout, MAP_REST_FRAMES] as const,
-  );
+  const moving = await waitForCalm(page, timeout, MAP_REST_FRAMES, true);
   if (moving) throw new Error(`the map did not come to rest: ${JSON.stringify(moving)}`);
 }
 

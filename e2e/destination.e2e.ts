@@ -10,6 +10,8 @@ const STATUS_FEED = '/feeds/status.json';
 const SNOW_FEED = '/feeds/conditions.json';
 const UPPER_WEATHER = '/feeds/weather/banner/upper.json';
 const LIFTS_TILE = 108;
+// The trails in the order of the status feed.
+const FEED_TRAILS = ['Camino Real', 'Ardilla', 'Mirador', 'Halcón', 'Cresta Negra', 'Ventisca', 'El Corredor', 'Sendero Bajo'];
 
 /** The element with this exact text that is on screen (other tabs and pages hold others). */
 function shown(page: Page, text: string): Locator {
@@ -118,16 +120,7 @@ h.test('the Status screen lists lifts and trails with their states, switches tab
   await t.page.getByTestId('top-tab-trails').click();
   const trails = t.page.getByTestId('trail-details');
   await trails.getByTestId('trail-gauge-0').waitFor();
-  await waitForRows(t.page, 'trail', [
-    'Camino Real',
-    'Ardilla',
-    'Mirador',
-    'Halcón',
-    'Cresta Negra',
-    'Ventisca',
-    'El Corredor',
-    'Sendero Bajo',
-  ]);
+  await waitForRows(t.page, 'trail', FEED_TRAILS);
   await waitInView(t.page, 'trail-details');
   assert.equal(await trails.getByTestId('trail-counter-1').textContent(), '2/3');
   assert.equal(await trails.getByTestId('status-row-Camino Real').getByTestId('groomed-yes').count(), 1);
@@ -145,16 +138,7 @@ h.test('the Status screen lists lifts and trails with their states, switches tab
   await t.screenshot('status trails');
 
   await t.page.getByTestId('status-refresh').filter({ visible: true }).first().click();
-  await waitForRows(t.page, 'trail', [
-    'Camino Real',
-    'Ardilla',
-    'Mirador',
-    'Halcón',
-    'Cresta Negra',
-    'Ventisca',
-    'El Corredor',
-    'Sendero Bajo',
-  ]);
+  await waitForRows(t.page, 'trail', FEED_TRAILS);
   assert.equal((await t.requests(STATUS_FEED)).length, 2);
   // The trails tab stays the one in view.
   await waitInView(t.page, 'trail-details');

@@ -76,6 +76,21 @@ test('the grid creates these banners for their types', () => {
   expect(smartBannerComponents.lift_status).toBe(LiftStatusSmartBanner);
 });
 
+/** A weather banner of two zones, A and B. */
+function renderTwoZones() {
+  render(
+    <WeatherSmartBanner
+      banner={cell({
+        type: 'weather',
+        uri: [
+          { uri: 'https://w.test/a', zone: 'A' },
+          { uri: 'https://w.test/b', zone: 'B' },
+        ],
+      })}
+    />,
+  );
+}
+
 describe('the weather banner', () => {
   test('a single address without units: one page without a zone, in F and mph, without dots', async () => {
     render(<WeatherSmartBanner banner={cell({ type: 'weather', uri: 'https://w.test/one' })} />);
@@ -146,17 +161,7 @@ describe('the weather banner', () => {
       },
     ],
   ])('when %s the spinner goes and the banner says quietly that it is not available', async (_case, run) => {
-    render(
-      <WeatherSmartBanner
-        banner={cell({
-          type: 'weather',
-          uri: [
-            { uri: 'https://w.test/a', zone: 'A' },
-            { uri: 'https://w.test/b', zone: 'B' },
-          ],
-        })}
-      />,
-    );
+    renderTwoZones();
     await run();
     expect(screen.queryByTestId('preloader')).toBeNull();
     expectUnavailable();
@@ -167,17 +172,7 @@ describe('the weather banner', () => {
   });
 
   test('one failed zone of two leaves the other page', async () => {
-    render(
-      <WeatherSmartBanner
-        banner={cell({
-          type: 'weather',
-          uri: [
-            { uri: 'https://w.test/a', zone: 'A' },
-            { uri: 'https://w.test/b', zone: 'B' },
-          ],
-        })}
-      />,
-    );
+    renderTwoZones();
     await fail('https://w.test/a');
     expect(screen.getByTestId('preloader')).toBeTruthy();
     await settle('https://w.test/b', weather('wind', 3));
