@@ -104,11 +104,20 @@ export function buildFloor(work: string, outDir: string, options: ExportOptions)
 /**
  * The peer: the ordinary app of the same stack in bench/peer (four bottom tabs, each a JS stack
  * with a header, a Redux Toolkit store, one axios request, 12 tiles with local pictures), copied
- * beside the repository's packages and exported into outDir by the same toolchain.
+ * beside the repository's packages and exported into outDir by the same toolchain. With the
+ * app's navigators it mounts the app's structure around the same screens: a root stack over
+ * the tabs, and all three tabs of the built-in configuration at once. With none it draws its
+ * first screen alone.
  */
-export function buildPeer(work: string, outDir: string, options: ExportOptions): void {
-  const project = path.join(work, 'peer');
+export function buildPeer(
+  work: string,
+  outDir: string,
+  options: ExportOptions,
+  navigators: 'ordinary' | 'app' | 'none' = 'ordinary',
+): void {
+  const project = path.join(work, `peer-${navigators}`);
   cpSync(path.join(repoRoot, 'bench', 'peer'), project, { recursive: true });
+  writeFileSync(path.join(project, 'navigators.js'), `export const NAVIGATORS = ${JSON.stringify(navigators)};\n`);
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   writeFileSync(path.join(project, 'babel.config.js'), readFileSync(path.join(repoRoot, 'babel.config.js')));
   exportWeb(project, outDir, options);

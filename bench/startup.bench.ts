@@ -1,7 +1,8 @@
-// Cold start in Chromium (phone context, CPU slowed four times, cache off), three subjects in
-// interleaved rounds of one run: the floor (a bare React Native web page), the peer (an ordinary
-// app of the same stack, bench/peer) and this app opening on a cached Home of 12 tiles; each to
-// its 12 tiles drawn (the floor to its one text). All three are production builds.
+// Cold start in Chromium (phone context, CPU slowed four times, cache off), in interleaved
+// rounds of one run: the floor (a bare React Native web page), the peer (an ordinary app of the
+// same stack, bench/peer), the peer built with the app's navigators and with none (what the
+// navigators around the first screen cost) and this app opening on a cached Home of 12 tiles;
+// each to its 12 tiles drawn (the floor to its one text). All are production builds.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -105,13 +106,19 @@ runBench('startup', async ({ work, serve, browser }) => {
   const appDist = process.env.BENCH_APP_DIST_DIR ? path.resolve(process.env.BENCH_APP_DIST_DIR) : path.join(work, 'app');
   const floorDist = path.join(work, 'floor-dist');
   const peerDist = path.join(work, 'peer-dist');
+  const peerAppNavDist = path.join(work, 'peer-app-navigators-dist');
+  const peerNoNavDist = path.join(work, 'peer-no-navigators-dist');
   console.log('building the app, the floor and the peer...');
   if (!process.env.BENCH_APP_DIST_DIR) exportWeb(repoRoot, appDist, { testHooks: false });
   buildFloor(work, floorDist, { testHooks: false });
   buildPeer(work, peerDist, { testHooks: false });
+  buildPeer(work, peerAppNavDist, { testHooks: false }, 'app');
+  buildPeer(work, peerNoNavDist, { testHooks: false }, 'none');
   const app = await serve(appDist);
   const floor = await serve(floorDist);
   const peer = await serve(peerDist);
+  const peerAppNav = await serve(peerAppNavDist);
+  const peerNoNav = await serve(peerNoNavDist);
   const chromium = await browser();
 
   process.env.BACKOFFICE_HOME_TILES = String(TILES);
@@ -148,6 +155,22 @@ runBench('startup', async ({ work, serve, browser }) => {
         times: [],
       },
       {
+        label: "peer with the app's navigators",
+        context: await newPhoneContext(chromium),
+        url: peerAppNav.url,
+        selector: TILE_SELECTOR,
+        count: TILES,
+        times: [],
+      },
+      {
+        label: 'peer without navigators',
+        context: await newPhoneContext(chromium),
+        url: peerNoNav.url,
+        selector: TILE_SELECTOR,
+        count: TILES,
+        times: [],
+      },
+      {
         label: `this app: cached Home of ${TILES} tiles`,
         context: appContext,
         url: app.url,
@@ -173,7 +196,7 @@ runBench('startup', async ({ work, serve, browser }) => {
       }
     }
 
-    const [floorS, peerS, ours, ...rest] = subjects;
+    const [floorS, peerS, peerNavS, peerBareS, ours, ...rest] = subjects;
     const floorMs = median(floorS.times);
     console.log(`cold start to the first screen drawn (CPU slowed ${CPU_SLOWDOWN}x, cache off, ${RUNS} interleaved rounds)`);
     for (const s of subjects) {
@@ -188,6 +211,22 @@ runBench('startup', async ({ work, serve, browser }) => {
     console.log(
       `this app against the peer: ${toPeer.toFixed(2)} (target: at most ${TARGET_PEER_RATIO}: ${toPeer <= TARGET_PEER_RATIO ? 'met' : 'MISSED'}); ` +
         `ahead in ${ahead} of ${RUNS} rounds`,
+    );
+    // The app's first screen is drawn inside its navigators: a root stack over tabs whose first
+    // screens all mount at the start. What those cost around the peer's own screens is what the
+    // target leaves for everything else the app does before its first screen.
+    const peerMs = median(peerS.times);
+    const bareMs = median(peerBareS.times);
+    const appNavMs = median(peerNavS.times) - bareMs;
+    const left = TARGET_PEER_RATIO * peerMs - appNavMs;
+    console.log(
+      `navigators around the first screen: the peer's ${(peerMs - bareMs).toFixed(0)} ms, the app's structure ${appNavMs.toFixed(0)} ms ` +
+        `(the peer with them against the peer: ${(median(peerNavS.times) / peerMs).toFixed(2)}; ` +
+        `this app against the peer with them: ${(median(ours.times) / median(peerNavS.times)).toFixed(2)})`,
+    );
+    console.log(
+      `the target less the app's navigators leaves ${left.toFixed(0)} ms for the rest of the start, ` +
+        `against ${bareMs.toFixed(0)} ms for the peer's first screen alone (${(left / bareMs).toFixed(2)} of it)`,
     );
     for (const other of rest) {
       console.log(

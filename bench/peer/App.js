@@ -1,6 +1,9 @@
 // An ordinary app of the same stack, for the start-up bench to stand beside: four bottom tabs,
 // each a JS stack with a header, a Redux Toolkit store, one request through axios, and a first
-// screen of 12 tiles with local pictures.
+// screen of 12 tiles with local pictures. Built with the app's navigators (navigators.js), it
+// mounts what the app mounts around its first screen instead: a root stack over the tabs, and
+// the tabs of the app's built-in configuration, all mounted at once. Built with none, it draws
+// its first screen alone, with the same store and request.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -9,6 +12,7 @@ import axios from 'axios';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider, useDispatch, useSelector } from 'react-redux';
+import { NAVIGATORS } from './navigators';
 
 const TILES = [
   require('./assets/tile-1.png'),
@@ -67,11 +71,15 @@ function PlainScreen({ route }) {
   );
 }
 
+const APP_NAVIGATORS = NAVIGATORS === 'app';
+// The app's tab stacks switch screens at once and cannot be swiped back.
+const STACK_OPTIONS = APP_NAVIGATORS ? { animation: 'none', gestureEnabled: false } : undefined;
+
 function stackOf(name, screen) {
   const Stack = createStackNavigator();
   return function TabStack() {
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={STACK_OPTIONS}>
         <Stack.Screen name={name} component={screen} />
         <Stack.Screen name={`${name}Detail`} component={PlainScreen} />
       </Stack.Navigator>
@@ -86,16 +94,39 @@ const stacks = {
   Map: stackOf('Map', PlainScreen),
   Account: stackOf('Me', PlainScreen),
 };
+// The app's built-in configuration has three tabs.
+const tabs = Object.entries(stacks).filter(([name]) => !APP_NAVIGATORS || name !== 'Map');
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false, lazy: !APP_NAVIGATORS }}>
+      {tabs.map(([name, component]) => (
+        <Tabs.Screen key={name} name={name} component={component} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const RootStack = createStackNavigator();
 
 export default function App() {
+  if (NAVIGATORS === 'none') {
+    return (
+      <Provider store={store}>
+        <HomeScreen />
+      </Provider>
+    );
+  }
   return (
     <Provider store={store}>
       <NavigationContainer>
-        <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          {Object.entries(stacks).map(([name, component]) => (
-            <Tabs.Screen key={name} name={name} component={component} />
-          ))}
-        </Tabs.Navigator>
+        {APP_NAVIGATORS ? (
+          <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
+            <RootStack.Screen name="Main" component={MainTabs} />
+          </RootStack.Navigator>
+        ) : (
+          <MainTabs />
+        )}
       </NavigationContainer>
     </Provider>
   );
